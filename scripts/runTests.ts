@@ -1,0 +1,66 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+// npm test: typecheck, lint, unit and component tests, browser end-to-end
+// tests. Closes with one "N passed, N failed" line over Jest and Playwright.
+const root = join(__dirname, '..');
+const out = join(root, '.ci-out');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+function run(label: string, cmd: string, args: string[]): boolean {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+function readJson<T>(file: string): T | null {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as T;
+  } catch {
+    return null;
+  }
+}
+
+let ok = true;
+let passed = 0;
+let failed = 0;
+
+ok = run('typecheck', 'npx', ['tsc', '--noEmit']) && ok;
+ok = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
+
+const jestFile = join(out, 'jest.json');
+const jestOk = run('unit and component tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jestFile}`,
+]);
+const jest = readJson<{
+  numPassedTests: number;
+  numFailedTests: number;
+  numRuntimeErrorTestSuites: number;
+}>(jestFile);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
+} else {
+  failed += 1;
+}
+ok = jestOk && ok;
+
+const e2eFile = join(root, 'e2e-results', 'report.json');
+if (existsSync(e2eFile)) rmSync(e2eFile);
+const e2eOk = run('browser end-to-end tests', 'npx', ['playwright', 'test']);
+const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(e2eFile);
+if (e2e) {
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+} else {
+  failed += 1;
+}
+ok = e2eOk && ok;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);
