@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { flattenHeaders, Journal } from './journal';
 import { readBody } from './multipart';
 import { type DevContext, type DevReply, Router, sendReply } from './router';
-import { registerApiRoutes } from './routes';
+import { mounts } from './mounts';
 import { DevState } from './state';
 
 export interface DevBackend {
@@ -37,16 +37,23 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
-export function createRouter(): Router {
-  const router = new Router();
-  registerApiRoutes(router);
-  return router;
+interface MountedRouter {
+  prefix: string;
+  router: Router;
+}
+
+function createRouters(): MountedRouter[] {
+  return mounts.map((m) => {
+    const router = new Router();
+    m.register(router);
+    return { prefix: m.prefix, router };
+  });
 }
 
 async function handle(
   req: IncomingMessage,
   res: ServerResponse,
-  router: Router,
+  routers: MountedRouter[],
   ctx: DevContext,
 ): Promise<void> {
   applyCors(req, res);
@@ -67,11 +74,12 @@ async function handle(
 
   const body = await readBody(req);
   let reply: DevReply;
-  if (!url.pathname.startsWith('/api/')) {
+  const mounted = routers.find((m) => url.pathname.startsWith(m.prefix));
+  if (!mounted) {
     reply = { status: 404, json: { message: 'Not found' } };
   } else {
-    const path = url.pathname.slice('/api/'.length);
-    const found = router.match(method, path);
+    const path = url.pathname.slice(mounted.prefix.length);
+    const found = mounted.router.match(method, path);
     const user = ctx.state.userOf(req.headers.authorization);
     if (found === null) {
       reply = { status: 404, json: { message: 'Not found' } };
@@ -109,10 +117,10 @@ async function handle(
 }
 
 export function startDevBackend(port = 0, host = '127.0.0.1'): Promise<DevBackend> {
-  const router = createRouter();
+  const routers = createRouters();
   const ctx: DevContext = { state: new DevState(), journal: new Journal() };
   const server: Server = createServer((req, res) => {
-    handle(req, res, router, ctx).catch((e: unknown) => {
+    handle(req, res, routers, ctx).catch((e: unknown) => {
       const message = e instanceof Error ? e.message : 'Internal error';
       if (!res.headersSent) sendReply(res, { status: 500, json: { message } });
       else res.end();
