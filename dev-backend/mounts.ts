@@ -1,4 +1,6 @@
 import type { Router } from './router';
+import { registerEthRoutes } from './eth';
+import { registerKavaRoutes } from './kava';
 import { registerApiRoutes } from './routes';
 
 export interface Mount {
@@ -9,4 +11,8 @@ export interface Mount {
 
 // Each service the development backend stands in for, by path prefix. Route
 // paths inside a mount are relative to its prefix.
-export const mounts: Mount[] = [{ prefix: '/api/', register: registerApiRoutes }];
+export const mounts: Mount[] = [
+  { prefix: '/api/', register: registerApiRoutes },
+  { prefix: '/eth/', register: registerEthRoutes },
+  { prefix: '/kava/', register: registerKavaRoutes },
+];
