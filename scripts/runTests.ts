@@ -9,9 +9,12 @@ const out = join(root, '.ci-out');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
+const failedSteps: string[] = [];
+
 function run(label: string, cmd: string, args: string[]): boolean {
   console.log(`\n== ${label}`);
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  if (result.status !== 0) failedSteps.push(label);
   return result.status === 0;
 }
 
@@ -62,5 +65,6 @@ if (e2e) {
 }
 ok = e2eOk && ok;
 
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);
