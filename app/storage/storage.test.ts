@@ -4,8 +4,10 @@ import { AddressStorage } from './AddressStorage';
 import * as SessionStore from './SessionStore';
 import * as StorageHelpers from './StorageHelpers';
 
-jest.mock('../platform/keyValueStore', () => require('../platform/keyValueStore/testing'));
-jest.mock('../platform/secureStore', () => require('../platform/secureStore/testing'));
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/keyValueStore/testing'),
+);
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/testing'));
 
 beforeEach(() => {
   keyValueStore.reset();

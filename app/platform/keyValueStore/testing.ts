@@ -2,7 +2,7 @@ import type { KeyValueStore } from './index';
 
 /**
  * In-memory key-value store for tests. Use it in place of the adapter with
- * `jest.mock('<path>/platform/keyValueStore', () => require('<path>/platform/keyValueStore/testing'))`.
+ * `jest.mock('<path>/platform/keyValueStore', () => jest.requireActual('<path>/platform/keyValueStore/testing'))`.
  */
 export interface MemoryKeyValueStore extends KeyValueStore {
   readonly data: Map<string, string>;

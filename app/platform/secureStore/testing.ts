@@ -2,7 +2,7 @@ import type { SecureStoreAdapter } from './index';
 
 /**
  * In-memory secure store for tests. Use it in place of the adapter with
- * `jest.mock('<path>/platform/secureStore', () => require('<path>/platform/secureStore/testing'))`.
+ * `jest.mock('<path>/platform/secureStore', () => jest.requireActual('<path>/platform/secureStore/testing'))`.
  */
 export interface MemorySecureStore extends SecureStoreAdapter {
   readonly data: Map<string, string>;
