@@ -1,0 +1,26 @@
+import { family } from './frame';
+import type { EpayCountry, EpayOrderStatus } from './types';
+
+const api = family({ jsonGets: false });
+
+export class EpayAPI {
+  static ordered(): Promise<EpayOrderStatus> {
+    return api.get('epay/ordered');
+  }
+
+  static countries(): Promise<EpayCountry[]> {
+    return api.get('epay/countries');
+  }
+
+  static newCard(
+    name: string,
+    address: string,
+    zip: string,
+    city: string,
+    country: string,
+    email: string,
+    tx: string,
+  ): Promise<unknown> {
+    return api.post('epay/new', { name, address, zip, city, country, email, tx });
+  }
+}

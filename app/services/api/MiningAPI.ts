@@ -1,0 +1,19 @@
+import { family } from './frame';
+import type { MiningInfo } from './types';
+
+const api = family({ jsonGets: false });
+
+export class MiningAPI {
+  static info(): Promise<MiningInfo> {
+    return api.get('mining');
+  }
+
+  static changeCurrency(currency: 'KVR' | 'BTC'): Promise<unknown> {
+    return api.post('mining', { currency });
+  }
+
+  /** Hands the signed payment for mining workers to the backend, which broadcasts it. */
+  static purchase(coinId: number, tx: string, workers: number | string): Promise<unknown> {
+    return api.post('mining/workers', { coin: coinId, tx, workers });
+  }
+}

@@ -1,0 +1,41 @@
+import { WalletDatabase } from '../../database/WalletDatabase';
+import { apiPath, send } from './frame';
+
+// The plain functions resolve the raw response; their callers parse it.
+
+/** Backend login with the signed root xpub; no bearer header. */
+export function ApiLogin(xpub: string, signature: string, referral: string): Promise<Response> {
+  return send('POST', 'auth', { auth: false, fields: { xpub, signature, referral } });
+}
+
+/** The address texts the backend holds for the user's wallet of that coin. */
+export function getAddressesForCoin(coinId: number): Promise<Response> {
+  return send('POST', 'address/index', { fields: { coin: coinId } });
+}
+
+export function txListForAllCoins(): Promise<Response> {
+  return send('GET', 'transactions', { jsonContentType: true });
+}
+
+export function txList(coinId: number): Promise<Response> {
+  return send('GET', apiPath`transactions/${coinId}`, { jsonContentType: true });
+}
+
+export function txListForNode(node: number | string): Promise<Response> {
+  return send('GET', apiPath`transactions/node/${node}`, { jsonContentType: true });
+}
+
+export function coinList(): Promise<Response> {
+  return send('GET', 'coins', { auth: false, jsonContentType: true });
+}
+
+/** Reports a wallet's addresses so the backend watches them (not logged). */
+export async function syncWallet(ticker: string): Promise<Response> {
+  const wallet = await new WalletDatabase().getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No wallet of ${ticker} is stored.`);
+  const addresses = wallet.addresses.map((a: { address: string }) => a.address);
+  return send('POST', 'address/update', {
+    log: false,
+    fields: { coin: wallet.coin.id, addresses: JSON.stringify(addresses) },
+  });
+}
