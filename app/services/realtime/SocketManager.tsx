@@ -1,0 +1,90 @@
+import Echo from 'laravel-echo';
+import Pusher from 'pusher-js';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
+import { config } from '../../config';
+import { getToken } from '../../storage/SessionStore';
+
+/** What a consumer may call on the broadcaster client. */
+export interface RealtimeChannel {
+  listen(event: string, callback: (payload: unknown) => void): RealtimeChannel;
+}
+
+export interface RealtimeClient {
+  private(channel: string): RealtimeChannel;
+  leave(channel: string): void;
+  socketId(): string | undefined;
+}
+
+export interface SocketContextValue {
+  echo: RealtimeClient | null;
+  socketId: string | null;
+}
+
+export const SocketContext = createContext<SocketContextValue>({ echo: null, socketId: null });
+
+export function useSocket(): SocketContextValue {
+  return useContext(SocketContext);
+}
+
+/** Read again once after the connection had time to open. */
+export const SOCKET_ID_DELAY_MS = 1000;
+
+/**
+ * Builds the Pusher-protocol connection and the broadcaster client over it.
+ * Protocol logging stays off: it would print channel signatures.
+ */
+export function createRealtimeClient(token: string): { pusher: Pusher; echo: RealtimeClient } {
+  const pusher = new Pusher(config.realtimeKey, {
+    cluster: '',
+    wsHost: config.realtimeHost,
+    wsPort: config.realtimePort,
+    wssPort: config.realtimePort,
+    forceTLS: config.realtimeTls,
+    enabledTransports: ['ws', 'wss'],
+    enableStats: false,
+    channelAuthorization: {
+      endpoint: `${config.apiUrl.replace(/\/+$/, '')}/broadcasting/auth`,
+      transport: 'ajax',
+      headers: { Authorization: `Bearer ${token}` },
+    },
+  });
+  const echo = new Echo({
+    broadcaster: 'pusher',
+    key: config.realtimeKey,
+    client: pusher,
+    wsHost: config.realtimeHost,
+    wsPort: config.realtimePort,
+    wssPort: config.realtimePort,
+    forceTLS: config.realtimeTls,
+    enabledTransports: ['ws', 'wss'],
+  });
+  return { pusher, echo: echo as unknown as RealtimeClient };
+}
+
+/** The app's one realtime connection, built at mount when a bearer token is stored then. */
+export function SocketManager({ children }: { children?: ReactNode }) {
+  const [echo, setEcho] = useState<RealtimeClient | null>(null);
+  const [socketId, setSocketId] = useState<string | null>(null);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    getToken().then(
+      (token) => {
+        if (cancelled || typeof token !== 'string' || token === '') return;
+        const built = createRealtimeClient(token);
+        setEcho(built.echo);
+        setSocketId(built.echo.socketId() ?? '');
+        timer = setTimeout(() => setSocketId(built.echo.socketId() ?? ''), SOCKET_ID_DELAY_MS);
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return <SocketContext.Provider value={{ echo, socketId }}>{children}</SocketContext.Provider>;
+}
