@@ -1,0 +1,56 @@
+import { hash160 } from './hashes';
+import type { CoinNetwork } from './CoinNetwork';
+import { isValidPrivateKey, publicKeyOf, signDigest } from './ecc';
+import { decodeWif, encodeWif } from './wif';
+
+/** A secp256k1 key pair made from raw private-key bytes, with a coin's network. */
+export class ECKeyPair {
+  readonly publicKey: Uint8Array;
+
+  private constructor(
+    readonly privateKey: Uint8Array,
+    readonly network: CoinNetwork,
+    readonly compressed: boolean,
+  ) {
+    this.publicKey = publicKeyOf(privateKey, compressed);
+  }
+
+  static fromPrivateKey(key: unknown, network: CoinNetwork, compressed = true): ECKeyPair {
+    const bytes = toKeyBytes(key);
+    if (!bytes || !isValidPrivateKey(bytes)) throw new Error('Invalid private key');
+    return new ECKeyPair(bytes, network, compressed);
+  }
+
+  static fromWIF(text: string, network: CoinNetwork): ECKeyPair {
+    const decoded = decodeWif(text, network.wif);
+    return ECKeyPair.fromPrivateKey(decoded.privateKey, network, decoded.compressed);
+  }
+
+  toWIF(): string {
+    return encodeWif(this.privateKey, this.network.wif, this.compressed);
+  }
+
+  get pubKeyHash(): Uint8Array {
+    return hash160(this.publicKey);
+  }
+
+  /** DER signature over a 32-byte digest. */
+  sign(digest: Uint8Array): Uint8Array {
+    return signDigest(digest, this.privateKey);
+  }
+}
+
+/** Key bytes from a byte array, a list of byte values or a stored {type:"Buffer",data}. */
+export function toKeyBytes(key: unknown): Uint8Array | null {
+  if (key instanceof Uint8Array) return Uint8Array.from(key);
+  const list = Array.isArray(key)
+    ? key
+    : key && typeof key === 'object' && Array.isArray((key as { data?: unknown }).data)
+      ? (key as { data: unknown[] }).data
+      : null;
+  if (!list || list.length !== 32) return null;
+  if (!list.every((b) => Number.isInteger(b) && (b as number) >= 0 && (b as number) <= 255)) {
+    return null;
+  }
+  return Uint8Array.from(list as number[]);
+}

@@ -1,0 +1,20 @@
+import {
+  generateMnemonic as scureGenerate,
+  mnemonicToSeed as scureToSeed,
+  validateMnemonic as scureValidate,
+} from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+
+/** A new 24-word English recovery phrase (256 bits of entropy). */
+export function generateMnemonic(): string {
+  return scureGenerate(wordlist, 256);
+}
+
+export function validateMnemonic(phrase: string): boolean {
+  return scureValidate(phrase, wordlist);
+}
+
+/** The 64-byte BIP-39 seed of a phrase. */
+export function mnemonicToSeed(phrase: string, passphrase = ''): Promise<Uint8Array> {
+  return scureToSeed(phrase, passphrase);
+}
