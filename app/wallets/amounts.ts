@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 // Every amount conversion of the engines goes through here: exact decimal
 // arithmetic, bigint base units, and no silent rounding of money.

@@ -1,0 +1,216 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { formatUnits, hexToBytes, isAddress, isHex, type TypedDataDefinition } from 'viem';
+
+import {
+  decimalToHexString,
+  type EngineWallet,
+  loadSeedBuffer,
+  requireWallet,
+  sleep,
+  type UtxoSet,
+} from './accountEngineKit';
+import { deriveEthAccount, ethWalletAddress, type EthAccount } from './eth/ethAccount';
+import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { toBaseUnits } from './eth/ethUnits';
+
+/** Main network: every transaction is signed for chain id 1 (EIP-155). */
+export const ETH_CHAIN_ID = 1;
+
+/** A dApp's eth_sendTransaction request as WalletConnect hands it over. */
+export interface WalletConnectTx {
+  from?: string;
+  to?: string;
+  value?: string | number;
+  data?: string;
+  gas?: string | number;
+  gasLimit?: string | number;
+  gasPrice?: string | number;
+  nonce?: string | number;
+  chainId?: string | number;
+}
+
+function quantityOf(value: string | number, field: string): bigint {
+  try {
+    const n = BigInt(value);
+    if (n < 0n) throw new Error();
+    return n;
+  } catch {
+    throw new Error(`The request's ${field} is not a valid number.`);
+  }
+}
+
+function hexData(data: string | undefined): `0x${string}` {
+  if (data === undefined || data === '') return '0x';
+  if (!isHex(data)) throw new Error("The request's data is not hexadecimal.");
+  return data;
+}
+
+export class ethereumWallet {
+  wallet!: EngineWallet;
+  /** The 64 seed bytes. */
+  buffer: Uint8Array | null = null;
+  address = '';
+  /** Account engines have no UTXO network record. */
+  walletParameters: undefined = undefined;
+
+  async init(wallet: EngineWallet): Promise<void> {
+    this.wallet = requireWallet(wallet);
+    await this.getBuffer();
+  }
+
+  async getBuffer(): Promise<void> {
+    if (this.buffer) return;
+    this.buffer = await loadSeedBuffer();
+  }
+
+  private async account(): Promise<EthAccount> {
+    await this.getBuffer();
+    return deriveEthAccount(this.buffer as Uint8Array);
+  }
+
+  async getAddress(): Promise<void> {
+    await this.getBuffer();
+    if (this.address) return;
+    this.address = await ethWalletAddress(this.wallet, this.buffer as Uint8Array);
+  }
+
+  async walletAddress(): Promise<string> {
+    await this.getAddress();
+    if (!this.buffer) await this.getBuffer();
+    if (!this.address) await this.getAddress();
+    return this.address;
+  }
+
+  /** No outputs and nothing locked; the fee is the node's gas price × estimate, in Ether. */
+  async txGetMaxAndUTXO(_speed: number = 1): Promise<UtxoSet<never>> {
+    const from = await this.walletAddress();
+    const [price, gas] = await Promise.all([gasPrice(), estimateGas({ from })]);
+    return { utxo: [], locked: 0, fee: Number(formatUnits(price * gas, 18)) };
+  }
+
+  async getKeyPair(_address?: string, _index: string | number | false = false): Promise<void> {}
+
+  /**
+   * Pays `amount` Ether to `to`. Resolves true once the node accepted the
+   * transaction and rejects with the node's error when it refused it.
+   */
+  async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
+    if (typeof to !== 'string' || !isAddress(to, { strict: false })) {
+      throw new Error('Invalid Ethereum address');
+    }
+    const value = toBaseUnits(amount, 18);
+    await this.getBuffer();
+    const from = await this.walletAddress();
+    const [price, gas] = await Promise.all([gasPrice(), estimateGas({ from })]);
+    const account = await this.account();
+    const nonce = await transactionCount(from);
+    const raw = await account.signer.signTransaction({
+      type: 'legacy',
+      chainId: ETH_CHAIN_ID,
+      nonce: Number(nonce),
+      to: to as `0x${string}`,
+      value,
+      gasPrice: price,
+      gas,
+    });
+    const result = await sendRawTransaction(raw);
+    if ('refused' in result) throw new Error(result.refused);
+    return true;
+  }
+
+  /** EIP-191 personal message; a 0x-hexadecimal message is signed as the bytes it encodes. */
+  async personalSign({ data }: { data: string }): Promise<string> {
+    if (typeof data !== 'string') throw new Error('The message to sign is missing.');
+    const account = await this.account();
+    const message = isHex(data) ? { raw: hexToBytes(data) } : data;
+    return account.signer.signMessage({ message });
+  }
+
+  /** EIP-712 (version 4 encoding) typed data, given as the object or its JSON text. */
+  async signTypedData({ data }: { data: unknown }): Promise<string> {
+    let typed: unknown = data;
+    if (typeof data === 'string') {
+      try {
+        typed = JSON.parse(data);
+      } catch {
+        throw new Error('The typed data to sign is not valid JSON.');
+      }
+    }
+    if (!typed || typeof typed !== 'object') throw new Error('The typed data to sign is missing.');
+    const account = await this.account();
+    return account.signer.signTypedData(typed as TypedDataDefinition);
+  }
+
+  /**
+   * Signs a dApp's transaction request; resolves the raw signed bytes, which
+   * the caller broadcasts. Only this account may be the sender, only on the
+   * main network, and a missing gas limit is asked of the node.
+   */
+  async sendWConnectTx(tx: WalletConnectTx, from: string): Promise<Uint8Array> {
+    if (!tx || typeof tx !== 'object') throw new Error('The transaction request is missing.');
+    const own = await this.walletAddress();
+    const sameAsOwn = (a: unknown) =>
+      typeof a === 'string' && a.toLowerCase() === own.toLowerCase();
+    if (!sameAsOwn(from) || (tx.from !== undefined && !sameAsOwn(tx.from))) {
+      throw new Error('The transaction request is not from this wallet.');
+    }
+    if (
+      tx.chainId !== undefined &&
+      tx.chainId !== null &&
+      quantityOf(tx.chainId, 'chain id') !== BigInt(ETH_CHAIN_ID)
+    ) {
+      throw new Error('The transaction request is not for the Ethereum main network.');
+    }
+    if (tx.to !== undefined && tx.to !== null && !isAddress(tx.to, { strict: false })) {
+      throw new Error("The request's recipient is not a valid address.");
+    }
+    const to = tx.to ? (tx.to as `0x${string}`) : undefined;
+    const value = tx.value !== undefined ? quantityOf(tx.value, 'value') : 0n;
+    const data = hexData(tx.data);
+
+    await this.getBuffer();
+    const price = await gasPrice();
+    const account = await this.account();
+    const requestedGas = tx.gasLimit ?? tx.gas;
+    const gas =
+      requestedGas !== undefined && requestedGas !== null
+        ? quantityOf(requestedGas, 'gas limit')
+        : await estimateGas({
+            from: own,
+            ...(to ? { to } : {}),
+            value: `0x${value.toString(16)}`,
+            data,
+          });
+    const count = await transactionCount(own);
+    const nonce =
+      tx.nonce !== undefined && tx.nonce !== null ? quantityOf(tx.nonce, 'nonce') : count;
+    const raw = await account.signer.signTransaction({
+      type: 'legacy',
+      chainId: ETH_CHAIN_ID,
+      nonce: Number(nonce),
+      ...(to ? { to } : {}),
+      value,
+      data,
+      gasPrice:
+        tx.gasPrice !== undefined && tx.gasPrice !== null
+          ? quantityOf(tx.gasPrice, 'gas price')
+          : price,
+      gas,
+    });
+    return hexToBytes(raw);
+  }
+
+  /** The account's private key as 0x-hexadecimal text. */
+  async getKey(): Promise<string> {
+    const account = await this.account();
+    return `0x${bytesToHex(account.privateKey)}`;
+  }
+
+  decimalToHexString(n: number | bigint | string): string {
+    return decimalToHexString(n);
+  }
+
+  sleep(ms: number): Promise<void> {
+    return sleep(ms);
+  }
+}

@@ -1,0 +1,114 @@
+import { encodeFunctionData, erc20Abi, isAddress } from 'viem';
+
+import {
+  decimalToHexString,
+  type EngineWallet,
+  loadSeedBuffer,
+  requireWallet,
+  sleep,
+  type UtxoSet,
+} from './accountEngineKit';
+import { ETH_CHAIN_ID } from './ethereumWallet';
+import { deriveEthAccount, ethWalletAddress } from './eth/ethAccount';
+import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { toBaseUnits } from './eth/ethUnits';
+import { TokenController } from '../services/api';
+
+/** The ERC-20 transfer call data: transfer(address,uint256). */
+export function transferCallData(to: string, value: bigint): `0x${string}` {
+  return encodeFunctionData({
+    abi: erc20Abi,
+    functionName: 'transfer',
+    args: [to as `0x${string}`, value],
+  });
+}
+
+/** 1.5 × the node's estimate, rounded up to whole gas. */
+export function tokenGasLimit(estimate: bigint): bigint {
+  return (estimate * 3n + 1n) / 2n;
+}
+
+/** An ERC-20 token on the Ether account: same key, address and node; gas paid in Ether. */
+export class tokenWallet {
+  wallet!: EngineWallet;
+  buffer: Uint8Array | null = null;
+  address = '';
+  walletParameters: undefined = undefined;
+
+  async init(wallet: EngineWallet): Promise<void> {
+    this.wallet = requireWallet(wallet);
+    await this.getBuffer();
+  }
+
+  async getBuffer(): Promise<void> {
+    if (this.buffer) return;
+    this.buffer = await loadSeedBuffer();
+  }
+
+  async getAddress(): Promise<void> {
+    await this.getBuffer();
+    if (this.address) return;
+    this.address = await ethWalletAddress(this.wallet, this.buffer as Uint8Array);
+  }
+
+  async walletAddress(): Promise<string> {
+    await this.getAddress();
+    if (!this.buffer) await this.getBuffer();
+    if (!this.address) await this.getAddress();
+    return this.address;
+  }
+
+  /** The gas is paid in Ether, so the whole token balance is spendable. */
+  async txGetMaxAndUTXO(_speed: number = 1): Promise<UtxoSet<never>> {
+    await this.walletAddress();
+    return { utxo: [], locked: 0, fee: 0 };
+  }
+
+  async getKeyPair(_address?: string, _index: string | number | false = false): Promise<void> {}
+
+  /**
+   * Transfers `amount` tokens to `to`: true when the node accepts the signed
+   * transaction, false when it refuses it (for want of Ether for gas, say).
+   */
+  async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
+    if (typeof to !== 'string' || !isAddress(to, { strict: false })) {
+      throw new Error('Invalid Ethereum address');
+    }
+    await this.getBuffer();
+    const { contract, decimals } = await TokenController.info(this.wallet.coin.id);
+    if (typeof contract !== 'string' || !isAddress(contract, { strict: false })) {
+      throw new Error('The token contract address is unknown.');
+    }
+    const places = Number(decimals);
+    if (!Number.isInteger(places) || places < 0 || places > 77) {
+      throw new Error('The token decimals are unknown.');
+    }
+    const from = await this.walletAddress();
+    const price = await gasPrice();
+    const estimate = await estimateGas({ from });
+    const account = deriveEthAccount(this.buffer as Uint8Array);
+    const nonce = await transactionCount(from);
+    // Refused before anything is signed when the amount is finer than the token's unit.
+    const value = toBaseUnits(amount, places);
+    const raw = await account.signer.signTransaction({
+      type: 'legacy',
+      chainId: ETH_CHAIN_ID,
+      nonce: Number(nonce),
+      to: contract as `0x${string}`,
+      value: 0n,
+      data: transferCallData(to, value),
+      gasPrice: price,
+      gas: tokenGasLimit(estimate),
+    });
+    const result = await sendRawTransaction(raw);
+    return 'hash' in result;
+  }
+
+  decimalToHexString(n: number | bigint | string): string {
+    return decimalToHexString(n);
+  }
+
+  sleep(ms: number): Promise<void> {
+    return sleep(ms);
+  }
+}
