@@ -62,7 +62,7 @@ export class KavaWallet {
   private lookUpAccount(address: string): void {
     const base = (this.kava?.restUrl ?? config.kavaNodeUrl).replace(/\/+$/, '');
     const url = `${base}/auth/accounts/${encodeURIComponent(address)}`;
-    console.log('Fetching URL: %s', url);
+    console.info('Fetching URL: %s', url);
     fetch(url, { headers: { Accept: 'application/json' } }).catch(() => undefined);
   }
 

@@ -1,3 +1,4 @@
+import { toBaseUnits } from './amounts';
 import { mnemonicToSeed } from './mnemonic';
 import { getBuffer, getSeed, hasBuffer, saveBuffer } from '../storage/StorageHelpers';
 
@@ -83,4 +84,11 @@ export function decimalToHexString(n: number | bigint | string): string {
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A payment amount in base units: exact, never rounded, never negative. */
+export function paymentBaseUnits(amount: number | string, decimals: number): bigint {
+  const value = toBaseUnits(amount, decimals);
+  if (value < 0n) throw new Error('The amount must not be negative.');
+  return value;
 }

@@ -5,13 +5,13 @@ import {
   decimalToHexString,
   type EngineWallet,
   loadSeedBuffer,
+  paymentBaseUnits,
   requireWallet,
   sleep,
   type UtxoSet,
 } from './accountEngineKit';
 import { deriveEthAccount, ethWalletAddress, type EthAccount } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
-import { toBaseUnits } from './eth/ethUnits';
 
 /** Main network: every transaction is signed for chain id 1 (EIP-155). */
 export const ETH_CHAIN_ID = 1;
@@ -98,7 +98,7 @@ export class ethereumWallet {
     if (typeof to !== 'string' || !isAddress(to, { strict: false })) {
       throw new Error('Invalid Ethereum address');
     }
-    const value = toBaseUnits(amount, 18);
+    const value = paymentBaseUnits(amount, 18);
     await this.getBuffer();
     const from = await this.walletAddress();
     const [price, gas] = await Promise.all([gasPrice(), estimateGas({ from })]);

@@ -4,6 +4,7 @@ import {
   decimalToHexString,
   type EngineWallet,
   loadSeedBuffer,
+  paymentBaseUnits,
   requireWallet,
   sleep,
   type UtxoSet,
@@ -11,7 +12,6 @@ import {
 import { ETH_CHAIN_ID } from './ethereumWallet';
 import { deriveEthAccount, ethWalletAddress } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
-import { toBaseUnits } from './eth/ethUnits';
 import { TokenController } from '../services/api';
 
 /** The ERC-20 transfer call data: transfer(address,uint256). */
@@ -80,7 +80,7 @@ export class tokenWallet {
       throw new Error('The token contract address is unknown.');
     }
     const places = Number(decimals);
-    if (!Number.isInteger(places) || places < 0 || places > 77) {
+    if (!Number.isInteger(places) || places < 0 || places > 36) {
       throw new Error('The token decimals are unknown.');
     }
     const from = await this.walletAddress();
@@ -89,7 +89,7 @@ export class tokenWallet {
     const account = deriveEthAccount(this.buffer as Uint8Array);
     const nonce = await transactionCount(from);
     // Refused before anything is signed when the amount is finer than the token's unit.
-    const value = toBaseUnits(amount, places);
+    const value = paymentBaseUnits(amount, places);
     const raw = await account.signer.signTransaction({
       type: 'legacy',
       chainId: ETH_CHAIN_ID,

@@ -1,0 +1,348 @@
+import { ethers } from 'ethers';
+
+import {
+  ABANDON_PHRASE,
+  coin,
+  db,
+  store,
+  type StoredWallet,
+} from './__fixtures__/accountEngineDoubles';
+import { installEthNode } from './eth/__fixtures__/ethNodeDouble';
+import { ethereumWallet } from './ethereumWallet';
+
+jest.mock('../config', () => ({
+  config: jest.requireActual('./__fixtures__/accountEngineDoubles').testConfig,
+}));
+jest.mock(
+  '../storage/StorageHelpers',
+  () => jest.requireActual('./__fixtures__/accountEngineDoubles').storageHelpers,
+);
+jest.mock(
+  '../database/WalletDatabase',
+  () => ({
+    WalletDatabase: jest.requireActual('./__fixtures__/accountEngineDoubles').WalletDatabaseDouble,
+  }),
+  { virtual: true },
+);
+jest.mock('../services/api', () => ({ syncWallet: jest.fn(async () => ({ ok: true })) }));
+jest.mock('./eth/ethAccount', () => {
+  const actual = jest.requireActual('./eth/ethAccount');
+  return { ...actual, deriveEthAccount: jest.fn(actual.deriveEthAccount) };
+});
+
+// Published: the first Ether account of "abandon … about".
+const ABANDON_ETH = '0x9858effd232b4033e47d90003d41ec34ecaeda94';
+
+function ethWallet(addresses: string[] = []): StoredWallet {
+  return {
+    coin: coin(2, 'ETH'),
+    addresses: addresses.map((address) => ({ address, privateKey: '' })),
+    balance: 1,
+  };
+}
+
+async function engine(wallet = ethWallet()): Promise<ethereumWallet> {
+  db.reset([wallet]);
+  const e = new ethereumWallet();
+  await e.init(wallet);
+  return e;
+}
+
+/** Decodes with ethers, independently of viem, and recovers the sender. */
+function decode(raw: string) {
+  const tx = ethers.Transaction.from(raw);
+  expect(tx.type).toBe(0);
+  expect(tx.chainId).toBe(1n);
+  return tx;
+}
+
+beforeEach(() => {
+  store.reset(ABANDON_PHRASE);
+  jest.clearAllMocks();
+  jest
+    .requireMock('./eth/ethAccount')
+    .deriveEthAccount.mockImplementation(jest.requireActual('./eth/ethAccount').deriveEthAccount);
+});
+
+describe('account and address', () => {
+  it('derives the published account and stores it in a new wallet, forced', async () => {
+    const other: StoredWallet = {
+      ...ethWallet([ABANDON_ETH]),
+      coin: coin(3, 'KUSD', { token: 1 }),
+    };
+    const mine = ethWallet();
+    db.reset([other, mine]);
+    const e = new ethereumWallet();
+    await e.init(mine);
+    await expect(e.walletAddress()).resolves.toBe(ABANDON_ETH);
+    expect(mine.addresses.map((a) => a.address)).toEqual([ABANDON_ETH]);
+    // The seed bytes were computed once and cached as byte-buffer JSON.
+    expect(JSON.parse(store.values.get('buffer') as string)).toMatchObject({ type: 'Buffer' });
+  });
+
+  it('takes the first stored address and asks nothing again on the same instance', async () => {
+    const e = await engine(ethWallet(['0x00000000000000000000000000000000000000aa']));
+    await e.walletAddress();
+    await expect(e.walletAddress()).resolves.toBe('0x00000000000000000000000000000000000000aa');
+    const { syncWallet } = jest.requireMock('../services/api');
+    expect(syncWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects init without a wallet and without a stored phrase', async () => {
+    await expect(new ethereumWallet().init(undefined as never)).rejects.toThrow('No wallet');
+    store.reset(null);
+    await expect(new ethereumWallet().init(ethWallet())).rejects.toThrow('No recovery phrase');
+  });
+
+  it('getKey gives the account key (ethers agrees on its address)', async () => {
+    const e = await engine();
+    expect(new ethers.Wallet(await e.getKey()).address.toLowerCase()).toBe(ABANDON_ETH);
+  });
+
+  it.each([
+    [0, '0x00'],
+    [5, '0x05'],
+    [16, '0x10'],
+    [255, '0xff'],
+    [4096, '0x1000'],
+  ])('decimalToHexString(%p) is %s', (n, hex) => {
+    expect(new ethereumWallet().decimalToHexString(n)).toBe(hex);
+  });
+});
+
+describe('txGetMaxAndUTXO', () => {
+  it('reports gas price × estimate in Ether, no outputs, nothing locked', async () => {
+    const node = installEthNode({ gasPrice: 30_000_000_000n, estimate: 21_000n });
+    const e = await engine();
+    await expect(e.txGetMaxAndUTXO(2)).resolves.toEqual({ utxo: [], locked: 0, fee: 0.00063 });
+    expect(node.calls.find((c) => c.method === 'eth_estimateGas')?.params[0]).toEqual({
+      from: ABANDON_ETH,
+    });
+  });
+});
+
+describe('send', () => {
+  it('signs the EIP-155 example transaction byte for byte', async () => {
+    const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
+    const { privateKeyToAccount } = jest.requireActual('viem/accounts');
+    const signer = privateKeyToAccount(`0x${'46'.repeat(32)}`);
+    deriveEthAccount.mockReturnValue({
+      privateKey: new Uint8Array(32).fill(0x46),
+      address: signer.address.toLowerCase(),
+      signer,
+    });
+    const node = installEthNode({ gasPrice: 20_000_000_000n, estimate: 21_000n, count: 9n });
+    const e = await engine(ethWallet([signer.address.toLowerCase()]));
+    await expect(e.send('0x3535353535353535353535353535353535353535', '1')).resolves.toBe(true);
+    expect(node.raw).toEqual([
+      '0xf86c098504a817c800825208943535353535353535353535353535353535353535880de0b6b3a76400008025a028ef61340bd939bc2195fe537567866003e1a15d3c71ff63e1590620aa636276a067cbe9d8997f761aecb703304b3800ccf555c9f3dc64214b297fb1966a3b6d83',
+    ]);
+  });
+
+  it('pays exactly the amount in wei from the own account, nonce from the node', async () => {
+    const node = installEthNode({ count: 4n, estimate: 21_000n });
+    const e = await engine();
+    const to = '0x3535353535353535353535353535353535353535';
+    await expect(e.send(to, 0.5, [], true, 'ignored')).resolves.toBe(true);
+    await expect(e.send(to, '0.000000000000000001')).resolves.toBe(true);
+    const [first, second] = node.raw.map(decode);
+    expect(first?.from?.toLowerCase()).toBe(ABANDON_ETH);
+    expect(first).toMatchObject({ to, value: 5n * 10n ** 17n, nonce: 4, gasLimit: 21_000n });
+    expect(first?.gasPrice).toBe(20_000_000_000n);
+    expect(first?.data).toBe('0x');
+    expect(second?.value).toBe(1n);
+    expect(node.calls.find((c) => c.method === 'eth_getTransactionCount')?.params).toEqual([
+      ABANDON_ETH,
+      'latest',
+    ]);
+  });
+
+  it('waits for the node and rejects with its refusal', async () => {
+    installEthNode({
+      errors: { eth_sendRawTransaction: 'insufficient funds for gas * price + value' },
+    });
+    const e = await engine();
+    await expect(e.send('0x3535353535353535353535353535353535353535', 1)).rejects.toThrow(
+      'insufficient funds for gas * price + value',
+    );
+  });
+
+  it('keeps the node URL (its access key) out of error messages', async () => {
+    installEthNode({ httpStatus: 503 });
+    const e = await engine();
+    const error = await e.send('0x3535353535353535353535353535353535353535', 1).catch((x) => x);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe('The Ethereum node answered with HTTP status 503.');
+  });
+
+  it.each([
+    [
+      'an amount finer than a wei',
+      '0x3535353535353535353535353535353535353535',
+      '0.0000000000000000001',
+    ],
+    ['a negative amount', '0x3535353535353535353535353535353535353535', '-1'],
+    ['an invalid recipient', '0x1234', '1'],
+  ])('refuses %s before anything is signed', async (_what, to, amount) => {
+    const node = installEthNode();
+    const e = await engine();
+    await expect(e.send(to, amount)).rejects.toThrow();
+    expect(node.raw).toEqual([]);
+  });
+});
+
+describe('signing for WalletConnect', () => {
+  // Published: the personal-sign example of the key 0x4c08…2318.
+  it('personalSign gives the published signature and decodes 0x-hex messages', async () => {
+    const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
+    const { privateKeyToAccount } = jest.requireActual('viem/accounts');
+    const key = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+    const signer = privateKeyToAccount(key);
+    deriveEthAccount.mockReturnValue({
+      privateKey: ethers.getBytes(key),
+      address: signer.address.toLowerCase(),
+      signer,
+    });
+    const e = await engine();
+    await expect(e.personalSign({ data: 'Some data' })).resolves.toBe(
+      '0xb91467e570a6466aa9e9876cbcd013baba02900b8979d43fe208a4a4f339f5fd6007e74cd82e037b800186422fc2da167c747ef045e5d18a5f5d4300f8e1a0291c',
+    );
+    const hex = ethers.hexlify(ethers.toUtf8Bytes('Some data'));
+    await expect(e.personalSign({ data: hex })).resolves.toBe(
+      await e.personalSign({ data: 'Some data' }),
+    );
+  });
+
+  it('personal signatures of the seed account recover to its address with ethers', async () => {
+    const e = await engine();
+    const bytes = '0xdeadbeef00ff';
+    const signature = await e.personalSign({ data: bytes });
+    expect(ethers.verifyMessage(ethers.getBytes(bytes), signature).toLowerCase()).toBe(ABANDON_ETH);
+    const text = await e.personalSign({ data: 'Log in to the dApp' });
+    expect(ethers.verifyMessage('Log in to the dApp', text).toLowerCase()).toBe(ABANDON_ETH);
+  });
+
+  const mail = {
+    types: {
+      EIP712Domain: [
+        { name: 'name', type: 'string' },
+        { name: 'version', type: 'string' },
+        { name: 'chainId', type: 'uint256' },
+        { name: 'verifyingContract', type: 'address' },
+      ],
+      Person: [
+        { name: 'name', type: 'string' },
+        { name: 'wallet', type: 'address' },
+      ],
+      Mail: [
+        { name: 'from', type: 'Person' },
+        { name: 'to', type: 'Person' },
+        { name: 'contents', type: 'string' },
+      ],
+    },
+    primaryType: 'Mail',
+    domain: {
+      name: 'Ether Mail',
+      version: '1',
+      chainId: 1,
+      verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
+    },
+    message: {
+      from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
+      to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
+      contents: 'Hello, Bob!',
+    },
+  };
+
+  it('signTypedData gives the published signature of the EIP-712 Mail example', async () => {
+    const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
+    const { privateKeyToAccount } = jest.requireActual('viem/accounts');
+    const key = ethers.keccak256(ethers.toUtf8Bytes('cow')) as `0x${string}`;
+    const signer = privateKeyToAccount(key);
+    deriveEthAccount.mockReturnValue({
+      privateKey: ethers.getBytes(key),
+      address: signer.address.toLowerCase(),
+      signer,
+    });
+    const e = await engine();
+    const expected =
+      '0x4355c47d63924e8a72e509b65029052eb6c299d53a04e167c5775fd466751c9d' +
+      '07299936d304c153f6443dfa05f40ff007d72911b6f72307f996231605b91562' +
+      '1c';
+    await expect(e.signTypedData({ data: mail })).resolves.toBe(expected);
+    // WalletConnect peers send it as JSON text.
+    await expect(e.signTypedData({ data: JSON.stringify(mail) })).resolves.toBe(expected);
+  });
+
+  it('typed-data signatures of the seed account recover to its address with ethers', async () => {
+    const e = await engine();
+    const signature = await e.signTypedData({ data: mail });
+    const { EIP712Domain: _domain, ...types } = mail.types;
+    expect(ethers.verifyTypedData(mail.domain, types, mail.message, signature).toLowerCase()).toBe(
+      ABANDON_ETH,
+    );
+  });
+
+  const to = '0x3535353535353535353535353535353535353535';
+
+  it('sendWConnectTx signs the request as given; gasLimit wins over gas', async () => {
+    const node = installEthNode({ count: 7n });
+    const e = await engine();
+    const raw = await e.sendWConnectTx(
+      {
+        from: ABANDON_ETH,
+        to,
+        value: '0x2386f26fc10000',
+        data: '0xa9059cbb',
+        gas: '0x5208',
+        gasLimit: '0x7530',
+        gasPrice: '0x3b9aca00',
+        nonce: '0x2a',
+        chainId: 1,
+      },
+      ABANDON_ETH,
+    );
+    const tx = decode(ethers.hexlify(raw));
+    expect(tx.from?.toLowerCase()).toBe(ABANDON_ETH);
+    expect(tx).toMatchObject({ to, value: 10n ** 16n, data: '0xa9059cbb', nonce: 42 });
+    expect(tx.gasLimit).toBe(30_000n);
+    expect(tx.gasPrice).toBe(1_000_000_000n);
+    // The count is still asked for, then not used.
+    expect(node.calls.some((c) => c.method === 'eth_getTransactionCount')).toBe(true);
+  });
+
+  it('sendWConnectTx estimates a missing gas limit and takes nonce and price from the node', async () => {
+    const node = installEthNode({ count: 3n, estimate: 45_000n });
+    const e = await engine();
+    const raw = await e.sendWConnectTx({ from: ABANDON_ETH, to, data: '0x01' }, ABANDON_ETH);
+    const tx = decode(ethers.hexlify(raw));
+    expect(tx).toMatchObject({ to, value: 0n, nonce: 3, gasLimit: 45_000n });
+    expect(tx.gasPrice).toBe(20_000_000_000n);
+    expect(node.calls.find((c) => c.method === 'eth_estimateGas')?.params[0]).toEqual({
+      from: ABANDON_ETH,
+      to,
+      value: '0x0',
+      data: '0x01',
+    });
+  });
+
+  it.each([
+    [
+      'from another address',
+      { from: '0x00000000000000000000000000000000000000aa', to },
+      ABANDON_ETH,
+      'not from this wallet',
+    ],
+    [
+      'announced for another address',
+      { to },
+      '0x00000000000000000000000000000000000000aa',
+      'not from this wallet',
+    ],
+    ['for another chain', { from: ABANDON_ETH, to, chainId: '0x89' }, ABANDON_ETH, 'main network'],
+  ])('sendWConnectTx rejects a request %s', async (_what, tx, from, message) => {
+    installEthNode();
+    const e = await engine();
+    await expect(e.sendWConnectTx(tx, from)).rejects.toThrow(message);
+  });
+});
