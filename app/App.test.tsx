@@ -1,8 +1,153 @@
-import { render, screen } from '@testing-library/react-native';
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from './App';
+import { GlobalStore } from './GlobalStore';
+import { NavigationService } from './navigation/NavigationService';
+import { keyValueStore } from './platform/keyValueStore/testing';
+import * as notifications from './platform/notifications';
+import { hasSeed, saveReferral } from './storage/StorageHelpers';
 
-it('renders the first screen once the fonts are in', async () => {
-  render(<App />);
-  expect(await screen.findByText('Kovra')).toBeTruthy();
+// The drawer animates with reanimated, which has no native side under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./config', () => ({
+  config: {
+    socialLinks: {
+      discord: 'https://discord.example/kovra',
+      telegram: 'https://telegram.example/kovra',
+      twitter: 'https://twitter.example/kovra',
+      facebook: 'https://facebook.example/kovra',
+      instagram: 'javascript:alert(1)',
+    },
+  },
+}));
+jest.mock('./platform/keyValueStore', () => jest.requireActual('./platform/keyValueStore/testing'));
+jest.mock('./storage/StorageHelpers', () => ({
+  hasSeed: jest.fn(async () => null),
+  saveReferral: jest.fn(async () => {}),
+}));
+jest.mock('./services/api', () => ({
+  feeAPI: { info: jest.fn(async () => ({ zeroFee: 0, daysRemaining: 12 })) },
+}));
+jest.mock('./services/realtime/SocketManager', () => ({
+  SocketManager: ({ children }: { children: unknown }) => children,
+}));
+const mockGetWalletById = jest.fn();
+jest.mock(
+  './database/WalletDatabase',
+  () => ({
+    WalletDatabase: jest.fn().mockImplementation(() => ({ getWalletById: mockGetWalletById })),
+  }),
+  { virtual: true },
+);
+jest.mock('./platform/notifications', () =>
+  jest.requireActual('./platform/notifications/testing').createNotificationsDouble(),
+);
+jest.mock('./platform/linking', () => ({
+  getInitialLink: jest.fn(async () => null),
+  openExternalUrl: jest.fn(async () => {}),
+  isWebUrl: () => true,
+}));
+
+const push = notifications as unknown as ReturnType<
+  typeof import('./platform/notifications/testing').createNotificationsDouble
+>;
+const linking = jest.requireMock('./platform/linking') as { getInitialLink: jest.Mock };
+
+beforeEach(() => {
+  GlobalStore.installDefaults();
+  NavigationService.reset();
+  keyValueStore.reset();
+  jest.mocked(hasSeed).mockResolvedValue(null);
+  jest.mocked(saveReferral).mockClear();
+  mockGetWalletById.mockReset();
+  push.getLaunchNotification.mockResolvedValue(null);
+  linking.getInitialLink.mockResolvedValue(null);
+});
+
+describe('App', () => {
+  it('shows the first-start route when no seed is stored', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('screen-Setup')).toBeTruthy();
+  });
+
+  it('shows the Dashboard with its five tabs when a seed is stored', async () => {
+    jest.mocked(hasSeed).mockResolvedValue('abandon abandon about');
+    render(<App />);
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    for (const label of ['Home', 'Wallets', 'Discover', 'User']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('tab-add')).toBeTruthy();
+    expect(await screen.findByText('Fees (12 days)')).toBeTruthy();
+  });
+
+  it('toggles the quick-action sheet from the centre tab without leaving the tab', async () => {
+    jest.mocked(hasSeed).mockResolvedValue('seed');
+    render(<App />);
+    await screen.findByTestId('screen-Home');
+    fireEvent.press(screen.getByTestId('tab-add'));
+    expect(screen.getByTestId('quick-action-sheet')).toBeTruthy();
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-add'));
+    expect(screen.queryByTestId('quick-action-sheet')).toBeNull();
+  });
+
+  it('stores the launch link as the referral, and nothing without one', async () => {
+    linking.getInitialLink.mockResolvedValue('https://kovra.example/link/abc');
+    const { unmount } = render(<App />);
+    await waitFor(() =>
+      expect(saveReferral).toHaveBeenCalledWith('https://kovra.example/link/abc'),
+    );
+    unmount();
+    jest.mocked(saveReferral).mockClear();
+    linking.getInitialLink.mockResolvedValue(null);
+    render(<App />);
+    await screen.findByTestId('screen-Setup');
+    expect(saveReferral).not.toHaveBeenCalled();
+  });
+});
+
+describe('push opens', () => {
+  it('holds a launch-time "case" open until the Dashboard shows, then opens the chat', async () => {
+    jest.mocked(hasSeed).mockResolvedValue('seed');
+    push.getLaunchNotification.mockResolvedValue({ type: 'case', case_id: '42' });
+    render(<App />);
+    expect(await screen.findByTestId('screen-Chat')).toBeTruthy();
+  });
+
+  it('opens the wallet of a "wallet" open after refreshing it', async () => {
+    jest.mocked(hasSeed).mockResolvedValue('seed');
+    mockGetWalletById.mockResolvedValue({ balance: 1 });
+    render(<App />);
+    await screen.findByTestId('screen-Home');
+    await act(async () => push.open({ type: 'wallet', coin_id: '8' }));
+    expect(await screen.findByTestId('screen-Wallet')).toBeTruthy();
+    expect(mockGetWalletById).toHaveBeenCalledWith(8, true);
+  });
+
+  const noWallet = async (): Promise<undefined> => undefined;
+  const offline = async (): Promise<undefined> => {
+    throw new Error('offline');
+  };
+  it.each([
+    ['a coin without a wallet', { type: 'wallet', coin_id: '5' }, noWallet],
+    ['a failing refresh', { type: 'wallet', coin_id: '5' }, offline],
+    ['a coin id that is not a number', { type: 'wallet', coin_id: 'abc' }, noWallet],
+    ['another type', { type: 'promo' }, noWallet],
+  ])('opens nothing for %s', async (_name, data, lookup) => {
+    jest.mocked(hasSeed).mockResolvedValue('seed');
+    mockGetWalletById.mockImplementation(lookup);
+    render(<App />);
+    await screen.findByTestId('screen-Home');
+    await act(async () => push.open(data));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Wallet')).toBeNull();
+  });
 });

@@ -1,22 +1,53 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthManager } from './access/AuthManager';
+import { AuthSwitchNavigator } from './access/AuthSwitchNavigator';
+import './i18n';
+import { navigationRef } from './navigation/NavigationService';
+import { AddModalSwitcher } from './screens/placeholders/AddModalSwitcher';
+import { WalletConnectManager } from './screens/placeholders/WalletConnectManager';
+import { SocketManager } from './services/realtime/SocketManager';
+import { startPushRouting, storeInitialLink } from './startUp';
+import { AppearanceProvider } from './theme/AppearanceProvider';
+import { ThemeManager } from './theme';
 import { useAppFonts } from './useAppFonts';
 
 export default function App() {
-  const ready = useAppFonts();
-  if (!ready) {
-    return <View style={styles.container} testID="app-loading" />;
-  }
+  const fontsReady = useAppFonts();
+
+  // Once per process: push opens first, then the launch link.
+  useEffect(() => {
+    const stopPushRouting = startPushRouting();
+    void storeInitialLink();
+    return stopPushRouting;
+  }, []);
+
   return (
-    <View style={styles.container} testID="app-root">
-      <Text style={styles.title}>Kovra</Text>
-      <StatusBar style="auto" />
-    </View>
+    <SafeAreaProvider>
+      <AppearanceProvider>
+        <ThemeManager>
+          <AuthManager>
+            <SocketManager>
+              <WalletConnectManager>
+                <AddModalSwitcher>
+                  {fontsReady ? (
+                    <NavigationContainer ref={navigationRef}>
+                      <AuthSwitchNavigator />
+                    </NavigationContainer>
+                  ) : (
+                    <View style={styles.loading} testID="app-loading" />
+                  )}
+                </AddModalSwitcher>
+              </WalletConnectManager>
+            </SocketManager>
+          </AuthManager>
+        </ThemeManager>
+      </AppearanceProvider>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: 'Poppins-SemiBold', fontSize: 28 },
-});
+const styles = StyleSheet.create({ loading: { flex: 1 } });

@@ -1,9 +1,8 @@
-import { AppRegistry } from 'react-native';
-import { registerRootComponent } from 'expo';
+// Randomness for the crypto libraries, before anything else loads.
+import './polyfills';
+// Loaded first, started only once the app is registered.
+import { crashReporter } from './platform/crashReporter';
+import { startApp } from './startApp';
 
-import App from './App';
-
-// Registered under the app's own name for native hosts that ask for it, and
-// through Expo for the web build and the default native host.
-AppRegistry.registerComponent('Kovra', () => App);
-registerRootComponent(App);
+startApp();
+crashReporter.start();

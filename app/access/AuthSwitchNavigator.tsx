@@ -1,0 +1,81 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { GlobalStore, useGlobalState } from '../GlobalStore';
+import { DrawerNavigator } from '../navigation/DrawerNavigator';
+import { PrimaryNavigator } from '../navigation/PrimaryNavigator';
+import type { RootParamList } from '../navigation/routes';
+import { rootScreens } from '../navigation/screens';
+import { AppAuth } from './AppAuth';
+import { useAuth } from './AuthManager';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function EmptyView() {
+  return <View style={{ flex: 1 }} testID="root-empty" />;
+}
+
+/**
+ * The lock check and the periodic re-login, each step awaited in turn.
+ * `onDecided` runs once the lock decision is in (or could not be made).
+ */
+export async function runAccessCheck(onDecided: () => void = () => {}): Promise<void> {
+  const appAuth = new AppAuth();
+  let show: boolean;
+  try {
+    show = await appAuth.shouldShowPasscode();
+  } catch {
+    // A failing lock check leaves the flag as it was.
+    onDecided();
+    return;
+  }
+  GlobalStore.set('passcodeRequired', show);
+  onDecided();
+  try {
+    await appAuth.shouldRequestNewOAuthToken();
+  } catch {
+    // Not reported: the next check tries again.
+  }
+}
+
+export function AuthSwitchNavigator() {
+  const { auth } = useAuth();
+  const [passcodeRequired] = useGlobalState('passcodeRequired');
+  // No Dashboard content may show before an unlock that may be owed: after the
+  // seed is found the empty view stays until the first lock decision is in.
+  const [lockDecided, setLockDecided] = useState(false);
+  // Compared against the launch state, so a seed already known when this
+  // navigator mounts counts as a change to true.
+  const previous = useRef<{ auth: typeof auth; passcodeRequired: boolean }>({
+    auth: '',
+    passcodeRequired: false,
+  });
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { auth, passcodeRequired };
+    const authTurnedTrue = auth === true && before.auth !== true;
+    const unlocked = auth === true && !passcodeRequired && before.passcodeRequired;
+    if (authTurnedTrue || unlocked) {
+      void runAccessCheck(() => setLockDecided(true));
+    }
+  }, [auth, passcodeRequired]);
+
+  let screen;
+  if (passcodeRequired) {
+    screen = <Stack.Screen name="Passcode" component={rootScreens.Passcode} />;
+  } else if (auth === true && lockDecided) {
+    screen = <Stack.Screen name="Dashboard" component={DrawerNavigator} />;
+  } else if (auth === false) {
+    screen = <Stack.Screen name="FirstStart" component={PrimaryNavigator} />;
+  } else {
+    screen = <Stack.Screen name="FirstStart" component={EmptyView} />;
+  }
+
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      {screen}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,64 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { DialogFrame } from './DialogFrame';
+import { PrimaryButton } from './PrimaryButton';
+
+export interface ConfirmModalProps {
+  visible?: boolean;
+  loading?: boolean;
+  header?: string;
+  description?: string;
+  confirmText?: string;
+  cancelText?: string;
+  onConfirmPressed?: () => void;
+  onCancelPressed?: () => void;
+}
+
+export function ConfirmModal({
+  visible,
+  loading = false,
+  header,
+  description,
+  confirmText,
+  cancelText,
+  onConfirmPressed,
+  onCancelPressed,
+}: ConfirmModalProps) {
+  return (
+    <DialogFrame
+      visible={visible}
+      header={header ?? 'Success!'}
+      description={description}
+      cardStyle={styles.card}
+      testID="confirm-modal"
+    >
+      <PrimaryButton
+        text={confirmText ?? 'Confirm'}
+        onPress={onConfirmPressed}
+        style={styles.button}
+      />
+      <PrimaryButton
+        text={cancelText ?? 'Cancel'}
+        onPress={onCancelPressed}
+        style={[styles.button, styles.second]}
+      />
+      {loading ? (
+        <View style={styles.busy} testID="confirm-modal-busy">
+          <ActivityIndicator size="large" color="#365ACE" />
+        </View>
+      ) : null}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 15, overflow: 'hidden' },
+  button: { width: 200, height: 40, paddingVertical: 0 },
+  second: { marginTop: 10 },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface DialogFrameProps {
+  visible?: boolean;
+  header: string;
+  description?: string;
+  /** Drawn above the header (the error cross, the check mark, the spinner). */
+  badge?: ReactNode;
+  cardStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+// Only the caller closes a dialog: the back button is swallowed and the
+// backdrop takes no taps.
+const ignoreBack = () => {};
+
+export function DialogFrame({
+  visible = false,
+  header,
+  description,
+  badge,
+  cardStyle,
+  children,
+  testID,
+}: DialogFrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+      <View style={styles.centre} testID={testID}>
+        <View style={styles.backdrop} pointerEvents="none" />
+        <View style={[styles.card, cardStyle]}>
+          {badge}
+          <Text style={styles.header}>{header}</Text>
+          <Text style={styles.description}>{description ?? ''}</Text>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#232323', opacity: 0.7 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  header: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 16,
+    color: '#000000',
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  description: {
+    fontFamily: 'Poppins',
+    fontSize: 14,
+    color: '#000000',
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 16,
+  },
+});

@@ -1,0 +1,22 @@
+import { ActivityIndicator } from 'react-native';
+
+import { DialogFrame } from './DialogFrame';
+
+export interface LoadingModalProps {
+  visible?: boolean;
+  header?: string;
+  description?: string;
+}
+
+/** Has no button: the caller hides it when the work it waits for is done. */
+export function LoadingModal({ visible, header, description }: LoadingModalProps) {
+  return (
+    <DialogFrame
+      visible={visible}
+      header={header ?? 'Loading'}
+      description={description}
+      testID="loading-modal"
+      badge={<ActivityIndicator size="large" color="#365ACE" />}
+    />
+  );
+}

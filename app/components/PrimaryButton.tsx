@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface PrimaryButtonProps {
+  text: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function PrimaryButton({
+  text,
+  onPress,
+  disabled = false,
+  style,
+  testID,
+}: PrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        disabled ? styles.disabled : styles.enabled,
+        { opacity: pressed && !disabled ? 0.3 : 1 },
+        style,
+      ]}
+    >
+      <Text style={styles.caption}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: 999,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enabled: { backgroundColor: '#365ACE' },
+  disabled: { backgroundColor: '#8E8E93' },
+  caption: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff', textAlign: 'center' },
+});

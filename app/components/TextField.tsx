@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+
+export interface TextFieldProps {
+  hint?: string;
+  hintBottom?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** Truthy marks the field as wrong; its value is not shown. */
+  error?: unknown;
+  noMargin?: boolean;
+  style?: StyleProp<ViewStyle>;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCompleteType?: TextInputProps['autoComplete'];
+  testID?: string;
+}
+
+const colours = {
+  error: { label: '#D43F51', line: '#D43F51', input: '#D43F51' },
+  focused: { label: '#4461D9', line: '#4461D9', input: '#606060' },
+  idle: { label: '#B0B0B0', line: '#E5E5E5', input: '#606060' },
+} as const;
+
+export function TextField({
+  hint,
+  hintBottom,
+  value,
+  onChangeText,
+  error,
+  noMargin = false,
+  style,
+  keyboardType,
+  autoCapitalize,
+  autoCompleteType,
+  testID,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const state = error ? colours.error : focused ? colours.focused : colours.idle;
+  return (
+    <View style={[styles.field, noMargin ? null : styles.margin, style]} testID={testID}>
+      <Text style={[styles.hint, { color: state.label }]}>{hint}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoCompleteType}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { color: state.input, borderBottomColor: state.line }]}
+        testID={testID ? `${testID}-input` : undefined}
+      />
+      {hintBottom !== undefined ? (
+        <Text style={[styles.hintBottom, { color: state.label }]}>{hintBottom}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  margin: { marginVertical: 10 },
+  hint: { fontFamily: 'Poppins-Medium', fontSize: 12 },
+  input: {
+    height: 40,
+    fontFamily: 'Poppins-Medium',
+    fontSize: 14,
+    borderBottomWidth: 1,
+  },
+  hintBottom: { fontFamily: 'Poppins', fontSize: 12 },
+});

@@ -1,0 +1,15 @@
+export { ConfirmModal } from './ConfirmModal';
+export type { ConfirmModalProps } from './ConfirmModal';
+export { ErrorModal } from './ErrorModal';
+export type { ResultModalProps } from './ErrorModal';
+export { LoadingModal } from './LoadingModal';
+export type { LoadingModalProps } from './LoadingModal';
+export { PrimaryButton } from './PrimaryButton';
+export type { PrimaryButtonProps } from './PrimaryButton';
+export { isNonScrolling, offsets, presets as screenPresets, Screen } from './Screen';
+export type { ScreenProps } from './Screen';
+export { SuccessModal } from './SuccessModal';
+export { Text, presets as textPresets } from './Text';
+export type { TextProps } from './Text';
+export { TextField } from './TextField';
+export type { TextFieldProps } from './TextField';

@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { NavigationService } from './NavigationService';
+import type { UserParamList } from './routes';
+import { userRouteNames } from './routes';
+import { userScreens } from './screens';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<UserParamList>();
+
+export function UserNavigator() {
+  useEffect(() => {
+    NavigationService.setUserStackMounted(true);
+    return () => NavigationService.setUserStackMounted(false);
+  }, []);
+  return (
+    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+      {userRouteNames.map((name) =>
+        name === 'Dashboard' ? (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={TabNavigator}
+            listeners={{ focus: NavigationService.deliverPending }}
+          />
+        ) : (
+          <Stack.Screen key={name} name={name} component={userScreens[name]} />
+        ),
+      )}
+    </Stack.Navigator>
+  );
+}
