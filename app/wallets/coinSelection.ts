@@ -44,6 +44,13 @@ export interface NoSelection {
 export interface SelectionOptions {
   /** scriptSig size of each input; P2PKH (107) by default. */
   inputScriptSize?: number;
+  /**
+   * Script size of the change output when it is not P2PKH (a P2CS change).
+   * coinselect sizes change as P2PKH, so the difference is counted on the
+   * first target: the fee then covers the real change, and at worst pays
+   * for those few bytes when no change is made.
+   */
+  changeScriptSize?: number;
 }
 
 interface CsUtxo<U> {
@@ -86,9 +93,12 @@ function run<U extends SelectableOutput>(
   }));
   if (csUtxos.some((u) => Number.isNaN(u.value))) return {};
   const csOutputs: CsOutput[] = [];
+  const changePadding = Math.max(0, (options.changeScriptSize ?? 0) - OUTPUT_SCRIPT_SIZE.p2pkh);
   for (const [index, t] of targets.entries()) {
     const out: CsOutput = {
-      script: { length: t.scriptSize ?? OUTPUT_SCRIPT_SIZE.p2pkh },
+      script: {
+        length: (t.scriptSize ?? OUTPUT_SCRIPT_SIZE.p2pkh) + (index === 0 ? changePadding : 0),
+      },
       index,
     };
     if (t.address !== undefined) out.address = t.address;
