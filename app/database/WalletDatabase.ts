@@ -1,0 +1,169 @@
+import { CoinAPI, getAddressesForCoin, type CoinListing } from '../services/api';
+import { coinFields, parsePrice } from './coinFields';
+import { DbScheme } from './DbScheme';
+import type { LocalDatabase } from './LocalDatabase';
+import type { Wallet } from './objectTypes';
+import { type KeyBytes, privateKeyText } from './privateKeyText';
+
+/** The address texts the backend lists for a coin; a reply that is not a list lists none. */
+async function listedAddresses(coinId: number): Promise<string[]> {
+  const response = await getAddressesForCoin(coinId);
+  const body: unknown = await response.json();
+  if (!Array.isArray(body)) return [];
+  return body.filter((a): a is string => typeof a === 'string' && a !== '');
+}
+
+function readBalanceInfo(
+  entry: unknown,
+): { balance: number; price: number; staking: number } | null {
+  if (!entry || typeof entry !== 'object') return null;
+  const { balance, price, staking } = entry as Record<string, unknown>;
+  const balanceNumber =
+    typeof balance === 'number' ? balance : typeof balance === 'string' ? Number(balance) : NaN;
+  const priceNumber = parsePrice(price);
+  const stakingFlag = staking === true ? 1 : staking === false ? 0 : Number(staking);
+  if (!Number.isFinite(balanceNumber) || !Number.isFinite(priceNumber)) return null;
+  if (stakingFlag !== 0 && stakingFlag !== 1) return null;
+  return { balance: balanceNumber, price: priceNumber, staking: stakingFlag };
+}
+
+/**
+ * Writes balance, price and staking flag of each wallet from one balance
+ * reply. A wallet whose entry is missing or malformed keeps its old figures;
+ * the others are still updated.
+ */
+async function refreshWallets(db: LocalDatabase, wallets: Wallet[]): Promise<void> {
+  const reply: unknown = await CoinAPI.getInfo(wallets.map((w) => w.coin.ticker));
+  if (!reply || typeof reply !== 'object') {
+    throw new Error('The balance reply of the server is not valid.');
+  }
+  for (const wallet of wallets) {
+    const ticker = wallet.coin.ticker;
+    const info = Object.prototype.hasOwnProperty.call(reply, ticker)
+      ? readBalanceInfo((reply as Record<string, unknown>)[ticker])
+      : null;
+    if (!info) {
+      console.warn('No usable balance came back for %s; it keeps its last figures.', ticker);
+      continue;
+    }
+    await db.write(async (w) => {
+      await w.update(wallet, { balance: info.balance });
+      await w.update(wallet.coin, { price: info.price, staking: info.staking });
+    });
+  }
+}
+
+/** Access to the wallets: create, find, refresh, delete, and their addresses and keys. */
+export class WalletDatabase {
+  // Kept by addKeyToAddress, which the key search calls many times in a row.
+  private realm: LocalDatabase | null = null;
+
+  /** Forgets every stored private key; the engines derive them again. */
+  async reset(): Promise<true> {
+    const db = await DbScheme.getScheme();
+    const addresses = await db.objects('Address');
+    for (const address of addresses) {
+      await db.write((w) => w.update(address, { privateKey: '' }));
+    }
+    return true;
+  }
+
+  /** All wallets by `order`; with refresh, their balances, prices and staking flags first. */
+  async getWallets(refresh = false): Promise<Wallet[]> {
+    const db = await DbScheme.getScheme();
+    if (refresh) await refreshWallets(db, await db.objects('Wallet'));
+    return db.objects('Wallet', { sort: 'order' });
+  }
+
+  /** Adds the addresses the backend lists for the coin that no Address holds yet. */
+  async updateFromApi(coinId: number): Promise<void> {
+    const listed = await listedAddresses(coinId);
+    const db = await DbScheme.getScheme();
+    for (const address of listed) {
+      await db.write(async (w) => {
+        if (await w.first('Address', { address })) return;
+        const wallet = await w.first('Wallet', { coin: { id: coinId } });
+        if (!wallet) throw new Error(`No wallet of coin ${coinId} is stored.`);
+        await w.pushAddress(wallet, { address, privateKey: '' });
+      });
+    }
+  }
+
+  async getWalletByTicker(ticker: string): Promise<Wallet | false> {
+    const db = await DbScheme.getScheme();
+    return (await db.first('Wallet', { coin: { ticker } })) ?? false;
+  }
+
+  /** The wallet of a coin id, or undefined; with refresh, its figures are refreshed first. */
+  async getWalletById(coinId: number, refresh = false): Promise<Wallet | undefined> {
+    const db = await DbScheme.getScheme();
+    if (refresh) {
+      await refreshWallets(db, await db.objects('Wallet', { where: { coin: { id: coinId } } }));
+    }
+    return db.first('Wallet', { coin: { id: coinId } });
+  }
+
+  /** Creates the wallet of a catalogue coin with the addresses the backend lists for it. */
+  async addWallet(coin: CoinListing): Promise<void> {
+    if (!coin) throw new Error('No coin was given.');
+    const db = await DbScheme.getScheme();
+    const listed = await listedAddresses(coin.id);
+    const fields = coinFields(coin as unknown as Record<string, unknown>);
+    await db.write((w) =>
+      w.create('Wallet', {
+        balance: 0,
+        coin: { ...fields, price: parsePrice(coin.btcPrice) },
+        addresses: listed.map((address) => ({ address, privateKey: '', balance: 0 })),
+      }),
+    );
+  }
+
+  /** Deletes the first wallet of the ticker with its addresses and coin. */
+  async deleteWallet(ticker: string): Promise<void> {
+    const db = await DbScheme.getScheme();
+    await db.write(async (w) => {
+      const wallet = await w.first('Wallet', { coin: { ticker } });
+      if (!wallet) throw new Error(`No wallet of ${ticker} is stored.`);
+      await w.delete([...wallet.addresses]);
+      await w.delete(wallet.coin);
+      await w.delete(wallet);
+    });
+  }
+
+  /**
+   * Appends an address with its key to the wallet of the ticker, unless some
+   * Address already holds it (force adds it all the same).
+   */
+  async addAddress(
+    ticker: string,
+    address: string,
+    key: KeyBytes | string = '',
+    force = false,
+  ): Promise<void> {
+    const privateKey = privateKeyText(key);
+    const db = await DbScheme.getScheme();
+    await db.write(async (w) => {
+      if (!force && (await w.first('Address', { address }))) return;
+      const wallet = await w.first('Wallet', { coin: { ticker } });
+      if (!wallet) throw new Error(`No wallet of ${ticker} is stored.`);
+      await w.pushAddress(wallet, { address, privateKey, balance: 0 });
+    });
+  }
+
+  /** Stores the key of the first Address that holds the address; nothing when none does. */
+  async addKeyToAddress(address: string, key: KeyBytes | string): Promise<void> {
+    const privateKey = privateKeyText(key);
+    this.realm ??= await DbScheme.getScheme();
+    await this.realm.write(async (w) => {
+      const stored = await w.first('Address', { address });
+      if (stored) await w.update(stored, { privateKey });
+    });
+  }
+
+  /** The coins, in their order, that no wallet has yet. */
+  async checkOwnedWallets(coins: CoinListing[]): Promise<CoinListing[]> {
+    const db = await DbScheme.getScheme();
+    const owned = new Set((await db.objects('Wallet')).map((w) => w.coin.id));
+    return coins.filter((coin) => !owned.has(Number(coin.id)));
+  }
+}
