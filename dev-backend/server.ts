@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { flattenHeaders, Journal } from './journal';
 import { readBody } from './multipart';
@@ -126,6 +127,10 @@ export function startDevBackend(port = 0, host = '127.0.0.1'): Promise<DevBacken
       else res.end();
     });
   });
+  // The realtime endpoint shares the port; other upgrades are refused.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!ctx.state.realtime.handleUpgrade(req, socket, head)) socket.destroy();
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -137,6 +142,7 @@ export function startDevBackend(port = 0, host = '127.0.0.1'): Promise<DevBacken
         state: ctx.state,
         close: () =>
           new Promise<void>((done) => {
+            ctx.state.realtime.close();
             server.closeAllConnections();
             server.close(() => done());
           }),
