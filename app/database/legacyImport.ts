@@ -85,11 +85,21 @@ async function importWallet(
   let complete = true;
   const addresses = Array.isArray(item.addresses) ? item.addresses : [];
   for (const address of addresses) {
+    if (typeof address !== 'string') {
+      complete = false;
+      continue;
+    }
+    // An unreadable key leaves the address keyless (the engines derive it
+    // again) and keeps the legacy list.
+    let privateKey = '';
     try {
-      if (typeof address !== 'string') throw new Error('Not an address.');
       const entry = await storage.get(address, coinId);
-      const privateKey = entry ? legacyKeyText(entry.private) : '';
+      privateKey = entry ? legacyKeyText(entry.private) : '';
       if (entry && entry.private && privateKey === '') complete = false;
+    } catch {
+      complete = false;
+    }
+    try {
       await db.write((w) => w.pushAddress(wallet, { address, privateKey, balance: 0 }));
     } catch {
       complete = false;

@@ -1,0 +1,266 @@
+import { CoinAPI, getAddressesForCoin, InfoAPI, type CoinListing } from '../services/api';
+import {
+  installSqlDatabase,
+  createNodeSqlDatabase,
+  resetSqlDatabases,
+  type NodeSqlDatabase,
+} from '../platform/sqlite/testing';
+import { secureStore } from '../platform/secureStore/testing';
+import { DATABASE_NAME, DbScheme } from './DbScheme';
+import { InfoDatabase } from './InfoDatabase';
+import { WalletDatabase } from './WalletDatabase';
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/testing'));
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/keyValueStore/testing'),
+);
+jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/testing'));
+jest.mock('../wallets/BitcoinWallet', () => ({}));
+jest.mock('../services/api', () => ({
+  getAddressesForCoin: jest.fn(),
+  CoinAPI: { getInfo: jest.fn() },
+  InfoAPI: { fiatInfo: jest.fn() },
+}));
+
+const addressesReply = jest.mocked(getAddressesForCoin);
+const getInfo = jest.mocked(CoinAPI.getInfo);
+const fiatInfo = jest.mocked(InfoAPI.fiatInfo);
+
+const replyWith = (body: unknown) =>
+  addressesReply.mockResolvedValueOnce({ json: async () => body } as unknown as Response);
+
+function listing(id: number, ticker: string, extra: Partial<CoinListing> = {}): CoinListing {
+  return {
+    id,
+    name: ticker,
+    ticker,
+    logo: `${ticker}.png`,
+    hdIndex: id,
+    bip32Pub: '0x0488b21e',
+    bip32Priv: '0x0488ade4',
+    pubKeyHash: '0',
+    scriptHash: '5',
+    wif: '128',
+    governance: 0,
+    price: '1',
+    btcPrice: '0.5',
+    nodes: 0,
+    staking: 0,
+    masternode: 1,
+    market: { cap: 0, circ: 0, max: 0, vol: 0 },
+    token: 0,
+    ...extra,
+  };
+}
+
+const KEY = Uint8Array.from({ length: 32 }, (_, i) => 255 - i);
+const KEY_TEXT = JSON.stringify({ type: 'Buffer', data: Array.from(KEY) });
+let file: NodeSqlDatabase;
+
+beforeEach(async () => {
+  jest.resetAllMocks();
+  resetSqlDatabases();
+  secureStore.reset();
+  file = createNodeSqlDatabase();
+  installSqlDatabase(DATABASE_NAME, file);
+});
+
+async function addTwoWallets(): Promise<void> {
+  const db = new WalletDatabase();
+  replyWith(['K1', 'K2']);
+  await db.addWallet(listing(1, 'KVR', { btcPrice: '0.00001', staking: 1 }));
+  replyWith({ message: 'Unauthenticated.' });
+  await db.addWallet(listing(8, 'BTC', { btcPrice: 1 }));
+}
+
+describe('WalletDatabase', () => {
+  it('addWallet copies the listing, takes btcPrice as price and the listed addresses', async () => {
+    await addTwoWallets();
+    const [kvr, btc] = await new WalletDatabase().getWallets();
+    expect(kvr?.coin).toEqual({
+      id: 1,
+      name: 'KVR',
+      ticker: 'KVR',
+      logo: 'KVR.png',
+      hdIndex: 1,
+      bip32Pub: '0x0488b21e',
+      bip32Priv: '0x0488ade4',
+      pubKeyHash: '0',
+      scriptHash: '5',
+      wif: '128',
+      governance: 0,
+      price: 0.00001,
+      staking: 1,
+      masternode: 1,
+      token: 0,
+    });
+    expect(kvr).toMatchObject({ balance: 0, order: 0 });
+    expect(kvr?.addresses).toEqual([
+      { address: 'K1', privateKey: '', balance: 0 },
+      { address: 'K2', privateKey: '', balance: 0 },
+    ]);
+    // An error object instead of a list: the wallet comes without addresses.
+    expect(btc?.addresses).toEqual([]);
+    expect(addressesReply).toHaveBeenCalledWith(8);
+  });
+
+  it('addWallet refuses a listing with a non-numeric price and stores nothing', async () => {
+    replyWith([]);
+    await expect(
+      new WalletDatabase().addWallet(listing(2, 'ETH', { btcPrice: 'n/a' })),
+    ).rejects.toThrow('Coin.price must be a number.');
+    await expect(new WalletDatabase().getWallets()).resolves.toEqual([]);
+    await expect(new WalletDatabase().addWallet(undefined as never)).rejects.toThrow('No coin');
+  });
+
+  it('getWallets sorts by order; with refresh it writes balance, price and staking', async () => {
+    await addTwoWallets();
+    const realm = await DbScheme.getScheme();
+    const [kvr] = await realm.objects('Wallet');
+    await realm.write((w) => w.update(kvr as never, { order: 5 }));
+    getInfo.mockResolvedValueOnce({
+      KVR: { balance: 10.5, price: '0.00002xyz', staking: 0 },
+      BTC: { balance: 0.1, price: 1, staking: 0 },
+    } as never);
+    const wallets = await new WalletDatabase().getWallets(true);
+    expect(getInfo).toHaveBeenCalledWith(['KVR', 'BTC']);
+    expect(wallets.map((w) => [w.coin.ticker, w.balance, w.coin.price, w.coin.staking])).toEqual([
+      ['BTC', 0.1, 1, 0],
+      ['KVR', 10.5, 0.00002, 0],
+    ]);
+  });
+
+  it('a refresh reply without one ticker updates the others and keeps that one', async () => {
+    await addTwoWallets();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    getInfo.mockResolvedValueOnce({ BTC: { balance: 2, price: 1, staking: 0 } } as never);
+    const wallets = await new WalletDatabase().getWallets(true);
+    expect(wallets.map((w) => [w.coin.ticker, w.balance])).toEqual([
+      ['KVR', 0],
+      ['BTC', 2],
+    ]);
+    getInfo.mockResolvedValueOnce({
+      KVR: { balance: 3, price: 'abc', staking: 1 },
+      BTC: null,
+    } as never);
+    await new WalletDatabase().getWallets(true);
+    expect(wallets.map((w) => w.balance)).toEqual([0, 2]);
+    warn.mockRestore();
+  });
+
+  it('getWallets with refresh and no wallets posts an empty list', async () => {
+    getInfo.mockResolvedValueOnce({} as never);
+    await expect(new WalletDatabase().getWallets(true)).resolves.toEqual([]);
+    expect(getInfo).toHaveBeenCalledWith([]);
+  });
+
+  it('getWalletById refreshes balance, price and staking flag of that coin only', async () => {
+    await addTwoWallets();
+    getInfo.mockResolvedValueOnce({ BTC: { balance: 0.7, price: '1.0', staking: 1 } } as never);
+    const btc = await new WalletDatabase().getWalletById(8, true);
+    expect(getInfo).toHaveBeenCalledWith(['BTC']);
+    expect([btc?.balance, btc?.coin.price, btc?.coin.staking]).toEqual([0.7, 1, 1]);
+    await expect(new WalletDatabase().getWalletById(99)).resolves.toBeUndefined();
+    getInfo.mockResolvedValueOnce({} as never);
+    await expect(new WalletDatabase().getWalletById(99, true)).resolves.toBeUndefined();
+    expect(getInfo).toHaveBeenLastCalledWith([]);
+  });
+
+  it('every lookup takes a hostile ticker as data', async () => {
+    await addTwoWallets();
+    const evil = "X' OR '1'='1";
+    const db = new WalletDatabase();
+    await expect(db.getWalletByTicker(evil)).resolves.toBe(false);
+    await expect(db.deleteWallet(evil)).rejects.toThrow('No wallet');
+    await expect(db.addAddress(evil, 'new', KEY)).rejects.toThrow('No wallet');
+    await db.addKeyToAddress(evil, KEY);
+    expect((await db.getWallets()).map((w) => w.addresses.length)).toEqual([2, 0]);
+    await expect(db.getWalletByTicker('KVR')).resolves.toMatchObject({ coin: { id: 1 } });
+  });
+
+  it('addAddress skips an address already stored unless forced, and seals the key', async () => {
+    await addTwoWallets();
+    const db = new WalletDatabase();
+    await db.addAddress('BTC', 'K1', KEY);
+    await db.addAddress('BTC', 'B1', KEY);
+    await db.addAddress('BTC', 'B1', KEY);
+    let btc = await db.getWalletByTicker('BTC');
+    expect(btc && btc.addresses.map((a) => [a.address, a.privateKey])).toEqual([['B1', KEY_TEXT]]);
+    await db.addAddress('BTC', 'K1', KEY, true);
+    btc = await db.getWalletByTicker('BTC');
+    expect(btc && btc.addresses.map((a) => a.address)).toEqual(['B1', 'K1']);
+    const stored = file.raw
+      .prepare(`SELECT "privateKey" FROM "Address" WHERE "address" = 'B1'`)
+      .pluck()
+      .get();
+    expect(stored).toMatch(/^enc1:/);
+    expect(String(stored)).not.toContain('255');
+    await expect(db.addAddress('BTC', 'B2', 'not bytes')).rejects.toThrow('32 bytes');
+    await expect(db.addAddress('BTC', 'B2', [1, 2, 3])).rejects.toThrow('32 bytes');
+  });
+
+  it('addKeyToAddress keys the first holder; reset clears every key', async () => {
+    await addTwoWallets();
+    const db = new WalletDatabase();
+    await db.addKeyToAddress('K2', KEY);
+    await db.addKeyToAddress('unknown', KEY);
+    const kvr = await db.getWalletByTicker('KVR');
+    expect(kvr && kvr.addresses.map((a) => a.privateKey)).toEqual(['', KEY_TEXT]);
+    await expect(db.reset()).resolves.toBe(true);
+    expect(kvr && kvr.addresses.map((a) => a.privateKey)).toEqual(['', '']);
+  });
+
+  it('updateFromApi adds only addresses no Address holds, in list order', async () => {
+    await addTwoWallets();
+    replyWith(['B1', 'K1', 'B2', 42]);
+    await new WalletDatabase().updateFromApi(8);
+    const btc = await new WalletDatabase().getWalletByTicker('BTC');
+    expect(btc && btc.addresses.map((a) => a.address)).toEqual(['B1', 'B2']);
+    replyWith(['Z1']);
+    await expect(new WalletDatabase().updateFromApi(77)).rejects.toThrow('No wallet of coin 77');
+    replyWith(['K1']);
+    await expect(new WalletDatabase().updateFromApi(77)).resolves.toBeUndefined();
+  });
+
+  it('deleteWallet removes the wallet, its coin and its addresses', async () => {
+    await addTwoWallets();
+    await new WalletDatabase().deleteWallet('KVR');
+    const realm = await DbScheme.getScheme();
+    expect((await realm.objects('Wallet')).map((w) => w.coin.ticker)).toEqual(['BTC']);
+    await expect(realm.count('Coin')).resolves.toBe(1);
+    await expect(realm.count('Address')).resolves.toBe(0);
+  });
+
+  it('checkOwnedWallets keeps input order and returns all when nothing is owned', async () => {
+    const coins = [listing(8, 'BTC'), listing(3, 'KUSD'), listing(1, 'KVR'), listing(2, 'ETH')];
+    await expect(new WalletDatabase().checkOwnedWallets(coins)).resolves.toEqual(coins);
+    await addTwoWallets();
+    const rest = await new WalletDatabase().checkOwnedWallets(coins);
+    expect(rest.map((c) => c.ticker)).toEqual(['KUSD', 'ETH']);
+  });
+});
+
+describe('InfoDatabase', () => {
+  it('stores the fiat info in one row and reads the figures', async () => {
+    const info = new InfoDatabase();
+    await expect(info.getPrice()).rejects.toThrow('No fiat data');
+    fiatInfo.mockResolvedValueOnce({ price: '41000.5', short: 'EUR' });
+    await info.updateFiatInfo();
+    fiatInfo.mockResolvedValueOnce({ price: 42000, short: 'USD' });
+    await info.updateFiatInfo();
+    const realm = await DbScheme.getScheme();
+    await expect(realm.count('Settings', { key: 'fiatData' })).resolves.toBe(1);
+    await expect(info.getPrice()).resolves.toBe(42000);
+    await expect(info.getCurrencyCode()).resolves.toBe('USD');
+  });
+
+  it('stores an error reply as it comes and refuses its figures', async () => {
+    fiatInfo.mockResolvedValueOnce({ message: 'Unauthenticated.' } as never);
+    const info = new InfoDatabase();
+    await info.updateFiatInfo();
+    await expect(info.getPrice()).rejects.toThrow('not a number');
+    await expect(info.getCurrencyCode()).rejects.toThrow('missing');
+    fiatInfo.mockRejectedValueOnce(new Error('Network request failed'));
+    await expect(info.updateFiatInfo()).rejects.toThrow('Network request failed');
+  });
+});
