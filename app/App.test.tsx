@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import App from './App';
 import { GlobalStore } from './GlobalStore';
 import { NavigationService } from './navigation/NavigationService';
+import { userRouteNames } from './navigation/routes';
 import { keyValueStore } from './platform/keyValueStore/testing';
 import * as notifications from './platform/notifications';
 import { hasSeed, saveReferral } from './storage/StorageHelpers';
@@ -96,6 +97,28 @@ describe('App', () => {
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-add'));
     expect(screen.queryByTestId('quick-action-sheet')).toBeNull();
+  });
+
+  it("opens the side menu from a screen's bars icon, and its rows open their routes", async () => {
+    jest.mocked(hasSeed).mockResolvedValue('seed');
+    render(<App />);
+    await screen.findByTestId('screen-Home');
+    await act(async () => NavigationService.navigate('Community'));
+    fireEvent.press(await screen.findByTestId('header-bars'));
+    await act(async () => fireEvent.press(await screen.findByText('Settings')));
+    expect(await screen.findByTestId('screen-Settings')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    expect(await screen.findByTestId('screen-Community')).toBeTruthy();
+  });
+
+  it('registers every route of the user stack', async () => {
+    jest.mocked(hasSeed).mockResolvedValue('seed');
+    render(<App />);
+    await screen.findByTestId('screen-Home');
+    for (const name of userRouteNames.slice(1)) {
+      await act(async () => (NavigationService.navigate as (n: string) => void)(name));
+      expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
+    }
   });
 
   it('stores the launch link as the referral, and nothing without one', async () => {

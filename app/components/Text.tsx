@@ -4,7 +4,8 @@ import type { TextProps as NativeTextProps, TextStyle } from 'react-native';
 import type { TOptions } from 'i18next';
 
 import { translate } from '../i18n';
-import { color, typography } from '../theme';
+import { color } from '../theme/color';
+import { typography } from '../theme/typography';
 
 const base: TextStyle = {
   fontFamily: typography.primary,
