@@ -1,31 +1,153 @@
-// The app lock's rules. Until the lock is built this stand-in keeps its
-// interface and answers as a device on which no lock method is set.
+import { KovraAuth } from '../wallets/KovraAuth';
+import { openLockRows, type LockRows } from './lockRows';
+import { hashPasscode, isLegacyClearCode, legacyCodeMatches, verifyPasscode } from './passcodeHash';
+
 export type AuthMethod = 'NONE' | 'PASS' | 'PASSBIO';
 
+export const AUTH_METHOD = 'authMethod';
+export const AUTH_CODE = 'authCode';
+export const AUTH_LAST = 'authLast';
+export const OAUTH_LAST = 'oAuthLast';
+/** Wrong codes typed in a row, and the time before which no code is checked. */
+export const AUTH_FAILS = 'authFails';
+export const AUTH_RETRY_AT = 'authRetryAt';
+
+export const UNLOCK_WINDOW_MS = 3_600_000;
+export const RELOGIN_INTERVAL_MS = 2_592_000_000;
+
+/** Wrong codes allowed before the pad makes the user wait. */
+export const FREE_ATTEMPTS = 5;
+export const FIRST_RETRY_DELAY_MS = 30_000;
+export const MAX_RETRY_DELAY_MS = 24 * 3_600_000;
+
+/** How long the pad stays closed after `fails` wrong codes in a row. */
+export function retryDelayFor(fails: number): number {
+  if (fails < FREE_ATTEMPTS) return 0;
+  const doublings = Math.min(fails - FREE_ATTEMPTS, 30);
+  return Math.min(FIRST_RETRY_DELAY_MS * 2 ** doublings, MAX_RETRY_DELAY_MS);
+}
+
+function asCount(text: string | undefined): number {
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+function remainingDelay(rows: LockRows, now: number): number {
+  const fails = asCount(rows.get(AUTH_FAILS));
+  if (fails < FREE_ATTEMPTS) return 0;
+  const retryAt = Number(rows.get(AUTH_RETRY_AT));
+  if (!Number.isFinite(retryAt)) return retryDelayFor(fails);
+  // A clock set back never stretches the wait beyond what the count allows.
+  return Math.max(0, Math.min(retryAt - now, retryDelayFor(fails)));
+}
+
+async function turnOff(rows: LockRows): Promise<void> {
+  await rows.ensure(AUTH_METHOD, 'NONE');
+  await rows.ensure(AUTH_CODE, '');
+  await rows.write({ [AUTH_METHOD]: 'NONE', [AUTH_CODE]: '' });
+}
+
+/** The store and rules of the app lock; holds no state, make one per use. */
 export class AppAuth {
   async getAuthMethod(): Promise<AuthMethod> {
-    return 'NONE';
+    const rows = await openLockRows();
+    return (await rows.ensure(AUTH_METHOD, 'NONE')) as AuthMethod;
   }
 
-  async validateCode(_code: string): Promise<boolean> {
+  /** Milliseconds before another code is checked; 0 when one may be typed now. */
+  async retryDelay(): Promise<number> {
+    const now = Date.now();
+    const rows = await openLockRows();
+    return remainingDelay(rows, now);
+  }
+
+  async validateCode(code: string): Promise<boolean> {
+    const now = Date.now();
+    const rows = await openLockRows();
+    const stored = rows.get(AUTH_CODE);
+    if (!stored) return false;
+    // While the pad is closed no code is checked, so waiting cannot be skipped.
+    if (remainingDelay(rows, now) > 0) return false;
+    const fails = asCount(rows.get(AUTH_FAILS));
+
+    if (isLegacyClearCode(stored)) {
+      // Written in the clear by an earlier version: accepted once, then hashed.
+      if (legacyCodeMatches(code, stored)) {
+        await rows.write({
+          [AUTH_CODE]: await hashPasscode(code),
+          [AUTH_FAILS]: '0',
+          [AUTH_RETRY_AT]: '0',
+        });
+        return true;
+      }
+    } else if (await verifyPasscode(code, stored)) {
+      if (fails > 0) await rows.write({ [AUTH_FAILS]: '0', [AUTH_RETRY_AT]: '0' });
+      return true;
+    }
+
+    const nextFails = fails + 1;
+    await rows.write({
+      [AUTH_FAILS]: String(nextFails),
+      [AUTH_RETRY_AT]: String(now + retryDelayFor(nextFails)),
+    });
     return false;
   }
 
-  async disableOnlyBiometric(): Promise<void> {}
+  async disableOnlyBiometric(): Promise<void> {
+    const rows = await openLockRows();
+    const method = await rows.ensure(AUTH_METHOD, 'NONE');
+    if (method === 'PASSBIO') await rows.write({ [AUTH_METHOD]: 'PASS' });
+  }
 
-  async enableOnlyBiometric(): Promise<void> {}
+  async enableOnlyBiometric(): Promise<void> {
+    const rows = await openLockRows();
+    const method = await rows.ensure(AUTH_METHOD, 'NONE');
+    if (method === 'PASS') await rows.write({ [AUTH_METHOD]: 'PASSBIO' });
+  }
 
-  async disable(): Promise<void> {}
+  async disable(): Promise<void> {
+    await turnOff(await openLockRows());
+  }
 
-  /** True when a lock method is set and the last unlock is older than one hour. */
   async shouldShowPasscode(): Promise<boolean> {
-    return false;
+    const now = Date.now();
+    const rows = await openLockRows();
+    const method = await rows.ensure(AUTH_METHOD, 'NONE');
+    const last = await rows.ensure(AUTH_LAST, '1');
+    if (method === 'NONE') return false;
+    return now - Number(last) > UNLOCK_WINDOW_MS;
   }
 
-  /** Runs the backend login again when the last one is older than 30 days. */
-  async shouldRequestNewOAuthToken(): Promise<void> {}
+  async shouldRequestNewOAuthToken(): Promise<void> {
+    const now = Date.now();
+    const rows = await openLockRows();
+    const last = await rows.ensure(OAUTH_LAST, '1');
+    if (now - Number(last) > RELOGIN_INTERVAL_MS) {
+      await KovraAuth.login();
+      await (await openLockRows()).write({ [OAUTH_LAST]: String(now) });
+    }
+  }
 
-  async saveLastDate(): Promise<void> {}
+  async saveLastDate(): Promise<void> {
+    const now = String(Date.now());
+    const rows = await openLockRows();
+    await rows.ensure(AUTH_LAST, now);
+    await rows.write({ [AUTH_LAST]: now });
+  }
 
-  async enable(_code: string, _biometric = false): Promise<void> {}
+  async enable(code: string, biometric = false): Promise<void> {
+    const rows = await openLockRows();
+    const method = await rows.ensure(AUTH_METHOD, 'NONE');
+    if (method !== 'NONE') {
+      await turnOff(rows);
+      return;
+    }
+    const stored = await hashPasscode(code);
+    await rows.write({
+      [AUTH_METHOD]: biometric ? 'PASSBIO' : 'PASS',
+      [AUTH_CODE]: stored,
+      [AUTH_FAILS]: '0',
+      [AUTH_RETRY_AT]: '0',
+    });
+  }
 }

@@ -1,0 +1,218 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { ErrorModal } from '../components';
+import * as biometrics from '../platform/biometrics';
+import { useTheme } from '../theme';
+import { AppAuth } from './AppAuth';
+import { BIOMETRIC_REASON, KovraPasscode } from './KovraPasscode';
+import { AccessHeader } from './components/AccessHeader';
+
+interface Dialog {
+  visible: boolean;
+  header: string;
+  description: string;
+}
+
+const hidden: Dialog = { visible: false, header: '', description: '' };
+
+/** Authentication settings: set or remove the passcode, the biometric prompt on top of it. */
+export function Authentication() {
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const [unlocked, setUnlocked] = useState(false);
+  const [configuring, setConfiguring] = useState(false);
+  const [passcodeOn, setPasscodeOn] = useState(false);
+  const [biometricOn, setBiometricOn] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(hidden);
+  // The pad gate shows only once the stored method is known.
+  const [loaded, setLoaded] = useState(false);
+
+  const applyMethod = useCallback((method: string) => {
+    if (method === 'NONE') {
+      setUnlocked(true);
+      setPasscodeOn(false);
+      setBiometricOn(false);
+    } else {
+      setPasscodeOn(true);
+      setBiometricOn(method === 'PASSBIO');
+    }
+    setLoaded(true);
+  }, []);
+
+  const reload = useCallback(() => {
+    new AppAuth().getAuthMethod().then(applyMethod, () => {});
+  }, [applyMethod]);
+
+  useEffect(() => {
+    new AppAuth().getAuthMethod().then(applyMethod, () => {});
+  }, [applyMethod]);
+
+  const leaveConfigure = () => {
+    setConfiguring(false);
+    reload();
+  };
+
+  const showError = (header: string, description: string) =>
+    setDialog({ visible: true, header, description });
+
+  const flipBiometric = async (value: boolean) => {
+    setBiometricOn(value);
+    const auth = new AppAuth();
+    let method: string;
+    try {
+      method = await auth.getAuthMethod();
+    } catch {
+      setBiometricOn(!value);
+      return;
+    }
+    const stored = method === 'PASSBIO';
+    if (method === 'NONE') {
+      setBiometricOn(false);
+      showError(
+        'Passcode not enabled',
+        'First enable a passcode, then you can enable biometric authentication as well',
+      );
+      return;
+    }
+    try {
+      await biometrics.isSupported();
+    } catch {
+      setBiometricOn(stored);
+      showError('Biometry not support', 'Check your device settings if it is setup correctly');
+      return;
+    }
+    try {
+      await biometrics.authenticate(BIOMETRIC_REASON);
+    } catch {
+      setBiometricOn(stored);
+      showError('Biometric verification failed', 'Please try again');
+      return;
+    }
+    try {
+      if (method === 'PASSBIO') {
+        setBiometricOn(false);
+        await auth.disableOnlyBiometric();
+      } else {
+        setBiometricOn(true);
+        await auth.enableOnlyBiometric();
+      }
+    } catch {
+      reload();
+    }
+  };
+
+  const errorModal = (
+    <ErrorModal
+      visible={dialog.visible}
+      header={dialog.header}
+      description={dialog.description}
+      onClosePressed={() => setDialog(hidden)}
+    />
+  );
+
+  const background = { backgroundColor: theme.mainBackground };
+
+  if (configuring) {
+    return (
+      <View style={[styles.screen, background]} testID="authentication-configure">
+        <AccessHeader title="Configure authentication" icon="fingerprint" onBack={leaveConfigure} />
+        <View style={styles.centre}>
+          <KovraPasscode configure onSuccess={leaveConfigure} callback={leaveConfigure} />
+        </View>
+        {errorModal}
+      </View>
+    );
+  }
+
+  if (!unlocked) {
+    return (
+      <View style={[styles.screen, background]} testID="authentication-gate">
+        <AccessHeader
+          title="Authentication"
+          icon="fingerprint"
+          onBack={() => navigation.goBack()}
+        />
+        <View style={styles.centre}>
+          {loaded ? <KovraPasscode onSuccess={() => setUnlocked(true)} /> : null}
+        </View>
+        {errorModal}
+      </View>
+    );
+  }
+
+  const card = {
+    backgroundColor: theme.widgetBackgroundColor,
+    shadowColor: theme.widgetShadowColor,
+  };
+  const switchColours = {
+    trackColor: { false: theme.inactiveIconColor, true: theme.activeIconColor },
+    thumbColor: '#ffffff',
+  };
+  return (
+    <View style={[styles.screen, background]} testID="authentication-main">
+      <AccessHeader title="Authentication" icon="fingerprint" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.cards}>
+        <View style={[styles.card, card]}>
+          <View style={styles.cardHead}>
+            <FontAwesome5 name="key" size={18} color={theme.activeIconColor} />
+            <Text style={[styles.cardTitle, { color: theme.headingText }]}>Passcode</Text>
+            <Switch
+              testID="switch-passcode"
+              accessibilityLabel="Passcode"
+              value={passcodeOn}
+              onValueChange={() => {
+                setPasscodeOn(true);
+                setConfiguring(true);
+              }}
+              {...switchColours}
+            />
+          </View>
+          <Text style={[styles.help, { color: theme.paragraphText }]}>
+            Enabling the passcode is recommended. When you enable a passcode the app will ask you
+            for a code when you open the app, try to send a transaction, or deploy a masternode.
+          </Text>
+        </View>
+        <View style={[styles.card, card]}>
+          <View style={styles.cardHead}>
+            <FontAwesome5 name="fingerprint" size={18} color={theme.activeIconColor} />
+            <Text style={[styles.cardTitle, { color: theme.headingText }]}>Biometry</Text>
+            <Switch
+              testID="switch-biometry"
+              accessibilityLabel="Biometry"
+              value={biometricOn}
+              onValueChange={(value) => void flipBiometric(value)}
+              {...switchColours}
+            />
+          </View>
+          <Text style={[styles.help, { color: theme.paragraphText }]}>
+            If your device is equipped with a fingerprint or face sensor, you can enable it as a
+            addition on the passcode. It will then first try to use biometric authentication, with
+            the passcode as fallback.
+          </Text>
+        </View>
+      </ScrollView>
+      {errorModal}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cards: { paddingHorizontal: 20, paddingBottom: 40 },
+  card: {
+    borderRadius: 12,
+    padding: 18,
+    marginBottom: 16,
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  cardTitle: { flex: 1, marginLeft: 12, fontFamily: 'Poppins-SemiBold', fontSize: 16 },
+  help: { fontFamily: 'Poppins', fontSize: 13, lineHeight: 19 },
+});

@@ -1,0 +1,124 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ErrorModal, PrimaryButton } from '../components';
+import type { PrimaryParamList } from '../navigation/routes';
+import { saveSeed } from '../storage/StorageHelpers';
+import { KovraAuth } from '../wallets/KovraAuth';
+import { useAuth } from './AuthManager';
+import { LoopAnimation } from './components/LoopAnimation';
+import { TextPromptDialog } from './components/TextPromptDialog';
+import { TopBanner, useTopBanner } from './components/TopBanner';
+import { checkRecoveryPhrase } from './recoveryPhrase';
+import { systemAlert } from './systemAlert';
+import { wipeWalletObjects } from './wipeWallets';
+
+export const WIPE_FAILED = {
+  header: 'Wallet data not cleared',
+  description:
+    "The wallets of the earlier seed couldn't be removed, so the new seed was not stored. Please try again.",
+};
+
+/** First start: create a wallet or recover one from its 24 words. */
+export function FirstStartScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<PrimaryParamList>>();
+  const { refresh } = useAuth();
+  const { width } = useWindowDimensions();
+  const banner = useTopBanner(3000);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [lastPhrase, setLastPhrase] = useState('');
+  const [wipeFailed, setWipeFailed] = useState(false);
+
+  const recover = async (typed: string) => {
+    setDialogShown(false);
+    const check = checkRecoveryPhrase(typed);
+    setLastPhrase(check.phrase);
+    if (!check.ok) {
+      banner.show('Error', check.problem);
+      return;
+    }
+    try {
+      await wipeWalletObjects();
+    } catch {
+      setWipeFailed(true);
+      return;
+    }
+    try {
+      await saveSeed(check.phrase);
+    } catch {
+      return;
+    }
+    try {
+      await KovraAuth.login();
+    } catch {
+      systemAlert('Handshake failed', "We haven't been able to reach Kovra", [
+        { text: 'Try later' },
+      ]);
+      return;
+    }
+    await refresh();
+  };
+
+  return (
+    <View style={styles.screen} testID="first-start">
+      <View style={styles.top}>
+        <LoopAnimation />
+        <Text style={styles.heading}>Ready to start?</Text>
+        <PrimaryButton
+          text="Create a wallet"
+          onPress={() => navigation.navigate('onboarding')}
+          style={{ width: width * 0.75 }}
+          testID="create-wallet"
+        />
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>Already using Kovra?</Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => setDialogShown(true)}
+          testID="recover-link"
+        >
+          <Text style={styles.link}>Click here to recover your account</Text>
+        </Pressable>
+      </View>
+      <TextPromptDialog
+        visible={dialogShown}
+        title="Enter seed"
+        message="Enter the 24 word seed"
+        initialValue={lastPhrase}
+        onSubmit={(text) => void recover(text)}
+        onCancel={() => setDialogShown(false)}
+      />
+      <ErrorModal
+        visible={wipeFailed}
+        header={WIPE_FAILED.header}
+        description={WIPE_FAILED.description}
+        onClosePressed={() => setWipeFailed(false)}
+      />
+      <TopBanner message={banner.message} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'flex-end' },
+  top: { alignItems: 'center', paddingBottom: 32 },
+  heading: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 24,
+    color: '#1E1E21',
+    marginTop: 8,
+    marginBottom: 24,
+  },
+  footer: { backgroundColor: '#000000', alignItems: 'center', paddingTop: 22, paddingBottom: 36 },
+  footerText: { fontFamily: 'Poppins', fontSize: 14, color: '#ffffff' },
+  link: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 14,
+    color: '#ffffff',
+    textDecorationLine: 'underline',
+    marginTop: 4,
+  },
+});

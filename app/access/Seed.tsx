@@ -1,0 +1,83 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getSeed } from '../storage/StorageHelpers';
+import { useTheme } from '../theme';
+import { AppAuth } from './AppAuth';
+import { KovraPasscode } from './KovraPasscode';
+import { AccessHeader } from './components/AccessHeader';
+import { SEED_ADVICE } from './recoveryPhrase';
+
+/** The stored recovery phrase, behind the app lock. */
+export function Seed() {
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const [gateReady, setGateReady] = useState(false);
+  const [unlocked, setUnlocked] = useState(false);
+  // Lives only in this screen's state; never logged or written elsewhere.
+  const [phrase, setPhrase] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    new AppAuth().getAuthMethod().then(
+      (method) => {
+        if (!live) return;
+        if (method === 'NONE') navigation.goBack();
+        else setGateReady(true);
+      },
+      () => {
+        if (live) navigation.goBack();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [navigation]);
+
+  const onUnlocked = async () => {
+    setUnlocked(true);
+    try {
+      const stored = await getSeed();
+      // No stored phrase shows no words, never a stand-in text.
+      setPhrase(typeof stored === 'string' ? stored : '');
+    } catch {
+      setPhrase('');
+    }
+  };
+
+  const background = { backgroundColor: theme.mainBackground };
+  if (!unlocked) {
+    return (
+      <View style={[styles.screen, background]} testID="seed-gate">
+        <AccessHeader
+          title="Authentication"
+          icon="fingerprint"
+          onBack={() => navigation.goBack()}
+        />
+        <View style={styles.centre}>
+          {gateReady ? <KovraPasscode onSuccess={() => void onUnlocked()} /> : null}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.screen, background]} testID="seed-phrase">
+      <AccessHeader title="My seed" icon="key" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={[styles.advice, { color: theme.paragraphText }]}>{SEED_ADVICE}</Text>
+        <Text style={[styles.phrase, { color: theme.headingText }]} testID="seed-words" selectable>
+          {phrase}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingHorizontal: 24, paddingBottom: 40 },
+  advice: { fontFamily: 'Poppins', fontSize: 14, lineHeight: 21, marginBottom: 24 },
+  phrase: { fontFamily: 'Poppins-SemiBold', fontSize: 22, lineHeight: 34, textAlign: 'center' },
+});

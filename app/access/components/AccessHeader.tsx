@@ -1,0 +1,55 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+
+export interface AccessHeaderProps {
+  title: string;
+  /** Glyph of the circular badge beside the title. */
+  icon: string;
+  onBack: () => void;
+}
+
+/** The header of the access screens: back arrow, icon badge and title. */
+export function AccessHeader({ title, icon, onBack }: AccessHeaderProps) {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={12}
+        testID="header-back"
+      >
+        <FontAwesome5 name="arrow-left" size={20} color={theme.headingText} />
+      </Pressable>
+      <View style={[styles.badge, { backgroundColor: theme.activeIconColor }]}>
+        <FontAwesome5 name={icon} size={16} color="#ffffff" />
+      </View>
+      <Text style={[styles.title, { color: theme.headerTextColor }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 48,
+    paddingBottom: 16,
+  },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 18,
+    marginRight: 12,
+  },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 20, flexShrink: 1 },
+});

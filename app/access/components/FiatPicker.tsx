@@ -1,0 +1,70 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { FiatOption } from '../../services/api';
+
+export interface FiatPickerProps {
+  visible: boolean;
+  fiats: readonly FiatOption[];
+  onPick: (option: FiatOption) => void;
+  onClose: () => void;
+}
+
+function priceText(price: FiatOption['price']): string {
+  const n = Number(price);
+  return Number.isFinite(n) ? n.toFixed(2) : String(price);
+}
+
+/** A card listing the fiat currencies; a tap outside it closes it. */
+export function FiatPicker({ visible, fiats, onPick, onClose }: FiatPickerProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="fiat-picker-backdrop">
+        <Pressable style={styles.card} testID="fiat-picker" onPress={() => {}}>
+          <ScrollView>
+            {fiats.map((option) => (
+              <Pressable
+                key={option.short}
+                accessibilityRole="button"
+                onPress={() => onPick(option)}
+                style={styles.row}
+                testID={`fiat-${option.short}`}
+              >
+                <Text style={styles.name}>
+                  {option.currency_name} ({option.short})
+                </Text>
+                <Text style={styles.price}>
+                  1 BTC = {option.symbol} {priceText(option.price)}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(35, 35, 35, 0.7)',
+  },
+  card: {
+    alignSelf: 'stretch',
+    maxHeight: '75%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingVertical: 8,
+  },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEF0F4',
+  },
+  name: { fontFamily: 'Poppins-Medium', fontSize: 15, color: '#1E1E21' },
+  price: { fontFamily: 'Poppins', fontSize: 12, color: '#8A8A8F' },
+});

@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+export interface TextPromptDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  /** The text the field starts with each time the dialog opens. */
+  initialValue?: string;
+  submitText?: string;
+  cancelText?: string;
+  onSubmit: (text: string) => void;
+  onCancel: () => void;
+}
+
+/** A dialog with one text field, a cancel and a submit button. */
+export function TextPromptDialog({
+  visible,
+  title,
+  message,
+  initialValue = '',
+  submitText = 'Submit',
+  cancelText = 'Cancel',
+  onSubmit,
+  onCancel,
+}: TextPromptDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      {/* Mounted afresh on each opening, so the field starts from initialValue. */}
+      {visible ? (
+        <PromptCard
+          title={title}
+          message={message}
+          initialValue={initialValue}
+          submitText={submitText}
+          cancelText={cancelText}
+          onSubmit={onSubmit}
+          onCancel={onCancel}
+        />
+      ) : null}
+    </Modal>
+  );
+}
+
+function PromptCard({
+  title,
+  message,
+  initialValue,
+  submitText,
+  cancelText,
+  onSubmit,
+  onCancel,
+}: Required<Omit<TextPromptDialogProps, 'visible'>>) {
+  const [text, setText] = useState(initialValue);
+  return (
+    <>
+      <View style={styles.centre} testID="text-prompt">
+        <View style={styles.backdrop} pointerEvents="none" />
+        <View style={styles.card}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="off"
+            spellCheck={false}
+            style={styles.input}
+            testID="text-prompt-input"
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.button}
+              testID="text-prompt-cancel"
+            >
+              <Text style={styles.cancel}>{cancelText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onSubmit(text)}
+              style={styles.button}
+              testID="text-prompt-submit"
+            >
+              <Text style={styles.submit}>{submitText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000000',
+    opacity: 0.5,
+  },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 17, color: '#000000', textAlign: 'center' },
+  message: {
+    fontFamily: 'Poppins',
+    fontSize: 13,
+    color: '#3A3A40',
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  input: {
+    marginTop: 14,
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    borderRadius: 6,
+    padding: 8,
+    fontFamily: 'Poppins',
+    fontSize: 14,
+    color: '#1E1E21',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  cancel: { fontFamily: 'Poppins-Medium', fontSize: 15, color: '#8E8E93' },
+  submit: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#365ACE' },
+});

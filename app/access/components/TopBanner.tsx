@@ -1,0 +1,61 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface BannerMessage {
+  title: string;
+  text: string;
+}
+
+export interface TopBannerProps {
+  message: BannerMessage | null;
+}
+
+/** A danger-style message across the top of the screen. */
+export function TopBanner({ message }: TopBannerProps) {
+  if (!message) return null;
+  return (
+    <View style={styles.banner} testID="top-banner" accessibilityRole="alert">
+      <FontAwesome5 name="exclamation-circle" size={22} color="#ffffff" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{message.title}</Text>
+        <Text style={styles.text}>{message.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The banner's state: `show` puts a message up for `duration` ms. */
+export function useTopBanner(duration = 3000) {
+  const [message, setMessage] = useState<BannerMessage | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback(
+    (title: string, text: string) => {
+      clearTimeout(timer.current);
+      setMessage({ title, text });
+      timer.current = setTimeout(() => setMessage(null), duration);
+    },
+    [duration],
+  );
+  return { message, show };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 44,
+    paddingBottom: 14,
+    paddingHorizontal: 18,
+    backgroundColor: '#D43F51',
+  },
+  texts: { marginLeft: 14, flexShrink: 1 },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#ffffff' },
+  text: { fontFamily: 'Poppins', fontSize: 13, color: '#ffffff' },
+});
