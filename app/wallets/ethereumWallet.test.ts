@@ -17,13 +17,9 @@ jest.mock(
   '../storage/StorageHelpers',
   () => jest.requireActual('./__fixtures__/accountEngineDoubles').storageHelpers,
 );
-jest.mock(
-  '../database/WalletDatabase',
-  () => ({
-    WalletDatabase: jest.requireActual('./__fixtures__/accountEngineDoubles').WalletDatabaseDouble,
-  }),
-  { virtual: true },
-);
+jest.mock('../database/WalletDatabase', () => ({
+  WalletDatabase: jest.requireActual('./__fixtures__/accountEngineDoubles').WalletDatabaseDouble,
+}));
 jest.mock('../services/api', () => ({ syncWallet: jest.fn(async () => ({ ok: true })) }));
 jest.mock('./eth/ethAccount', () => {
   const actual = jest.requireActual('./eth/ethAccount');

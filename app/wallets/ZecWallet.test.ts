@@ -1,0 +1,261 @@
+/**
+ * @jest-environment node
+ */
+import * as ecc from '@bitcoinerlab/secp256k1';
+import * as bitcoin from 'bitcoinjs-lib';
+import bs58check from 'bs58check';
+import { ethers } from 'ethers';
+
+import {
+  ABANDON_PHRASE,
+  coin,
+  db,
+  store,
+  type StoredWallet,
+  walletDatabase,
+} from './__fixtures__/accountEngineDoubles';
+import { SaplingTransaction, SIGHASH_ALL } from './zec/SaplingTransaction';
+import { broadcastFailure, ZecWallet } from './ZecWallet';
+
+jest.mock('../config', () => ({
+  config: jest.requireActual('./__fixtures__/accountEngineDoubles').testConfig,
+}));
+jest.mock(
+  '../storage/StorageHelpers',
+  () => jest.requireActual('./__fixtures__/accountEngineDoubles').storageHelpers,
+);
+jest.mock('../database/WalletDatabase', () => ({
+  WalletDatabase: jest.requireActual('./__fixtures__/accountEngineDoubles').WalletDatabaseDouble,
+}));
+jest.mock('../database/DbScheme', () => ({
+  DbScheme: {
+    getScheme: async () => ({
+      first: async (_type: string, where: { address: string }) =>
+        jest.requireActual('./__fixtures__/accountEngineDoubles').db.addressObject(where.address),
+    }),
+  },
+}));
+jest.mock('../services/api', () => ({
+  syncWallet: jest.fn(async () => ({ ok: true })),
+  CoinAPI: { lockedAndUtxo: jest.fn() },
+  TransactionAPI: { fee: jest.fn(), create: jest.fn() },
+  WalletXPubController: { checkForCoin: jest.fn(), saveForCoin: jest.fn() },
+}));
+
+const api = jest.requireMock('../services/api');
+const XSG = () => coin(4, 'XSG', { hdIndex: 133, pubKeyHash: '7352', scriptHash: '7357' });
+const BRANCH_ID = 0x76b809bb;
+
+/** The Zcash-form address of index i, derived with ethers and bs58check, not our code. */
+function independentAddress(index: number): string {
+  const node = ethers.HDNodeWallet.fromPhrase(
+    ABANDON_PHRASE,
+    undefined,
+    `m/44'/133'/0'/0/${index}`,
+  );
+  const hash = ethers.getBytes(ethers.ripemd160(ethers.sha256(node.publicKey)));
+  return bs58check.encode(Uint8Array.from([0x1c, 0xb8, ...hash]));
+}
+
+function xsgWallet(addresses: string[] = []): StoredWallet {
+  return {
+    coin: XSG(),
+    addresses: addresses.map((address) => ({ address, privateKey: '' })),
+    balance: 1,
+  };
+}
+
+async function engine(wallet: StoredWallet): Promise<ZecWallet> {
+  db.reset([wallet]);
+  const e = new ZecWallet();
+  await e.init(wallet as never);
+  return e;
+}
+
+const txId = (n: number) => n.toString(16).padStart(64, '0');
+const RECIPIENT = 't1Hsc1LR8yKnbbe3twRp88p6vFfC5t7DLbs';
+
+/** Every input's signature checked by an independent curve library over its ZIP 243 hash. */
+function verifyInputs(hex: string, amounts: bigint[], owner: string[]): void {
+  const tx = SaplingTransaction.fromHex(hex);
+  tx.inputs.forEach((input, vin) => {
+    const [sig, pubkey] = bitcoin.script.decompile(Buffer.from(input.script)) as Buffer[];
+    const { signature, hashType } = bitcoin.script.signature.decode(sig as Buffer);
+    expect(hashType).toBe(SIGHASH_ALL);
+    const address = bs58check.encode(
+      Uint8Array.from([0x1c, 0xb8, ...bitcoin.crypto.hash160(pubkey as Buffer)]),
+    );
+    expect(address).toBe(owner[vin]);
+    const scriptCode = bitcoin.payments.p2pkh({ pubkey: pubkey as Buffer }).output as Buffer;
+    const digest = tx.signatureHash(
+      vin,
+      scriptCode,
+      amounts[vin] as bigint,
+      SIGHASH_ALL,
+      BRANCH_ID,
+    );
+    expect(ecc.verify(digest, pubkey as Buffer, signature)).toBe(true);
+    // The signature commits to this input's own amount.
+    const wrong = tx.signatureHash(vin, scriptCode, amounts[vin]! + 1n, SIGHASH_ALL, BRANCH_ID);
+    expect(ecc.verify(wrong, pubkey as Buffer, signature)).toBe(false);
+  });
+}
+
+beforeEach(() => {
+  store.reset(ABANDON_PHRASE);
+  jest.clearAllMocks();
+  api.TransactionAPI.create.mockResolvedValue({ txid: 'ab'.repeat(32), result: 'ab'.repeat(32) });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('addresses and keys', () => {
+  it('a new wallet gets the Zcash-form address of index 0, stored with its key, no xpub', async () => {
+    const wallet = xsgWallet();
+    const e = await engine(wallet);
+    const expected = independentAddress(0);
+    expect(expected.startsWith('t1')).toBe(true);
+    await expect(e.walletAddress()).resolves.toBe(expected);
+    expect(wallet.addresses).toHaveLength(1);
+    const stored = JSON.parse(wallet.addresses[0]?.privateKey as string);
+    const node = ethers.HDNodeWallet.fromPhrase(ABANDON_PHRASE, undefined, "m/44'/133'/0'/0/0");
+    expect(ethers.hexlify(Uint8Array.from(stored.data))).toBe(node.privateKey);
+    expect(api.syncWallet).toHaveBeenCalledWith('XSG');
+    expect(walletDatabase.updateFromApi).toHaveBeenCalledWith(4);
+    expect(api.WalletXPubController.saveForCoin).not.toHaveBeenCalled();
+    expect(e.walletParameters).toMatchObject({
+      pubKeyHash: 7352,
+      consensusBranchId: BRANCH_ID,
+      coin: 'zec',
+    });
+  });
+
+  it('the key search examines indexes 3, 2, 1, 0 of a 3-address wallet, then fails', async () => {
+    const e = await engine(
+      xsgWallet([independentAddress(0), independentAddress(1), independentAddress(2)]),
+    );
+    await expect(e.performKeyPairSearch(RECIPIENT)).rejects.toThrow('not found');
+    expect(walletDatabase.addKeyToAddress.mock.calls.map((c) => c[0])).toEqual(
+      [3, 2, 1, 0].map(independentAddress),
+    );
+    // The examined stored addresses got their keys.
+    expect(db.wallets[0]?.addresses.every((a) => a.privateKey.startsWith('{'))).toBe(true);
+  });
+
+  it('reads stored keys in byte-buffer, list and legacy base64 form', async () => {
+    const key = ethers.getBytes(
+      ethers.HDNodeWallet.fromPhrase(ABANDON_PHRASE, undefined, "m/44'/133'/0'/0/1").privateKey,
+    );
+    const e = await engine(xsgWallet(['a', 'b', 'c']));
+    const [a, b, c] = db.wallets[0]!.addresses;
+    a!.privateKey = JSON.stringify({ type: 'Buffer', data: Array.from(key) });
+    b!.privateKey = JSON.stringify(Array.from(key));
+    c!.privateKey = Buffer.from(key).toString('base64');
+    for (const address of ['a', 'b', 'c']) {
+      expect(await e.getKeyPair(address)).toEqual(Uint8Array.from(key));
+    }
+  });
+});
+
+describe('txGetMaxAndUTXO', () => {
+  it('estimates the fee of spending everything at the backend rate', async () => {
+    const utxo = [
+      { txId: txId(1), vout: 0, value: 50_000_000, address: 'x', path: "m/44'/133'/0'/0/0" },
+      { txId: txId(2), vout: 1, value: 20_000_000, address: 'x', path: "m/44'/133'/0'/0/0" },
+    ];
+    api.CoinAPI.lockedAndUtxo.mockResolvedValue({ utxo, locked: 0.5 });
+    api.TransactionAPI.fee.mockResolvedValue(0.0001);
+    const e = await engine(xsgWallet([independentAddress(0)]));
+    // 10 per byte over 2 inputs and 1 output of the selection's size model.
+    await expect(e.txGetMaxAndUTXO(2)).resolves.toEqual({ utxo, locked: 0.5, fee: 0.000034 });
+    expect(api.TransactionAPI.fee).toHaveBeenCalledWith(4, 1);
+  });
+});
+
+describe('send', () => {
+  const own = () => independentAddress(0);
+  const second = () => independentAddress(1);
+
+  it('signs each input over its own amount and pays 55 per byte, change to the first address', async () => {
+    const e = await engine(xsgWallet([own(), second()]));
+    const utxo = [
+      { txId: txId(1), vout: 0, value: 30_000_000, address: own(), path: '' },
+      { txId: txId(2), vout: 3, value: 40_000_000, address: second(), path: '' },
+    ];
+    await expect(e.send(RECIPIENT, '0.5', utxo)).resolves.toBe(true);
+    const [hex, coinId] = api.TransactionAPI.create.mock.calls[0];
+    expect(coinId).toBe(4);
+    const tx = SaplingTransaction.fromHex(hex);
+    expect(tx.toHex()).toBe(hex);
+    expect(tx).toMatchObject({
+      version: 4,
+      versionGroupId: 0x892f2085,
+      locktime: 0,
+      expiryHeight: 0,
+    });
+    expect(tx.shieldedSpends).toHaveLength(0);
+    expect(tx.inputs).toHaveLength(2);
+    expect(tx.outputs).toHaveLength(2);
+    const paidHash = (script: Uint8Array) =>
+      Uint8Array.from(bitcoin.payments.p2pkh({ output: Buffer.from(script) }).hash!);
+    expect(paidHash(tx.outputs[0]!.script)).toEqual(bs58check.decode(RECIPIENT).slice(2));
+    expect(tx.outputs[0]!.value).toBe(50_000_000n);
+    expect(paidHash(tx.outputs[1]!.script)).toEqual(bs58check.decode(own()).slice(2));
+    const inputs = tx.inputs.map((i) => ({
+      hash: Buffer.from(i.hash).reverse().toString('hex'),
+      vout: i.index,
+    }));
+    const order = inputs.map((i) => utxo.findIndex((u) => u.txId === i.hash && u.vout === i.vout));
+    const amounts = order.map((i) => BigInt(utxo[i]!.value));
+    verifyInputs(
+      hex,
+      amounts,
+      order.map((i) => utxo[i]!.address),
+    );
+    const fee = amounts.reduce((a, b) => a + b, 0n) - tx.outputs.reduce((a, o) => a + o.value, 0n);
+    // The selection's size model: 10 + 148 per input + 34 per output bytes.
+    expect(fee).toBe(55n * BigInt(10 + 148 * tx.inputs.length + 34 * tx.outputs.length));
+  });
+
+  it('a 14-argument send (swap or gift card) is a plain broadcast', async () => {
+    const e = await engine(xsgWallet([own()]));
+    const utxo = [{ txId: txId(9), vout: 0, value: 10_000_000, address: own(), path: '' }];
+    await expect(
+      e.send(RECIPIENT, 0.01, utxo, false, '', false, true, 3, 0.01, false, true, 7, 'a@b.c', 2),
+    ).resolves.toBe(true);
+    expect(api.TransactionAPI.create).toHaveBeenCalledTimes(1);
+    expect(api.TransactionAPI.create.mock.calls[0]).toHaveLength(2);
+  });
+
+  it.each([
+    [{ message: 'The transaction spends an output that is not unspent.' }, 'not unspent'],
+    [{ error: 'bad-txns-inputs-missingorspent' }, 'missingorspent'],
+    [{}, 'did not confirm'],
+    [{ txid: 'ab', message: 'Refused' }, 'Refused'],
+  ])('rejects when the backend refuses: %j', async (reply, message) => {
+    api.TransactionAPI.create.mockResolvedValue(reply);
+    const e = await engine(xsgWallet([own()]));
+    const utxo = [{ txId: txId(9), vout: 0, value: 10_000_000, address: own(), path: '' }];
+    await expect(e.send(RECIPIENT, 0.01, utxo)).rejects.toThrow(message);
+  });
+
+  it('fails before signing when the outputs do not cover amount and fee', async () => {
+    const e = await engine(xsgWallet([own()]));
+    const utxo = [{ txId: txId(9), vout: 0, value: 10_000, address: own(), path: '' }];
+    await expect(e.send(RECIPIENT, 0.0001, utxo)).rejects.toThrow('Transaction building error');
+    await expect(e.send(RECIPIENT, '0.000000001', utxo)).rejects.toThrow('whole number');
+    expect(api.TransactionAPI.create).not.toHaveBeenCalled();
+  });
+
+  it('fails when an input is not ours, and never sends', async () => {
+    const e = await engine(xsgWallet([own()]));
+    const utxo = [{ txId: txId(9), vout: 0, value: 10_000_000, address: RECIPIENT, path: '' }];
+    await expect(e.send(RECIPIENT, 0.01, utxo)).rejects.toThrow('was not found');
+    expect(api.TransactionAPI.create).not.toHaveBeenCalled();
+  });
+});
+
+it('broadcastFailure accepts only a transaction id without a failure object', () => {
+  expect(broadcastFailure({ txid: 'ab', result: 'ab' })).toBeNull();
+  expect(broadcastFailure(null)).not.toBeNull();
+  expect(broadcastFailure('ok')).not.toBeNull();
+});

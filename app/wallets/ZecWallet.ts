@@ -1,0 +1,290 @@
+import { base64 } from '@scure/base';
+import type { HDKey } from '@scure/bip32';
+
+import { config } from '../config';
+import { DbScheme } from '../database/DbScheme';
+import type { Wallet } from '../database/objectTypes';
+import { WalletDatabase } from '../database/WalletDatabase';
+import { CoinAPI, syncWallet, TransactionAPI } from '../services/api';
+import { requireWallet } from './accountEngineKit';
+import { decodeAddress, p2pkhAddress } from './addresses';
+import { baseUnitsToCoinNumber, toBaseUnits, utxoFeeRate } from './amounts';
+import { coinNetworkFromCoin, type CoinNetwork } from './CoinNetwork';
+import { isSelection, selectCoins, selectCoinsSplit } from './coinSelection';
+import { ECKeyPair, toKeyBytes } from './ECKeyPair';
+import { externalChainKey, masterKeyFromSeed, parseAddressIndex } from './hdkey';
+import { mapWithLimit } from './limitConcurrency';
+import { OUTPUT_SCRIPT_SIZE } from './script';
+import { loadSeedBuffer } from './seedBuffer';
+import {
+  CONSENSUS_BRANCH_IDS,
+  SAPLING_VERSION,
+  SAPLING_VERSION_GROUP_ID,
+} from './zec/SaplingTransaction';
+import { SaplingTransactionBuilder } from './zec/SaplingTransactionBuilder';
+
+/** The send pays this fixed rate; the backend's rate only serves the estimate. */
+export const ZEC_SEND_RATE = 55;
+const BUILD_ERROR = 'Transaction building error';
+const SIGNING_CONCURRENCY = 25;
+
+export interface ZecUtxo {
+  txId: string;
+  vout: number;
+  /** Base units. */
+  value: number | string;
+  address: string;
+  path?: string;
+}
+
+export interface ZecUtxoSet {
+  utxo: ZecUtxo[];
+  locked: number | string;
+  fee: number;
+}
+
+export interface ZecSigningEntry {
+  keyPair: ECKeyPair;
+}
+
+function buildError(): Error {
+  // Only the fixed text: amounts, addresses and keys stay out of the log.
+  console.warn(BUILD_ERROR);
+  return new Error(BUILD_ERROR);
+}
+
+/**
+ * Why the backend did not take the transaction, or null when it did: only a
+ * reply with a transaction id and no failure object counts as accepted.
+ */
+export function broadcastFailure(reply: unknown): string | null {
+  const unconfirmed = 'The backend did not confirm the transaction';
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return unconfirmed;
+  const r = reply as Record<string, unknown>;
+  for (const field of ['message', 'error']) {
+    const value = r[field];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+    if (value !== undefined && value !== null && value !== '') return unconfirmed;
+  }
+  return typeof r.txid === 'string' && r.txid !== '' ? null : unconfirmed;
+}
+
+function decodeBase64Key(text: string): Uint8Array | null {
+  try {
+    const bytes = base64.decode(text.trim());
+    return bytes.length === 32 ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The engine of the Sapling-format coin (XSG): transparent addresses and payments. */
+export class ZecWallet {
+  wallet!: Wallet;
+  walletParameters!: CoinNetwork;
+  /** The 64 seed bytes. */
+  buffer?: Uint8Array;
+  address?: string;
+  keyPairs = new Map<string, Uint8Array>();
+
+  private chain?: HDKey;
+
+  private get coinId(): number {
+    return this.wallet.coin.id;
+  }
+
+  async init(wallet: Wallet): Promise<void> {
+    this.wallet = requireWallet(wallet);
+    this.walletParameters = {
+      ...coinNetworkFromCoin(wallet.coin),
+      messagePrefix: '\x18Snowgem Signed Message:\n',
+      consensusBranchId: CONSENSUS_BRANCH_IDS[SAPLING_VERSION] as number,
+      coin: 'zec',
+    };
+    await this.getBuffer();
+  }
+
+  async getBuffer(): Promise<void> {
+    if (this.buffer) return;
+    this.buffer = await loadSeedBuffer();
+  }
+
+  private async deriveKey(index: number): Promise<{ privateKey: Uint8Array; address: string }> {
+    if (!this.chain) {
+      await this.getBuffer();
+      const hdIndex = parseAddressIndex(this.wallet.coin.hdIndex);
+      this.chain = externalChainKey(masterKeyFromSeed(this.buffer as Uint8Array), hdIndex);
+    }
+    const child = this.chain.deriveChild(index);
+    if (!child.privateKey || !child.publicKey) throw new Error('The key could not be derived');
+    // Zcash form: the (possibly two-byte) version, then the key hash.
+    return {
+      privateKey: child.privateKey,
+      address: p2pkhAddress(child.publicKey, this.walletParameters),
+    };
+  }
+
+  async getAddress(): Promise<void> {
+    if (this.address) return;
+    const db = new WalletDatabase();
+    const current = await db.getWalletById(this.coinId);
+    if (!current) throw new Error(`No wallet of ${this.wallet.coin.ticker} is stored.`);
+    const first = current.addresses[0];
+    if (first) {
+      this.address = first.address;
+      await syncWallet(current.coin.ticker);
+      await db.updateFromApi(this.coinId);
+      return;
+    }
+    const key = await this.deriveKey(0);
+    await db.addAddress(current.coin.ticker, key.address, key.privateKey);
+    await syncWallet(current.coin.ticker);
+    await db.updateFromApi(this.coinId);
+    this.address = key.address;
+  }
+
+  async walletAddress(): Promise<string> {
+    await this.getAddress();
+    if (!this.buffer) await this.getBuffer();
+    if (!this.address) await this.getAddress();
+    return this.address as string;
+  }
+
+  /** Spendable outputs and the fee of spending them all, at the backend's rate. */
+  async txGetMaxAndUTXO(_speed: number = 1): Promise<ZecUtxoSet> {
+    const reply = await CoinAPI.lockedAndUtxo(this.coinId);
+    if (!reply || !Array.isArray(reply.utxo)) {
+      throw new Error((reply as { message?: string } | null)?.message ?? 'No unspent outputs came');
+    }
+    const utxo = reply.utxo as ZecUtxo[];
+    const rate = utxoFeeRate(this.coinId, await TransactionAPI.fee(this.coinId, 1));
+    let fee = 0n;
+    if (utxo.length > 0) {
+      const estimate = selectCoinsSplit(
+        utxo,
+        [{ address: config.zecFeeEstimateAddress, scriptSize: OUTPUT_SCRIPT_SIZE.p2pkh }],
+        rate,
+      );
+      if (estimate.fee === undefined) throw new Error('The fee could not be estimated');
+      fee = estimate.fee;
+    }
+    return { utxo, locked: reply.locked, fee: baseUnitsToCoinNumber(fee) };
+  }
+
+  tryParseJSON(text: string): object | false {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return parsed !== null && typeof parsed === 'object' ? parsed : false;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The key of an own address: cached, stored, or found by the key search
+   * (also for an address that no stored Address holds, as the UTXO engine does).
+   */
+  async getKeyPair(address: string, _index: unknown = false): Promise<Uint8Array | false> {
+    const cached = this.keyPairs.get(address);
+    if (cached) return cached;
+    const db = await DbScheme.getScheme();
+    const stored = await db.first('Address', { address });
+    const text = stored?.privateKey;
+    if (!text || text === '""') {
+      try {
+        return await this.performKeyPairSearch(address);
+      } catch {
+        return false;
+      }
+    }
+    const parsed = this.tryParseJSON(text);
+    const key = parsed === false ? decodeBase64Key(text) : toKeyBytes(parsed);
+    if (!key) return false;
+    this.keyPairs.set(address, key);
+    return key;
+  }
+
+  /** Searches from the wallet's address count down to index 0. */
+  async performKeyPairSearch(address: string): Promise<Uint8Array> {
+    const walletDb = new WalletDatabase();
+    for (let index = this.wallet.addresses.length; index >= 0; index--) {
+      const key = await this.deriveKey(index);
+      await walletDb.addKeyToAddress(key.address, key.privateKey);
+      if (key.address === address) {
+        this.keyPairs.set(address, key.privateKey);
+        return key.privateKey;
+      }
+    }
+    throw new Error('The key of this address was not found');
+  }
+
+  async processInput(
+    entry: ZecSigningEntry,
+    builder: SaplingTransactionBuilder,
+    vin: number,
+    amount: bigint,
+  ): Promise<true> {
+    builder.sign(vin, entry.keyPair, amount);
+    return true;
+  }
+
+  /** The key pair of an own address, checked against it so no input is signed with a wrong key. */
+  private async keyPairFor(address: string): Promise<ECKeyPair> {
+    const key = await this.getKeyPair(address);
+    if (!key) throw new Error(`The key of address ${address} was not found`);
+    const pair = ECKeyPair.fromPrivateKey(key, this.walletParameters);
+    if (p2pkhAddress(pair.publicKey, this.walletParameters) !== address) {
+      throw new Error(`The key of address ${address} does not match it`);
+    }
+    return pair;
+  }
+
+  /**
+   * Pays `amount` to `to` as a plain broadcast (further arguments are
+   * ignored). Resolves true only when the backend accepted the transaction.
+   */
+  async send(
+    to: string,
+    amount: number | string,
+    utxo: ZecUtxo[],
+    ..._ignored: unknown[]
+  ): Promise<true> {
+    const target = toBaseUnits(amount);
+    if (target <= 0n) throw new Error('The amount must be above zero');
+    const targetScript = decodeAddress(to, this.walletParameters).script;
+    const selection = selectCoins(utxo ?? [], [{ address: to, value: target }], ZEC_SEND_RATE);
+    if (
+      !isSelection(selection) ||
+      selection.inputs.length === 0 ||
+      selection.outputs.length === 0
+    ) {
+      throw buildError();
+    }
+    const first = await this.walletAddress();
+    const builder = new SaplingTransactionBuilder(SAPLING_VERSION, SAPLING_VERSION_GROUP_ID);
+    for (const input of selection.inputs) builder.addInput(input.txId, input.vout);
+    for (const output of selection.outputs) {
+      if (output.change) {
+        // Change must come back to a key this wallet holds.
+        await this.keyPairFor(first);
+        builder.addOutput(decodeAddress(first, this.walletParameters).script, output.value);
+      } else {
+        builder.addOutput(targetScript, output.value);
+      }
+    }
+    const entries: { entry: ZecSigningEntry; amount: bigint }[] = [];
+    for (const input of selection.inputs) {
+      entries.push({
+        entry: { keyPair: await this.keyPairFor(input.address) },
+        amount: BigInt(input.value),
+      });
+    }
+    await mapWithLimit(entries, SIGNING_CONCURRENCY, (e, vin) =>
+      this.processInput(e.entry, builder, vin, e.amount),
+    );
+    const hex = builder.build().toHex();
+    const failure = broadcastFailure(await TransactionAPI.create(hex, this.coinId));
+    if (failure !== null) throw new Error(failure);
+    return true;
+  }
+}
