@@ -65,10 +65,14 @@ export class LegacyTransactionBuilder {
   coldStakeScript(stakerAddress: string, ownerAddress: string): Uint8Array {
     const version = this.network.stakePubKeyHash;
     if (version === undefined) throw new Error('The staker address version is not set');
-    return p2csScript(
-      addressHash(stakerAddress, version),
-      addressHash(ownerAddress, this.network.pubKeyHash),
-    );
+    // A staker is a key hash: the wallet's own P2PKH address may stake too.
+    let staker: Uint8Array;
+    try {
+      staker = addressHash(stakerAddress, version);
+    } catch {
+      staker = addressHash(stakerAddress, this.network.pubKeyHash);
+    }
+    return p2csScript(staker, addressHash(ownerAddress, this.network.pubKeyHash));
   }
 
   /** Signs input `vin` with the key pair; `p2cs` spends a cold-staked output as its owner. */
