@@ -522,7 +522,7 @@ describe('BitcoinWallet send', () => {
       [8, 1],
       [8, 2],
     ]);
-    const [first, second] = callsOf('create') as [string, number][];
+    const [first, second] = callsOf('create') as [[string, number], [string, number]];
     const tx1 = bitcoin.Transaction.fromHex(first[0]);
     const tx2 = bitcoin.Transaction.fromHex(second[0]);
     expect(bitcoin.address.fromOutputScript(tx1.outs[0]!.script, btcNet)).toBe(
@@ -550,7 +550,7 @@ describe('BitcoinWallet send', () => {
     // sendWithFee takes the backend's rate as base units per byte.
     doubles.replies.fee = 10;
     await engine.sendWithFee(PAYEE, 2, utxo, 1);
-    const [a, b] = callsOf('create') as [string][];
+    const [a, b] = callsOf('create') as [[string], [string]];
     expect(Number(bitcoin.Transaction.fromHex(a[0]).outs[0]?.value)).toBe(200 * COIN);
     expect(Number(bitcoin.Transaction.fromHex(b[0]).outs[0]?.value)).toBe(2 * COIN);
   });

@@ -38,7 +38,7 @@ describe('KovraAuth.login', () => {
     doubles.replies.ApiLogin = reply({ success: { token: 'T1' } });
     await KovraAuth.login();
     await KovraAuth.login();
-    const [[xpub, signature, referral], second] = callsOf('ApiLogin') as string[][];
+    const [[xpub, signature, referral], second] = callsOf('ApiLogin') as [string[], string[]];
     expect(xpub).toBe(rootXpub);
     expect(referral).toBe('');
     expect(signature).toHaveLength(88);
