@@ -13,7 +13,7 @@ jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/tes
 jest.mock('../platform/keyValueStore', () =>
   jest.requireActual('../platform/keyValueStore/testing'),
 );
-jest.mock('../wallets/BitcoinWallet', () => ({}), { virtual: true });
+jest.mock('../wallets/BitcoinWallet', () => ({}));
 jest.mock('../services/api', () => ({}));
 
 const coinValues = {
