@@ -133,7 +133,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function toCoinListing(raw: unknown): CoinListing {
   if (!isRecord(raw)) throw new Error('A coin record must be an object.');
   const r = raw as Partial<RawCoinRecord>;
-  return {
+  const listing = {
     id: r.id,
     name: r.name,
     ticker: r.ticker,
@@ -153,7 +153,12 @@ export function toCoinListing(raw: unknown): CoinListing {
     masternode: r.masternode,
     market: r.market,
     token: r.token,
-  } as CoinListing;
+  };
+  // A field the backend left out stays absent rather than present as undefined.
+  for (const key of Object.keys(listing) as (keyof typeof listing)[]) {
+    if (listing[key] === undefined) delete listing[key];
+  }
+  return listing as CoinListing;
 }
 
 function toUser(raw: unknown): CatalogueUser {

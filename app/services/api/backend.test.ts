@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { createBase58check } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 
 import { messageDigest } from '../../../dev-backend/messageSignature';
@@ -57,10 +59,17 @@ jest.mock('../../platform/keyValueStore', () =>
 );
 
 // The development login key (the development build setting).
-const DEV_LOGIN_SECRET = Buffer.from(
-  '4f9bd5a8f2d7c2b9e06bcad7eab4bbde0bd5d65fc5b9dd0d36fb9ae3a4a34d4f',
-  'hex',
-);
+const DEV_WIF = 'AoctH1AhfQzYA9z2c3mbN4qLEu2Bj5fYbnywDvd4XsNsrVQ8xE1q';
+const devLoginSecret = createBase58check(sha256).decode(DEV_WIF).slice(1, 33);
+
+function signLogin(message: string): string {
+  const digest = messageDigest(LOGIN_MESSAGE_PREFIX, message);
+  const sig = secp256k1.sign(digest, devLoginSecret, { prehash: false, format: 'recovered' });
+  const out = new Uint8Array(65);
+  out[0] = 27 + (sig[0] as number) + 4;
+  out.set(sig.subarray(1), 1);
+  return Buffer.from(out).toString('base64');
+}
 const xpub = HDKey.fromMasterSeed(new Uint8Array(64).fill(3)).publicExtendedKey;
 const kvrAddress = serviceAddress('contract-test-kvr', 36);
 
@@ -806,5 +815,120 @@ describe('every operation against the development backend', () => {
     }
     const url = `${backend.url}${want.path}${want.query ? `?${new URLSearchParams(want.query)}` : ''}`;
     expect(infoLog.mock.calls).toEqual(want.log === false ? [] : [['Fetching URL: %s', url]]);
+  });
+});
+
+describe('the frame', () => {
+  it('logs in without a bearer header and the token it gets opens the account', async () => {
+    mockGetToken.mockResolvedValue(false);
+    const fresh = HDKey.fromMasterSeed(new Uint8Array(64).fill(9)).publicExtendedKey;
+    const response = await ApiLogin(fresh, signLogin(fresh), '');
+    const entry = only();
+    expect(entry.path).toBe(`${P}auth`);
+    expect('authorization' in entry.headers).toBe(false);
+    expect(Object.keys(entry.fields)).toEqual(['xpub', 'signature', 'referral']);
+    const body = (await response.json()) as { success: { token: string } };
+    mockGetToken.mockResolvedValue(body.success.token);
+    await expect(UserAPI.user()).resolves.toMatchObject({ id: expect.any(Number) });
+  });
+
+  it('sends no bearer header before a login, and resolves the 401 reply with its message', async () => {
+    mockGetToken.mockResolvedValue(false);
+    await expect(UserAPI.user()).resolves.toEqual({ message: 'Unauthenticated.' });
+    expect('authorization' in only().headers).toBe(false);
+  });
+
+  it('reads the token anew for every request', async () => {
+    const other = backend.state.issueToken(
+      HDKey.fromMasterSeed(new Uint8Array(64).fill(4)).publicExtendedKey,
+    );
+    const first = await UserAPI.user();
+    mockGetToken.mockResolvedValue(other);
+    const second = await UserAPI.user();
+    expect(second.id).not.toBe(first.id);
+  });
+
+  it('rejects before sending anything when the token cannot be read', async () => {
+    mockGetToken.mockRejectedValue(new Error('The secure store is locked.'));
+    await expect(feeAPI.info()).rejects.toThrow('The secure store is locked.');
+    expect(backend.journal.entries).toHaveLength(0);
+  });
+
+  it.each([
+    ['a space and a slash', 'A B/C', 'A%20B%2FC'],
+    ['the sub-delims a strict encoder escapes', "x!'()*", 'x%21%27%28%29%2A'],
+    ['a ticker', 'KVR', 'KVR'],
+  ])('writes a path parameter with %s as one segment', async (_label, ticker, segment) => {
+    await feeAPI.offersFor(ticker);
+    expect(only().path).toBe(`${P}offers/${segment}`);
+  });
+
+  it('rejects when the server cannot be reached', async () => {
+    const base = config.apiUrl;
+    (config as { apiUrl: string }).apiUrl = 'http://127.0.0.1:9/api';
+    try {
+      await expect(UserAPI.user()).rejects.toThrow();
+    } finally {
+      (config as { apiUrl: string }).apiUrl = base;
+    }
+  });
+});
+
+describe('syncWallet', () => {
+  it.each([
+    ['its addresses in order', [kvrAddress, serviceAddress('contract-test-kvr-2', 36)]],
+    ['an empty list', []],
+  ])('posts %s without logging the request', async (_label, addresses) => {
+    mockGetWalletByTicker.mockResolvedValue({
+      coin: { id: 1, ticker: 'KVR' },
+      addresses: addresses.map((address) => ({ address, balance: 0, privateKey: '' })),
+    });
+    await syncWallet('KVR');
+    const entry = only();
+    expect(entry.path).toBe(`${P}address/update`);
+    expect(Object.entries(entry.fields)).toEqual([
+      ['coin', '1'],
+      ['addresses', JSON.stringify(addresses)],
+    ]);
+    expect(infoLog).not.toHaveBeenCalled();
+    const held = (await (await getAddressesForCoin(1)).json()) as string[];
+    expect(held.slice(0, addresses.length)).toEqual(addresses);
+  });
+
+  it('rejects and sends nothing when no wallet has the ticker', async () => {
+    mockGetWalletByTicker.mockResolvedValue(false);
+    await expect(syncWallet('NOPE')).rejects.toThrow('No wallet of NOPE');
+    expect(backend.journal.entries).toHaveLength(0);
+  });
+});
+
+describe('TransactionAPI.create', () => {
+  it.each([
+    ['a plain send', [false, false, false], ['', '', 'none']],
+    ['a fee payment of 0', [false, false, 0], ['', '', 'none']],
+    ['a fee payment of an empty text', [false, false, ''], ['', '', 'none']],
+    ['a fee payment of 30 credits', [false, false, 30], ['', '', '30']],
+    ['a delegation', [true, false, false], ['cs', '', 'none']],
+    ['a withdrawal', [true, true, false], ['cs', 'cs', 'none']],
+  ] as [string, [boolean, boolean, number | string | boolean], string[]][])(
+    'sends the fields of %s in order',
+    async (_label, [p2cs, withdrawal, feePayment], flags) => {
+      await TransactionAPI.create('00', 1, p2cs, withdrawal, feePayment);
+      expect(Object.keys(only().fields)).toEqual([
+        'tx',
+        'coin',
+        'p2cs',
+        'p2csWithdrawal',
+        'feePayment',
+      ]);
+      const sent = only().fields;
+      expect([sent.coin, sent.p2cs, sent.p2csWithdrawal, sent.feePayment]).toEqual(['1', ...flags]);
+    },
+  );
+
+  it('resolves the refusal of a transaction that does not verify, with its reason', async () => {
+    const reply = await TransactionAPI.create('0100000000', 1);
+    expect(reply).toEqual({ message: expect.any(String) });
+    expect(reply.txid).toBeUndefined();
   });
 });
