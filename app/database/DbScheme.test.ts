@@ -211,6 +211,29 @@ describe('the object layer', () => {
     );
   });
 
+  it('warns when a call waits long behind a write', async () => {
+    install(createNodeSqlDatabase());
+    const db = await DbScheme.getScheme();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    let release = () => {};
+    let started = () => {};
+    const running = new Promise<void>((resolve) => (started = resolve));
+    const write = db.write(async () => {
+      started();
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+    await running;
+    const read = db.count('Settings');
+    jest.advanceTimersByTime(10_000);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('use its writer'));
+    release();
+    await write;
+    await expect(read).resolves.toBe(0);
+    jest.useRealTimers();
+    warn.mockRestore();
+  });
+
   it('reads keys sealed under a lost database key as unknown', async () => {
     const file = install(olderDatabase(3));
     await DbScheme.getScheme();

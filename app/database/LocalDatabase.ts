@@ -101,6 +101,7 @@ function scalarProp(type: TypeName, field: string): PropertySchema {
 export class LocalDatabase {
   private readonly lock = new Lock();
   private readonly loaded = new Map<string, object>();
+  private writing = false;
 
   constructor(
     private readonly sql: SqlDatabase,
@@ -109,7 +110,7 @@ export class LocalDatabase {
 
   /** The objects of a type, filtered and sorted. */
   objects<T extends TypeName>(type: T, query: Query<T> = {}): Promise<ObjectTypes[T][]> {
-    return this.lock.run(() => this.select(type, query));
+    return this.queue(() => this.select(type, query));
   }
 
   /** The first object (in creation order unless sorted) that matches, or undefined. */
@@ -117,41 +118,62 @@ export class LocalDatabase {
     type: T,
     where: Filter<T> = {} as Filter<T>,
   ): Promise<ObjectTypes[T] | undefined> {
-    return this.lock.run(async () => (await this.select(type, { where }, 1))[0]);
+    return this.queue(async () => (await this.select(type, { where }, 1))[0]);
   }
 
   count<T extends TypeName>(type: T, where: Filter<T> = {} as Filter<T>): Promise<number> {
-    return this.lock.run(() => this.countRows(type, where));
+    return this.queue(() => this.countRows(type, where));
   }
 
   /** Runs `work` in one write transaction; rolls everything back when it throws. */
   write<R>(work: (writer: Writer) => Promise<R> | R): Promise<R> {
-    return this.lock.run(async () => {
+    return this.queue(async () => {
       const writer = new Writer(this);
-      await this.sql.exec('BEGIN IMMEDIATE');
+      this.writing = true;
       try {
-        const result = await work(writer);
-        writer.close();
-        await this.sql.exec('COMMIT');
-        return result;
-      } catch (error) {
-        writer.close();
-        await this.sql.exec('ROLLBACK').catch(() => undefined);
-        // Live objects may carry changes of the failed write: read them back.
-        await this.reloadAll().catch(() => undefined);
-        throw error;
+        await this.sql.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(writer);
+          writer.close();
+          await this.sql.exec('COMMIT');
+          return result;
+        } catch (error) {
+          writer.close();
+          await this.sql.exec('ROLLBACK').catch(() => undefined);
+          // Live objects may carry changes of the failed write: read them back.
+          await this.reloadAll().catch(() => undefined);
+          throw error;
+        }
+      } finally {
+        this.writing = false;
       }
+    });
+  }
+
+  // Calls wait their turn. One that waits long behind a write is most likely
+  // made from inside that write's callback, which can never finish: say so.
+  private queue<R>(work: () => Promise<R>): Promise<R> {
+    const hint = this.writing
+      ? setTimeout(() => {
+          console.warn(
+            'A database call has waited 10 s for a write to finish. Inside a write, use its writer, not the database.',
+          );
+        }, 10_000)
+      : undefined;
+    return this.lock.run(() => {
+      if (hint) clearTimeout(hint);
+      return work();
     });
   }
 
   /** Runs raw work on the connection while no other operation runs. */
   exclusive<R>(work: (sql: SqlDatabase) => Promise<R>): Promise<R> {
-    return this.lock.run(() => work(this.sql));
+    return this.queue(() => work(this.sql));
   }
 
   /** Seals every private key still stored in the clear (written before sealing existed). */
   async sealClearKeys(): Promise<number> {
-    return this.lock.run(async () => {
+    return this.queue(async () => {
       const rows = await this.sql.all<{ _id: number; privateKey: string }>(
         `SELECT "_id", "privateKey" FROM "Address" WHERE "privateKey" <> '' AND "privateKey" NOT LIKE 'enc1:%'`,
       );
