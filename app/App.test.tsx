@@ -39,13 +39,9 @@ jest.mock('./services/realtime/SocketManager', () => ({
   SocketManager: ({ children }: { children: unknown }) => children,
 }));
 const mockGetWalletById = jest.fn();
-jest.mock(
-  './database/WalletDatabase',
-  () => ({
-    WalletDatabase: jest.fn().mockImplementation(() => ({ getWalletById: mockGetWalletById })),
-  }),
-  { virtual: true },
-);
+jest.mock('./database/WalletDatabase', () => ({
+  WalletDatabase: jest.fn().mockImplementation(() => ({ getWalletById: mockGetWalletById })),
+}));
 jest.mock('./platform/notifications', () =>
   jest.requireActual('./platform/notifications/testing').createNotificationsDouble(),
 );

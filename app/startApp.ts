@@ -6,10 +6,12 @@ import { GlobalStore } from './GlobalStore';
 // Binds the app's key-value store before any key is read or written.
 import './platform/keyValueStore';
 import { withUpdateCheck } from './platform/updates';
+import { installTestEntry } from './navigation/testEntry';
 
 /** The root module's work: state defaults, then the registration of the root component. */
 export function startApp(): void {
   GlobalStore.installDefaults();
+  installTestEntry();
   const Root = withUpdateCheck(App);
   // Registered under the app's own name for native hosts that ask for it, and
   // through Expo for the web build and the default native host.

@@ -44,6 +44,8 @@ describe('fees caption', () => {
     [{ zeroFee: 0, daysRemaining: 3 }, 'Fees (3 days)'],
     [{ zeroFee: '0', daysRemaining: 12 }, 'Fees (12 days)'],
     [null, ''],
+    [{ error: 'Unauthenticated.' }, ''],
+    [{ zeroFee: 0 }, ''],
   ])('%j reads %p', (fee, caption) => {
     expect(feeCaption(fee as never)).toBe(caption);
   });

@@ -18,9 +18,15 @@ type Glyph = ComponentProps<typeof FontAwesome5>['name'];
 export function feeCaption(fee: Pick<FeeInfo, 'zeroFee' | 'daysRemaining'> | null): string {
   if (!fee) return '';
   // zeroFee may come as a number or as numeric text.
-  // eslint-disable-next-line eqeqeq
-  if (fee.zeroFee == 1) return 'Fees (Zero Fees)';
-  return `Fees (${fee.daysRemaining} days)`;
+  const zeroFee = fee.zeroFee === null || fee.zeroFee === undefined ? NaN : Number(fee.zeroFee);
+  if (zeroFee === 1) return 'Fees (Zero Fees)';
+  // A refused request resolves with an error body that has no fee fields:
+  // that is a failure, shown like one (no caption).
+  const days = fee.daysRemaining;
+  if (zeroFee === 0 && typeof days === 'number' && Number.isFinite(days)) {
+    return `Fees (${days} days)`;
+  }
+  return '';
 }
 
 const socialButtons: { network: keyof typeof config.socialLinks; glyph: Glyph; colour: string }[] =

@@ -1,0 +1,2 @@
+// Phone builds have no test entry.
+export function installTestEntry(): void {}
