@@ -1,0 +1,109 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SOCKET_ID_DELAY_MS, SocketManager, useSocket } from './SocketManager';
+
+jest.mock('../../config', () => ({
+  config: {
+    apiUrl: 'https://backend.example/api',
+    realtimeHost: 'realtime.example',
+    realtimePort: 443,
+    realtimeTls: true,
+    realtimeKey: 'abcd',
+  },
+}));
+const mockGetToken = jest.fn<Promise<string | false>, []>();
+jest.mock('../../storage/SessionStore', () => ({ getToken: () => mockGetToken() }));
+
+const mockPusher = jest.fn();
+let mockSocketId: string | undefined;
+jest.mock('pusher-js', () => ({
+  __esModule: true,
+  default: function Pusher(this: unknown, ...args: unknown[]) {
+    mockPusher(...args);
+  },
+}));
+jest.mock('laravel-echo', () => ({
+  __esModule: true,
+  default: function Echo(this: { socketId: () => string | undefined }) {
+    this.socketId = () => mockSocketId;
+  },
+}));
+
+let seen: ReturnType<typeof useSocket>[] = [];
+function Probe() {
+  const value = useSocket();
+  seen.push(value);
+  return <Text>{String(value.socketId)}</Text>;
+}
+
+async function mount() {
+  render(
+    <SocketManager>
+      <Probe />
+    </SocketManager>,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  seen = [];
+  mockPusher.mockClear();
+  mockSocketId = undefined;
+});
+afterEach(() => jest.useRealTimers());
+
+it.each([
+  ['no token', false],
+  ['an empty token', ''],
+] as const)('builds nothing with %s', async (_label, token) => {
+  mockGetToken.mockResolvedValue(token);
+  await mount();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SOCKET_ID_DELAY_MS * 2);
+  });
+  expect(mockPusher).not.toHaveBeenCalled();
+  expect(seen.at(-1)).toEqual({ echo: null, socketId: null });
+});
+
+it('builds the client once with the settings and reads the socket id again after 1000 ms', async () => {
+  mockGetToken.mockResolvedValue('bearer-1');
+  await mount();
+  expect(mockPusher).toHaveBeenCalledTimes(1);
+  const [key, options] = mockPusher.mock.calls[0] as [string, Record<string, unknown>];
+  expect(key).toBe('abcd');
+  expect(options).toMatchObject({
+    wsHost: 'realtime.example',
+    wsPort: 443,
+    wssPort: 443,
+    forceTLS: true,
+    enabledTransports: ['ws', 'wss'],
+    enableStats: false,
+    channelAuthorization: { endpoint: 'https://backend.example/api/broadcasting/auth' },
+  });
+  const auth = options.channelAuthorization as { headers: Record<string, string> };
+  expect(auth.headers.Authorization === 'Bearer bearer-1').toBe(true);
+  expect(seen.at(-1)?.echo).not.toBeNull();
+  expect(seen.at(-1)?.socketId).toBe('');
+
+  mockSocketId = '123.456';
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SOCKET_ID_DELAY_MS);
+  });
+  expect(seen.at(-1)?.socketId).toBe('123.456');
+
+  mockSocketId = '999.999';
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SOCKET_ID_DELAY_MS * 5);
+  });
+  expect(seen.at(-1)?.socketId).toBe('123.456');
+  expect(mockPusher).toHaveBeenCalledTimes(1);
+});
+
+it('gives consumers outside the provider no client', () => {
+  render(<Probe />);
+  expect(seen.at(-1)).toEqual({ echo: null, socketId: null });
+});
