@@ -163,13 +163,24 @@ describe('send', () => {
     );
   });
 
-  it('keeps the node URL (its access key) out of error messages', async () => {
-    installEthNode({ httpStatus: 503 });
-    const e = await engine();
-    const error = await e.send('0x3535353535353535353535353535353535353535', 1).catch((x) => x);
-    expect(error).toBeInstanceOf(Error);
-    expect(error.message).toBe('The Ethereum node answered with HTTP status 503.');
-  });
+  it.each([
+    ['answers HTTP 503', 'The Ethereum node answered with HTTP status 503.'],
+    ['cannot be reached', 'The Ethereum node could not be reached.'],
+  ])(
+    'keeps the node URL (its access key) out of the error when the node %s',
+    async (what, message) => {
+      installEthNode({ httpStatus: 503 });
+      if (what === 'cannot be reached') {
+        global.fetch = jest.fn(async () => {
+          throw new TypeError('fetch failed');
+        }) as unknown as typeof fetch;
+      }
+      const e = await engine();
+      const error = await e.send('0x3535353535353535353535353535353535353535', 1).catch((x) => x);
+      expect(error).toBeInstanceOf(Error);
+      expect(error.message).toBe(message);
+    },
+  );
 
   it.each([
     [

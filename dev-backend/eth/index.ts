@@ -1,4 +1,158 @@
-import type { Router } from '../router';
+import { Transaction } from 'ethers';
+
+import type { DevReply, Router } from '../router';
+import type { DevState } from '../state';
+
+// A small Ethereum JSON-RPC node for development: fixed gas figures, one
+// nonce per sender, and every raw transaction decoded and its signature
+// recovered with ethers (independent of the app's own signer) before it
+// counts. Balances are not served: the app reads them from the backend.
+
+export const DEV_CHAIN_ID = 1n;
+export const DEV_GAS_PRICE = 20_000_000_000n;
+export const TRANSFER_GAS = 21_000n;
+export const CALL_GAS = 60_000n;
+
+export interface SentEthTransaction {
+  hash: string;
+  from: string;
+  to: string | null;
+  nonce: number;
+  value: bigint;
+  data: string;
+  gasLimit: bigint;
+  gasPrice: bigint;
+}
+
+export class EthNodeState {
+  readonly nonces = new Map<string, number>();
+  readonly sent: SentEthTransaction[] = [];
+
+  nonceOf(address: string): number {
+    return this.nonces.get(address.toLowerCase()) ?? 0;
+  }
+}
+
+const nodes = new WeakMap<DevState, EthNodeState>();
+
+/** The node state of one run of the development backend. */
+export function ethNodeOf(state: DevState): EthNodeState {
+  let node = nodes.get(state);
+  if (!node) {
+    node = new EthNodeState();
+    nodes.set(state, node);
+  }
+  return node;
+}
+
+class RpcError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const quantity = (n: bigint | number) => `0x${n.toString(16)}`;
+
+function isAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^0x[0-9a-fA-F]{40}$/.test(value);
+}
+
+function estimate(params: unknown[]): string {
+  const call = params[0] as { from?: unknown; to?: unknown; data?: unknown } | undefined;
+  if (!call || typeof call !== 'object') throw new RpcError(-32602, 'missing call object');
+  if (call.from !== undefined && !isAddress(call.from)) throw new RpcError(-32602, 'invalid from');
+  if (call.to !== undefined && call.to !== null && !isAddress(call.to)) {
+    throw new RpcError(-32602, 'invalid to');
+  }
+  const data = typeof call.data === 'string' ? call.data : '0x';
+  return quantity(data === '0x' || data === '' ? TRANSFER_GAS : CALL_GAS);
+}
+
+function sendRaw(node: EthNodeState, params: unknown[]): string {
+  const raw = params[0];
+  if (typeof raw !== 'string' || !/^0x([0-9a-fA-F]{2})+$/.test(raw)) {
+    throw new RpcError(-32602, 'invalid raw transaction');
+  }
+  let tx: Transaction;
+  try {
+    tx = Transaction.from(raw);
+  } catch {
+    throw new RpcError(-32602, 'rlp: invalid transaction');
+  }
+  if (!tx.signature || !tx.from) throw new RpcError(-32000, 'invalid sender');
+  if (tx.chainId !== DEV_CHAIN_ID) {
+    throw new RpcError(-32000, 'invalid chain id for signer (only EIP-155 on chain id 1)');
+  }
+  const expected = node.nonceOf(tx.from);
+  if (tx.nonce < expected) throw new RpcError(-32000, 'nonce too low');
+  if (tx.nonce > expected) throw new RpcError(-32000, 'nonce too high');
+  if (tx.gasLimit < TRANSFER_GAS) throw new RpcError(-32000, 'intrinsic gas too low');
+  const gasPrice = tx.gasPrice ?? tx.maxFeePerGas ?? 0n;
+  if (gasPrice <= 0n) throw new RpcError(-32000, 'transaction underpriced');
+  node.nonces.set(tx.from.toLowerCase(), expected + 1);
+  const hash = tx.hash as string;
+  node.sent.push({
+    hash,
+    from: tx.from.toLowerCase(),
+    to: tx.to ? tx.to.toLowerCase() : null,
+    nonce: tx.nonce,
+    value: tx.value,
+    data: tx.data,
+    gasLimit: tx.gasLimit,
+    gasPrice,
+  });
+  return hash;
+}
+
+function answer(node: EthNodeState, method: string, params: unknown[]): unknown {
+  switch (method) {
+    case 'eth_chainId':
+      return quantity(DEV_CHAIN_ID);
+    case 'net_version':
+      return DEV_CHAIN_ID.toString();
+    case 'eth_gasPrice':
+      return quantity(DEV_GAS_PRICE);
+    case 'eth_estimateGas':
+      return estimate(params);
+    case 'eth_getTransactionCount': {
+      const address = params[0];
+      if (!isAddress(address)) throw new RpcError(-32602, 'invalid address');
+      return quantity(node.nonceOf(address));
+    }
+    case 'eth_sendRawTransaction':
+      return sendRaw(node, params);
+    default:
+      throw new RpcError(-32601, `the method ${method} does not exist/is not available`);
+  }
+}
+
+function handle(body: string, node: EthNodeState): DevReply {
+  let request: { jsonrpc?: unknown; id?: unknown; method?: unknown; params?: unknown };
+  try {
+    request = JSON.parse(body);
+  } catch {
+    return { json: { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'parse error' } } };
+  }
+  const id = request && typeof request === 'object' ? (request.id ?? null) : null;
+  if (!request || typeof request !== 'object' || typeof request.method !== 'string') {
+    return { json: { jsonrpc: '2.0', id, error: { code: -32600, message: 'invalid request' } } };
+  }
+  const params = Array.isArray(request.params) ? request.params : [];
+  try {
+    return { json: { jsonrpc: '2.0', id, result: answer(node, request.method, params) } };
+  } catch (e) {
+    const error =
+      e instanceof RpcError
+        ? { code: e.code, message: e.message }
+        : { code: -32603, message: 'internal error' };
+    return { json: { jsonrpc: '2.0', id, error } };
+  }
+}
 
 /** The Ethereum JSON-RPC node, below /eth/{projectId}. */
-export function registerEthRoutes(_router: Router): void {}
+export function registerEthRoutes(router: Router): void {
+  router.post(':projectId', (req, ctx) => handle(req.body, ethNodeOf(ctx.state)));
+}

@@ -1,4 +1,11 @@
-import { BaseError, createPublicClient, http, HttpRequestError, RpcRequestError } from 'viem';
+import {
+  BaseError,
+  createPublicClient,
+  http,
+  HttpRequestError,
+  RpcRequestError,
+  TimeoutError,
+} from 'viem';
 
 import { config } from '../../config';
 
@@ -33,13 +40,20 @@ function nodeRefusal(e: unknown): string | null {
 }
 
 function transportError(e: unknown): Error {
-  if (e instanceof BaseError) {
-    const http = e.walk((x) => x instanceof HttpRequestError);
-    if (http instanceof HttpRequestError && http.status) {
-      return new Error(`The Ethereum node answered with HTTP status ${http.status}.`);
-    }
+  if (!(e instanceof BaseError)) return e instanceof Error ? e : new Error(String(e));
+  const http = e.walk((x) => x instanceof HttpRequestError);
+  if (http instanceof HttpRequestError) {
+    return new Error(
+      http.status
+        ? `The Ethereum node answered with HTTP status ${http.status}.`
+        : 'The Ethereum node could not be reached.',
+    );
   }
-  return new Error('The Ethereum node could not be reached.');
+  if (e.walk((x) => x instanceof TimeoutError)) {
+    return new Error('The Ethereum node did not answer in time.');
+  }
+  // The short message names neither the URL nor the request body.
+  return new Error(e.shortMessage);
 }
 
 async function call<T>(method: string, params: unknown[]): Promise<T> {
