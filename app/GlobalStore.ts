@@ -1,14 +1,15 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import type { LocalDatabase } from './database/LocalDatabase';
+import type { Wallet } from './database/objectTypes';
+
 // The app-wide state: a few named keys that screens read and set. Nothing of
 // it is persisted; every launch starts from the defaults.
-// Record types are kept loose here so the store does not depend on the
-// database layer; readers narrow them where they use them.
 export interface GlobalState {
   /** The owned wallets, sorted by their `order`. */
-  wallets: readonly unknown[];
+  wallets: readonly Wallet[];
   /** The open local database, once Home has opened it. */
-  realm: unknown;
+  realm: LocalDatabase | undefined;
   /** The user's fiat currency code. */
   currency: string;
   /** The price of 1 BTC in `currency`; no value until the first refresh. */

@@ -53,9 +53,9 @@ describe('start sequence', () => {
 describe('state defaults at launch', () => {
   const GlobalStore = OuterStore;
   it('start from USD, no wallets, no lock, no database and no BTC price', () => {
-    GlobalStore.set('wallets', [{}]);
+    GlobalStore.set('wallets', [{} as never]);
     GlobalStore.set('btcprice', 40000);
-    GlobalStore.set('realm', {});
+    GlobalStore.set('realm', {} as never);
     GlobalStore.installDefaults();
     expect({
       wallets: GlobalStore.get('wallets'),
