@@ -117,9 +117,9 @@ export function Authentication() {
 
   if (configuring) {
     return (
-      <View style={[styles.screen, background]} testID="authentication-configure">
+      <View style={[styles.screen, background]} testID="screen-Authentication">
         <AccessHeader title="Configure authentication" icon="fingerprint" onBack={leaveConfigure} />
-        <View style={styles.centre}>
+        <View style={styles.centre} testID="authentication-configure">
           <KovraPasscode configure onSuccess={leaveConfigure} callback={leaveConfigure} />
         </View>
         {errorModal}
@@ -129,13 +129,13 @@ export function Authentication() {
 
   if (!unlocked) {
     return (
-      <View style={[styles.screen, background]} testID="authentication-gate">
+      <View style={[styles.screen, background]} testID="screen-Authentication">
         <AccessHeader
           title="Authentication"
           icon="fingerprint"
           onBack={() => navigation.goBack()}
         />
-        <View style={styles.centre}>
+        <View style={styles.centre} testID="authentication-gate">
           {loaded ? <KovraPasscode onSuccess={() => setUnlocked(true)} /> : null}
         </View>
         {errorModal}
@@ -152,9 +152,9 @@ export function Authentication() {
     thumbColor: '#ffffff',
   };
   return (
-    <View style={[styles.screen, background]} testID="authentication-main">
+    <View style={[styles.screen, background]} testID="screen-Authentication">
       <AccessHeader title="Authentication" icon="fingerprint" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.cards}>
+      <ScrollView contentContainerStyle={styles.cards} testID="authentication-main">
         <View style={[styles.card, card]}>
           <View style={styles.cardHead}>
             <FontAwesome5 name="key" size={18} color={theme.activeIconColor} />

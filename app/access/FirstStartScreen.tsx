@@ -62,7 +62,7 @@ export function FirstStartScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="first-start">
+    <View style={styles.screen} testID="screen-Setup">
       <View style={styles.top}>
         <LoopAnimation />
         <Text style={styles.heading}>Ready to start?</Text>

@@ -215,3 +215,15 @@ it('on a dark theme the first mode press shows the dark look without toggling', 
   expect(toggle).not.toHaveBeenCalled();
   expect(screen.getByText('Switch to light mode')).toBeTruthy();
 });
+
+it('asks for the fiat list again at the fiat step when the first load was refused', async () => {
+  jest.mocked(UserAPI.fiats).mockRejectedValueOnce(new Error('Unauthenticated'));
+  await open();
+  const words = await toVerify();
+  await typeWords(words[2] ?? '', words[12] ?? '', words[20] ?? '');
+  await next();
+  await next();
+  fireEvent.press(screen.getByTestId('open-fiat-picker'));
+  expect(UserAPI.fiats).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('fiat-GBP')).toBeTruthy();
+});

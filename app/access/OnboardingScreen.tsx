@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -77,27 +77,38 @@ export function OnboardingScreen() {
   const [dialog, setDialog] = useState<DialogName | null>(null);
   const [pickerShown, setPickerShown] = useState(false);
   const wipe = useRef<Promise<boolean> | null>(null);
+  const live = useRef(true);
+
+  const loadFiats = useCallback(() => {
+    UserAPI.fiats().then(
+      (list) => {
+        if (live.current && Array.isArray(list)) setFiats(list);
+      },
+      () => {},
+    );
+  }, []);
+
+  // Before the login no token is stored, so a backend that guards the list
+  // refuses it at the start; the fiat step then asks again.
+  useEffect(() => {
+    if (step === 'fiat' && fiats.length === 0) loadFiats();
+  }, [step, fiats.length, loadFiats]);
 
   useEffect(() => {
-    let live = true;
+    live.current = true;
     // No object of an earlier seed may sit beside the new one.
     wipe.current = wipeWalletObjects().then(
       () => true,
       () => {
-        if (live) setDialog('wipe');
+        if (live.current) setDialog('wipe');
         return false;
       },
     );
-    UserAPI.fiats().then(
-      (list) => {
-        if (live && Array.isArray(list)) setFiats(list);
-      },
-      () => {},
-    );
+    loadFiats();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, []);
+  }, [loadFiats]);
 
   const verify = async () => {
     setBusy(true);
@@ -370,9 +381,13 @@ export function OnboardingScreen() {
   return (
     <View
       style={[styles.screen, { backgroundColor: darkLook ? '#232323' : '#F6F6F6' }]}
-      testID={`onboarding-${step}`}
+      testID="screen-onboarding"
     >
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        testID={`onboarding-${step}`}
+      >
         {content}
       </ScrollView>
       <View style={styles.bar}>

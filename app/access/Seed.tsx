@@ -49,22 +49,22 @@ export function Seed() {
   const background = { backgroundColor: theme.mainBackground };
   if (!unlocked) {
     return (
-      <View style={[styles.screen, background]} testID="seed-gate">
+      <View style={[styles.screen, background]} testID="screen-Seed">
         <AccessHeader
           title="Authentication"
           icon="fingerprint"
           onBack={() => navigation.goBack()}
         />
-        <View style={styles.centre}>
+        <View style={styles.centre} testID="seed-gate">
           {gateReady ? <KovraPasscode onSuccess={() => void onUnlocked()} /> : null}
         </View>
       </View>
     );
   }
   return (
-    <View style={[styles.screen, background]} testID="seed-phrase">
+    <View style={[styles.screen, background]} testID="screen-Seed">
       <AccessHeader title="My seed" icon="key" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} testID="seed-phrase">
         <Text style={[styles.advice, { color: theme.paragraphText }]}>{SEED_ADVICE}</Text>
         <Text style={[styles.phrase, { color: theme.headingText }]} testID="seed-words" selectable>
           {phrase}

@@ -126,7 +126,10 @@ export function Settings() {
 
   return (
     <Screen preset="scroll">
-      <View style={[styles.screen, { backgroundColor: theme.mainBackground }]} testID="settings">
+      <View
+        style={[styles.screen, { backgroundColor: theme.mainBackground }]}
+        testID="screen-Settings"
+      >
         <AccessHeader title="Settings" icon="cog" onBack={() => navigation.goBack()} />
         <View style={styles.body}>
           {section('Account & safety')}

@@ -25,7 +25,7 @@ export function VerifyPasscode() {
     <Screen>
       <View
         style={[styles.centre, { backgroundColor: theme.mainBackground }]}
-        testID="verify-passcode"
+        testID="screen-Passcode"
       >
         <KovraPasscode onSuccess={() => void onSuccess()} callback={() => {}} />
       </View>
