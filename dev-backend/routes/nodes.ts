@@ -140,7 +140,7 @@ export function registerNodeRoutes(router: Router): void {
     { auth: true },
   );
   for (const side of ['yes', 'no'] as const) {
-    account.post(`gov/vote/${side}/:coinId`, (req, acc, state) => {
+    account.post(`gov/vote/${side}/:coinId`, (req, acc) => {
       const coinId = intOf(req.params.coinId) ?? -1;
       const hash = req.fields.hash ?? '';
       if (!(proposals[coinId] ?? []).some((p) => p.Hash === hash)) {
@@ -151,7 +151,6 @@ export function registerNodeRoutes(router: Router): void {
       }
       acc.votes = acc.votes.filter((v) => !(v.coin === coinId && v.hash === hash));
       acc.votes.push({ coin: coinId, hash, yes: side === 'yes' });
-      void state;
       return ok({ success: true, message: 'Vote submitted' });
     });
   }

@@ -1,0 +1,253 @@
+import * as bitcoin from 'bitcoinjs-lib';
+import { ECPairFactory, type ECPairInterface } from 'ecpair';
+import * as ecc from 'tiny-secp256k1';
+
+import { type DevBackend, startDevBackend } from '../server';
+
+const ECPair = ECPairFactory(ecc);
+const KVR = {
+  messagePrefix: '\x18DarkNet Signed Message:\n',
+  bech32: '',
+  bip32: { public: 0x022d2533, private: 0x0221312b },
+  pubKeyHash: 36,
+  scriptHash: 48,
+  wif: 66,
+};
+
+function keyAndAddress(fill: number): { key: ECPairInterface; address: string; script: Buffer } {
+  const key = ECPair.fromPrivateKey(Buffer.alloc(32, fill), { network: KVR });
+  const payment = bitcoin.payments.p2pkh({ pubkey: key.publicKey, network: KVR });
+  return { key, address: payment.address as string, script: Buffer.from(payment.output!) };
+}
+
+interface Out {
+  txId: string;
+  vout: number;
+  value: number;
+  address: string;
+  path: string;
+}
+
+/** A legacy transaction signed with bitcoinjs-lib, SIGHASH_ALL, P2PKH inputs. */
+function signedTx(
+  inputs: { out: Out; key: ECPairInterface; script: Buffer }[],
+  outputs: { script: Buffer | string; value: bigint }[],
+): string {
+  const tx = new bitcoin.Transaction();
+  tx.version = 1;
+  for (const { out } of inputs) tx.addInput(Buffer.from(out.txId, 'hex').reverse(), out.vout);
+  for (const o of outputs) {
+    tx.addOutput(typeof o.script === 'string' ? Buffer.from(o.script, 'hex') : o.script, o.value);
+  }
+  inputs.forEach(({ key, script }, i) => {
+    const hash = tx.hashForSignature(i, script, bitcoin.Transaction.SIGHASH_ALL);
+    const signature = bitcoin.script.signature.encode(
+      Buffer.from(key.sign(Buffer.from(hash))),
+      bitcoin.Transaction.SIGHASH_ALL,
+    );
+    tx.setInputScript(i, bitcoin.script.compile([signature, key.publicKey]));
+  });
+  return tx.toHex();
+}
+
+let backend: DevBackend;
+const alice = { token: '', ...keyAndAddress(1) };
+const aliceChange = keyAndAddress(2);
+const bob = { token: '', ...keyAndAddress(3) };
+
+async function call<T = unknown>(
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  fields?: Record<string, string>,
+): Promise<{ status: number; body: T }> {
+  let body: FormData | undefined;
+  if (fields) {
+    body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  }
+  const res = await fetch(`${backend.url}/api/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    body,
+  });
+  return { status: res.status, body: (await res.json()) as T };
+}
+
+const utxoOf = async (token: string, coin = 1) =>
+  (await call<{ utxo: Out[]; locked: number }>(token, 'GET', `coin/lockedutxo/${coin}`)).body;
+const balanceOf = async (token: string, ticker = 'KVR') =>
+  (
+    await call<Record<string, { balance: number }>>(token, 'POST', 'coin/info', {
+      coins: JSON.stringify([ticker]),
+    })
+  ).body[ticker]?.balance;
+
+beforeAll(async () => {
+  backend = await startDevBackend(0);
+  alice.token = backend.state.issueToken('xpub-alice');
+  bob.token = backend.state.issueToken('xpub-bob');
+  await call(alice.token, 'POST', 'address/update', {
+    coin: '1',
+    addresses: JSON.stringify([alice.address, aliceChange.address]),
+  });
+  await call(bob.token, 'POST', 'address/update', {
+    coin: '1',
+    addresses: JSON.stringify([bob.address]),
+  });
+});
+afterAll(() => backend.close());
+
+describe('wallet data', () => {
+  it('funds the first address of a registered wallet and reports its outputs with paths', async () => {
+    const { utxo, locked } = await utxoOf(alice.token);
+    expect(utxo.map((u) => [u.value, u.address, u.path])).toEqual([
+      [120000000000, alice.address, "m/44'/5'/0'/0/0"],
+      [2550000000, alice.address, "m/44'/5'/0'/0/0"],
+    ]);
+    expect(locked).toBe(0);
+    expect(await balanceOf(alice.token)).toBe(1225.5);
+    const held = await call<string[]>(alice.token, 'POST', 'address/index', { coin: '1' });
+    expect(held.body).toEqual([alice.address, aliceChange.address]);
+  });
+
+  it('refuses requests without a valid bearer token', async () => {
+    const res = await call('not-a-token', 'GET', 'coin/lockedutxo/1');
+    expect(res).toEqual({ status: 401, body: { message: 'Unauthenticated.' } });
+  });
+});
+
+describe('a broadcast', () => {
+  it('spends the outputs it names, creates the change and the payment, and both histories follow', async () => {
+    const [big] = (await utxoOf(alice.token)).utxo;
+    const hex = signedTx(
+      [{ out: big!, key: alice.key, script: alice.script }],
+      [
+        { script: bob.script, value: 10_000_000_000n },
+        { script: aliceChange.script, value: 109_999_990_000n },
+      ],
+    );
+    const sent = await call<{ txid: string; result: string }>(
+      alice.token,
+      'POST',
+      'transactions/send',
+      {
+        tx: hex,
+        coin: '1',
+        p2cs: '',
+        p2csWithdrawal: '',
+        feePayment: 'none',
+      },
+    );
+    expect(sent.status).toBe(200);
+    expect(sent.body.txid).toBe(bitcoin.Transaction.fromHex(hex).getId());
+    expect(sent.body.result).toBe(sent.body.txid);
+
+    const after = (await utxoOf(alice.token)).utxo;
+    expect(after.map((u) => [u.txId === sent.body.txid, u.value, u.path])).toEqual([
+      [false, 2550000000, "m/44'/5'/0'/0/0"],
+      [true, 109999990000, "m/44'/5'/0'/0/1"],
+    ]);
+    expect(await balanceOf(alice.token)).toBe(1125.4999);
+    expect(await balanceOf(bob.token)).toBe(1325.5);
+
+    const history = await call<
+      { data: { type: string; value: number; confirmations: number }[] }[]
+    >(alice.token, 'GET', 'transactions/1');
+    expect(history.body[0]?.data[0]).toMatchObject({ type: 'send', value: 100, confirmations: 0 });
+    const bobs = await call<{ data: { type: string; value: number }[] }[]>(
+      bob.token,
+      'GET',
+      'transactions/1',
+    );
+    expect(bobs.body[0]?.data[0]).toMatchObject({ type: 'receive', value: 100 });
+
+    // The same transaction again spends outputs that are gone.
+    const again = await call(alice.token, 'POST', 'transactions/send', { tx: hex, coin: '1' });
+    expect(again).toEqual({
+      status: 422,
+      body: { message: expect.stringMatching(/unknown or spent/) },
+    });
+  });
+
+  it.each([
+    ['not hex', 'zz'],
+    ['not a transaction', '0100000000'],
+  ])('refuses a transaction that is %s with a message and changes nothing', async (_label, tx) => {
+    const before = await utxoOf(alice.token);
+    const res = await call(alice.token, 'POST', 'transactions/send', { tx, coin: '1' });
+    expect(res.status).toBe(422);
+    expect(res.body).toEqual({ message: expect.any(String) });
+    expect(await utxoOf(alice.token)).toEqual(before);
+  });
+
+  it('refuses a signature by a key that does not own the output', async () => {
+    const [small] = (await utxoOf(alice.token)).utxo;
+    const hex = signedTx(
+      [{ out: small!, key: bob.key, script: alice.script }],
+      [{ script: bob.script, value: 2_000_000_000n }],
+    );
+    const res = await call(alice.token, 'POST', 'transactions/send', { tx: hex, coin: '1' });
+    expect(res.status).toBe(422);
+    expect(await utxoOf(alice.token)).toMatchObject({
+      utxo: [{ txId: small!.txId }, expect.anything()],
+    });
+  });
+
+  it('locks the collateral of a hosted node registered on its output', async () => {
+    const { utxo } = await utxoOf(alice.token);
+    const change = utxo.find((u) => u.value === 109_999_990_000)!;
+    const hex = signedTx(
+      [{ out: change, key: aliceChange.key, script: aliceChange.script }],
+      [
+        { script: alice.script, value: 100_000_000_000n },
+        { script: aliceChange.script, value: 9_999_980_000n },
+      ],
+    );
+    const sent = await call<{ txid: string }>(alice.token, 'POST', 'transactions/send', {
+      tx: hex,
+      coin: '1',
+    });
+    const created = await call<{ success?: boolean }>(alice.token, 'POST', 'masternodes', {
+      coin: '1',
+      txid: sent.body.txid,
+      vin: '0',
+      startcmd: 'start-key',
+      ownerPub: '',
+      ownerPriv: '',
+    });
+    expect(created.body.success).toBe(true);
+    const after = await utxoOf(alice.token);
+    expect(after.locked).toBe(1000);
+    expect(after.utxo.some((u) => u.txId === sent.body.txid && u.vout === 0)).toBe(false);
+    const nodes = await call<{ data: { setup_status: number; collateral: number }[] }[]>(
+      alice.token,
+      'GET',
+      'masternodes/1',
+    );
+    expect(nodes.body[0]?.data.at(-1)).toMatchObject({ setup_status: 1, collateral: 1000 });
+    const twice = await call<{ success?: boolean }>(alice.token, 'POST', 'masternodes', {
+      coin: '1',
+      txid: sent.body.txid,
+      vin: '0',
+      startcmd: 'start-key',
+    });
+    expect(twice.body.success).toBe(false);
+  });
+});
+
+describe('routes with a literal segment', () => {
+  it.each([
+    ['coin/collaterals/6/next', 'upcoming'],
+    ['coin/collaterals/6/500', 'avg_reward_time'],
+  ])('%s answers its own record', async (path, field) => {
+    const res = await call<Record<string, unknown>>(alice.token, 'GET', path);
+    expect(res.status).toBe(200);
+    expect(res.body).toHaveProperty(field);
+  });
+
+  it('support-center/archive lists closed tickets rather than looking up a ticket', async () => {
+    const res = await call<unknown[]>(alice.token, 'GET', 'support-center/archive');
+    expect(res).toEqual({ status: 200, body: [] });
+  });
+});
