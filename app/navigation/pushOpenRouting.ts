@@ -1,3 +1,4 @@
+import type { Wallet } from '../database/objectTypes';
 import { WalletDatabase } from '../database/WalletDatabase';
 import type { PushData } from '../platform/notifications';
 import { NavigationService } from './NavigationService';
@@ -14,14 +15,14 @@ export async function routePushOpen(data: PushData | null | undefined): Promise<
   if (data.type === 'wallet') {
     const coinId = Number(data.coin_id);
     if (data.coin_id === undefined || data.coin_id === '' || !Number.isFinite(coinId)) return;
-    let wallet: unknown;
+    let wallet: Wallet | undefined;
     try {
       wallet = await new WalletDatabase().getWalletById(coinId, true);
     } catch {
       // A failed read or refresh opens nothing.
       return;
     }
-    if (wallet && typeof wallet === 'object') {
+    if (wallet) {
       NavigationService.navigate('Wallet', { walletObject: wallet });
     }
   }

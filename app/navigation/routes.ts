@@ -1,33 +1,20 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-// The one list of route names and their parameters. Records that other layers
-// define (wallets, catalogue coins, hosted nodes, gift cards, help articles)
-// are typed here only as objects; their screens narrow them to the real types.
-export type WalletParam = object;
-export type CoinListingParam = object;
-export type HostedMasternodeParam = object;
-export type GiftCardProductParam = object;
-export type HelpArticleParam = object;
+import type { Wallet } from '../database/objectTypes';
+import type {
+  CoinListing,
+  GiftCardProduct,
+  HelpArticle,
+  HelpCategory,
+  HostedMasternode,
+  TalkForum,
+  TalkThread,
+} from '../services/api/types';
 
-export interface TalkForumParam {
-  id: number | string;
-  name: string;
-  icon?: string;
-  color?: string;
-  can_post?: boolean | number;
-}
+// The one list of route names and their parameters.
 
-export interface TalkThreadParam {
-  id: number | string;
-  title: string;
-  closed?: boolean | number;
-}
-
-/** A help category or section, or a forum: whatever a new thread or ticket is filed under. */
-export interface TopicParam {
-  id: number | string;
-  name: string;
-}
+/** A forum, help category or help section: whatever a thread or ticket is filed under. */
+export type TopicParam = Pick<HelpCategory, 'id' | 'name'>;
 
 export type TabParamList = {
   Home: undefined;
@@ -40,25 +27,25 @@ export type TabParamList = {
 /** The routes of the user stack, in their order of registration. */
 export type UserParamList = {
   Dashboard: NavigatorScreenParams<TabParamList> | undefined;
-  Wallet: { walletObject: WalletParam };
+  Wallet: { walletObject: Wallet };
   Fees: undefined;
   FeeWithCrypto: { coin: 1 | 8; address: string };
   Community: undefined;
-  Forum: { forum: TalkForumParam };
+  Forum: { forum: TalkForum };
   HelpForum: { forum: TopicParam; type: 'category' | 'section' };
-  Thread: { thread: TalkThreadParam };
-  SupportThread: { thread: HelpArticleParam; forum: TopicParam };
-  Reply: { thread: TalkThreadParam };
+  Thread: { thread: Pick<TalkThread, 'id' | 'title' | 'closed'> };
+  SupportThread: { thread: HelpArticle; forum: TopicParam };
+  Reply: { thread: Pick<TalkThread, 'id' | 'title'> };
   NewThread: { forum: TopicParam };
   Chat: { sCase: number | string; isNew: boolean; closed?: boolean };
-  WhatsUp: { forum: TopicParam; thread?: HelpArticleParam };
+  WhatsUp: { forum: TopicParam; thread?: HelpArticle };
   Cases: undefined;
   ArchivedCases: undefined;
   Settings: undefined;
   Swap: undefined;
   Exchange: undefined;
   GiftCard: undefined;
-  GiftCardDetail: { card: GiftCardProductParam; curProps: object };
+  GiftCardDetail: { card: GiftCardProduct; curProps: object };
   Authentication: undefined;
   Seed: undefined;
   Ambassador: undefined;
@@ -67,12 +54,12 @@ export type UserParamList = {
   Order: undefined;
   HelpCenter: undefined;
   OldHelpCenter: undefined;
-  Coin: { coinObject: CoinListingParam };
+  Coin: { coinObject: CoinListing };
   Mining: undefined;
   BuyMining: undefined;
   Notifications: undefined;
   NotificationSettings: undefined;
-  NodeInfo: { mn: HostedMasternodeParam };
+  NodeInfo: { mn: HostedMasternode };
 };
 
 export type UserRouteName = keyof UserParamList;
