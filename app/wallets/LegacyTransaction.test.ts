@@ -29,6 +29,19 @@ describe('legacy signature hash (Bitcoin Core sighash.json)', () => {
     }
   });
 
+  it("gives the same SIGHASH_ALL hashes through the builder's prefix-sharing hasher", () => {
+    for (const [txHex, scriptHex] of rows.slice(0, 60)) {
+      const tx = LegacyTransaction.fromHex(txHex);
+      const hasher = tx.sigHashAllHasher();
+      // Out of order on purpose: the shared prefix states must not depend on it.
+      for (const i of tx.inputs.map((_, n) => n).reverse()) {
+        expect(bytesToHex(hasher(i, hexToBytes(scriptHex)))).toBe(
+          bytesToHex(tx.hashForSignature(i, hexToBytes(scriptHex), 1)),
+        );
+      }
+    }
+  });
+
   it('matches the other modes too', () => {
     for (const [txHex, scriptHex, index, hashType, expected] of rows) {
       const hash = LegacyTransaction.fromHex(txHex).hashForSignature(

@@ -1,5 +1,5 @@
 import { bytesToHex, hashToTxId, hexToBytes, txIdToHash } from './bytes';
-import { sha256d } from './hashes';
+import { sha256, sha256d } from './hashes';
 import { OPS } from './script';
 import { ByteReader, ByteWriter } from './serialization';
 
@@ -21,6 +21,8 @@ export interface TxOutput {
   value: bigint;
   script: Uint8Array;
 }
+
+type Sha256State = ReturnType<typeof sha256.create>;
 
 const EMPTY = new Uint8Array(0);
 const MAX_U64 = (1n << 64n) - 1n;
@@ -146,6 +148,44 @@ export class LegacyTransaction {
 
   byteLength(): number {
     return this.toBytes().length;
+  }
+
+  /**
+   * A SIGHASH_ALL signature hasher over the transaction as it is now (later
+   * changes to it are not seen; the builder allows none once signing starts).
+   * Every input of a legacy transaction hashes the whole transaction, so the
+   * hash states of the preimage prefixes that later inputs share are kept.
+   */
+  sigHashAllHasher(): (inIndex: number, prevOutScript: Uint8Array) => Uint8Array {
+    const head = new ByteWriter(16).i32(this.version).varInt(this.inputs.length).toBytes();
+    const blocks = this.inputs.map((i) =>
+      new ByteWriter(41).bytes(i.hash).u32(i.index).u8(0).u32(i.sequence).toBytes(),
+    );
+    const own = this.inputs.map((i) => ({ hash: i.hash, index: i.index, sequence: i.sequence }));
+    const w = new ByteWriter(16 + this.outputs.length * 34).varInt(this.outputs.length);
+    for (const o of this.outputs) w.u64(o.value).varBytes(o.script);
+    const tail = w.u32(this.locktime).i32(SIGHASH_ALL).toBytes();
+    const states: Sha256State[] = [sha256.create().update(head)];
+    return (inIndex, prevOutScript) => {
+      const input = own[inIndex];
+      if (!input) return ONE_HASH;
+      for (let i = states.length; i <= inIndex; i++) {
+        states.push((states[i - 1] as Sha256State).clone().update(blocks[i - 1] as Uint8Array));
+      }
+      const code = scriptCode(prevOutScript);
+      const h = (states[inIndex] as Sha256State)
+        .clone()
+        .update(
+          new ByteWriter(48 + code.length)
+            .bytes(input.hash)
+            .u32(input.index)
+            .varBytes(code)
+            .u32(input.sequence)
+            .toBytes(),
+        );
+      for (let i = inIndex + 1; i < blocks.length; i++) h.update(blocks[i] as Uint8Array);
+      return sha256(h.update(tail).digest());
+    };
   }
 
   /** The legacy signature hash of input `inIndex` spending an output with `prevOutScript`. */

@@ -19,6 +19,7 @@ interface InputState {
 export class LegacyTransactionBuilder {
   private readonly tx = new LegacyTransaction();
   private readonly states: InputState[] = [];
+  private hasher?: (inIndex: number, prevOutScript: Uint8Array) => Uint8Array;
 
   constructor(
     readonly network: CoinNetwork,
@@ -98,7 +99,9 @@ export class LegacyTransactionBuilder {
       }
       prevOutScript = state.prevOutScript;
     }
-    const digest = this.tx.hashForSignature(vin, prevOutScript, SIGHASH_ALL);
+    // Inputs and outputs are fixed from the first signature on.
+    this.hasher ??= this.tx.sigHashAllHasher();
+    const digest = this.hasher(vin, prevOutScript);
     const signature = Uint8Array.from([...keyPair.sign(digest), SIGHASH_ALL]);
     // The owner's P2CS spend pushes OP_FALSE to take the script's spending branch.
     input.script =
