@@ -64,6 +64,12 @@ describe('lock decision', () => {
     expect(await new AppAuth().shouldShowPasscode()).toBe(locks);
   });
 
+  it('locks when the stamp is not a number', async () => {
+    mockSettings.rows.set('authMethod', 'PASSBIO');
+    mockSettings.rows.set('authLast', 'garbage');
+    expect(await new AppAuth().shouldShowPasscode()).toBe(true);
+  });
+
   it('never locks while the method is NONE', async () => {
     mockSettings.rows.set('authMethod', 'NONE');
     mockSettings.rows.set('authLast', '1');

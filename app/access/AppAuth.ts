@@ -115,14 +115,15 @@ export class AppAuth {
     const method = await rows.ensure(AUTH_METHOD, 'NONE');
     const last = await rows.ensure(AUTH_LAST, '1');
     if (method === 'NONE') return false;
-    return now - Number(last) > UNLOCK_WINDOW_MS;
+    // A stamp that is not a number locks, as a very old one would.
+    return !(now - Number(last) <= UNLOCK_WINDOW_MS);
   }
 
   async shouldRequestNewOAuthToken(): Promise<void> {
     const now = Date.now();
     const rows = await openLockRows();
     const last = await rows.ensure(OAUTH_LAST, '1');
-    if (now - Number(last) > RELOGIN_INTERVAL_MS) {
+    if (!(now - Number(last) <= RELOGIN_INTERVAL_MS)) {
       await KovraAuth.login();
       await (await openLockRows()).write({ [OAUTH_LAST]: String(now) });
     }

@@ -240,11 +240,7 @@ export function OnboardingScreen() {
           <Badge icon="key" />
           {heading('Storing your wallet seed')}
           {para(SEED_ADVICE)}
-          <Text
-            style={[styles.phrase, { color: textColour }]}
-            testID="onboarding-phrase"
-            selectable
-          >
+          <Text style={[styles.phrase, { color: textColour }]} testID="onboarding-phrase">
             {phrase}
           </Text>
         </>

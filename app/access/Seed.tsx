@@ -66,7 +66,7 @@ export function Seed() {
       <AccessHeader title="My seed" icon="key" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} testID="seed-phrase">
         <Text style={[styles.advice, { color: theme.paragraphText }]}>{SEED_ADVICE}</Text>
-        <Text style={[styles.phrase, { color: theme.headingText }]} testID="seed-words" selectable>
+        <Text style={[styles.phrase, { color: theme.headingText }]} testID="seed-words">
           {phrase}
         </Text>
       </ScrollView>
