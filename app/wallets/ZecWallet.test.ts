@@ -141,6 +141,14 @@ describe('addresses and keys', () => {
     expect(db.wallets[0]?.addresses.every((a) => a.privateKey.startsWith('{'))).toBe(true);
   });
 
+  it('finds the key of an own address that no stored Address holds by the search', async () => {
+    const e = await engine(xsgWallet([independentAddress(0), independentAddress(1)]));
+    const node = ethers.HDNodeWallet.fromPhrase(ABANDON_PHRASE, undefined, "m/44'/133'/0'/0/2");
+    const key = await e.getKeyPair(independentAddress(2));
+    expect(key && ethers.hexlify(key)).toBe(node.privateKey);
+    await expect(e.getKeyPair(RECIPIENT)).resolves.toBe(false);
+  });
+
   it('reads stored keys in byte-buffer, list and legacy base64 form', async () => {
     const key = ethers.getBytes(
       ethers.HDNodeWallet.fromPhrase(ABANDON_PHRASE, undefined, "m/44'/133'/0'/0/1").privateKey,
@@ -168,6 +176,15 @@ describe('txGetMaxAndUTXO', () => {
     // 10 per byte over 2 inputs and 1 output of the selection's size model.
     await expect(e.txGetMaxAndUTXO(2)).resolves.toEqual({ utxo, locked: 0.5, fee: 0.000034 });
     expect(api.TransactionAPI.fee).toHaveBeenCalledWith(4, 1);
+  });
+
+  it('reports fee 0 for a wallet without spendable outputs and fails on a failure reply', async () => {
+    api.TransactionAPI.fee.mockResolvedValue(0.0001);
+    api.CoinAPI.lockedAndUtxo.mockResolvedValueOnce({ utxo: [], locked: 0 });
+    const e = await engine(xsgWallet([independentAddress(0)]));
+    await expect(e.txGetMaxAndUTXO()).resolves.toEqual({ utxo: [], locked: 0, fee: 0 });
+    api.CoinAPI.lockedAndUtxo.mockResolvedValueOnce({ message: 'Unauthenticated.' });
+    await expect(e.txGetMaxAndUTXO()).rejects.toThrow('Unauthenticated.');
   });
 });
 
