@@ -4,12 +4,14 @@ import { KavaWallet } from './KavaWallet';
 import { NImWallet } from './NImWallet';
 import { engineNameFor, selectCoinEngine, selectPaymentEngine } from './selectCoinEngine';
 import { tokenWallet } from './tokenWallet';
+import { ZecWallet } from './ZecWallet';
 
 jest.mock('./BitcoinWallet', () => ({ BitcoinWallet: class BitcoinWallet {} }));
 jest.mock('./ethereumWallet', () => ({ ethereumWallet: class ethereumWallet {} }));
 jest.mock('./tokenWallet', () => ({ tokenWallet: class tokenWallet {} }));
 jest.mock('./KavaWallet', () => ({ KavaWallet: class KavaWallet {} }));
 jest.mock('./NImWallet', () => ({ NImWallet: class NImWallet {} }));
+jest.mock('./ZecWallet', () => ({ ZecWallet: class ZecWallet {} }));
 
 const coin = (ticker: string, token = 0) => ({ coin: { ticker, token } });
 
@@ -36,7 +38,8 @@ describe('engine choice', () => {
     expect(engineNameFor({ ticker, token }, variant)).toBe(name);
   });
 
-  it('gives the classes, and says so when an engine is not available yet', () => {
+  it('gives the engine classes', () => {
+    expect(selectCoinEngine(coin('XSG'))).toBe(ZecWallet);
     expect(selectCoinEngine(coin('KVR'))).toBe(BitcoinWallet);
     expect(selectCoinEngine(coin('ETH'))).toBe(ethereumWallet);
     expect(selectCoinEngine({ ticker: 'KUSD', token: 1 })).toBe(tokenWallet);

@@ -3,6 +3,7 @@ import { ethereumWallet } from './ethereumWallet';
 import { KavaWallet } from './KavaWallet';
 import { NImWallet } from './NImWallet';
 import { tokenWallet } from './tokenWallet';
+import { ZecWallet } from './ZecWallet';
 
 /** The coin fields the engine choice reads. */
 export interface EngineCoin {
@@ -55,9 +56,8 @@ export function engineNameFor(coin: EngineCoin, variant: EngineVariant = 'full')
   return 'BitcoinWallet';
 }
 
-// The Sapling-format engine is not part of the app yet; choosing it fails
-// clearly instead of handing an XSG wallet to another engine.
 const ENGINES = {
+  ZecWallet,
   BitcoinWallet,
   ethereumWallet,
   tokenWallet,
@@ -69,9 +69,7 @@ export type CoinEngineClass = (typeof ENGINES)[keyof typeof ENGINES];
 export type CoinEngine = InstanceType<CoinEngineClass>;
 
 function engineClass(name: EngineName): CoinEngineClass {
-  const engine = (ENGINES as Partial<Record<EngineName, CoinEngineClass>>)[name];
-  if (!engine) throw new Error(`The ${name} engine is not available yet`);
-  return engine;
+  return ENGINES[name];
 }
 
 /** The engine class for a wallet (or a coin record with the same fields): the full rule. */
