@@ -6,7 +6,7 @@ import { base64 } from '@scure/base';
 // Tuned so one check takes about a quarter of a second in the web build on
 // our reference machine; the count is stored with each hash, so raising it
 // later leaves existing codes valid.
-export const PASSCODE_ITERATIONS = 120_000;
+export const PASSCODE_ITERATIONS = 100_000;
 
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
