@@ -32,6 +32,13 @@ jest.mock('./storage/StorageHelpers', () => ({
   hasSeed: jest.fn(async () => null),
   saveReferral: jest.fn(async () => {}),
 }));
+// No lock method set; no re-login due.
+jest.mock('./access/AppAuth', () => ({
+  AppAuth: jest.fn().mockImplementation(() => ({
+    shouldShowPasscode: async () => false,
+    shouldRequestNewOAuthToken: async () => {},
+  })),
+}));
 jest.mock('./services/api', () => ({
   feeAPI: { info: jest.fn(async () => ({ zeroFee: 0, daysRemaining: 12 })) },
 }));
