@@ -1,7 +1,7 @@
 import type { Router } from '../router';
 import { fiats } from '../seed/catalogue';
-import { coinNumber } from '../seed/units';
 import type { Account, DevState } from '../state';
+import { walletBalance } from './balances';
 import { accountRoutes, amountOf, intOf, notFound, ok, refuse } from './helpers';
 
 const PUSH_KEYS = ['deposit_pushes', 'mn_reward_pushes', 'fee_pushes'] as const;
@@ -10,7 +10,7 @@ function portfolioValue(state: DevState, account: Account): number {
   const fiat = fiats.find((f) => f.short === account.currency) ?? fiats[0]!;
   let btc = 0;
   for (const coin of state.coins) {
-    btc += coinNumber(state.balance(account, coin.id)) * Number(coin.btc_price);
+    btc += walletBalance(state, account, coin) * Number(coin.btc_price);
   }
   return Number((btc * fiat.price).toFixed(2));
 }

@@ -2,6 +2,7 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { ECPairFactory, type ECPairInterface } from 'ecpair';
 import * as ecc from 'tiny-secp256k1';
 
+import { ethNodeOf } from '../eth';
 import { type DevBackend, startDevBackend } from '../server';
 
 const ECPair = ECPairFactory(ecc);
@@ -249,5 +250,45 @@ describe('routes with a literal segment', () => {
   it('support-center/archive lists closed tickets rather than looking up a ticket', async () => {
     const res = await call<unknown[]>(alice.token, 'GET', 'support-center/archive');
     expect(res).toEqual({ status: 200, body: [] });
+  });
+});
+
+describe('account-based coins', () => {
+  it('start from a seeded balance that Ether and token sends through the node change', async () => {
+    const eth = '0x1111111111111111111111111111111111111111';
+    const other = '0x2222222222222222222222222222222222222222';
+    await call(alice.token, 'POST', 'address/update', {
+      coin: '2',
+      addresses: JSON.stringify([eth]),
+    });
+    await call(alice.token, 'POST', 'address/update', {
+      coin: '3',
+      addresses: JSON.stringify([eth]),
+    });
+    expect(await balanceOf(alice.token, 'ETH')).toBe(1.5);
+    expect(await balanceOf(alice.token, 'KUSD')).toBe(250);
+
+    const kusd = backend.state.coinById(3) as { contract: string };
+    const sent = ethNodeOf(backend.state).sent;
+    const base = { nonce: 0, gasPrice: 20_000_000_000n, hash: '0x' };
+    sent.push({
+      ...base,
+      from: eth,
+      to: other,
+      value: 500_000_000_000_000_000n,
+      data: '0x',
+      gasLimit: 21_000n,
+    });
+    const transfer = `0xa9059cbb${other.slice(2).padStart(64, '0')}${12_500_000n.toString(16).padStart(64, '0')}`;
+    sent.push({
+      ...base,
+      from: eth,
+      to: kusd.contract,
+      value: 0n,
+      data: transfer,
+      gasLimit: 60_000n,
+    });
+    expect(await balanceOf(alice.token, 'ETH')).toBe(0.99838);
+    expect(await balanceOf(alice.token, 'KUSD')).toBe(237.5);
   });
 });

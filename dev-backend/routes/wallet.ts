@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { scriptAsm } from '../seed/addresses';
 import { coinNumber, coinText } from '../seed/units';
 import type { Account, BroadcastKind, DevState, SeedCoin, Utxo } from '../state';
+import { walletBalance } from './balances';
 import { accountRoutes, intOf, notFound, ok, parseJsonList, refusal, refuse } from './helpers';
 
 // Fee rates by speed 0, 1, 2: BTC in base units per byte, the others in coin units per 1000 bytes.
@@ -51,7 +52,7 @@ export function registerWalletRoutes(router: Router): void {
       const coin = typeof ticker === 'string' ? state.coinByTicker(ticker) : undefined;
       if (!coin) continue;
       out[coin.ticker] = {
-        balance: coinNumber(state.balance(acc, coin.id)),
+        balance: walletBalance(state, acc, coin),
         price: coin.btc_price,
         staking: coin.staking,
       };
@@ -61,7 +62,7 @@ export function registerWalletRoutes(router: Router): void {
   account.get('coin/balance/:coinId', (req, acc, state) => {
     const coin = coinOf(state, req.params.coinId);
     if (!coin) return notFound('No such coin.');
-    return ok({ balance: coinNumber(state.balance(acc, coin.id)) });
+    return ok({ balance: walletBalance(state, acc, coin) });
   });
   account.get('coin/locked/:coinId', (req, acc, state) => {
     const coin = coinOf(state, req.params.coinId);
