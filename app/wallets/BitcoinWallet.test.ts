@@ -491,6 +491,37 @@ describe('BitcoinWallet send', () => {
     expect(callsOf('create')).toHaveLength(0);
   });
 
+  it('refuses inputs it cannot sign in the legacy format, before anything is sent', async () => {
+    const engine = await kvrEngine();
+    const p2sh = bitcoin.payments.p2sh({ hash: new Uint8Array(20).fill(9), network: KVR })
+      .address as string;
+    await expect(
+      engine.send(PAYEE, 1, [{ ...utxoAt(0, 3 * COIN), address: p2sh }]),
+    ).rejects.toThrow('cannot be spent');
+    // A stored key that is not the input address's key is refused too.
+    resetDoubles();
+    doubles.replies.fee = 0.0001;
+    doubles.replies.checkForCoin = { hasPub: true };
+    const keyText = (i: number) =>
+      JSON.stringify({ type: 'Buffer', data: Array.from(keyAt(5, i).privateKey as Uint8Array) });
+    const wrong = makeWallet({ id: 9, ticker: 'XYZ' }, [
+      { address: A0, privateKey: keyText(0) },
+      {
+        address: A1,
+        privateKey: JSON.stringify({
+          type: 'Buffer',
+          data: Array.from(keyAt(5, 7).privateKey as Uint8Array),
+        }),
+      },
+    ]);
+    const other = new BitcoinWallet();
+    await other.init(wrong);
+    await expect(other.send(PAYEE, 1, [utxoAt(1, 3 * COIN)])).rejects.toThrow(
+      'not a pay-to-pubkey-hash output of this key',
+    );
+    expect(callsOf('create')).toHaveLength(0);
+  });
+
   it('finds the key of an input without a path', async () => {
     const engine = await kvrEngine();
     const utxo = [utxoAt(1, 3 * COIN, 0, false)];

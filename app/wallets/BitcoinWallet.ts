@@ -401,12 +401,15 @@ export class BitcoinWallet {
 
   /** The output script an input spends, when its address is a plain one of this coin. */
   private spentScript(input: UtxoEntry): Uint8Array | undefined {
+    let decoded: ReturnType<typeof decodeAddress>;
     try {
-      const decoded = decodeAddress(input.address, this.walletParameters);
-      return decoded.kind === 'p2pkh' ? decoded.script : undefined;
+      decoded = decodeAddress(input.address, this.walletParameters);
     } catch {
       return undefined;
     }
+    // Only pay-to-pubkey-hash outputs can be signed in the legacy format.
+    if (decoded.kind !== 'p2pkh') throw new Error('An output of this wallet cannot be spent');
+    return decoded.script;
   }
 
   async send(
