@@ -125,11 +125,8 @@ export function Settings() {
   );
 
   return (
-    <Screen preset="scroll">
-      <View
-        style={[styles.screen, { backgroundColor: theme.mainBackground }]}
-        testID="screen-Settings"
-      >
+    <Screen preset="scroll" style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
+      <View testID="screen-Settings">
         <AccessHeader title="Settings" icon="cog" onBack={() => navigation.goBack()} />
         <View style={styles.body}>
           {section('Account & safety')}
@@ -187,7 +184,7 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, minHeight: '100%' },
+  screen: { flexGrow: 1 },
   body: { paddingHorizontal: 20, paddingBottom: 40 },
   section: {
     fontFamily: 'Poppins-SemiBold',
