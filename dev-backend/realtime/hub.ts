@@ -31,11 +31,6 @@ export class RealtimeHub {
     private readonly secret: string = realtimeSettings.secret,
   ) {}
 
-  /** Whether a connection with this socket id is open. */
-  isConnected(socketId: string): boolean {
-    return this.connections.has(socketId);
-  }
-
   /** The channel auth of the protocol: key ":" HMAC-SHA256 of "socketId:channel". */
   authorize(socketId: string, channel: string): string {
     const signature = createHmac('sha256', this.secret)

@@ -1,55 +1,8 @@
 import * as bitcoin from 'bitcoinjs-lib';
-import { ECPairFactory, type ECPairInterface } from 'ecpair';
-import * as ecc from 'tiny-secp256k1';
 
 import { ethNodeOf } from '../eth';
 import { type DevBackend, startDevBackend } from '../server';
-
-const ECPair = ECPairFactory(ecc);
-const KVR = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bech32: '',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 36,
-  scriptHash: 48,
-  wif: 66,
-};
-
-function keyAndAddress(fill: number): { key: ECPairInterface; address: string; script: Buffer } {
-  const key = ECPair.fromPrivateKey(Buffer.alloc(32, fill), { network: KVR });
-  const payment = bitcoin.payments.p2pkh({ pubkey: key.publicKey, network: KVR });
-  return { key, address: payment.address as string, script: Buffer.from(payment.output!) };
-}
-
-interface Out {
-  txId: string;
-  vout: number;
-  value: number;
-  address: string;
-  path: string;
-}
-
-/** A legacy transaction signed with bitcoinjs-lib, SIGHASH_ALL, P2PKH inputs. */
-function signedTx(
-  inputs: { out: Out; key: ECPairInterface; script: Buffer }[],
-  outputs: { script: Buffer | string; value: bigint }[],
-): string {
-  const tx = new bitcoin.Transaction();
-  tx.version = 1;
-  for (const { out } of inputs) tx.addInput(Buffer.from(out.txId, 'hex').reverse(), out.vout);
-  for (const o of outputs) {
-    tx.addOutput(typeof o.script === 'string' ? Buffer.from(o.script, 'hex') : o.script, o.value);
-  }
-  inputs.forEach(({ key, script }, i) => {
-    const hash = tx.hashForSignature(i, script, bitcoin.Transaction.SIGHASH_ALL);
-    const signature = bitcoin.script.signature.encode(
-      Buffer.from(key.sign(Buffer.from(hash))),
-      bitcoin.Transaction.SIGHASH_ALL,
-    );
-    tx.setInputScript(i, bitcoin.script.compile([signature, key.publicKey]));
-  });
-  return tx.toHex();
-}
+import { keyAndAddress, type Out, signedTx } from './__fixtures__/signing';
 
 let backend: DevBackend;
 const alice = { token: '', ...keyAndAddress(1) };
