@@ -47,8 +47,10 @@ export class ByteWriter {
 
   u64(n: bigint): this {
     if (n < 0n || n > U64_MAX) throw new Error('Invalid 64-bit value');
+    // Two 32-bit halves: not every JS engine the app runs on has the BigInt DataView methods.
     this.ensure(8);
-    this.view.setBigUint64(this.pos, n, true);
+    this.view.setUint32(this.pos, Number(n & 0xffffffffn), true);
+    this.view.setUint32(this.pos + 4, Number(n >> 32n), true);
     this.pos += 8;
     return this;
   }
@@ -117,9 +119,10 @@ export class ByteReader {
 
   u64(): bigint {
     this.need(8);
-    const v = this.view.getBigUint64(this.pos, true);
+    const low = BigInt(this.view.getUint32(this.pos, true));
+    const high = BigInt(this.view.getUint32(this.pos + 4, true));
     this.pos += 8;
-    return v;
+    return (high << 32n) | low;
   }
 
   varInt(): number {
