@@ -59,6 +59,10 @@ export const kovraSettings = {
 
 export type KovraSettings = typeof kovraSettings;
 
+// Over-the-air updates: only bundles signed with the release key that matches
+// this certificate install. No update server is set in development builds.
+const updatesUrl = env('KOVRA_UPDATES_URL', '');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kovra',
@@ -78,6 +82,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: updatesUrl !== '',
+    url: updatesUrl || undefined,
+    checkAutomatically: 'NEVER',
+    codeSigningCertificate: './certs/updates-certificate.pem',
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   extra: { kovra: kovraSettings },
