@@ -11,7 +11,7 @@ function asHtml(text: string): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
-  return `<p>${escaped.replace(/\n/g, '<br>')}</p>`;
+  return `<p>${escaped.replace(/\r\n?|\n/g, '<br>')}</p>`;
 }
 
 function threadView(thread: ForumThread) {

@@ -1,0 +1,68 @@
+import { type DevBackend, startDevBackend } from '../server';
+
+let backend: DevBackend;
+let token = '';
+
+async function call<T = Record<string, unknown>>(
+  method: 'GET' | 'POST',
+  path: string,
+  fields?: Record<string, string>,
+): Promise<T> {
+  let body: FormData | undefined;
+  if (fields) {
+    body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  }
+  const res = await fetch(`${backend.url}/api/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}` },
+    body,
+  });
+  return (await res.json()) as T;
+}
+
+beforeAll(async () => {
+  backend = await startDevBackend(0);
+  token = backend.state.issueToken('xpub-community');
+});
+afterAll(() => backend.close());
+
+it('asks for a username before posting, then stores replies as text, never as markup', async () => {
+  const [thread] = (await call<{ threads: { id: number }[] }>('GET', 'forum/2')).threads;
+  const path = `thread/${thread!.id}`;
+  expect(await call('POST', path, { message: 'hi' })).toEqual({
+    success: false,
+    error: expect.any(String),
+  });
+  expect(await call('POST', 'username/set', { username: 'x' })).toMatchObject({ success: false });
+  expect(await call('POST', 'username/set', { username: 'node_fan' })).toMatchObject({
+    success: true,
+  });
+  expect(await call('POST', path, { message: '<img src=x onerror=alert(1)>\nok' })).toEqual({
+    success: true,
+  });
+  const posts = await call<{ message: string; poster: string }[]>('GET', path);
+  expect(posts.at(-1)).toMatchObject({
+    poster: 'node_fan',
+    message: '<p>&lt;img src=x onerror=alert(1)&gt;<br>ok</p>',
+  });
+});
+
+it('opens, lists, answers and closes a ticket of the account only', async () => {
+  const created = await call<{ success: boolean; id: number }>('POST', 'support-center', {
+    category: '111',
+    problem: 'Where is my deposit?',
+  });
+  expect(created).toEqual({ success: true, id: expect.any(Number) });
+  await call('POST', `support-center/${created.id}/add`, { message: 'Any news?' });
+  const messages = await call<{ text: string }[]>('GET', `support-center/${created.id}`);
+  expect(messages[0]?.text).toBe('Any news?');
+  await call('GET', `support-center/close/${created.id}`);
+  const open = await call<{ id: number }[]>('GET', 'support-center');
+  const closed = await call<{ id: number }[]>('GET', 'support-center/archive');
+  expect(open.map((t) => t.id)).not.toContain(created.id);
+  expect(closed.map((t) => t.id)).toEqual([created.id]);
+
+  token = backend.state.issueToken('xpub-someone-else');
+  expect(await call('GET', `support-center/${created.id}`)).toEqual({ message: 'No such ticket.' });
+});
