@@ -26,7 +26,8 @@ export async function nodeFetch(input: string | URL, init?: RequestInit): Promis
         const status = res.statusCode ?? 0;
         const replyHeaders = new Headers();
         for (const [key, value] of Object.entries(res.headers)) {
-          if (value !== undefined) replyHeaders.set(key, Array.isArray(value) ? value.join(', ') : value);
+          if (value !== undefined)
+            replyHeaders.set(key, Array.isArray(value) ? value.join(', ') : value);
         }
         const bytes = status === 204 || status === 304 ? null : Buffer.concat(chunks);
         resolve(new Response(bytes, { status, headers: replyHeaders }));
