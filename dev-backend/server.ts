@@ -56,6 +56,7 @@ async function handle(
   res: ServerResponse,
   routers: MountedRouter[],
   ctx: DevContext,
+  exposeJournal: boolean,
 ): Promise<void> {
   applyCors(req, res);
   const method = req.method ?? 'GET';
@@ -66,8 +67,9 @@ async function handle(
   }
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
 
-  // Test hooks: read and clear the request journal.
-  if (url.pathname === '/__dev/journal') {
+  // Test hook: read and clear the request journal. It holds tokens, form
+  // bodies and signed transactions, so only test runs switch it on.
+  if (exposeJournal && url.pathname === '/__dev/journal') {
     if (method === 'POST') ctx.journal.clear();
     sendReply(res, { json: ctx.journal.entries });
     return;
@@ -117,11 +119,20 @@ async function handle(
   sendReply(res, reply);
 }
 
-export function startDevBackend(port = 0, host = '127.0.0.1'): Promise<DevBackend> {
+export interface DevBackendOptions {
+  /** Serve the request journal at /__dev/journal (end-to-end test runs only). */
+  exposeJournal?: boolean;
+}
+
+export function startDevBackend(
+  port = 0,
+  host = '127.0.0.1',
+  { exposeJournal = false }: DevBackendOptions = {},
+): Promise<DevBackend> {
   const routers = createRouters();
   const ctx: DevContext = { state: new DevState(), journal: new Journal() };
   const server: Server = createServer((req, res) => {
-    handle(req, res, routers, ctx).catch((e: unknown) => {
+    handle(req, res, routers, ctx, exposeJournal).catch((e: unknown) => {
       const message = e instanceof Error ? e.message : 'Internal error';
       if (!res.headersSent) sendReply(res, { status: 500, json: { message } });
       else res.end();

@@ -24,7 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort(Number(process.env.KOVRA_E2E_BACKEND_PORT ?? 8141));
   const env = { ...process.env, KOVRA_BACKEND_PORT: String(port) };
   ensureWebBuild(join(__dirname, '..', 'dist-e2e'), env);
-  const backend = await startDevBackend(port);
+  const backend = await startDevBackend(port, '127.0.0.1', { exposeJournal: true });
   const web = await serveStatic(join(__dirname, '..', 'dist-e2e'));
   process.env.KOVRA_E2E_APP_URL = web.url;
   process.env.KOVRA_E2E_BACKEND_URL = backend.url;
