@@ -1,9 +1,12 @@
 import type { Router } from '../router';
-import { scriptAsm } from '../seed/addresses';
+import bs58check from 'bs58check';
+
+import { parseP2cs, scriptAsm } from '../seed/addresses';
 import { coinNumber, coinText } from '../seed/units';
 import type { Account, BroadcastKind, DevState, SeedCoin, Utxo } from '../state';
 import { walletBalance } from './balances';
 import { accountRoutes, intOf, notFound, ok, parseJsonList, refusal, refuse } from './helpers';
+import { stakingAddress } from './nodes';
 
 // Fee rates by speed 0, 1, 2: BTC in base units per byte, the others in coin units per 1000 bytes.
 const BTC_FEES = [4, 10, 25];
@@ -84,7 +87,16 @@ export function registerWalletRoutes(router: Router): void {
   account.get('cs/lockedutxo/:coinId', (req, acc, state) => {
     const coin = coinOf(state, req.params.coinId);
     if (!coin) return notFound('No such coin.');
-    const staked = state.unspent(acc, coin.id, true);
+    // A withdrawal signs every input against the one script returned, so list
+    // only the outputs staked to the service under that same script (a
+    // delegation's change is staked to the wallet itself).
+    const serviceStaker = Buffer.from(bs58check.decode(stakingAddress(coin.id)))
+      .subarray(1)
+      .toString('hex');
+    const toService = state
+      .unspent(acc, coin.id, true)
+      .filter((u) => parseP2cs(u.script)?.staker === serviceStaker);
+    const staked = toService.filter((u) => u.script === toService[0]?.script);
     return ok({
       utxo: outputsOf(state, acc, coin.id, staked),
       locked: 0,
