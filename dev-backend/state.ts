@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { checkLegacyTransaction, type CheckedTransaction } from './legacyTransaction';
+import { checkSaplingTransaction, isSaplingTransaction } from './saplingTransaction';
 import { RealtimeHub } from './realtime/hub';
 import { p2pkhScript, parseP2cs } from './seed/addresses';
 import coins from './seed/coins.json';
@@ -358,7 +359,7 @@ export class DevState {
   }
 
   /**
-   * Checks a signed legacy-format transaction and applies it: the outputs it
+   * Checks a signed legacy-format or Sapling-format transaction and applies it: the outputs it
    * names are spent, the outputs that pay accounts' addresses are created, and
    * the sender's history gets one entry. Throws with the reason for a bad one.
    */
@@ -369,7 +370,8 @@ export class DevState {
     kind: BroadcastKind,
   ): CheckedTransaction {
     if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new Error('The transaction is not hex.');
-    const checked = checkLegacyTransaction(hex.toLowerCase(), (txId, vout) => {
+    const check = isSaplingTransaction(hex) ? checkSaplingTransaction : checkLegacyTransaction;
+    const checked = check(hex.toLowerCase(), (txId, vout) => {
       const u = this.utxos.get(`${coinId}:${txId}:${vout}`);
       return u && !u.spent ? { value: u.value, script: u.script } : undefined;
     });
