@@ -27,6 +27,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/app'],
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
       transformIgnorePatterns,
     },
     {

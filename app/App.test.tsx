@@ -33,6 +33,25 @@ jest.mock('./storage/StorageHelpers', () => ({
   saveReferral: jest.fn(async () => {}),
 }));
 // No lock method set; no re-login due.
+// The access screens have tests of their own; here each stands in under its route.
+function mockScreen(route: string) {
+  return function MockScreen() {
+    const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
+    const navigation = jest.requireActual('@react-navigation/native').useNavigation();
+    return (
+      <V testID={`screen-${route}`}>
+        <P testID="header-back" onPress={() => navigation.goBack()} />
+        <T>{route}</T>
+      </V>
+    );
+  };
+}
+jest.mock('./access/Settings', () => ({ Settings: mockScreen('Settings') }));
+jest.mock('./access/Authentication', () => ({ Authentication: mockScreen('Authentication') }));
+jest.mock('./access/Seed', () => ({ Seed: mockScreen('Seed') }));
+jest.mock('./access/FirstStartScreen', () => ({ FirstStartScreen: mockScreen('Setup') }));
+jest.mock('./access/OnboardingScreen', () => ({ OnboardingScreen: mockScreen('onboarding') }));
+jest.mock('./access/VerifyPasscode', () => ({ VerifyPasscode: mockScreen('Passcode') }));
 jest.mock('./access/AppAuth', () => ({
   AppAuth: jest.fn().mockImplementation(() => ({
     shouldShowPasscode: async () => false,

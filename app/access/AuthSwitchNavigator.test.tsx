@@ -25,6 +25,12 @@ jest.mock('../navigation/DrawerNavigator', () => ({
     return <T testID="dashboard">Dashboard</T>;
   },
 }));
+jest.mock('./VerifyPasscode', () => ({
+  VerifyPasscode: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T testID="screen-Passcode">Passcode</T>;
+  },
+}));
 jest.mock('../navigation/PrimaryNavigator', () => ({
   PrimaryNavigator: () => {
     const { Text: T } = jest.requireActual('react-native');

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { Authentication } from '../access/Authentication';
+import { FirstStartScreen } from '../access/FirstStartScreen';
+import { OnboardingScreen } from '../access/OnboardingScreen';
+import { Seed } from '../access/Seed';
+import { Settings } from '../access/Settings';
+import { VerifyPasscode } from '../access/VerifyPasscode';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
@@ -20,13 +26,13 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   WhatsUp: notAvailable(),
   Cases: notAvailable(),
   ArchivedCases: notAvailable(),
-  Settings: notAvailable(),
+  Settings,
   Swap: notAvailable(),
   Exchange: notAvailable(),
   GiftCard: notAvailable(),
   GiftCardDetail: notAvailable(),
-  Authentication: notAvailable(),
-  Seed: notAvailable(),
+  Authentication,
+  Seed,
   Ambassador: notAvailable(),
   ZeroFees: notAvailable(),
   Epay: notAvailable(),
@@ -50,8 +56,8 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentTyp
 
 export const rootScreens = {
   /** The lock screen. */
-  Passcode: notAvailable({ backArrow: false }),
+  Passcode: VerifyPasscode,
   /** First start: the seed choice and onboarding. */
-  Setup: notAvailable({ backArrow: false }),
-  onboarding: notAvailable(),
+  Setup: FirstStartScreen,
+  onboarding: OnboardingScreen,
 };
