@@ -34,7 +34,6 @@ function pageErrors(lines: string[]): string[] {
 
 test('a fresh install shows the first-start route', async ({ app }) => {
   await expect(app.page.getByTestId('screen-Setup')).toBeVisible();
-  await expect(app.page.getByText('This screen is not available yet.')).toBeVisible();
   await expect(app.page.getByTestId('screen-Home')).toHaveCount(0);
   expect(pageErrors(app.consoleLines)).toEqual([]);
 });
