@@ -55,6 +55,8 @@ export const kovraSettings = {
   socialTwitter: env('KOVRA_SOCIAL_TWITTER', 'https://twitter.example/kovra'),
   socialFacebook: env('KOVRA_SOCIAL_FACEBOOK', 'https://facebook.example/kovra'),
   socialInstagram: env('KOVRA_SOCIAL_INSTAGRAM', 'https://instagram.example/kovra'),
+  // Set only by the end-to-end test runs: exposes the web build's test entry.
+  testHooks: env('KOVRA_TEST_HOOKS', 'false'),
 };
 
 export type KovraSettings = typeof kovraSettings;

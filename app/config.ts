@@ -18,6 +18,7 @@ export const config = {
   ...raw,
   realtimePort: Number(raw.realtimePort),
   realtimeTls: raw.realtimeTls === 'true',
+  testHooks: raw.testHooks === 'true',
   socialLinks: {
     discord: raw.socialDiscord,
     telegram: raw.socialTelegram,

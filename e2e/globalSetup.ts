@@ -22,7 +22,7 @@ async function freePort(start: number): Promise<number> {
 // fresh browser profile, so each starts as a new install with its own account.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort(Number(process.env.KOVRA_E2E_BACKEND_PORT ?? 8141));
-  const env = { ...process.env, KOVRA_BACKEND_PORT: String(port) };
+  const env = { ...process.env, KOVRA_BACKEND_PORT: String(port), KOVRA_TEST_HOOKS: 'true' };
   ensureWebBuild(join(__dirname, '..', 'dist-e2e'), env);
   const backend = await startDevBackend(port, '127.0.0.1', { exposeJournal: true });
   const web = await serveStatic(join(__dirname, '..', 'dist-e2e'));
