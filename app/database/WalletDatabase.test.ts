@@ -148,6 +148,19 @@ describe('WalletDatabase', () => {
     warn.mockRestore();
   });
 
+  it('a refresh answered with an error reply rejects with its message and changes nothing', async () => {
+    await addTwoWallets();
+    getInfo.mockResolvedValueOnce({ message: 'Unauthenticated.' } as never);
+    await expect(new WalletDatabase().getWallets(true)).rejects.toThrow('Unauthenticated.');
+    getInfo.mockResolvedValueOnce({ message: 'Unauthenticated.' } as never);
+    await expect(new WalletDatabase().getWalletById(8, true)).rejects.toThrow('Unauthenticated.');
+    const wallets = await new WalletDatabase().getWallets();
+    expect(wallets.map((w) => [w.balance, w.coin.price])).toEqual([
+      [0, 0.00001],
+      [0, 1],
+    ]);
+  });
+
   it('getWallets with refresh and no wallets posts an empty list', async () => {
     getInfo.mockResolvedValueOnce({} as never);
     await expect(new WalletDatabase().getWallets(true)).resolves.toEqual([]);

@@ -37,11 +37,16 @@ async function refreshWallets(db: LocalDatabase, wallets: Wallet[]): Promise<voi
   if (!reply || typeof reply !== 'object') {
     throw new Error('The balance reply of the server is not valid.');
   }
+  // An error reply (refused login, server fault) holds none of the tickers:
+  // that is a failed refresh, not a set of wallets to skip.
+  const { message } = reply as { message?: unknown };
+  const has = (ticker: string) => Object.prototype.hasOwnProperty.call(reply, ticker);
+  if (typeof message === 'string' && !wallets.some((w) => has(w.coin.ticker))) {
+    throw new Error(message);
+  }
   for (const wallet of wallets) {
     const ticker = wallet.coin.ticker;
-    const info = Object.prototype.hasOwnProperty.call(reply, ticker)
-      ? readBalanceInfo((reply as Record<string, unknown>)[ticker])
-      : null;
+    const info = has(ticker) ? readBalanceInfo((reply as Record<string, unknown>)[ticker]) : null;
     if (!info) {
       console.warn('No usable balance came back for %s; it keeps its last figures.', ticker);
       continue;
