@@ -166,6 +166,34 @@ describe('the object layer', () => {
     expect(wallet.addresses.map((a) => a.address)).toEqual(['k2']);
   });
 
+  it('a read never shows a live wallet with part of its address list', async () => {
+    install(createNodeSqlDatabase());
+    const db = await DbScheme.getScheme();
+    const wallet = await db.write((w) =>
+      w.create('Wallet', {
+        balance: 1,
+        coin: coinValues,
+        addresses: [
+          { address: 'k1', privateKey: KEY_A },
+          { address: 'k2', privateKey: '' },
+        ],
+      }),
+    );
+    // An engine may read the list while another caller reloads the wallets.
+    const seen: number[] = [];
+    let done = false;
+    const watch = (async () => {
+      while (!done) {
+        seen.push(wallet.addresses.length);
+        await Promise.resolve();
+      }
+    })();
+    await db.objects('Wallet');
+    done = true;
+    await watch;
+    expect(new Set(seen)).toEqual(new Set([2]));
+  });
+
   it('a failed write leaves the earlier rows and the live objects as they were', async () => {
     install(createNodeSqlDatabase());
     const db = await DbScheme.getScheme();

@@ -311,12 +311,14 @@ export class LocalDatabase {
           `WHERE l."owner" = ? ORDER BY l."position"`,
         [row._id],
       );
-      const addresses = (object.addresses as Address[] | undefined) ?? [];
-      addresses.length = 0;
+      const fresh: Address[] = [];
       for (const addressRow of addressRows) {
         const address = await this.materialize('Address', addressRow);
-        if (address) addresses.push(address);
+        if (address) fresh.push(address);
       }
+      // Swapped in one step: a reader between the awaits above still sees the whole old list.
+      const addresses = (object.addresses as Address[] | undefined) ?? [];
+      addresses.splice(0, addresses.length, ...fresh);
       object.addresses = addresses;
     }
     this.register(type, row._id, object);
