@@ -25,6 +25,17 @@ function build(signer = key, signedAmount = 50_000n): string {
   return b.build().toHex();
 }
 
+/** One output spent by two inputs: counted twice it would pay more than it holds. */
+function buildDoubleSpend(): string {
+  const b = new SaplingTransactionBuilder();
+  b.addInput(PREV, 1);
+  b.addInput(PREV, 1);
+  b.addOutput(p2pkhScript(other.pubKeyHash), 90_000n);
+  b.sign(0, key, 50_000n);
+  b.sign(1, key, 50_000n);
+  return b.build().toHex();
+}
+
 const spent = (txId: string, vout: number) =>
   txId === PREV && vout === 1 ? { value: 50_000n, script: ownScript } : undefined;
 
@@ -41,6 +52,7 @@ it.each([
   ['a key that does not own the output', () => build(other), 'does not own'],
   ['an unknown output', () => build().replace(PREV, 'bb'.repeat(32)), 'unknown'],
   ['bytes that are not a transaction', () => '0400008085202f', 'could not be decoded'],
+  ['one output spent twice', buildDoubleSpend, 'spends an output twice'],
   ['shielded parts', () => (vectors as string[][])[2]![0] as string, 'Only transparent'],
 ])('refuses %s', (_what, make, message) => {
   expect(() => checkSaplingTransaction(make(), spent)).toThrow(message);

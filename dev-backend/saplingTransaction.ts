@@ -88,5 +88,7 @@ export function checkSaplingTransaction(
   }));
   const outSum = outputs.reduce((sum, o) => sum + o.value, 0n);
   if (outSum > inSum) throw new Error('The outputs are worth more than the inputs');
+  const seen = new Set(inputs.map((i) => `${i.txId}:${i.vout}`));
+  if (seen.size !== inputs.length) throw new Error('The transaction spends an output twice');
   return { txid: tx.getId(), inputs, outputs, fee: inSum - outSum };
 }
