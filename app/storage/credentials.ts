@@ -11,7 +11,14 @@ export async function readCredential(key: string): Promise<string | null> {
   const legacy = await keyValueStore.getItem(key);
   if (legacy === null) return null;
   await secureStore.setItem(key, legacy);
-  await keyValueStore.removeItem(key);
+  try {
+    await keyValueStore.removeItem(key);
+  } catch (error) {
+    // Undo the copy, so the next read finds the clear value again and retries
+    // the move instead of leaving it behind for good.
+    await secureStore.removeItem(key).catch(() => undefined);
+    throw error;
+  }
   return legacy;
 }
 
@@ -26,7 +33,5 @@ export async function removeCredential(key: string): Promise<void> {
   await keyValueStore.removeItem(key);
 }
 
-/** has convention: the stored text, or null when the key holds nothing. */
-export const asHas = (value: string | null): string | null => value;
 /** get convention: the stored text, or false when the key holds nothing. */
 export const asGet = (value: string | null): string | false => (value === null ? false : value);

@@ -110,6 +110,15 @@ describe('secure-store move', () => {
     setItem.mockRestore();
   });
 
+  it('a move whose clear copy cannot be removed is tried again on the next read', async () => {
+    keyValueStore.data.set('seed', 'old phrase');
+    jest.spyOn(keyValueStore, 'removeItem').mockRejectedValueOnce(new Error('disk busy'));
+    await expect(StorageHelpers.getSeed()).rejects.toThrow('disk busy');
+    await expect(StorageHelpers.getSeed()).resolves.toBe('old phrase');
+    expect(keyValueStore.data.has('seed')).toBe(false);
+    expect(secureStore.data.get('seed')).toBe('old phrase');
+  });
+
   it('a new phrase drops the seed bytes of the earlier one, wherever they were kept', async () => {
     secureStore.data.set('buffer', '{"type":"Buffer","data":[9]}');
     keyValueStore.data.set('buffer', '{"type":"Buffer","data":[8]}');
