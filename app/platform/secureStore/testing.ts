@@ -1,45 +1,15 @@
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../keyValueStore/testing';
 import type { SecureStoreAdapter } from './index';
 
 /**
  * In-memory secure store for tests. Use it in place of the adapter with
  * `jest.mock('<path>/platform/secureStore', () => jest.requireActual('<path>/platform/secureStore/testing'))`.
  */
-export interface MemorySecureStore extends SecureStoreAdapter {
-  readonly data: Map<string, string>;
-  /** Makes every later call reject with `error` until `failWith(null)`. */
-  failWith(error: Error | null): void;
-  reset(): void;
-}
+export type MemorySecureStore = SecureStoreAdapter & MemoryKeyValueStore;
 
-export function createMemorySecureStore(): MemorySecureStore {
-  const data = new Map<string, string>();
-  let failure: Error | null = null;
-  const guard = async () => {
-    if (failure) throw failure;
-  };
-  return {
-    data,
-    failWith(error) {
-      failure = error;
-    },
-    reset() {
-      data.clear();
-      failure = null;
-    },
-    async getItem(key) {
-      await guard();
-      return data.has(key) ? (data.get(key) as string) : null;
-    },
-    async setItem(key, value) {
-      await guard();
-      data.set(key, value);
-    },
-    async removeItem(key) {
-      await guard();
-      data.delete(key);
-    },
-  };
-}
+// In memory the secure store is the same map of texts as the plain one; only
+// the instance differs, so the two stores never share values.
+export const createMemorySecureStore: () => MemorySecureStore = createMemoryKeyValueStore;
 
 /** The shared instance a mocked adapter module exposes. */
 export const secureStore = createMemorySecureStore();
