@@ -1,5 +1,3 @@
-import { base64 } from '@scure/base';
-
 import { config } from '../config';
 import { DbScheme } from '../database/DbScheme';
 import type { Wallet } from '../database/objectTypes';
@@ -25,7 +23,12 @@ import {
   selectCoinsSplit,
   type SelectionTarget,
 } from './coinSelection';
-import { ECKeyPair, toKeyBytes } from './ECKeyPair';
+import {
+  ECKeyPair,
+  isEmptyStoredKey,
+  storedKeyBytes,
+  tryParseJSON as parseJSONText,
+} from './ECKeyPair';
 import {
   accountXpub,
   externalChainKey,
@@ -263,12 +266,7 @@ export class BitcoinWallet {
   }
 
   tryParseJSON(text: string): object | false {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return parsed !== null && typeof parsed === 'object' ? parsed : false;
-    } catch {
-      return false;
-    }
+    return parseJSONText(text);
   }
 
   async getKeyPair(address: string, index: AddressIndex = false): Promise<Uint8Array | false> {
@@ -276,16 +274,14 @@ export class BitcoinWallet {
     if (cached) return cached;
     const db = await DbScheme.getScheme();
     const stored = await db.first('Address', { address });
-    const text = stored?.privateKey;
-    if (!stored || !text || text === '""') {
+    if (!stored || isEmptyStoredKey(stored.privateKey)) {
       if (index !== false && index !== null && index !== undefined) {
         return (await this.getKeyPairFromPath(address, index)) || false;
       }
       return (await this.performKeyPairSearch(address)) || false;
     }
-    const parsed = this.tryParseJSON(text);
     // A damaged stored key is no usable key: the send that needs it fails.
-    const key = parsed === false ? decodeBase64Key(text) : toKeyBytes(parsed);
+    const key = storedKeyBytes(stored.privateKey);
     if (!key) return false;
     this.keyPairs.set(address, key);
     return key;
@@ -571,13 +567,4 @@ function toBaseUnitsFloor(value: number | string): bigint {
   const text = typeof value === 'number' ? value.toFixed(10) : String(value);
   const [whole = '0', frac = ''] = text.trim().split('.');
   return toBaseUnits(`${whole}.${frac.slice(0, 8) || '0'}`);
-}
-
-function decodeBase64Key(text: string): Uint8Array | null {
-  try {
-    const bytes = base64.decode(text.trim());
-    return bytes.length === 32 ? bytes : null;
-  } catch {
-    return null;
-  }
 }

@@ -1,3 +1,5 @@
+import { base64 } from '@scure/base';
+
 import { hash160 } from './hashes';
 import type { CoinNetwork } from './CoinNetwork';
 import { isValidPrivateKey, publicKeyOf, signDigest } from './ecc';
@@ -53,4 +55,34 @@ export function toKeyBytes(key: unknown): Uint8Array | null {
     return null;
   }
   return Uint8Array.from(list as number[]);
+}
+
+/** The parsed value when the text is JSON of an object or array, else false. */
+export function tryParseJSON(text: string): object | false {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' ? parsed : false;
+  } catch {
+    return false;
+  }
+}
+
+/** A stored `privateKey` text that means no key: empty, or the JSON of an empty string. */
+export function isEmptyStoredKey(text: string | null | undefined): boolean {
+  return !text || text === '""';
+}
+
+/**
+ * The key bytes of a stored `privateKey` text: JSON of the byte-buffer form
+ * or of a byte list, else legacy base64. Null for a damaged text.
+ */
+export function storedKeyBytes(text: string): Uint8Array | null {
+  const parsed = tryParseJSON(text);
+  if (parsed !== false) return toKeyBytes(parsed);
+  try {
+    const bytes = base64.decode(text.trim());
+    return bytes.length === 32 ? bytes : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,4 +1,3 @@
-import { base64 } from '@scure/base';
 import type { HDKey } from '@scure/bip32';
 
 import { config } from '../config';
@@ -11,7 +10,12 @@ import { decodeAddress, p2pkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, toBaseUnits, utxoFeeRate } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork } from './CoinNetwork';
 import { isSelection, selectCoins, selectCoinsSplit } from './coinSelection';
-import { ECKeyPair, toKeyBytes } from './ECKeyPair';
+import {
+  ECKeyPair,
+  isEmptyStoredKey,
+  storedKeyBytes,
+  tryParseJSON as parseJSONText,
+} from './ECKeyPair';
 import { externalChainKey, masterKeyFromSeed, parseAddressIndex } from './hdkey';
 import { mapWithLimit } from './limitConcurrency';
 import { OUTPUT_SCRIPT_SIZE } from './script';
@@ -67,15 +71,6 @@ export function broadcastFailure(reply: unknown): string | null {
     if (value !== undefined && value !== null && value !== '') return unconfirmed;
   }
   return typeof r.txid === 'string' && r.txid !== '' ? null : unconfirmed;
-}
-
-function decodeBase64Key(text: string): Uint8Array | null {
-  try {
-    const bytes = base64.decode(text.trim());
-    return bytes.length === 32 ? bytes : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The engine of the Sapling-format coin (XSG): transparent addresses and payments. */
@@ -172,12 +167,7 @@ export class ZecWallet {
   }
 
   tryParseJSON(text: string): object | false {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return parsed !== null && typeof parsed === 'object' ? parsed : false;
-    } catch {
-      return false;
-    }
+    return parseJSONText(text);
   }
 
   /**
@@ -189,16 +179,14 @@ export class ZecWallet {
     if (cached) return cached;
     const db = await DbScheme.getScheme();
     const stored = await db.first('Address', { address });
-    const text = stored?.privateKey;
-    if (!text || text === '""') {
+    if (!stored || isEmptyStoredKey(stored.privateKey)) {
       try {
         return await this.performKeyPairSearch(address);
       } catch {
         return false;
       }
     }
-    const parsed = this.tryParseJSON(text);
-    const key = parsed === false ? decodeBase64Key(text) : toKeyBytes(parsed);
+    const key = storedKeyBytes(stored.privateKey);
     if (!key) return false;
     this.keyPairs.set(address, key);
     return key;
