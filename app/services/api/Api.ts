@@ -161,6 +161,11 @@ export function toCoinListing(raw: unknown): CoinListing {
   return listing as CoinListing;
 }
 
+function listOf(data: unknown): unknown[] {
+  if (!Array.isArray(data)) throw new Error('The reply is not a list.');
+  return data;
+}
+
 function toUser(raw: unknown): CatalogueUser {
   if (!isRecord(raw)) throw new Error('A user record must be an object.');
   return { id: raw.id, name: raw.name };
@@ -184,49 +189,47 @@ export class Api {
     return this.client;
   }
 
-  async getCoins(): Promise<GetCoinsResult> {
-    const response = await this.http().get('/coins/v/10/s/1', await bearerHeader());
+  /** One GET: its failure class, the success record `map` makes of the body, or bad data. */
+  private async read<R>(
+    path: string,
+    headers: Record<string, string>,
+    map: (data: unknown) => R,
+  ): Promise<R | ApiProblem> {
+    const response = await this.http().get(path, headers);
     const problem = response.ok ? null : getGeneralApiProblem(response);
     if (problem) return problem;
     try {
-      if (!Array.isArray(response.data)) return { kind: 'bad-data' };
-      return { kind: 'ok', coins: response.data.map(toCoinListing) };
+      return map(response.data);
     } catch {
       return { kind: 'bad-data' };
     }
+  }
+
+  async getCoins(): Promise<GetCoinsResult> {
+    return this.read('/coins/v/10/s/1', await bearerHeader(), (data) => ({
+      kind: 'ok' as const,
+      coins: listOf(data).map(toCoinListing),
+    }));
   }
 
   async getCoin(id: number | string): Promise<GetCoinResult> {
-    const response = await this.http().get(`/coin/${encodeSegment(id)}`, await bearerHeader());
-    const problem = response.ok ? null : getGeneralApiProblem(response);
-    if (problem) return problem;
-    try {
-      return { kind: 'ok', coin: toCoinListing(response.data) };
-    } catch {
-      return { kind: 'bad-data' };
-    }
+    return this.read(`/coin/${encodeSegment(id)}`, await bearerHeader(), (data) => ({
+      kind: 'ok' as const,
+      coin: toCoinListing(data),
+    }));
   }
 
-  async getUsers(): Promise<GetUsersResult> {
-    const response = await this.http().get('/users', {});
-    const problem = response.ok ? null : getGeneralApiProblem(response);
-    if (problem) return problem;
-    try {
-      if (!Array.isArray(response.data)) return { kind: 'bad-data' };
-      return { kind: 'ok', users: response.data.map(toUser) };
-    } catch {
-      return { kind: 'bad-data' };
-    }
+  getUsers(): Promise<GetUsersResult> {
+    return this.read('/users', {}, (data) => ({
+      kind: 'ok' as const,
+      users: listOf(data).map(toUser),
+    }));
   }
 
-  async getUser(id: number | string): Promise<GetUserResult> {
-    const response = await this.http().get(`/users/${encodeSegment(id)}`, {});
-    const problem = response.ok ? null : getGeneralApiProblem(response);
-    if (problem) return problem;
-    try {
-      return { kind: 'ok', user: toUser(response.data) };
-    } catch {
-      return { kind: 'bad-data' };
-    }
+  getUser(id: number | string): Promise<GetUserResult> {
+    return this.read(`/users/${encodeSegment(id)}`, {}, (data) => ({
+      kind: 'ok' as const,
+      user: toUser(data),
+    }));
   }
 }
