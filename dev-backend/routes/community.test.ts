@@ -1,25 +1,14 @@
 import { type DevBackend, startDevBackend } from '../server';
+import { apiCall, type CallFields } from './__fixtures__/apiCall';
 
 let backend: DevBackend;
 let token = '';
 
-async function call<T = Record<string, unknown>>(
+const call = async <T = Record<string, unknown>>(
   method: 'GET' | 'POST',
   path: string,
-  fields?: Record<string, string>,
-): Promise<T> {
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  }
-  const res = await fetch(`${backend.url}/api/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-    body,
-  });
-  return (await res.json()) as T;
-}
+  fields?: CallFields,
+): Promise<T> => (await apiCall<T>(backend.url, token, method, path, fields)).body;
 
 beforeAll(async () => {
   backend = await startDevBackend(0);

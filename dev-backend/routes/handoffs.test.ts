@@ -3,6 +3,7 @@ import bs58check from 'bs58check';
 import { type DevBackend, startDevBackend } from '../server';
 import { keyAndAddress, type Out, p2csScript, signedTx, TSL } from './__fixtures__/signing';
 import { stakingAddress } from './nodes';
+import { apiCall, type CallFields } from './__fixtures__/apiCall';
 
 let backend: DevBackend;
 let token = '';
@@ -10,23 +11,11 @@ const me = keyAndAddress(11);
 const shop = keyAndAddress(12);
 const staker = keyAndAddress(13, TSL);
 
-async function call<T = Record<string, unknown>>(
+const call = <T = Record<string, unknown>>(
   method: 'GET' | 'POST',
   path: string,
-  fields?: Record<string, string>,
-): Promise<{ status: number; body: T }> {
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  }
-  const res = await fetch(`${backend.url}/api/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-    body,
-  });
-  return { status: res.status, body: (await res.json()) as T };
-}
+  fields?: CallFields,
+) => apiCall<T>(backend.url, token, method, path, fields);
 
 const outputs = async (coin = 1) =>
   (await call<{ utxo: Out[] }>('GET', `coin/lockedutxo/${coin}`)).body.utxo;

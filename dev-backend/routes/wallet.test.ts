@@ -3,30 +3,19 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { ethNodeOf } from '../eth';
 import { type DevBackend, startDevBackend } from '../server';
 import { keyAndAddress, type Out, signedTx } from './__fixtures__/signing';
+import { apiCall, type CallFields } from './__fixtures__/apiCall';
 
 let backend: DevBackend;
 const alice = { token: '', ...keyAndAddress(1) };
 const aliceChange = keyAndAddress(2);
 const bob = { token: '', ...keyAndAddress(3) };
 
-async function call<T = unknown>(
+const call = <T = unknown>(
   token: string,
   method: 'GET' | 'POST',
   path: string,
-  fields?: Record<string, string>,
-): Promise<{ status: number; body: T }> {
-  let body: FormData | undefined;
-  if (fields) {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  }
-  const res = await fetch(`${backend.url}/api/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    body,
-  });
-  return { status: res.status, body: (await res.json()) as T };
-}
+  fields?: CallFields,
+) => apiCall<T>(backend.url, token, method, path, fields);
 
 const utxoOf = async (token: string, coin = 1) =>
   (await call<{ utxo: Out[]; locked: number }>(token, 'GET', `coin/lockedutxo/${coin}`)).body;
