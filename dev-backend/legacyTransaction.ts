@@ -49,9 +49,10 @@ function parseColdStake(script: Uint8Array): { owner: Uint8Array; staker: Uint8A
   return ok ? { owner, staker } : null;
 }
 
-function p2pkhHash(script: Uint8Array): Uint8Array | null {
+/** The key hash of a P2PKH output script, or null for any other script. */
+export function p2pkhHash(script: Uint8Array): Uint8Array | null {
   try {
-    return bitcoin.payments.p2pkh({ output: script }).hash ?? null;
+    return bitcoin.payments.p2pkh({ output: Buffer.from(script) }).hash ?? null;
   } catch {
     return null;
   }
@@ -61,27 +62,30 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return Buffer.from(a).equals(Buffer.from(b));
 }
 
-function checkSignature(
-  tx: bitcoin.Transaction,
+/**
+ * Checks that input `vin` is signed by the key of `keyHash`; `digestOf` gives
+ * the format's signature hash for the signature's hash type.
+ */
+export function checkInputSignature(
   vin: number,
-  prevScript: Uint8Array,
   signature: unknown,
   pubkey: unknown,
   keyHash: Uint8Array,
+  digestOf: (hashType: number) => Uint8Array,
 ): void {
   if (!(signature instanceof Uint8Array) || !(pubkey instanceof Uint8Array)) {
     throw new Error(`Input ${vin} has no signature and public key`);
   }
-  if (!sameBytes(bitcoin.crypto.hash160(pubkey), keyHash)) {
+  if (!sameBytes(bitcoin.crypto.hash160(Buffer.from(pubkey)), keyHash)) {
     throw new Error(`Input ${vin} is signed with a key that does not own the output`);
   }
   let decoded: { signature: Uint8Array; hashType: number };
   try {
-    decoded = bitcoin.script.signature.decode(signature);
+    decoded = bitcoin.script.signature.decode(Buffer.from(signature));
   } catch {
     throw new Error(`Input ${vin} has a malformed signature`);
   }
-  const digest = tx.hashForSignature(vin, prevScript, decoded.hashType);
+  const digest = digestOf(decoded.hashType);
   let valid = false;
   try {
     valid = ecc.verify(digest, pubkey, decoded.signature, true);
@@ -89,6 +93,20 @@ function checkSignature(
     valid = false;
   }
   if (!valid) throw new Error(`The signature of input ${vin} is not valid`);
+}
+
+/** The checked transaction, once its outputs are covered and no output is spent twice. */
+export function checkedTransaction(
+  txid: string,
+  inputs: { txId: string; vout: number }[],
+  inSum: bigint,
+  outputs: { value: bigint; script: string }[],
+): CheckedTransaction {
+  const outSum = outputs.reduce((a, o) => a + o.value, 0n);
+  if (outSum > inSum) throw new Error('The outputs are worth more than the inputs');
+  const seen = new Set(inputs.map((i) => `${i.txId}:${i.vout}`));
+  if (seen.size !== inputs.length) throw new Error('The transaction spends an output twice');
+  return { txid, inputs, outputs, fee: inSum - outSum };
 }
 
 /**
@@ -130,7 +148,9 @@ export function checkLegacyTransaction(
     const keyHash = p2pkhHash(prevScript);
     if (keyHash) {
       if (chunks.length !== 2) throw new Error(`Input ${vin} is not a pay-to-pubkey-hash spend`);
-      checkSignature(tx, vin, prevScript, chunks[0], chunks[1], keyHash);
+      checkInputSignature(vin, chunks[0], chunks[1], keyHash, (hashType) =>
+        tx.hashForSignature(vin, prevScript, hashType),
+      );
     } else {
       const coldStake = parseColdStake(prevScript);
       if (!coldStake) throw new Error(`Input ${vin} spends an unsupported output script`);
@@ -138,7 +158,9 @@ export function checkLegacyTransaction(
       if (chunks.length !== 3 || chunks[1] !== OP.OP_0) {
         throw new Error(`Input ${vin} does not spend the cold stake as its owner`);
       }
-      checkSignature(tx, vin, prevScript, chunks[0], chunks[2], coldStake.owner);
+      checkInputSignature(vin, chunks[0], chunks[2], coldStake.owner, (hashType) =>
+        tx.hashForSignature(vin, prevScript, hashType),
+      );
     }
     return { txId, vout: input.index };
   });
@@ -147,9 +169,5 @@ export function checkLegacyTransaction(
     value: BigInt(o.value),
     script: Buffer.from(o.script).toString('hex'),
   }));
-  const outSum = outputs.reduce((a, o) => a + o.value, 0n);
-  if (outSum > inSum) throw new Error('The outputs are worth more than the inputs');
-  const seen = new Set(inputs.map((i) => `${i.txId}:${i.vout}`));
-  if (seen.size !== inputs.length) throw new Error('The transaction spends an output twice');
-  return { txid: tx.getId(), inputs, outputs, fee: inSum - outSum };
+  return checkedTransaction(tx.getId(), inputs, inSum, outputs);
 }

@@ -3,24 +3,21 @@
 // app's parser, which the published ZIP 243 vectors check; the signatures are
 // verified with tiny-secp256k1 and bitcoinjs-lib, independent of the app's signer.
 import * as bitcoin from 'bitcoinjs-lib';
-import * as ecc from 'tiny-secp256k1';
 
 import { CONSENSUS_BRANCH_IDS, SaplingTransaction } from '../app/wallets/zec/SaplingTransaction';
-import type { CheckedTransaction, SpentOutput } from './legacyTransaction';
+import {
+  type CheckedTransaction,
+  checkedTransaction,
+  checkInputSignature,
+  p2pkhHash,
+  type SpentOutput,
+} from './legacyTransaction';
 
 const HEADER_V4 = '04000080';
 
 /** Whether the hex text is a version-4 (overwintered) transaction. */
 export function isSaplingTransaction(hex: string): boolean {
   return hex.slice(0, 8).toLowerCase() === HEADER_V4;
-}
-
-function p2pkhHash(script: Uint8Array): Uint8Array | null {
-  try {
-    return bitcoin.payments.p2pkh({ output: Buffer.from(script) }).hash ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -54,31 +51,10 @@ export function checkSaplingTransaction(
     const keyHash = p2pkhHash(prevScript);
     if (!keyHash) throw new Error(`Input ${vin} does not spend a P2PKH output`);
     const chunks = bitcoin.script.decompile(Buffer.from(input.script));
-    const [signature, pubkey] = chunks ?? [];
-    if (
-      chunks?.length !== 2 ||
-      !(signature instanceof Uint8Array) ||
-      !(pubkey instanceof Uint8Array)
-    ) {
-      throw new Error(`Input ${vin} has no signature and public key`);
-    }
-    if (!Buffer.from(bitcoin.crypto.hash160(Buffer.from(pubkey))).equals(Buffer.from(keyHash))) {
-      throw new Error(`Input ${vin} is signed with a key that does not own the output`);
-    }
-    let decoded: { signature: Uint8Array; hashType: number };
-    try {
-      decoded = bitcoin.script.signature.decode(Buffer.from(signature));
-    } catch {
-      throw new Error(`Input ${vin} has a malformed signature`);
-    }
-    const digest = tx.signatureHash(vin, prevScript, prev.value, decoded.hashType, branchId);
-    let valid = false;
-    try {
-      valid = ecc.verify(digest, pubkey, decoded.signature, true);
-    } catch {
-      valid = false;
-    }
-    if (!valid) throw new Error(`The signature of input ${vin} is not valid`);
+    if (chunks?.length !== 2) throw new Error(`Input ${vin} has no signature and public key`);
+    checkInputSignature(vin, chunks[0], chunks[1], keyHash, (hashType) =>
+      tx.signatureHash(vin, prevScript, prev.value, hashType, branchId),
+    );
     inSum += prev.value;
     return { txId, vout: input.index };
   });
@@ -86,9 +62,5 @@ export function checkSaplingTransaction(
     value: o.value,
     script: Buffer.from(o.script).toString('hex'),
   }));
-  const outSum = outputs.reduce((sum, o) => sum + o.value, 0n);
-  if (outSum > inSum) throw new Error('The outputs are worth more than the inputs');
-  const seen = new Set(inputs.map((i) => `${i.txId}:${i.vout}`));
-  if (seen.size !== inputs.length) throw new Error('The transaction spends an output twice');
-  return { txid: tx.getId(), inputs, outputs, fee: inSum - outSum };
+  return checkedTransaction(tx.getId(), inputs, inSum, outputs);
 }
