@@ -34,6 +34,17 @@ function postingRefusal(account: Account): string | null {
   return account.username ? null : 'Choose a forum username first.';
 }
 
+/** A new post of the account, its text kept as text. */
+function newPost(state: DevState, account: Account, message: string): ForumThread['posts'][number] {
+  return {
+    id: state.id(),
+    poster: account.username as string,
+    created_at: new Date().toISOString(),
+    message: asHtml(message),
+    likes: 0,
+  };
+}
+
 function ownTickets(state: DevState, account: Account, closed: boolean) {
   return [...state.tickets.values()]
     .filter((t) => t.owner === account.key && t.closed === closed)
@@ -84,15 +95,7 @@ export function registerCommunityRoutes(router: Router): void {
       title,
       sticky: 0,
       closed: 0,
-      posts: [
-        {
-          id: state.id(),
-          poster: acc.username as string,
-          created_at: new Date().toISOString(),
-          message: asHtml(message),
-          likes: 0,
-        },
-      ],
+      posts: [newPost(state, acc, message)],
     });
     return ok({ success: true });
   });
@@ -109,13 +112,7 @@ export function registerCommunityRoutes(router: Router): void {
     if (thread.closed) return ok({ success: false, error: 'This thread is closed.' });
     const message = req.fields.message ?? '';
     if (!message.trim()) return ok({ success: false, error: 'The reply is empty.' });
-    thread.posts.push({
-      id: state.id(),
-      poster: acc.username as string,
-      created_at: new Date().toISOString(),
-      message: asHtml(message),
-      likes: 0,
-    });
+    thread.posts.push(newPost(state, acc, message));
     return ok({ success: true });
   });
   account.post('like', (req, acc, state) => {
