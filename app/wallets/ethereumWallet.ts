@@ -10,11 +10,14 @@ import {
   sleep,
   type UtxoSet,
 } from './accountEngineKit';
-import { deriveEthAccount, ethWalletAddress, type EthAccount } from './eth/ethAccount';
+import {
+  deriveEthAccount,
+  ETH_CHAIN_ID,
+  type EthAccount,
+  ethWalletAddress,
+  signMainnetTransaction,
+} from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
-
-/** Main network: every transaction is signed for chain id 1 (EIP-155). */
-export const ETH_CHAIN_ID = 1;
 
 /** A dApp's eth_sendTransaction request as WalletConnect hands it over. */
 export interface WalletConnectTx {
@@ -104,10 +107,8 @@ export class ethereumWallet {
     const [price, gas] = await Promise.all([gasPrice(), estimateGas({ from })]);
     const account = await this.account();
     const nonce = await transactionCount(from);
-    const raw = await account.signer.signTransaction({
-      type: 'legacy',
-      chainId: ETH_CHAIN_ID,
-      nonce: Number(nonce),
+    const raw = await signMainnetTransaction(account, {
+      nonce,
       to: to as `0x${string}`,
       value,
       gasPrice: price,
@@ -184,10 +185,8 @@ export class ethereumWallet {
     const count = await transactionCount(own);
     const nonce =
       tx.nonce !== undefined && tx.nonce !== null ? quantityOf(tx.nonce, 'nonce') : count;
-    const raw = await account.signer.signTransaction({
-      type: 'legacy',
-      chainId: ETH_CHAIN_ID,
-      nonce: Number(nonce),
+    const raw = await signMainnetTransaction(account, {
+      nonce,
       ...(to ? { to } : {}),
       value,
       data,

@@ -9,8 +9,7 @@ import {
   sleep,
   type UtxoSet,
 } from './accountEngineKit';
-import { ETH_CHAIN_ID } from './ethereumWallet';
-import { deriveEthAccount, ethWalletAddress } from './eth/ethAccount';
+import { deriveEthAccount, ethWalletAddress, signMainnetTransaction } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
 import { TokenController } from '../services/api';
 
@@ -90,10 +89,8 @@ export class tokenWallet {
     const nonce = await transactionCount(from);
     // Refused before anything is signed when the amount is finer than the token's unit.
     const value = paymentBaseUnits(amount, places);
-    const raw = await account.signer.signTransaction({
-      type: 'legacy',
-      chainId: ETH_CHAIN_ID,
-      nonce: Number(nonce),
+    const raw = await signMainnetTransaction(account, {
+      nonce,
       to: contract as `0x${string}`,
       value: 0n,
       data: transferCallData(to, value),

@@ -6,6 +6,9 @@ import { WalletDatabase } from '../../database/WalletDatabase';
 import { syncWallet } from '../../services/api';
 import type { EngineWallet } from '../accountEngineKit';
 
+/** Main network: every transaction is signed for chain id 1 (EIP-155). */
+export const ETH_CHAIN_ID = 1;
+
 /** The one Ether account of the seed (tokens use it too). */
 export const ETH_ACCOUNT_PATH = "m/44'/60'/0'/0/0";
 
@@ -22,6 +25,33 @@ export function deriveEthAccount(seed: Uint8Array): EthAccount {
   if (!key) throw new Error('The Ether account key could not be derived.');
   const signer = privateKeyToAccount(`0x${bytesToHex(key)}`);
   return { privateKey: key, address: signer.address.toLowerCase(), signer };
+}
+
+export interface LegacyTransactionFields {
+  nonce: bigint;
+  /** Absent for a contract creation. */
+  to?: `0x${string}`;
+  value: bigint;
+  data?: `0x${string}`;
+  gasPrice: bigint;
+  gas: bigint;
+}
+
+/** A legacy transaction signed for the main network; "0x" and the raw bytes in hexadecimal. */
+export function signMainnetTransaction(
+  account: EthAccount,
+  tx: LegacyTransactionFields,
+): Promise<`0x${string}`> {
+  if (tx.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('The nonce is out of range.');
+  const { to, data, ...rest } = tx;
+  return account.signer.signTransaction({
+    ...rest,
+    type: 'legacy',
+    chainId: ETH_CHAIN_ID,
+    nonce: Number(tx.nonce),
+    ...(to ? { to } : {}),
+    ...(data !== undefined ? { data } : {}),
+  });
 }
 
 /**
