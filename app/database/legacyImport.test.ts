@@ -118,6 +118,21 @@ describe('legacy import', () => {
     await expect(realm.count('Settings', { key: 'migrated' })).resolves.toBe(1);
   });
 
+  it('a second run, even one started beside the first, imports nothing again', async () => {
+    keyValueStore.data.set(
+      'wallets',
+      JSON.stringify([{ coin: legacyCoin(1, 'KVR'), addresses: ['K1'] }]),
+    );
+    await Promise.all([DbScheme.migrateData(), DbScheme.migrateData()]);
+    const realm = await DbScheme.getScheme();
+    await importDone(realm, 1);
+    await DbScheme.migrateData();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(realm.count('Wallet')).resolves.toBe(1);
+    await expect(realm.count('Address')).resolves.toBe(1);
+    await expect(realm.count('Settings', { key: 'migrated' })).resolves.toBe(1);
+  });
+
   it('a list that is not JSON imports nothing; a broken wallet does not stop the next', async () => {
     const realm = await DbScheme.getScheme();
     keyValueStore.data.set('wallets', '[{"coin":');

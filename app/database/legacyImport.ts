@@ -25,13 +25,17 @@ const MIGRATED = 'migrated';
  */
 export async function migrateLegacyData(): Promise<void> {
   const db = await DbScheme.getScheme();
-  await db.write(async (w) => {
-    if (!(await w.first('Settings', { key: MIGRATED }))) {
-      await w.create('Settings', { key: MIGRATED, value: '1' });
-    }
+  const first = await db.write(async (w) => {
+    if (await w.first('Settings', { key: MIGRATED })) return false;
+    await w.create('Settings', { key: MIGRATED, value: '1' });
+    return true;
   });
-  // Error texts may quote stored data (keys among it), so only a fixed line is logged.
-  importLegacyWallets(db).catch(() => console.warn('The import of earlier wallets stopped.'));
+  // Only the run that wrote the marker imports: the legacy list stays in the
+  // store, and a second import would duplicate every wallet.
+  if (first) {
+    // Error texts may quote stored data (keys among it), so only a fixed line is logged.
+    importLegacyWallets(db).catch(() => console.warn('The import of earlier wallets stopped.'));
+  }
   await new InfoDatabase().updateFiatInfo();
 }
 
