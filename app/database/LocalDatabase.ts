@@ -547,22 +547,4 @@ export class Writer {
       this.db.forget(type, id);
     }
   }
-
-  /** Deletes every object of a type. */
-  async deleteAll(type: TypeName): Promise<void> {
-    await this.delete(await this.objectsIncludingOrphans(type));
-  }
-
-  private async objectsIncludingOrphans(type: TypeName): Promise<object[]> {
-    if (type !== 'Wallet') return (await this.objects(type)) as object[];
-    // Wallets without a coin are not listed by reads, but must go as well.
-    const sql = this.sql;
-    const rows = await sql.all<{ _id: number }>(`SELECT "_id" FROM "Wallet" WHERE "coin" IS NULL`);
-    for (const row of rows) {
-      await sql.run(`DELETE FROM ${listTable('Wallet', 'addresses')} WHERE "owner" = ?`, [row._id]);
-      await sql.run(`DELETE FROM "Wallet" WHERE "_id" = ?`, [row._id]);
-      this.db.forget('Wallet', row._id);
-    }
-    return (await this.objects('Wallet')) as object[];
-  }
 }
