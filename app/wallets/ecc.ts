@@ -29,19 +29,3 @@ export function signDigestRecoverable(
   });
   return { recovery: sig[0] as number, compact: sig.subarray(1) };
 }
-
-export function verifyDigest(
-  derSignature: Uint8Array,
-  digest: Uint8Array,
-  publicKey: Uint8Array,
-): boolean {
-  try {
-    return secp256k1.verify(derSignature, digest, publicKey, {
-      prehash: false,
-      lowS: false,
-      format: 'der',
-    });
-  } catch {
-    return false;
-  }
-}

@@ -1,14 +1,5 @@
-import {
-  generateMnemonic as scureGenerate,
-  mnemonicToSeed as scureToSeed,
-  validateMnemonic as scureValidate,
-} from '@scure/bip39';
+import { mnemonicToSeed as scureToSeed, validateMnemonic as scureValidate } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-
-/** A new 24-word English recovery phrase (256 bits of entropy). */
-export function generateMnemonic(): string {
-  return scureGenerate(wordlist, 256);
-}
 
 export function validateMnemonic(phrase: string): boolean {
   return scureValidate(phrase, wordlist);

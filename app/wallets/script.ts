@@ -317,20 +317,6 @@ export function p2csScript(
   ]);
 }
 
-export function parseP2pkhScript(script: Uint8Array): Uint8Array | null {
-  if (
-    script.length === 25 &&
-    script[0] === OPS.OP_DUP &&
-    script[1] === OPS.OP_HASH160 &&
-    script[2] === 20 &&
-    script[23] === OPS.OP_EQUALVERIFY &&
-    script[24] === OPS.OP_CHECKSIG
-  ) {
-    return script.slice(3, 23);
-  }
-  return null;
-}
-
 export function parseP2csScript(
   script: Uint8Array,
 ): { staker: Uint8Array; owner: Uint8Array; checkOpcode: number } | null {

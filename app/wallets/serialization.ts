@@ -3,10 +3,6 @@
 
 const U64_MAX = (1n << 64n) - 1n;
 
-export function varIntSize(n: number): number {
-  return n < 0xfd ? 1 : n <= 0xffff ? 3 : n <= 0xffffffff ? 5 : 9;
-}
-
 export class ByteWriter {
   private buf: Uint8Array;
   private view: DataView;
