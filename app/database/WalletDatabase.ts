@@ -76,8 +76,12 @@ export class WalletDatabase {
   /** All wallets by `order`; with refresh, their balances, prices and staking flags first. */
   async getWallets(refresh = false): Promise<Wallet[]> {
     const db = await DbScheme.getScheme();
-    if (refresh) await refreshWallets(db, await db.objects('Wallet'));
-    return db.objects('Wallet', { sort: 'order' });
+    if (!refresh) return db.objects('Wallet', { sort: 'order' });
+    // The objects are live, so the refreshed list needs no second read; the
+    // sort is stable, so equal orders keep creation order as the query does.
+    const wallets = await db.objects('Wallet');
+    await refreshWallets(db, wallets);
+    return [...wallets].sort((a, b) => a.order - b.order);
   }
 
   /** Adds the addresses the backend lists for the coin that no Address holds yet. */
@@ -102,10 +106,10 @@ export class WalletDatabase {
   /** The wallet of a coin id, or undefined; with refresh, its figures are refreshed first. */
   async getWalletById(coinId: number, refresh = false): Promise<Wallet | undefined> {
     const db = await DbScheme.getScheme();
-    if (refresh) {
-      await refreshWallets(db, await db.objects('Wallet', { where: { coin: { id: coinId } } }));
-    }
-    return db.first('Wallet', { coin: { id: coinId } });
+    if (!refresh) return db.first('Wallet', { coin: { id: coinId } });
+    const wallets = await db.objects('Wallet', { where: { coin: { id: coinId } } });
+    await refreshWallets(db, wallets);
+    return wallets[0];
   }
 
   /** Creates the wallet of a catalogue coin with the addresses the backend lists for it. */
