@@ -7,6 +7,7 @@ import {
 } from '../platform/sqlite/testing';
 import { KEY_A, olderDatabase } from './__fixtures__/olderDatabases';
 import { DATABASE_NAME, DbScheme } from './DbScheme';
+import { FieldCipher } from './fieldCipher';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/testing'));
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/testing'));
@@ -192,6 +193,25 @@ describe('the object layer', () => {
     done = true;
     await watch;
     expect(new Set(seen)).toEqual(new Set([2]));
+  });
+
+  it('opens each sealed key once, not on every read', async () => {
+    install(createNodeSqlDatabase());
+    const db = await DbScheme.getScheme();
+    await db.write((w) =>
+      w.create('Wallet', {
+        balance: 1,
+        coin: coinValues,
+        addresses: [{ address: 'k1', privateKey: KEY_A }],
+      }),
+    );
+    const open = jest.spyOn(FieldCipher.prototype, 'open');
+    for (let i = 0; i < 3; i += 1) {
+      const [wallet] = await db.objects('Wallet');
+      expect(wallet?.addresses[0]?.privateKey).toBe(KEY_A);
+    }
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 
   it('a failed write leaves the earlier rows and the live objects as they were', async () => {

@@ -101,6 +101,9 @@ function scalarProp(type: TypeName, field: string): PropertySchema {
 export class LocalDatabase {
   private readonly lock = new Lock();
   private readonly loaded = new Map<string, object>();
+  // Sealed text -> its clear text. Every read of a wallet reads its keys, and
+  // a sealed text never changes (a new key gets a new nonce), so each is opened once.
+  private readonly opened = new Map<string, string>();
   private writing = false;
 
   constructor(
@@ -271,12 +274,16 @@ export class LocalDatabase {
 
   private decode(type: TypeName, field: string, value: SqlValue): SqlValue {
     if (type === 'Address' && field === 'privateKey' && typeof value === 'string') {
+      if (!FieldCipher.isSealed(value)) return value;
+      const known = this.opened.get(value);
+      if (known !== undefined) return known;
       const plain = this.cipher.open(value);
       if (plain === null) {
         // The key of the sealed value is gone; the engines derive the key again.
         console.warn('A stored private key could not be opened and will be derived again.');
         return '';
       }
+      this.opened.set(value, plain);
       return plain;
     }
     return value;
@@ -285,7 +292,9 @@ export class LocalDatabase {
   /** @internal */
   encode(type: TypeName, field: string, value: SqlValue): SqlValue {
     if (type === 'Address' && field === 'privateKey' && typeof value === 'string') {
-      return this.cipher.seal(value);
+      const sealed = this.cipher.seal(value);
+      if (sealed !== value) this.opened.set(sealed, value);
+      return sealed;
     }
     return value;
   }
