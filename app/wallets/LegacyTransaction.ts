@@ -1,6 +1,6 @@
 import { bytesToHex, hashToTxId, hexToBytes, txIdToHash } from './bytes';
 import { sha256, sha256d } from './hashes';
-import { OPS } from './script';
+import { OPS, pushDataAt } from './script';
 import { ByteReader, ByteWriter } from './serialization';
 
 export const SIGHASH_ALL = 0x01;
@@ -41,28 +41,13 @@ function scriptCode(script: Uint8Array): Uint8Array {
   while (i < script.length) {
     const start = i;
     const op = script[i++] as number;
-    let length = 0;
-    if (op > 0 && op < OPS.OP_PUSHDATA1) length = op;
-    else if (op === OPS.OP_PUSHDATA1) {
-      if (i + 1 > script.length) return concatTail(out, script, start);
-      length = script[i] as number;
-      i += 1;
-    } else if (op === OPS.OP_PUSHDATA2) {
-      if (i + 2 > script.length) return concatTail(out, script, start);
-      length = (script[i] as number) | ((script[i + 1] as number) << 8);
-      i += 2;
-    } else if (op === OPS.OP_PUSHDATA4) {
-      if (i + 4 > script.length) return concatTail(out, script, start);
-      length =
-        ((script[i] as number) |
-          ((script[i + 1] as number) << 8) |
-          ((script[i + 2] as number) << 16) |
-          ((script[i + 3] as number) << 24)) >>>
-        0;
-      i += 4;
+    if (op > OPS.OP_0 && op <= OPS.OP_PUSHDATA4) {
+      const push = pushDataAt(script, op, i);
+      if (!push || push.start + push.length > script.length) {
+        return concatTail(out, script, start);
+      }
+      i = push.start + push.length;
     }
-    if (i + length > script.length) return concatTail(out, script, start);
-    i += length;
     if (op !== OPS.OP_CODESEPARATOR) out.bytes(script.subarray(start, i));
   }
   return out.toBytes();

@@ -1,4 +1,4 @@
-import { bytesToHex, equalBytes, hexToBytes } from './bytes';
+import { bytesToHex, concatBytes, equalBytes, hexToBytes } from './bytes';
 
 export const OPS = {
   OP_0: 0x00,
@@ -146,37 +146,46 @@ function pushPrefix(length: number): Uint8Array {
   );
 }
 
+/** Data with the push opcode that carries it, written as given. */
+function pushData(data: Uint8Array): Uint8Array {
+  return concatBytes(pushPrefix(data.length), data);
+}
+
+/**
+ * Where the data of push opcode `op` (1 to OP_PUSHDATA4) starts and how long
+ * it is, its length bytes starting at `i`; null when the script ends first.
+ */
+export function pushDataAt(
+  script: Uint8Array,
+  op: number,
+  i: number,
+): { start: number; length: number } | null {
+  if (op < OPS.OP_PUSHDATA1) return { start: i, length: op };
+  const size = op === OPS.OP_PUSHDATA1 ? 1 : op === OPS.OP_PUSHDATA2 ? 2 : 4;
+  if (i + size > script.length) return null;
+  let length = 0;
+  for (let k = size - 1; k >= 0; k--) length = length * 256 + (script[i + k] as number);
+  return { start: i + size, length };
+}
+
 /** Writes chunks with minimal pushes (empty data and 1..16 become OP_0 / OP_N). */
 export function compileScript(chunks: readonly ScriptChunk[]): Uint8Array {
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (const chunk of chunks) {
-    let part: Uint8Array;
-    if (typeof chunk === 'number') {
-      if (!Number.isInteger(chunk) || chunk < 0 || chunk > 0xff) throw new Error('Invalid opcode');
-      part = Uint8Array.of(chunk);
-    } else if (chunk.length === 0) {
-      part = Uint8Array.of(OPS.OP_0);
-    } else if (chunk.length === 1 && (chunk[0] as number) >= 1 && (chunk[0] as number) <= 16) {
-      part = Uint8Array.of(OPS.OP_1 + (chunk[0] as number) - 1);
-    } else if (chunk.length === 1 && chunk[0] === 0x81) {
-      part = Uint8Array.of(OPS.OP_1NEGATE);
-    } else {
-      const prefix = pushPrefix(chunk.length);
-      part = new Uint8Array(prefix.length + chunk.length);
-      part.set(prefix);
-      part.set(chunk, prefix.length);
-    }
-    parts.push(part);
-    size += part.length;
-  }
-  const out = new Uint8Array(size);
-  let pos = 0;
-  for (const p of parts) {
-    out.set(p, pos);
-    pos += p.length;
-  }
-  return out;
+  return concatBytes(
+    ...chunks.map((chunk) => {
+      if (typeof chunk === 'number') {
+        if (!Number.isInteger(chunk) || chunk < 0 || chunk > 0xff) {
+          throw new Error('Invalid opcode');
+        }
+        return Uint8Array.of(chunk);
+      }
+      if (chunk.length === 0) return Uint8Array.of(OPS.OP_0);
+      if (chunk.length === 1 && (chunk[0] as number) >= 1 && (chunk[0] as number) <= 16) {
+        return Uint8Array.of(OPS.OP_1 + (chunk[0] as number) - 1);
+      }
+      if (chunk.length === 1 && chunk[0] === 0x81) return Uint8Array.of(OPS.OP_1NEGATE);
+      return pushData(chunk);
+    }),
+  );
 }
 
 /** Reads a script into chunks; throws on a push that runs past the end. */
@@ -186,29 +195,12 @@ export function decompileScript(script: Uint8Array): ScriptChunk[] {
   while (i < script.length) {
     const op = script[i++] as number;
     if (op > OPS.OP_0 && op <= OPS.OP_PUSHDATA4) {
-      let length: number;
-      if (op < OPS.OP_PUSHDATA1) length = op;
-      else if (op === OPS.OP_PUSHDATA1) {
-        if (i + 1 > script.length) throw new Error('Invalid script push');
-        length = script[i] as number;
-        i += 1;
-      } else if (op === OPS.OP_PUSHDATA2) {
-        if (i + 2 > script.length) throw new Error('Invalid script push');
-        length = (script[i] as number) | ((script[i + 1] as number) << 8);
-        i += 2;
-      } else {
-        if (i + 4 > script.length) throw new Error('Invalid script push');
-        length =
-          ((script[i] as number) |
-            ((script[i + 1] as number) << 8) |
-            ((script[i + 2] as number) << 16) |
-            ((script[i + 3] as number) << 24)) >>>
-          0;
-        i += 4;
+      const push = pushDataAt(script, op, i);
+      if (!push || push.start + push.length > script.length) {
+        throw new Error('Invalid script push');
       }
-      if (i + length > script.length) throw new Error('Invalid script push');
-      chunks.push(script.slice(i, i + length));
-      i += length;
+      i = push.start + push.length;
+      chunks.push(script.slice(push.start, i));
     } else {
       chunks.push(op);
     }
@@ -242,22 +234,9 @@ export function asmToScript(asm: string): Uint8Array {
   });
   // Data pushes keep their bytes as given, so that minimal-push rewriting of
   // 1-byte data cannot change a script that is hashed for a signature.
-  const parts: Uint8Array[] = chunks.map((c) => {
-    if (typeof c === 'number') return Uint8Array.of(c);
-    const prefix = pushPrefix(c.length);
-    const out = new Uint8Array(prefix.length + c.length);
-    out.set(prefix);
-    out.set(c, prefix.length);
-    return out;
-  });
-  const size = parts.reduce((a, p) => a + p.length, 0);
-  const out = new Uint8Array(size);
-  let pos = 0;
-  for (const p of parts) {
-    out.set(p, pos);
-    pos += p.length;
-  }
-  return out;
+  return concatBytes(
+    ...chunks.map((c) => (typeof c === 'number' ? Uint8Array.of(c) : pushData(c))),
+  );
 }
 
 function hash20(hash: Uint8Array): Uint8Array {
