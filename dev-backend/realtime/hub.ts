@@ -48,9 +48,14 @@ export class RealtimeHub {
 
   /** Takes an HTTP upgrade; answers false when the path is not this endpoint's. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    let path: string;
+    try {
+      path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      return false;
+    }
     if (!path.startsWith('/app/')) return false;
-    if (decodeURIComponent(path.slice('/app/'.length)) !== this.key) {
+    if (decodedKey(path.slice('/app/'.length)) !== this.key) {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return true;
     }
@@ -130,6 +135,15 @@ export class RealtimeHub {
     for (const connection of this.connections.values()) connection.ws.terminate();
     this.connections.clear();
     this.server.close();
+  }
+}
+
+/** The application key of the path; a malformed escape matches no key (and must not throw here). */
+function decodedKey(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
   }
 }
 
