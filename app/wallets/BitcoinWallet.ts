@@ -36,6 +36,7 @@ import {
   masterKeyFromSeed,
   parseAddressIndex,
 } from './hdkey';
+import { searchKeyDownwards } from './keySearch';
 import { DEFAULT_SEQUENCE } from './LegacyTransaction';
 import { type InputScriptType, LegacyTransactionBuilder } from './LegacyTransactionBuilder';
 import { mapWithLimit } from './limitConcurrency';
@@ -305,17 +306,12 @@ export class BitcoinWallet {
   }
 
   async performKeyPairSearch(address: string): Promise<Uint8Array> {
-    const walletDb = new WalletDatabase();
-    for (let index = this.wallet.addresses.length + 5; index >= 0; index--) {
-      const key = await this.deriveKey(index);
-      const derived = this.addressOfKey(key.publicKey, address);
-      await walletDb.addKeyToAddress(derived, key.privateKey);
-      if (derived === address) {
-        this.keyPairs.set(address, key.privateKey);
-        return key.privateKey;
-      }
-    }
-    throw new Error('The key of this address was not found');
+    const key = await searchKeyDownwards(address, this.wallet.addresses.length + 5, async (i) => {
+      const k = await this.deriveKey(i);
+      return { privateKey: k.privateKey, address: this.addressOfKey(k.publicKey, address) };
+    });
+    this.keyPairs.set(address, key);
+    return key;
   }
 
   async processInput(

@@ -17,6 +17,7 @@ import {
   tryParseJSON as parseJSONText,
 } from './ECKeyPair';
 import { externalChainKey, masterKeyFromSeed, parseAddressIndex } from './hdkey';
+import { searchKeyDownwards } from './keySearch';
 import { mapWithLimit } from './limitConcurrency';
 import { OUTPUT_SCRIPT_SIZE } from './script';
 import { loadSeedBuffer } from './seedBuffer';
@@ -194,16 +195,11 @@ export class ZecWallet {
 
   /** Searches from the wallet's address count down to index 0. */
   async performKeyPairSearch(address: string): Promise<Uint8Array> {
-    const walletDb = new WalletDatabase();
-    for (let index = this.wallet.addresses.length; index >= 0; index--) {
-      const key = await this.deriveKey(index);
-      await walletDb.addKeyToAddress(key.address, key.privateKey);
-      if (key.address === address) {
-        this.keyPairs.set(address, key.privateKey);
-        return key.privateKey;
-      }
-    }
-    throw new Error('The key of this address was not found');
+    const key = await searchKeyDownwards(address, this.wallet.addresses.length, (i) =>
+      this.deriveKey(i),
+    );
+    this.keyPairs.set(address, key);
+    return key;
   }
 
   async processInput(
