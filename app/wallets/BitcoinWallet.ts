@@ -16,12 +16,12 @@ import { decodeAddress, p2pkhAddress, p2shP2wpkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, feeRatePerByte, toBaseUnits, utxoFeeRate } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork, stakePubKeyHashFor } from './CoinNetwork';
 import {
-  isSelection,
-  type NoSelection,
   type Selection,
   selectCoins,
+  selectCoinsForSend,
   selectCoinsSplit,
   type SelectionTarget,
+  transactionBuildingError,
 } from './coinSelection';
 import {
   ECKeyPair,
@@ -51,7 +51,6 @@ const SIGNING_CONCURRENCY = 25;
 /** scriptSig of an owner's P2CS spend: signature, OP_FALSE, compressed key. */
 const P2CS_INPUT_SCRIPT_SIZE = 108;
 const ONE_COIN = 100000000n;
-const BUILD_ERROR = 'Transaction building error';
 
 /** One spendable output as the backend lists it. */
 export interface UtxoEntry {
@@ -100,12 +99,6 @@ function acceptedReply<T>(reply: T): T {
   const failure = failureMessage(reply);
   if (failure !== null) throw new Error(failure);
   return reply;
-}
-
-function buildError(): Error {
-  // Only the fixed text: amounts, addresses and keys stay out of the log.
-  console.warn(BUILD_ERROR);
-  return new Error(BUILD_ERROR);
 }
 
 function indexFromPath(path: string | undefined): AddressIndex {
@@ -354,20 +347,7 @@ export class BitcoinWallet {
     inputScriptSize?: number,
     changeScriptSize?: number,
   ): Selection<UtxoEntry> {
-    let selection: Selection<UtxoEntry> | NoSelection;
-    try {
-      selection = selectCoins(utxo, [target], rate, { inputScriptSize, changeScriptSize });
-    } catch {
-      throw buildError();
-    }
-    if (
-      !isSelection(selection) ||
-      selection.inputs.length === 0 ||
-      selection.outputs.length === 0
-    ) {
-      throw buildError();
-    }
-    return selection;
+    return selectCoinsForSend(utxo, [target], rate, { inputScriptSize, changeScriptSize });
   }
 
   private async signAndBuild(
@@ -431,7 +411,7 @@ export class BitcoinWallet {
     try {
       value = toBaseUnits(amount) * (this.ticker === '3DC' ? 100n : 1n);
     } catch {
-      throw buildError();
+      throw transactionBuildingError();
     }
     const selection = this.select(
       utxo,
@@ -454,7 +434,7 @@ export class BitcoinWallet {
       try {
         script = asmToScript(coldStakeScript);
       } catch {
-        throw buildError();
+        throw transactionBuildingError();
       }
     }
     for (const input of selection.inputs) {
@@ -511,7 +491,8 @@ export class BitcoinWallet {
     try {
       rate = feeRatePerByte(await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2), false);
     } catch (error) {
-      if (error instanceof Error && error.message === 'Invalid fee rate') throw buildError();
+      if (error instanceof Error && error.message === 'Invalid fee rate')
+        throw transactionBuildingError();
       throw error;
     }
     const first = await this.walletAddress();
@@ -519,7 +500,7 @@ export class BitcoinWallet {
     try {
       value = toBaseUnits(amount);
     } catch {
-      throw buildError();
+      throw transactionBuildingError();
     }
     const selection = this.select(
       utxo,

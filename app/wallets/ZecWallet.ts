@@ -9,7 +9,7 @@ import { requireWallet } from './accountEngineKit';
 import { decodeAddress, p2pkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, toBaseUnits, utxoFeeRate } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork } from './CoinNetwork';
-import { isSelection, selectCoins, selectCoinsSplit } from './coinSelection';
+import { selectCoinsForSend, selectCoinsSplit } from './coinSelection';
 import {
   ECKeyPair,
   isEmptyStoredKey,
@@ -30,7 +30,6 @@ import { SaplingTransactionBuilder } from './zec/SaplingTransactionBuilder';
 
 /** The send pays this fixed rate; the backend's rate only serves the estimate. */
 export const ZEC_SEND_RATE = 55;
-const BUILD_ERROR = 'Transaction building error';
 const SIGNING_CONCURRENCY = 25;
 
 export interface ZecUtxo {
@@ -50,12 +49,6 @@ export interface ZecUtxoSet {
 
 export interface ZecSigningEntry {
   keyPair: ECKeyPair;
-}
-
-function buildError(): Error {
-  // Only the fixed text: amounts, addresses and keys stay out of the log.
-  console.warn(BUILD_ERROR);
-  return new Error(BUILD_ERROR);
 }
 
 /**
@@ -236,14 +229,11 @@ export class ZecWallet {
     const target = toBaseUnits(amount);
     if (target <= 0n) throw new Error('The amount must be above zero');
     const targetScript = decodeAddress(to, this.walletParameters).script;
-    const selection = selectCoins(utxo ?? [], [{ address: to, value: target }], ZEC_SEND_RATE);
-    if (
-      !isSelection(selection) ||
-      selection.inputs.length === 0 ||
-      selection.outputs.length === 0
-    ) {
-      throw buildError();
-    }
+    const selection = selectCoinsForSend(
+      utxo ?? [],
+      [{ address: to, value: target }],
+      ZEC_SEND_RATE,
+    );
     const first = await this.walletAddress();
     const builder = new SaplingTransactionBuilder(SAPLING_VERSION, SAPLING_VERSION_GROUP_ID);
     for (const input of selection.inputs) builder.addInput(input.txId, input.vout);

@@ -153,3 +153,34 @@ export function selectCoinsSplit<U extends SelectableOutput>(
 export function isSelection<U>(s: Selection<U> | NoSelection): s is Selection<U> {
   return Array.isArray(s.inputs) && Array.isArray(s.outputs);
 }
+
+const BUILD_ERROR = 'Transaction building error';
+
+/** The failure of a send that cannot be built; only the fixed text reaches the log. */
+export function transactionBuildingError(): Error {
+  // Amounts, addresses and keys stay out of the log.
+  console.warn(BUILD_ERROR);
+  return new Error(BUILD_ERROR);
+}
+
+/**
+ * Normal-mode selection for a send: inputs and outputs, or the building
+ * error when the entries do not cover the targets or a value is unusable.
+ */
+export function selectCoinsForSend<U extends SelectableOutput>(
+  utxos: readonly U[],
+  targets: readonly SelectionTarget[],
+  feeRate: number,
+  options: SelectionOptions = {},
+): Selection<U> {
+  let selection: Selection<U> | NoSelection;
+  try {
+    selection = selectCoins(utxos, targets, feeRate, options);
+  } catch {
+    throw transactionBuildingError();
+  }
+  if (!isSelection(selection) || selection.inputs.length === 0 || selection.outputs.length === 0) {
+    throw transactionBuildingError();
+  }
+  return selection;
+}
