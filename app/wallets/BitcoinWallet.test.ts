@@ -440,6 +440,11 @@ describe('BitcoinWallet send', () => {
         2,
       ),
     ).rejects.toThrow('Not enough stock');
+    // A refusal that gives no reason is still a refusal.
+    doubles.replies.create = { success: false };
+    await expect(engine.send(PAYEE, 1, [utxoAt(0, 3 * COIN)])).rejects.toThrow(
+      'The backend refused the transaction',
+    );
     // Accepted replies resolve unchanged, also without a txid.
     doubles.replies.miningPurchase = { success: 'ok', message: 'Bought' };
     await expect(

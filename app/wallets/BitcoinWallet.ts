@@ -89,8 +89,9 @@ function failureMessage(reply: Reply): string | null {
   const text =
     typeof r.message === 'string' ? r.message : typeof r.error === 'string' ? r.error : null;
   if (text) return text;
-  if (r.message !== undefined || r.error !== undefined)
+  if (r.message !== undefined || r.error !== undefined || r.success === false) {
     return 'The backend refused the transaction';
+  }
   return null;
 }
 
