@@ -96,7 +96,8 @@ test('the side menu opens from the bars icon only, not by a swipe', async ({ app
 test('every route of the user stack opens under its own name', async ({ app }) => {
   const { page } = app;
   await withStoredSeed(page);
-  for (const name of userRouteNames.slice(1)) {
+  // "Seed" leaves by itself when no lock is set; its own test covers it.
+  for (const name of userRouteNames.slice(1).filter((n) => n !== 'Seed')) {
     await navigate(page, name);
     await expect(page.getByTestId(`screen-${name}`).last()).toBeVisible();
   }
