@@ -1,4 +1,5 @@
 import type { Router } from './router';
+import { registerCdnRoutes } from './cdn';
 import { registerEthRoutes } from './eth';
 import { registerKavaRoutes } from './kava';
 import { registerApiRoutes } from './routes';
@@ -15,4 +16,5 @@ export const mounts: Mount[] = [
   { prefix: '/api/', register: registerApiRoutes },
   { prefix: '/eth/', register: registerEthRoutes },
   { prefix: '/kava/', register: registerKavaRoutes },
+  { prefix: '/cdn/', register: registerCdnRoutes },
 ];
