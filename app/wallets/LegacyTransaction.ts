@@ -57,6 +57,35 @@ function concatTail(out: ByteWriter, script: Uint8Array, from: number): Uint8Arr
   return out.bytes(script.subarray(from)).toBytes();
 }
 
+/** `count` transparent inputs, as the legacy and later formats write them. */
+export function readTxInputs(r: ByteReader, count: number): TxInput[] {
+  const inputs: TxInput[] = [];
+  for (let i = 0; i < count; i++) {
+    inputs.push({ hash: r.bytes(32), index: r.u32(), script: r.varBytes(), sequence: r.u32() });
+  }
+  return inputs;
+}
+
+/** The transparent outputs with their count. */
+export function readTxOutputs(r: ByteReader): TxOutput[] {
+  const outputs: TxOutput[] = [];
+  for (let i = r.varInt(); i > 0; i--) outputs.push({ value: r.u64(), script: r.varBytes() });
+  return outputs;
+}
+
+/** Transparent inputs and then outputs, each list after its count. */
+export function writeTxInputsAndOutputs(
+  w: ByteWriter,
+  inputs: readonly TxInput[],
+  outputs: readonly TxOutput[],
+): ByteWriter {
+  w.varInt(inputs.length);
+  for (const i of inputs) w.bytes(i.hash).u32(i.index).varBytes(i.script).u32(i.sequence);
+  w.varInt(outputs.length);
+  for (const o of outputs) w.u64(o.value).varBytes(o.script);
+  return w;
+}
+
 /** A transaction in the legacy (pre-segwit) format. */
 export class LegacyTransaction {
   version = 1;
@@ -77,18 +106,8 @@ export class LegacyTransaction {
     if (inCount === 0 && r.remaining > 0 && bytes[r.offset] === 1) {
       throw new Error('Segwit transactions are not in the legacy format');
     }
-    for (let i = 0; i < inCount; i++) {
-      tx.inputs.push({
-        hash: r.bytes(32),
-        index: r.u32(),
-        script: r.varBytes(),
-        sequence: r.u32(),
-      });
-    }
-    const outCount = r.varInt();
-    for (let i = 0; i < outCount; i++) {
-      tx.outputs.push({ value: r.u64(), script: r.varBytes() });
-    }
+    tx.inputs = readTxInputs(r, inCount);
+    tx.outputs = readTxOutputs(r);
     tx.locktime = r.u32();
     if (r.remaining !== 0) throw new Error('Unexpected data after the transaction');
     return tx;
@@ -109,11 +128,7 @@ export class LegacyTransaction {
   }
 
   private write(w: ByteWriter, inputs: readonly TxInput[], outputs: readonly TxOutput[]): void {
-    w.i32(this.version).varInt(inputs.length);
-    for (const i of inputs) w.bytes(i.hash).u32(i.index).varBytes(i.script).u32(i.sequence);
-    w.varInt(outputs.length);
-    for (const o of outputs) w.u64(o.value).varBytes(o.script);
-    w.u32(this.locktime);
+    writeTxInputsAndOutputs(w.i32(this.version), inputs, outputs).u32(this.locktime);
   }
 
   toBytes(): Uint8Array {

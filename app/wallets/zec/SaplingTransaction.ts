@@ -2,7 +2,13 @@ import { blake2b } from '@noble/hashes/blake2.js';
 
 import { bytesToHex, concatBytes, hashToTxId, hexToBytes, utf8ToBytes } from '../bytes';
 import { sha256d } from '../hashes';
-import type { TxInput, TxOutput } from '../LegacyTransaction';
+import {
+  readTxInputs,
+  readTxOutputs,
+  type TxInput,
+  type TxOutput,
+  writeTxInputsAndOutputs,
+} from '../LegacyTransaction';
 import { ByteReader, ByteWriter } from '../serialization';
 
 // Version-4 (Sapling) transactions of the Zcash family. The app builds only
@@ -67,17 +73,8 @@ export class SaplingTransaction {
     }
     tx.versionGroupId = r.u32();
     if (tx.versionGroupId !== SAPLING_VERSION_GROUP_ID) throw new Error('Unknown version group id');
-    const nIn = r.varInt();
-    for (let i = 0; i < nIn; i++) {
-      tx.inputs.push({
-        hash: r.bytes(32),
-        index: r.u32(),
-        script: r.varBytes(),
-        sequence: r.u32(),
-      });
-    }
-    const nOut = r.varInt();
-    for (let i = 0; i < nOut; i++) tx.outputs.push({ value: r.u64(), script: r.varBytes() });
+    tx.inputs = readTxInputs(r, r.varInt());
+    tx.outputs = readTxOutputs(r);
     tx.locktime = r.u32();
     tx.expiryHeight = r.u32();
     tx.valueBalance = BigInt.asIntN(64, r.u64());
@@ -101,10 +98,7 @@ export class SaplingTransaction {
   toBytes(): Uint8Array {
     const w = new ByteWriter(512);
     w.u32((OVERWINTERED | this.version) >>> 0).u32(this.versionGroupId);
-    w.varInt(this.inputs.length);
-    for (const i of this.inputs) w.bytes(i.hash).u32(i.index).varBytes(i.script).u32(i.sequence);
-    w.varInt(this.outputs.length);
-    for (const o of this.outputs) w.u64(o.value).varBytes(o.script);
+    writeTxInputsAndOutputs(w, this.inputs, this.outputs);
     w.u32(this.locktime).u32(this.expiryHeight).u64(BigInt.asUintN(64, this.valueBalance));
     w.varInt(this.shieldedSpends.length);
     for (const s of this.shieldedSpends) w.bytes(s.body).bytes(s.spendAuthSig);
