@@ -27,10 +27,10 @@ export function addressHash(address: string, version: number): Uint8Array {
   try {
     decoded = decodeVersioned(address, version);
   } catch {
-    throw new Error(`Invalid address ${address}`);
+    throw new Error('Invalid address');
   }
   if (decoded.version !== version || decoded.payload.length !== 20) {
-    throw new Error(`Invalid address ${address}`);
+    throw new Error('Invalid address');
   }
   return decoded.payload;
 }
@@ -87,7 +87,8 @@ export function decodeAddress(address: string, network: CoinNetwork): DecodedAdd
       // not base58check, or another version width
     }
   }
-  throw new Error(`Invalid address ${address}`);
+  // The text is not repeated: a key or phrase pasted by mistake must not reach a message.
+  throw new Error('Invalid address');
 }
 
 export function outputScriptFor(address: string, network: CoinNetwork): Uint8Array {

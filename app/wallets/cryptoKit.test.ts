@@ -123,6 +123,9 @@ describe('base58check versions', () => {
     expect(() => decodeAddress('1LqBGSKuX5yYUonjxT5qGfpUsXKYYWeabB', btc)).toThrow(
       'Invalid address',
     );
+    // A key or phrase pasted by mistake is never echoed back in the message.
+    const wif = 'AoctH1AhfQzYA9z2c3mbN4qLEu2Bj5fYbnywDvd4XsNsrVQ8xE1q';
+    expect(() => decodeAddress(wif, btc)).toThrow(new Error('Invalid address'));
     // No segwit part on a coin without one.
     const kvr = { ...btc, bech32: undefined, pubKeyHash: 36 };
     expect(() => decodeAddress('bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', kvr)).toThrow();
