@@ -1,6 +1,6 @@
 import vectors from '../../shared/vectors/zip_0243.json';
 import { ECKeyPair } from '../app/wallets/ECKeyPair';
-import { p2pkhScript } from '../app/wallets/script';
+import { compileScript, p2pkhScript } from '../app/wallets/script';
 import { SaplingTransaction } from '../app/wallets/zec/SaplingTransaction';
 import { SaplingTransactionBuilder } from '../app/wallets/zec/SaplingTransactionBuilder';
 import { checkSaplingTransaction, isSaplingTransaction } from './saplingTransaction';
@@ -23,6 +23,15 @@ function build(signer = key, signedAmount = 50_000n): string {
   b.addOutput(p2pkhScript(other.pubKeyHash), 40_000n);
   b.sign(0, signer, signedAmount);
   return b.build().toHex();
+}
+
+/** Transparent value taken from a shielded pool that the transaction does not touch. */
+function buildWithValueBalance(): string {
+  const tx = SaplingTransaction.fromHex(build());
+  tx.valueBalance = -10_000n;
+  const digest = tx.signatureHash(0, p2pkhScript(key.pubKeyHash), 50_000n, 1, 0x76b809bb);
+  tx.inputs[0]!.script = compileScript([Uint8Array.from([...key.sign(digest), 1]), key.publicKey]);
+  return tx.toHex();
 }
 
 /** One output spent by two inputs: counted twice it would pay more than it holds. */
@@ -53,6 +62,7 @@ it.each([
   ['an unknown output', () => build().replace(PREV, 'bb'.repeat(32)), 'unknown'],
   ['bytes that are not a transaction', () => '0400008085202f', 'could not be decoded'],
   ['one output spent twice', buildDoubleSpend, 'spends an output twice'],
+  ['a value balance without shielded parts', buildWithValueBalance, 'Only transparent'],
   ['shielded parts', () => (vectors as string[][])[2]![0] as string, 'Only transparent'],
 ])('refuses %s', (_what, make, message) => {
   expect(() => checkSaplingTransaction(make(), spent)).toThrow(message);

@@ -35,7 +35,11 @@ export function checkSaplingTransaction(
   } catch {
     throw new Error('The transaction could not be decoded');
   }
-  if (tx.shieldedSpends.length + tx.shieldedOutputs.length + tx.joinSplits.length > 0) {
+  // Without shielded parts a value balance would move coins in or out of nowhere.
+  if (
+    tx.shieldedSpends.length + tx.shieldedOutputs.length + tx.joinSplits.length > 0 ||
+    tx.valueBalance !== 0n
+  ) {
     throw new Error('Only transparent transactions are accepted');
   }
   if (tx.inputs.length === 0 || tx.outputs.length === 0) {
