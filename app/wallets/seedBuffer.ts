@@ -37,7 +37,11 @@ export async function loadSeedBuffer(): Promise<Uint8Array> {
   const phrase = await getSeed();
   if (!phrase) throw new Error('No recovery phrase is stored');
   if (!stored) {
-    await saveBuffer(toBufferJson(await mnemonicToSeed(phrase)));
+    const bytes = await mnemonicToSeed(phrase);
+    // A new phrase may have been saved while the seed was being computed:
+    // never store the bytes of an earlier phrase.
+    if ((await getSeed()) !== phrase) return loadSeedBuffer();
+    await saveBuffer(toBufferJson(bytes));
   }
   const text = await getBuffer();
   if (!text) throw new Error('The wallet seed could not be stored');
