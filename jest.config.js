@@ -22,6 +22,8 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A cold transform cache (every CI run) makes a file's first test slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

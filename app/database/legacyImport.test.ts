@@ -163,7 +163,7 @@ async function importDone(
   realm: Awaited<ReturnType<typeof DbScheme.getScheme>>,
   addresses: number,
 ) {
-  for (let i = 0; i < 100; i += 1) {
+  for (let i = 0; i < 1000; i += 1) {
     if ((await realm.count('Address')) === addresses && !keyValueStore.data.has('addys__1')) return;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
