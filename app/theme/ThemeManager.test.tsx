@@ -102,6 +102,30 @@ describe('theme', () => {
     expect(barStyle).toHaveBeenLastCalledWith('light-content', true);
   });
 
+  it('composes two switches made from one render', async () => {
+    // Onboarding toggles twice in a row to go from no preference to dark.
+    const mod = launch(null);
+    let toggle: (() => Promise<void>) | undefined;
+    function Grab() {
+      toggle = mod.useTheme().toggle;
+      return null;
+    }
+    rtl!.render(
+      <mod.ThemeManager>
+        <Grab />
+        <Probe useTheme={mod.useTheme} />
+      </mod.ThemeManager>,
+    );
+    await act(async () => {});
+    const fromOneRender = toggle!;
+    await act(async () => {
+      await fromOneRender();
+      await fromOneRender();
+    });
+    expect(screen.getByTestId('mode').props.children).toBe('dark');
+    expect(keyValueStore.data.get('THEME')).toBe('dark');
+  });
+
   it('keeps the system scheme when the stored choice cannot be read, and the new mode when it cannot be written', async () => {
     const mod = launch('dark');
     keyValueStore.failWith(new Error('disk'));

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { Appearance, Platform, StatusBar } from 'react-native';
 
@@ -32,7 +40,14 @@ function applyStatusBar(dark: boolean): void {
 }
 
 export function ThemeManager({ children }: { children: ReactNode }) {
-  const [mode, setMode] = useState<DisplayMode>(systemMode);
+  const [mode, setModeState] = useState<DisplayMode>(systemMode);
+  // The mode as last set, so switches made one after another from the same
+  // render (onboarding toggles until it reaches a target) build on each other.
+  const current = useRef<DisplayMode>(systemMode);
+  const setMode = useCallback((next: DisplayMode) => {
+    current.current = next;
+    setModeState(next);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -48,10 +63,10 @@ export function ThemeManager({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [setMode]);
 
   const toggleTheme = useCallback(async () => {
-    const next = mode === 'light' ? 'dark' : 'light';
+    const next = current.current === 'light' ? 'dark' : 'light';
     setMode(next);
     applyStatusBar(next === 'dark');
     try {
@@ -59,7 +74,7 @@ export function ThemeManager({ children }: { children: ReactNode }) {
     } catch {
       // The new mode stays for this run only.
     }
-  }, [mode]);
+  }, [setMode]);
 
   const value = useMemo(
     () => ({ mode, theme: getTheme(mode), toggle: toggleTheme }),
