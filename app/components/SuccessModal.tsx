@@ -1,25 +1,13 @@
-import { FontAwesome5 } from '@expo/vector-icons';
-import { View } from 'react-native';
+import { ResultModal } from './ResultModal';
+import type { ResultModalProps } from './ResultModal';
 
-import { DialogFrame } from './DialogFrame';
-import { resultStyles as styles } from './ErrorModal';
-import type { ResultModalProps } from './ErrorModal';
-import { PrimaryButton } from './PrimaryButton';
+const successLook = {
+  defaultHeader: 'Success!',
+  discColour: '#B8E986',
+  glyph: 'check',
+  testID: 'success-modal',
+};
 
-export function SuccessModal({ visible, header, description, onClosePressed }: ResultModalProps) {
-  return (
-    <DialogFrame
-      visible={visible}
-      header={header ?? 'Success!'}
-      description={description}
-      testID="success-modal"
-      badge={
-        <View style={[styles.disc, { backgroundColor: '#B8E986' }]}>
-          <FontAwesome5 name="check" size={28} color="#ffffff" solid />
-        </View>
-      }
-    >
-      <PrimaryButton text="Close" onPress={onClosePressed} style={styles.button} />
-    </DialogFrame>
-  );
+export function SuccessModal(props: ResultModalProps) {
+  return <ResultModal {...props} look={successLook} />;
 }
