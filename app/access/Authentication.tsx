@@ -9,14 +9,7 @@ import { useTheme } from '../theme';
 import { AppAuth } from './AppAuth';
 import { BIOMETRIC_REASON, KovraPasscode } from './KovraPasscode';
 import { AccessHeader } from './components/AccessHeader';
-
-interface Dialog {
-  visible: boolean;
-  header: string;
-  description: string;
-}
-
-const hidden: Dialog = { visible: false, header: '', description: '' };
+import { useErrorDialog } from './useErrorDialog';
 
 /** Authentication settings: set or remove the passcode, the biometric prompt on top of it. */
 export function Authentication() {
@@ -26,7 +19,7 @@ export function Authentication() {
   const [configuring, setConfiguring] = useState(false);
   const [passcodeOn, setPasscodeOn] = useState(false);
   const [biometricOn, setBiometricOn] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(hidden);
+  const errorDialog = useErrorDialog();
   // The pad gate shows only once the stored method is known.
   const [loaded, setLoaded] = useState(false);
 
@@ -55,8 +48,7 @@ export function Authentication() {
     reload();
   };
 
-  const showError = (header: string, description: string) =>
-    setDialog({ visible: true, header, description });
+  const showError = errorDialog.show;
 
   const flipBiometric = async (value: boolean) => {
     setBiometricOn(value);
@@ -104,14 +96,7 @@ export function Authentication() {
     }
   };
 
-  const errorModal = (
-    <ErrorModal
-      visible={dialog.visible}
-      header={dialog.header}
-      description={dialog.description}
-      onClosePressed={() => setDialog(hidden)}
-    />
-  );
+  const errorModal = <ErrorModal {...errorDialog.props} />;
 
   const background = { backgroundColor: theme.mainBackground };
 

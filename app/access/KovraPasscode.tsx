@@ -6,6 +6,7 @@ import * as biometrics from '../platform/biometrics';
 import { useTheme } from '../theme';
 import { AppAuth } from './AppAuth';
 import { PinPad } from './components/PinPad';
+import { useErrorDialog } from './useErrorDialog';
 
 export const CODE_LENGTH = 6;
 export const BIOMETRIC_REASON = 'Authentication';
@@ -17,14 +18,6 @@ export interface KovraPasscodeProps {
   /** Called right after `onSuccess`, in configure mode only. */
   callback?: () => void;
 }
-
-interface Dialog {
-  visible: boolean;
-  header: string;
-  description: string;
-}
-
-const hidden: Dialog = { visible: false, header: '', description: '' };
 
 /** "30 seconds", "2 minutes", "3 hours": the wait before the next code, rounded up. */
 export function formatWait(ms: number): string {
@@ -40,7 +33,8 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
   const [digits, setDigits] = useState('');
   const [fingerprint, setFingerprint] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(hidden);
+  const errorDialog = useErrorDialog();
+  const showError = errorDialog.show;
   // The moment before which the pad takes no code after too many wrong ones.
   const [waitUntil, setWaitUntil] = useState(0);
   const [now, setNow] = useState(() => Date.now());
@@ -81,15 +75,11 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
     } catch {
       if (!live.current) return;
       setDigits('');
-      setDialog({
-        visible: true,
-        header: 'Biometric authentication failed',
-        description: 'Try it again or use your passcode',
-      });
+      showError('Biometric authentication failed', 'Try it again or use your passcode');
       return;
     }
     if (live.current) onSuccess();
-  }, [onSuccess]);
+  }, [onSuccess, showError]);
 
   useEffect(() => {
     let cancelled = false;
@@ -127,11 +117,10 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
         return;
       }
       setDigits('');
-      setDialog({
-        visible: true,
-        header: 'Wrong passcode',
-        description: 'Try to enter your code again to get access to your Kovra wallet',
-      });
+      errorDialog.show(
+        'Wrong passcode',
+        'Try to enter your code again to get access to your Kovra wallet',
+      );
       await refreshWait();
     } catch {
       setDigits('');
@@ -144,11 +133,7 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
     const right = await auth.validateCode(code);
     setDigits('');
     if (!right) {
-      setDialog({
-        visible: true,
-        header: 'Wrong passcode',
-        description: "You can't disable passcode if you enter a wrong code",
-      });
+      errorDialog.show('Wrong passcode', "You can't disable passcode if you enter a wrong code");
       await refreshWait();
       return;
     }
@@ -229,12 +214,7 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
           <ActivityIndicator size="large" color={theme.activeIconColor} />
         </View>
       ) : null}
-      <ErrorModal
-        visible={dialog.visible}
-        header={dialog.header}
-        description={dialog.description}
-        onClosePressed={() => setDialog(hidden)}
-      />
+      <ErrorModal {...errorDialog.props} />
     </View>
   );
 }

@@ -13,14 +13,7 @@ import { AppAuth } from './AppAuth';
 import { AccessHeader } from './components/AccessHeader';
 import { FiatPicker } from './components/FiatPicker';
 import { systemAlert } from './systemAlert';
-
-interface Dialog {
-  visible: boolean;
-  header: string;
-  description: string;
-}
-
-const hidden: Dialog = { visible: false, header: '', description: '' };
+import { useErrorDialog } from './useErrorDialog';
 
 const RESET_TITLE = 'Reset wallet database';
 
@@ -31,7 +24,7 @@ export function Settings() {
   const [currency, setCurrency] = useState('');
   const [fiats, setFiats] = useState<FiatOption[]>([]);
   const [pickerShown, setPickerShown] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(hidden);
+  const errorDialog = useErrorDialog();
 
   useEffect(() => {
     let live = true;
@@ -63,12 +56,10 @@ export function Settings() {
       return;
     }
     if (method === 'NONE') {
-      setDialog({
-        visible: true,
-        header: "That won't be possible",
-        description:
-          'Please setup authentication with a passcode and/or biometric verification first.',
-      });
+      errorDialog.show(
+        "That won't be possible",
+        'Please setup authentication with a passcode and/or biometric verification first.',
+      );
       return;
     }
     navigation.navigate('Seed');
@@ -173,12 +164,7 @@ export function Settings() {
         }}
         onClose={() => setPickerShown(false)}
       />
-      <ErrorModal
-        visible={dialog.visible}
-        header={dialog.header}
-        description={dialog.description}
-        onClosePressed={() => setDialog(hidden)}
-      />
+      <ErrorModal {...errorDialog.props} />
     </Screen>
   );
 }
