@@ -103,3 +103,18 @@ test('every route of the user stack opens under its own name', async ({ app }) =
   }
   expect(pageErrors(app.consoleLines)).toEqual([]);
 });
+
+test('opening a route already on the stack returns to it instead of stacking a copy', async ({
+  app,
+}) => {
+  const { page } = app;
+  await withStoredSeed(page);
+  await navigate(page, 'Settings');
+  await expect(page.getByTestId('screen-Settings')).toBeVisible();
+  await navigate(page, 'Authentication');
+  await expect(page.getByTestId('screen-Authentication')).toBeVisible();
+  await navigate(page, 'Settings');
+  await expect(page.getByTestId('screen-Authentication')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Settings')).toHaveCount(1);
+  expect(pageErrors(app.consoleLines)).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { NavigationService } from './NavigationService';
+import { returnToRouteOnStack } from './returnToRoute';
 import type { UserParamList } from './routes';
 import { userRouteNames } from './routes';
 import { userScreens } from './screens';
@@ -15,7 +16,11 @@ export function UserNavigator() {
     return () => NavigationService.setUserStackMounted(false);
   }, []);
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={returnToRouteOnStack}
+    >
       {userRouteNames.map((name) =>
         name === 'Dashboard' ? (
           <Stack.Screen
