@@ -128,58 +128,67 @@ export function Authentication() {
     );
   }
 
-  const card = {
-    backgroundColor: theme.widgetBackgroundColor,
-    shadowColor: theme.widgetShadowColor,
-  };
-  const switchColours = {
-    trackColor: { false: theme.inactiveIconColor, true: theme.activeIconColor },
-    thumbColor: '#ffffff',
-  };
   return (
     <View style={[styles.screen, background]} testID="screen-Authentication">
       <AccessHeader title="Authentication" icon="fingerprint" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.cards} testID="authentication-main">
-        <View style={[styles.card, card]}>
-          <View style={styles.cardHead}>
-            <FontAwesome5 name="key" size={18} color={theme.activeIconColor} />
-            <Text style={[styles.cardTitle, { color: theme.headingText }]}>Passcode</Text>
-            <Switch
-              testID="switch-passcode"
-              accessibilityLabel="Passcode"
-              value={passcodeOn}
-              onValueChange={() => {
-                setPasscodeOn(true);
-                setConfiguring(true);
-              }}
-              {...switchColours}
-            />
-          </View>
-          <Text style={[styles.help, { color: theme.paragraphText }]}>
-            Enabling the passcode is recommended. When you enable a passcode the app will ask you
-            for a code when you open the app, try to send a transaction, or deploy a masternode.
-          </Text>
-        </View>
-        <View style={[styles.card, card]}>
-          <View style={styles.cardHead}>
-            <FontAwesome5 name="fingerprint" size={18} color={theme.activeIconColor} />
-            <Text style={[styles.cardTitle, { color: theme.headingText }]}>Biometry</Text>
-            <Switch
-              testID="switch-biometry"
-              accessibilityLabel="Biometry"
-              value={biometricOn}
-              onValueChange={(value) => void flipBiometric(value)}
-              {...switchColours}
-            />
-          </View>
-          <Text style={[styles.help, { color: theme.paragraphText }]}>
-            If your device is equipped with a fingerprint or face sensor, you can enable it as a
-            addition on the passcode. It will then first try to use biometric authentication, with
-            the passcode as fallback.
-          </Text>
-        </View>
+        <SwitchCard
+          title="Passcode"
+          icon="key"
+          value={passcodeOn}
+          onValueChange={() => {
+            setPasscodeOn(true);
+            setConfiguring(true);
+          }}
+          testID="switch-passcode"
+          help="Enabling the passcode is recommended. When you enable a passcode the app will ask you for a code when you open the app, try to send a transaction, or deploy a masternode."
+        />
+        <SwitchCard
+          title="Biometry"
+          icon="fingerprint"
+          value={biometricOn}
+          onValueChange={(value) => void flipBiometric(value)}
+          testID="switch-biometry"
+          help="If your device is equipped with a fingerprint or face sensor, you can enable it as a addition on the passcode. It will then first try to use biometric authentication, with the passcode as fallback."
+        />
       </ScrollView>
       {errorModal}
+    </View>
+  );
+}
+
+interface SwitchCardProps {
+  title: string;
+  icon: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+  help: string;
+}
+
+/** A card with a title, its switch beside it and a help text below. */
+function SwitchCard({ title, icon, value, onValueChange, testID, help }: SwitchCardProps) {
+  const { theme } = useTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.widgetBackgroundColor, shadowColor: theme.widgetShadowColor },
+      ]}
+    >
+      <View style={styles.cardHead}>
+        <FontAwesome5 name={icon} size={18} color={theme.activeIconColor} />
+        <Text style={[styles.cardTitle, { color: theme.headingText }]}>{title}</Text>
+        <Switch
+          testID={testID}
+          accessibilityLabel={title}
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ false: theme.inactiveIconColor, true: theme.activeIconColor }}
+          thumbColor="#ffffff"
+        />
+      </View>
+      <Text style={[styles.help, { color: theme.paragraphText }]}>{help}</Text>
     </View>
   );
 }
