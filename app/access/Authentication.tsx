@@ -9,6 +9,7 @@ import { useTheme } from '../theme';
 import { AppAuth } from './AppAuth';
 import { BIOMETRIC_REASON, KovraPasscode } from './KovraPasscode';
 import { AccessHeader } from './components/AccessHeader';
+import { PadPage } from './components/PadPage';
 import { useErrorDialog } from './useErrorDialog';
 
 /** Authentication settings: set or remove the passcode, the biometric prompt on top of it. */
@@ -102,29 +103,29 @@ export function Authentication() {
 
   if (configuring) {
     return (
-      <View style={[styles.screen, background]} testID="screen-Authentication">
-        <AccessHeader title="Configure authentication" icon="fingerprint" onBack={leaveConfigure} />
-        <View style={styles.centre} testID="authentication-configure">
-          <KovraPasscode configure onSuccess={leaveConfigure} callback={leaveConfigure} />
-        </View>
-        {errorModal}
-      </View>
+      <PadPage
+        screenTestID="screen-Authentication"
+        title="Configure authentication"
+        onBack={leaveConfigure}
+        testID="authentication-configure"
+        dialogs={errorModal}
+      >
+        <KovraPasscode configure onSuccess={leaveConfigure} callback={leaveConfigure} />
+      </PadPage>
     );
   }
 
   if (!unlocked) {
     return (
-      <View style={[styles.screen, background]} testID="screen-Authentication">
-        <AccessHeader
-          title="Authentication"
-          icon="fingerprint"
-          onBack={() => navigation.goBack()}
-        />
-        <View style={styles.centre} testID="authentication-gate">
-          {loaded ? <KovraPasscode onSuccess={() => setUnlocked(true)} /> : null}
-        </View>
-        {errorModal}
-      </View>
+      <PadPage
+        screenTestID="screen-Authentication"
+        title="Authentication"
+        onBack={() => navigation.goBack()}
+        testID="authentication-gate"
+        dialogs={errorModal}
+      >
+        {loaded ? <KovraPasscode onSuccess={() => setUnlocked(true)} /> : null}
+      </PadPage>
     );
   }
 
@@ -195,7 +196,6 @@ function SwitchCard({ title, icon, value, onValueChange, testID, help }: SwitchC
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { paddingHorizontal: 20, paddingBottom: 40 },
   card: {
     borderRadius: 12,

@@ -7,6 +7,7 @@ import { useTheme } from '../theme';
 import { AppAuth } from './AppAuth';
 import { KovraPasscode } from './KovraPasscode';
 import { AccessHeader } from './components/AccessHeader';
+import { PadPage } from './components/PadPage';
 import { SEED_ADVICE } from './recoveryPhrase';
 
 /** The stored recovery phrase, behind the app lock. */
@@ -49,16 +50,14 @@ export function Seed() {
   const background = { backgroundColor: theme.mainBackground };
   if (!unlocked) {
     return (
-      <View style={[styles.screen, background]} testID="screen-Seed">
-        <AccessHeader
-          title="Authentication"
-          icon="fingerprint"
-          onBack={() => navigation.goBack()}
-        />
-        <View style={styles.centre} testID="seed-gate">
-          {gateReady ? <KovraPasscode onSuccess={() => void onUnlocked()} /> : null}
-        </View>
-      </View>
+      <PadPage
+        screenTestID="screen-Seed"
+        title="Authentication"
+        onBack={() => navigation.goBack()}
+        testID="seed-gate"
+      >
+        {gateReady ? <KovraPasscode onSuccess={() => void onUnlocked()} /> : null}
+      </PadPage>
     );
   }
   return (
@@ -76,7 +75,6 @@ export function Seed() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 24, paddingBottom: 40 },
   advice: { fontFamily: 'Poppins', fontSize: 14, lineHeight: 21, marginBottom: 24 },
   phrase: { fontFamily: 'Poppins-SemiBold', fontSize: 22, lineHeight: 34, textAlign: 'center' },
