@@ -10,6 +10,7 @@ const image = (): DevReply => ({ bytes: placeholder, contentType: 'image/png' })
 export function registerCdnRoutes(router: Router): void {
   router.get('logo.png', image);
   router.get('card.png', image);
+  router.get('celebration.gif', image);
   router.get('coins/:file', image);
   router.get('flags/:file', image);
 }
