@@ -1,20 +1,13 @@
 import * as bitcoin from 'bitcoinjs-lib';
 
 import { p2pkhAddress } from '../app/wallets/addresses';
-import type { CoinNetwork } from '../app/wallets/CoinNetwork';
+import { type CoinNetwork, KVR_NETWORK } from '../app/wallets/CoinNetwork';
 import { ECKeyPair } from '../app/wallets/ECKeyPair';
 import { LegacyTransactionBuilder } from '../app/wallets/LegacyTransactionBuilder';
 import { p2csScript, p2pkhScript } from '../app/wallets/script';
 import { checkLegacyTransaction, type SpentOutput } from './legacyTransaction';
 
-const net: CoinNetwork = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 36,
-  scriptHash: 48,
-  wif: 0x42,
-  stakePubKeyHash: 63,
-};
+const net: CoinNetwork = { ...KVR_NETWORK, stakePubKeyHash: 63 };
 const owner = ECKeyPair.fromPrivateKey(new Uint8Array(32).fill(7), net);
 const other = ECKeyPair.fromPrivateKey(new Uint8Array(32).fill(8), net);
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');

@@ -30,6 +30,15 @@ export interface CoinNetworkSource {
 
 export const BITCOIN_BIP32: Bip32Versions = { public: 0x0488b21e, private: 0x0488ade4 };
 
+/** The KVR network: the login key's network and the family's defaults. */
+export const KVR_NETWORK: CoinNetwork = {
+  messagePrefix: '\x18DarkNet Signed Message:\n',
+  bip32: { public: 0x022d2533, private: 0x0221312b },
+  pubKeyHash: 0x24,
+  scriptHash: 0x30,
+  wif: 0x42,
+};
+
 const PREFIXES: Record<string, { messagePrefix: string; bech32?: string }> = {
   BTC: { messagePrefix: '\x18Bitcoin Signed Message:\n', bech32: 'bc' },
   BITG: { messagePrefix: '\x19BitGreen Signed Message:\n', bech32: 'bg' },

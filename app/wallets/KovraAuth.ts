@@ -2,7 +2,7 @@ import { config } from '../config';
 import { ApiLogin } from '../services/api';
 import { onSignIn } from '../storage/SessionStore';
 import { getReferral, getSeed, hasReferral } from '../storage/StorageHelpers';
-import type { CoinNetwork } from './CoinNetwork';
+import { type CoinNetwork, KVR_NETWORK } from './CoinNetwork';
 import { masterKeyFromSeed } from './hdkey';
 import { signMessageBase64 } from './messageSigning';
 import { mnemonicToSeed } from './mnemonic';
@@ -11,13 +11,7 @@ import { decodeWif } from './wif';
 /** The backend login: the seed's root xpub, signed with the app's login key. */
 export class KovraAuth {
   /** The KVR network: decodes the login key and gives the signed-message prefix. */
-  static readonly Kovra: CoinNetwork = {
-    messagePrefix: '\x18DarkNet Signed Message:\n',
-    bip32: { public: 0x022d2533, private: 0x0221312b },
-    pubKeyHash: 0x24,
-    scriptHash: 0x30,
-    wif: 0x42,
-  };
+  static readonly Kovra: CoinNetwork = KVR_NETWORK;
 
   static async login(): Promise<void> {
     const phrase = await getSeed();

@@ -8,7 +8,7 @@ import sighashVectors from '../../../shared/vectors/bitcoin-core-sighash.json';
 import txValid from '../../../shared/vectors/bitcoin-core-tx_valid.json';
 import { p2pkhAddress } from './addresses';
 import { bytesToHex, hexToBytes } from './bytes';
-import type { CoinNetwork } from './CoinNetwork';
+import { type CoinNetwork, KVR_NETWORK } from './CoinNetwork';
 import { ECKeyPair } from './ECKeyPair';
 import { LegacyTransaction } from './LegacyTransaction';
 import { LegacyTransactionBuilder } from './LegacyTransactionBuilder';
@@ -72,14 +72,7 @@ describe('serializer round trips (tx_valid.json)', () => {
   });
 });
 
-const net: CoinNetwork = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 36,
-  scriptHash: 48,
-  wif: 0x42,
-  stakePubKeyHash: 63,
-};
+const net: CoinNetwork = { ...KVR_NETWORK, stakePubKeyHash: 63 };
 
 const key = (fill: number) => ECKeyPair.fromPrivateKey(new Uint8Array(32).fill(fill), net);
 

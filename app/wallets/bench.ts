@@ -7,19 +7,13 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { ECPairFactory } from 'ecpair';
 
 import { p2pkhAddress } from './addresses';
-import type { CoinNetwork } from './CoinNetwork';
+import { KVR_NETWORK } from './CoinNetwork';
 import { selectCoins, selectCoinsSplit } from './coinSelection';
 import { ECKeyPair } from './ECKeyPair';
 import { externalChainKey, masterKeyFromSeed } from './hdkey';
 import { LegacyTransactionBuilder } from './LegacyTransactionBuilder';
 
-const net: CoinNetwork = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 36,
-  scriptHash: 48,
-  wif: 0x42,
-};
+const net = KVR_NETWORK;
 const INPUTS = 100;
 const RUNS = 7;
 
