@@ -13,3 +13,6 @@ export { Text, presets as textPresets } from './Text';
 export type { TextProps } from './Text';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
+export { formatCoinAmount } from './formatCoinAmount';
+export { formatFiat } from './formatFiat';
+export type { FiatDecimals } from './formatFiat';

@@ -1,0 +1,40 @@
+import { locale } from '../i18n/i18n';
+
+export type FiatDecimals = 'upTo3' | 'exactly3';
+
+function amountNumber(amount: unknown): number {
+  const n = typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function currencyCode(currency: unknown): string {
+  return typeof currency === 'string' && /^[A-Za-z]{3}$/.test(currency)
+    ? currency.toUpperCase()
+    : 'USD';
+}
+
+/**
+ * A fiat amount in the currency style of the app's locale, with a blank
+ * between the currency sign and the number ("$ 1,234.50"). An absent or
+ * non-numeric amount shows as 0; a currency that is not a code shows in USD.
+ * This is display only: never feed the text back into a calculation.
+ */
+export function formatFiat(
+  amount: unknown,
+  currency: unknown,
+  decimals: FiatDecimals = 'upTo3',
+): string {
+  const code = currencyCode(currency);
+  const options: Intl.NumberFormatOptions = { style: 'currency', currency: code };
+  if (decimals === 'exactly3') {
+    options.minimumFractionDigits = 3;
+    options.maximumFractionDigits = 3;
+  } else {
+    // The currency's own minimum stays (2 for most), at most 3.
+    const own = new Intl.NumberFormat(locale, options).resolvedOptions().minimumFractionDigits ?? 2;
+    options.minimumFractionDigits = Math.min(own, 3);
+    options.maximumFractionDigits = 3;
+  }
+  const text = new Intl.NumberFormat(locale, options).format(amountNumber(amount));
+  return text.replace(/^(\D+?)\s*(?=\d)/, '$1 ');
+}
