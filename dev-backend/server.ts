@@ -75,6 +75,19 @@ async function handle(
     return;
   }
 
+  // Test hook: a support reply into a ticket, delivered over the realtime hub.
+  if (exposeJournal && method === 'POST' && url.pathname === '/__dev/support-reply') {
+    const message = ctx.state.supportReply(
+      Number(url.searchParams.get('case')),
+      url.searchParams.get('text') ?? '',
+    );
+    sendReply(
+      res,
+      message ? { json: message } : { status: 404, json: { message: 'No such ticket.' } },
+    );
+    return;
+  }
+
   const body = await readBody(req);
   let reply: DevReply;
   const mounted = routers.find((m) => url.pathname.startsWith(m.prefix));

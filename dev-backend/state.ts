@@ -443,6 +443,22 @@ export class DevState {
     return ticket;
   }
 
+  /** A reply of the support staff, published on the ticket's channel. Test runs only. */
+  supportReply(ticketId: number, text: string): ChatMessage | undefined {
+    const ticket = this.tickets.get(ticketId);
+    if (!ticket) return undefined;
+    const message = {
+      _id: this.id(),
+      text,
+      createdAt: isoNow(),
+      user: { _id: 0, name: 'Support' },
+    };
+    ticket.messages.unshift(message);
+    ticket.updated_at = message.createdAt;
+    this.realtime.publish(`private-Chat.Case.${ticket.id}`, 'chat.new', message);
+    return message;
+  }
+
   ticketOf(account: Account, id: number): Ticket | undefined {
     const ticket = this.tickets.get(id);
     return ticket && ticket.owner === account.key ? ticket : undefined;

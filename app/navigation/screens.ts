@@ -6,6 +6,13 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { ArchivedCases } from '../screens/community/ArchivedCases';
+import { Cases } from '../screens/community/Cases';
+import { Chat } from '../screens/community/Chat';
+import { HelpCenter } from '../screens/community/HelpCenter';
+import { HelpForum } from '../screens/community/HelpForum';
+import { NewHelpCenter } from '../screens/community/NewHelpCenter';
+import { WhatsUp } from '../screens/community/WhatsUp';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
@@ -17,15 +24,15 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   FeeWithCrypto: notAvailable(),
   Community: notAvailable({ backArrow: false, drawerIcon: true }),
   Forum: notAvailable(),
-  HelpForum: notAvailable(),
+  HelpForum,
   Thread: notAvailable(),
   SupportThread: notAvailable(),
   Reply: notAvailable(),
   NewThread: notAvailable(),
-  Chat: notAvailable(),
-  WhatsUp: notAvailable(),
-  Cases: notAvailable(),
-  ArchivedCases: notAvailable(),
+  Chat,
+  WhatsUp,
+  Cases,
+  ArchivedCases,
   Settings,
   Swap: notAvailable(),
   Exchange: notAvailable(),
@@ -37,8 +44,8 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   ZeroFees: notAvailable(),
   Epay: notAvailable(),
   Order: notAvailable(),
-  HelpCenter: notAvailable(),
-  OldHelpCenter: notAvailable(),
+  HelpCenter: NewHelpCenter,
+  OldHelpCenter: HelpCenter,
   Coin: notAvailable(),
   Mining: notAvailable(),
   BuyMining: notAvailable(),
