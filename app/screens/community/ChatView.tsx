@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   ownLine: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   otherLine: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   name: { fontFamily: 'Poppins', fontSize: 11, marginBottom: 2, marginLeft: 4 },
-  bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  bubble: { maxWidth: '100%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   ownBubble: { backgroundColor: '#365ACE' },
   failedBubble: { opacity: 0.6 },
   text: { fontFamily: 'Poppins', fontSize: 14 },
