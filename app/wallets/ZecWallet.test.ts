@@ -165,7 +165,7 @@ describe('addresses and keys', () => {
 });
 
 describe('txGetMaxAndUTXO', () => {
-  it('estimates the fee of spending everything at the backend rate', async () => {
+  it('estimates the fee of spending everything as the send pays it', async () => {
     const utxo = [
       { txId: txId(1), vout: 0, value: 50_000_000, address: 'x', path: "m/44'/133'/0'/0/0" },
       { txId: txId(2), vout: 1, value: 20_000_000, address: 'x', path: "m/44'/133'/0'/0/0" },
@@ -173,9 +173,8 @@ describe('txGetMaxAndUTXO', () => {
     api.CoinAPI.lockedAndUtxo.mockResolvedValue({ utxo, locked: 0.5 });
     api.TransactionAPI.fee.mockResolvedValue(0.0001);
     const e = await engine(xsgWallet([independentAddress(0)]));
-    // 10 per byte over 2 inputs and 1 output of the selection's size model.
-    await expect(e.txGetMaxAndUTXO(2)).resolves.toEqual({ utxo, locked: 0.5, fee: 0.000034 });
-    expect(api.TransactionAPI.fee).toHaveBeenCalledWith(4, 1);
+    // The send's 55 per byte over the version-4 size: 10 + 19 + 2 × 148 + 34 bytes.
+    await expect(e.txGetMaxAndUTXO(2)).resolves.toEqual({ utxo, locked: 0.5, fee: 0.00019745 });
   });
 
   it('reports fee 0 for a wallet without spendable outputs and fails on a failure reply', async () => {
@@ -230,7 +229,7 @@ describe('send', () => {
     );
     const fee = amounts.reduce((a, b) => a + b, 0n) - tx.outputs.reduce((a, o) => a + o.value, 0n);
     // The selection's size model: 10 + 148 per input + 34 per output bytes.
-    expect(fee).toBe(55n * BigInt(10 + 148 * tx.inputs.length + 34 * tx.outputs.length));
+    expect(fee).toBe(55n * BigInt(10 + 19 + 148 * tx.inputs.length + 34 * tx.outputs.length));
   });
 
   it('a 14-argument send (swap or gift card) is a plain broadcast', async () => {
@@ -247,7 +246,13 @@ describe('send', () => {
     [{ message: 'The transaction spends an output that is not unspent.' }, 'not unspent'],
     [{ error: 'bad-txns-inputs-missingorspent' }, 'missingorspent'],
     [{}, 'did not confirm'],
-    [{ txid: 'ab', message: 'Refused' }, 'Refused'],
+    [{ txid: 'ab', error: 'Refused' }, 'Refused'],
+    [{ txid: 'ab', success: false, message: 'Not relayed' }, 'Not relayed'],
+    [{ status: 'fail' }, 'did not confirm'],
+    [{ success: '1,5', message: 'Queued?' }, 'Queued?'],
+    [null, 'did not confirm'],
+    ['0', 'did not confirm'],
+    [0, 'did not confirm'],
   ])('rejects when the backend refuses: %j', async (reply, message) => {
     api.TransactionAPI.create.mockResolvedValue(reply);
     const e = await engine(xsgWallet([own()]));
