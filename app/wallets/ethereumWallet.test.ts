@@ -189,6 +189,8 @@ describe('send', () => {
       '0.0000000000000000001',
     ],
     ['a negative amount', '0x3535353535353535353535353535353535353535', '-1'],
+    ['nothing', '0x3535353535353535353535353535353535353535', '0'],
+    ['nothing as a number', '0x3535353535353535353535353535353535353535', 0],
     ['an invalid recipient', '0x1234', '1'],
   ])('refuses %s before anything is signed', async (_what, to, amount) => {
     const node = installEthNode();
