@@ -42,7 +42,9 @@ describe('the development backend answers only its own callers', () => {
     ['localhost', () => `localhost:${backend.port}`, true],
     ['a rebinding name', () => `rebind.evil.example:${backend.port}`, false],
     ['its address on another port', () => `127.0.0.1:${backend.port + 1}`, false],
-    ['no port', () => '127.0.0.1', false],
+    ['its address without a port', () => '127.0.0.1', true],
+    ['a rebinding name without a port', () => 'rebind.evil.example', false],
+    ['no Host at all', () => '', false],
   ])('Host: %s → served %p', async (_label, host, served) => {
     const status = await raw({ Host: host() });
     expect(status === 421).toBe(!served);

@@ -56,7 +56,8 @@ export function requestGuard(host: string, port: number): RequestGuard {
       if (!value) return false;
       const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(value.trim().toLowerCase());
       if (!m) return false;
-      const portOk = m[2] === undefined ? port === 80 : Number(m[2]) === port;
+      // The name is what a rebinding attack changes; a missing port is taken as ours.
+      const portOk = m[2] === undefined || Number(m[2]) === port;
       return portOk && names.has(m[1] as string);
     },
     originAllowed: (value) => {
