@@ -324,3 +324,31 @@ describe('money edges', () => {
     await expect(call([kvrUtxo(3 * COIN, 2)])).rejects.toThrow('Sold out');
   });
 });
+
+describe('the receive address', () => {
+  it.each([
+    ["another seed's valid address", bitcoin.payments.p2pkh({ pubkey: other }).address as string],
+    ['a text that is no address', 'NaN'],
+    ['a script tag', '<script>alert(1)</script>'],
+  ])('is never %s, even when it is stored first', async (_label, first) => {
+    const wallet = makeWallet(
+      { id: 8, ticker: 'BTC', hdIndex: 0, pubKeyHash: '0', scriptHash: '5', wif: '128' },
+      [{ address: first }, { address: BTC0 }],
+    );
+    const engine = new BitcoinWallet();
+    await engine.init(wallet);
+    await expect(engine.walletAddress()).rejects.toThrow('does not belong to this wallet');
+    expect(callsOf('syncWallet')).toHaveLength(0);
+  });
+
+  it('is a stored first address that the key search finds', async () => {
+    const wallet = makeWallet(
+      { id: 8, ticker: 'BTC', hdIndex: 0, pubKeyHash: '0', scriptHash: '5', wif: '128' },
+      [{ address: p2pkhAt(0, 2, BTC_NET) }],
+    );
+    doubles.replies.checkForCoin = { hasPub: true };
+    const engine = new BitcoinWallet();
+    await engine.init(wallet);
+    await expect(engine.walletAddress()).resolves.toBe(p2pkhAt(0, 2, BTC_NET));
+  });
+});
