@@ -26,8 +26,9 @@ export function replyMessage(reply: unknown): string | null {
   return null;
 }
 
-/** An explicit refusal in a body: `success` false or 0, or an `error`. */
+/** An explicit refusal in a body: `success` false or 0, an `error`, or a bare false or 0. */
 function explicitRefusal(body: unknown): boolean {
+  if (body === false || body === 0 || body === '0' || body === 'false') return true;
   const r = record(body);
   if (!r) return false;
   const { success, error } = r;
