@@ -11,5 +11,5 @@ export type { ScreenProps } from './Screen';
 export { SuccessModal } from './SuccessModal';
 export { Text, presets as textPresets } from './Text';
 export type { TextProps } from './Text';
-export { TextField } from './TextField';
+export { TextField, privateTextInputProps } from './TextField';
 export type { TextFieldProps } from './TextField';
