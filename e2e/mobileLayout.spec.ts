@@ -123,10 +123,14 @@ test('an onboarding run on the phone stays within its width and logs no error', 
     if (r.status() >= 400) refused.push(`${r.request().method()} ${r.url()} ${r.status()}`);
   });
   await expect(page.getByTestId('screen-Setup')).toBeVisible();
+  await expect(page.getByTestId('kovra-mark')).toBeVisible();
   await expectWithinPhone(page);
+  await page.screenshot({ path: `${SHOTS}/mobile-first-start.png` });
   await page.getByTestId('create-wallet').tap();
   await expect(page.getByText('Welcome to Kovra!')).toBeVisible();
+  await expect(page.getByTestId('onboarding-welcome').getByTestId('kovra-mark')).toBeVisible();
   await expectWithinPhone(page);
+  await page.screenshot({ path: `${SHOTS}/mobile-welcome.png` });
   const next = page.getByTestId('onboarding-next');
   await next.tap();
   const words = ((await page.getByTestId('onboarding-phrase').textContent()) ?? '').split(' ');
@@ -143,8 +147,20 @@ test('an onboarding run on the phone stays within its width and logs no error', 
   await expectWithinPhone(page, 1);
   await page.getByTestId('fiat-EUR').tap();
   await next.tap(); // save
-  await next.tap(); // dark mode
+  await page.getByTestId('switch-mode').tap();
+  await next.tap();
   await expect(page.getByText('You did it!')).toBeVisible();
+  // The celebration picture of the development CDN loads.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].some(
+          (i) => i.src.endsWith('celebration.gif') && i.complete && i.naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.screenshot({ path: `${SHOTS}/mobile-finish-dark.png` });
   await page.getByTestId('get-started').tap();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorModal, LoadingModal, PrimaryButton, TextField } from '../components';
+import { ErrorModal, KovraMark, LoadingModal, PrimaryButton, TextField } from '../components';
 import { config } from '../config';
 import { UserAPI, type FiatOption } from '../services/api';
 import { saveSeed } from '../storage/StorageHelpers';
@@ -222,8 +222,8 @@ export function OnboardingScreen() {
     case 'welcome':
       content = (
         <>
-          <View style={[styles.disc, { backgroundColor: '#365ACE' }]}>
-            <Image source={{ uri: `${config.cdnUrl}logo.png` }} style={styles.discImage} />
+          <View style={styles.disc}>
+            <KovraMark size={110} testID="kovra-mark" />
           </View>
           {heading('Welcome to Kovra!')}
           {para(

@@ -13,3 +13,5 @@ export { Text, presets as textPresets } from './Text';
 export type { TextProps } from './Text';
 export { TextField, privateTextInputProps } from './TextField';
 export type { TextFieldProps } from './TextField';
+export { KovraMark } from './KovraMark';
+export type { KovraMarkProps } from './KovraMark';
