@@ -57,6 +57,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
       'web-build/*',
       '.expo/*',
       'node_modules/*',
