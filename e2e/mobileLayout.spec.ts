@@ -136,7 +136,12 @@ test('an onboarding run on the phone stays within its width and logs no error', 
   const words = ((await page.getByTestId('onboarding-phrase').textContent()) ?? '').split(' ');
   await next.tap();
   for (const n of [3, 13, 21]) {
-    await page.getByTestId(`word-${n}-input`).fill(words[n - 1] ?? '');
+    const field = page.getByTestId(`word-${n}-input`);
+    // The browser's keyboard may neither correct, check nor remember the words.
+    await expect(field).toHaveAttribute('autocomplete', 'off');
+    await expect(field).toHaveAttribute('autocorrect', 'off');
+    await expect(field).toHaveAttribute('spellcheck', 'false');
+    await field.fill(words[n - 1] ?? '');
   }
   await next.tap();
   await expect(page.getByText('Registration successful')).toBeVisible();
