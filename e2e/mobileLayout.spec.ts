@@ -73,6 +73,8 @@ test('inside the Dashboard the page and its dialogs stay within the phone width'
   await page.getByTestId('screen-Community').getByTestId('header-bars').click();
   await expect(page.getByTestId('side-menu')).toBeInViewport();
   await expectWithinPhone(page);
+  await page.waitForTimeout(400); // the menu slides in
+  await page.screenshot({ path: `${SHOTS}/mobile-side-menu-light.png` });
   await page.keyboard.press('Escape');
   await navigate(page, 'Settings');
   await expect(page.getByTestId('screen-Settings')).toBeVisible();
