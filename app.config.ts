@@ -146,7 +146,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: kovraSettings.androidPackage,
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: '#365ACE',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -162,5 +162,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+        dark: { backgroundColor: '#232323' },
+      },
+    ],
+  ],
   extra: { kovra: checkedSettings() },
 });

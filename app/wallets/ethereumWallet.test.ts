@@ -100,6 +100,21 @@ describe('account and address', () => {
     expect(new ethers.Wallet(await e.getKey()).address.toLowerCase()).toBe(ABANDON_ETH);
   });
 
+  it('derives the account key once per instance, however many calls use it', async () => {
+    const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
+    const e = await engine(ethWallet([ABANDON_ETH]));
+    const [key] = await Promise.all([
+      e.getKey(),
+      e.getKey(),
+      e.personalSign({ data: 'hello' }),
+      e.personalSign({ data: 'again' }),
+    ]);
+    expect(new ethers.Wallet(key).address.toLowerCase()).toBe(ABANDON_ETH);
+    expect(deriveEthAccount).toHaveBeenCalledTimes(1);
+    await engine(ethWallet([ABANDON_ETH])).then((other) => other.getKey());
+    expect(deriveEthAccount).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [0, '0x00'],
     [5, '0x05'],
