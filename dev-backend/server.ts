@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import { Faults } from './faults';
 import { flattenHeaders, Journal } from './journal';
 import { readBody } from './multipart';
 import { type DevContext, type DevReply, Router, sendReply } from './router';
@@ -57,6 +58,7 @@ async function handle(
   routers: MountedRouter[],
   ctx: DevContext,
   exposeJournal: boolean,
+  faults: Faults,
 ): Promise<void> {
   applyCors(req, res);
   const method = req.method ?? 'GET';
@@ -74,11 +76,24 @@ async function handle(
     sendReply(res, { json: ctx.journal.entries });
     return;
   }
+  // Test hook: refuse the next requests of one path (POST arms, DELETE clears).
+  if (exposeJournal && url.pathname === '/__dev/refuse') {
+    if (method === 'DELETE') faults.clear();
+    else if (method !== 'POST' || !faults.armFromQuery(url.searchParams)) {
+      sendReply(res, { status: 400, json: { message: 'Not a refusal rule.' } });
+      return;
+    }
+    sendReply(res, { json: { success: true } });
+    return;
+  }
 
   const body = await readBody(req);
   let reply: DevReply;
+  const fault = faults.take(method, url.pathname);
   const mounted = routers.find((m) => url.pathname.startsWith(m.prefix));
-  if (!mounted) {
+  if (fault) {
+    reply = fault;
+  } else if (!mounted) {
     reply = { status: 404, json: { message: 'Not found' } };
   } else {
     const path = url.pathname.slice(mounted.prefix.length);
@@ -131,8 +146,9 @@ export function startDevBackend(
 ): Promise<DevBackend> {
   const routers = createRouters();
   const ctx: DevContext = { state: new DevState(), journal: new Journal() };
+  const faults = new Faults();
   const server: Server = createServer((req, res) => {
-    handle(req, res, routers, ctx, exposeJournal).catch((e: unknown) => {
+    handle(req, res, routers, ctx, exposeJournal, faults).catch((e: unknown) => {
       const message = e instanceof Error ? e.message : 'Internal error';
       if (!res.headersSent) sendReply(res, { status: 500, json: { message } });
       else res.end();
