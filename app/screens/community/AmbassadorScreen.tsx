@@ -10,7 +10,7 @@ import { buildShortLink } from '../../platform/dynamicLinks';
 import { UserAPI } from '../../services/api';
 import type { OutstandingEarnings, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
-import { recordOf } from './lists';
+import { recordOf, validId } from './lists';
 import { ScreenHeader } from './ScreenHeader';
 
 const MONTH_KEYS = [
@@ -37,10 +37,6 @@ export function monthName(date: Date, offset = 0): string {
 export function longReferralLink(accountId: number | string): string {
   return encodeURI(`${config.webSiteUrl.replace(/\/+$/, '')}/referral?id=${accountId}`);
 }
-
-const validId = (id: unknown): id is number | string =>
-  (typeof id === 'number' && Number.isSafeInteger(id)) ||
-  (typeof id === 'string' && /^\d+$/.test(id));
 
 /** The looping picture above the text: a badge that breathes. */
 function Pulse() {

@@ -11,20 +11,24 @@ import { TalkAPI } from '../../services/api';
 import type { TalkForum, TalkThread } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BoardRow, ThreadRow } from './ForumRows';
-import { listOf, recordOf } from './lists';
+import { listOf, recordOf, validId } from './lists';
 import { ScreenHeader } from './ScreenHeader';
+
+const NO_FORUM: TalkForum = { id: NaN, name: '', icon: '', color: '', can_post: 0 };
 
 /** One board: its sub-boards, the "Create thread" button where allowed, and its threads. */
 export function Forum() {
   const navigation = useNavigation<NativeStackNavigationProp<UserParamList>>();
   const { params } = useRoute<RouteProp<UserParamList, 'Forum'>>();
-  const forum = params.forum;
+  // Opened without a board (a stray link), the screen stays empty.
+  const forum: TalkForum = params?.forum ?? NO_FORUM;
   const { theme } = useTheme();
   const [subs, setSubs] = useState<TalkForum[]>([]);
   const [threads, setThreads] = useState<TalkThread[]>([]);
 
   useFocusEffect(
     useCallback(() => {
+      if (!validId(forum.id)) return;
       TalkAPI.forum(forum.id).then(
         (reply) => {
           const page = recordOf<{ subs?: unknown; threads?: unknown }>(reply);

@@ -14,7 +14,7 @@ import { usePosting } from './usePosting';
 export function NewThread() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<UserParamList, 'NewThread'>>();
-  const forum = params.forum;
+  const forum = params?.forum ?? { id: NaN, name: '' };
   const { theme } = useTheme();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');

@@ -14,7 +14,7 @@ import { usePosting } from './usePosting';
 export function Reply() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<UserParamList, 'Reply'>>();
-  const thread = params.thread;
+  const thread = params?.thread ?? { id: NaN, title: '' };
   const { theme } = useTheme();
   const [message, setMessage] = useState('');
   const posting = usePosting(() => navigation.goBack());

@@ -12,6 +12,7 @@ import {
 import { ErrorModal, PrimaryButton, SuccessModal } from '../../components';
 import { UserAPI } from '../../services/api';
 import { useTheme } from '../../theme';
+import { failureText } from './lists';
 
 export interface SetUsernameModalProps {
   visible: boolean;
@@ -20,10 +21,6 @@ export interface SetUsernameModalProps {
 }
 
 const DIALOG_DELAY_MS = 10;
-
-function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'The username could not be saved.';
-}
 
 /**
  * The username sheet. It stays mounted with the front page, so the typed name
@@ -63,7 +60,7 @@ export function SetUsernameModal({ visible, set }: SetUsernameModalProps) {
         showError('Username unavailable', typeof refusal === 'string' ? refusal : '');
       }
     } catch (e) {
-      showError('An error occured', errorText(e));
+      showError('An error occured', failureText(e, 'The username could not be saved.'));
     } finally {
       saving.current = false;
     }
@@ -130,8 +127,8 @@ export function SetUsernameModal({ visible, set }: SetUsernameModalProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1 },
   sheet: {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -12,7 +12,7 @@ import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI, UserAPI } from '../../services/api';
 import type { TalkPost, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
-import { failureText, listOf, recordOf } from './lists';
+import { failureText, listOf, recordOf, validId } from './lists';
 import { ScreenHeader } from './ScreenHeader';
 
 const LIKED_COLOUR = '#B8E986';
@@ -69,11 +69,18 @@ function PostCard({
   );
 }
 
+// Opened without a thread (a stray link), the screen stays empty.
+const NO_THREAD = {
+  id: NaN,
+  title: '',
+  closed: undefined,
+} as unknown as UserParamList['Thread']['thread'];
+
 /** A thread: the opening post with its like control, the reply button, then the replies. */
 export function Thread() {
   const navigation = useNavigation<NavigationProp<UserParamList>>();
   const { params } = useRoute<RouteProp<UserParamList, 'Thread'>>();
-  const thread = params.thread;
+  const thread = params?.thread ?? NO_THREAD;
   const { theme } = useTheme();
   const [opening, setOpening] = useState<TalkPost | null>(null);
   const [openingTime, setOpeningTime] = useState('');
@@ -88,6 +95,7 @@ export function Thread() {
     useCallback(() => {
       void (async () => {
         let posts: TalkPost[];
+        if (!validId(thread.id)) return;
         try {
           posts = listOf<TalkPost>(await TalkAPI.posts(thread.id));
         } catch {

@@ -8,7 +8,19 @@ export function recordOf<T>(value: unknown): T | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
-/** The text of a failure, for the error dialog. */
+/**
+ * The text of a failed call for the error dialog. A network failure (a
+ * TypeError of fetch, worded by each engine its own way) gets `fallback`.
+ */
 export function failureText(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback;
+  if (e instanceof TypeError || !(e instanceof Error) || !e.message) return fallback;
+  return e.message;
+}
+
+/** A record id the backend can have given: a whole number, or its digits. */
+export function validId(id: unknown): id is number | string {
+  return (
+    (typeof id === 'number' && Number.isSafeInteger(id)) ||
+    (typeof id === 'string' && /^\d+$/.test(id))
+  );
 }

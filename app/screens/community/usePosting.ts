@@ -26,7 +26,7 @@ export function usePosting(onSuccess: () => void) {
       const refusal = reply?.error ?? reply?.message;
       setError(typeof refusal === 'string' && refusal ? refusal : 'Your post was not accepted.');
     } catch (e) {
-      setError(failureText(e, 'Your post could not be sent.'));
+      setError(failureText(e, 'Your post could not be sent. Check your connection and try again.'));
     } finally {
       busy.current = false;
       setSending(false);
