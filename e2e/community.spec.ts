@@ -364,6 +364,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(
         page.getByTestId('screen-Forum').getByText('Formatting test post'),
       ).toBeVisible();
+      // Let the closed dialogs finish sliding away.
+      await page.waitForTimeout(800);
       await shot('forum');
       await page.getByTestId('screen-Forum').getByText('Formatting test post').click();
       await expect(page.getByTestId('html-image')).toBeVisible();

@@ -11,7 +11,7 @@ import { TalkAPI, UserAPI } from '../../services/api';
 import type { NewsItem, TalkForum, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BoardRow } from './ForumRows';
-import { listOf, recordOf } from './lists';
+import { listOf, quietly, recordOf } from './lists';
 import { ScreenHeader } from './ScreenHeader';
 import { SetUsernameModal } from './SetUsernameModal';
 
@@ -27,21 +27,12 @@ export function CommunityScreen() {
   // Each step waits for the one before, but a failed step does not stop the
   // others: the part it feeds keeps what it showed.
   const load = useCallback(async () => {
-    await TalkAPI.news().then(
-      (r) => setNews(listOf<NewsItem>(r)),
-      () => {},
-    );
-    await TalkAPI.front().then(
-      (r) => setBoards(listOf<TalkForum>(r)),
-      () => {},
-    );
-    await UserAPI.user().then(
-      (r) => {
-        const record = recordOf<UserProfile>(r);
-        if (record) setProfile(record);
-      },
-      () => {},
-    );
+    await quietly(async () => setNews(listOf<NewsItem>(await TalkAPI.news())));
+    await quietly(async () => setBoards(listOf<TalkForum>(await TalkAPI.front())));
+    await quietly(async () => {
+      const record = recordOf<UserProfile>(await UserAPI.user());
+      if (record) setProfile(record);
+    });
   }, []);
 
   useFocusEffect(

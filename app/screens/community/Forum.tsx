@@ -11,7 +11,7 @@ import { TalkAPI } from '../../services/api';
 import type { TalkForum, TalkThread } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BoardRow, ThreadRow } from './ForumRows';
-import { listOf, recordOf, validId } from './lists';
+import { listOf, quietly, recordOf, validId } from './lists';
 import { ScreenHeader } from './ScreenHeader';
 
 const NO_FORUM: TalkForum = { id: NaN, name: '', icon: '', color: '', can_post: 0 };
@@ -29,16 +29,13 @@ export function Forum() {
   useFocusEffect(
     useCallback(() => {
       if (!validId(forum.id)) return;
-      TalkAPI.forum(forum.id).then(
-        (reply) => {
-          const page = recordOf<{ subs?: unknown; threads?: unknown }>(reply);
-          // A refusal ({ message }) or another shape leaves the screen as it was.
-          if (!page || (!('subs' in page) && !('threads' in page))) return;
-          setSubs(listOf<TalkForum>(page.subs));
-          setThreads(listOf<TalkThread>(page.threads));
-        },
-        () => {},
-      );
+      void quietly(async () => {
+        const page = recordOf<{ subs?: unknown; threads?: unknown }>(await TalkAPI.forum(forum.id));
+        // A refusal ({ message }) or another shape leaves the screen as it was.
+        if (!page || (!('subs' in page) && !('threads' in page))) return;
+        setSubs(listOf<TalkForum>(page.subs));
+        setThreads(listOf<TalkThread>(page.threads));
+      });
     }, [forum.id]),
   );
 

@@ -8,7 +8,7 @@ import { UserAPI } from '../../services/api';
 import type { PushSettingKey } from '../../services/api';
 import { useTheme } from '../../theme';
 import { glyph } from './glyphs';
-import { failureText, recordOf } from './lists';
+import { failureText, quietly, recordOf } from './lists';
 import { ScreenHeader } from './ScreenHeader';
 
 const CARDS: { key: PushSettingKey; title: string; icon: string; description: string }[] = [
@@ -34,6 +34,9 @@ const CARDS: { key: PushSettingKey; title: string; icon: string; description: st
       'Every day at midnight, you receive a notification with how much fees we have charged you. If you wish, you can disable this. Please note: urgent fee warnings will still be pushed.',
   },
 ];
+
+// The web switch takes the colour of an "on" thumb separately.
+const webThumb = { activeThumbColor: '#ffffff' } as object;
 
 type Switches = Record<PushSettingKey, boolean>;
 const ALL_OFF: Switches = { deposit_pushes: false, mn_reward_pushes: false, fee_pushes: false };
@@ -67,20 +70,17 @@ export function NotificationSettings() {
   });
 
   useEffect(() => {
-    UserAPI.notificationSettings().then(
-      (reply) => {
-        const record = recordOf<Record<string, unknown>>(reply);
-        if (!record) return;
-        const read: Switches = {
-          deposit_pushes: isOn(record.deposit_pushes),
-          mn_reward_pushes: isOn(record.mn_reward_pushes),
-          fee_pushes: isOn(record.fee_pushes),
-        };
-        stored.current = { ...read };
-        setSwitches(read);
-      },
-      () => {},
-    );
+    void quietly(async () => {
+      const record = recordOf<Record<string, unknown>>(await UserAPI.notificationSettings());
+      if (!record) return;
+      const read: Switches = {
+        deposit_pushes: isOn(record.deposit_pushes),
+        mn_reward_pushes: isOn(record.mn_reward_pushes),
+        fee_pushes: isOn(record.fee_pushes),
+      };
+      stored.current = { ...read };
+      setSwitches(read);
+    });
   }, []);
 
   const flip = async (key: PushSettingKey, on: boolean) => {
@@ -123,6 +123,8 @@ export function NotificationSettings() {
                 value={switches[card.key]}
                 onValueChange={(on) => void flip(card.key, on)}
                 trackColor={{ true: '#B8E986', false: '#A7A7A7' }}
+                thumbColor="#ffffff"
+                {...webThumb}
                 accessibilityLabel={card.title}
                 testID={`switch-${card.key}`}
               />

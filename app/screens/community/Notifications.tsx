@@ -10,7 +10,7 @@ import { UserAPI } from '../../services/api';
 import type { UserNotification } from '../../services/api';
 import { useTheme } from '../../theme';
 import { glyph } from './glyphs';
-import { listOf } from './lists';
+import { listOf, quietly } from './lists';
 import { ScreenHeader } from './ScreenHeader';
 
 /** How each kind of entry is decorated; other kinds get no glyph and no title. */
@@ -35,10 +35,7 @@ export function Notifications() {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    UserAPI.notifications().then(
-      (reply) => setEntries(listOf<UserNotification>(reply)),
-      () => {},
-    );
+    void quietly(async () => setEntries(listOf<UserNotification>(await UserAPI.notifications())));
   }, []);
 
   const refresh = useCallback(async () => {

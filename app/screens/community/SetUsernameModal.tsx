@@ -138,5 +138,11 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, marginRight: 12 },
-  input: { height: 44, fontFamily: 'Poppins-Medium', fontSize: 15, borderBottomWidth: 1 },
+  input: {
+    height: 44,
+    paddingHorizontal: 6,
+    fontFamily: 'Poppins-Medium',
+    fontSize: 15,
+    borderBottomWidth: 1,
+  },
 });

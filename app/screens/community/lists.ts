@@ -24,3 +24,15 @@ export function validId(id: unknown): id is number | string {
     (typeof id === 'string' && /^\d+$/.test(id))
   );
 }
+
+/**
+ * Runs one loading step whose failure the screen does not report: the part it
+ * feeds keeps what it showed.
+ */
+export async function quietly(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Left as it was.
+  }
+}
