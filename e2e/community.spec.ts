@@ -343,6 +343,7 @@ for (const mode of ['light', 'dark'] as const) {
       await shot('notifications');
       await page.getByTestId('notification-settings').click();
       await expect(page.getByTestId('switch-deposit_pushes').getByRole('switch')).toBeChecked();
+      await page.waitForTimeout(500);
       await shot('notification-settings');
       await page.evaluate(() =>
         (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.navigate('Ambassador'),

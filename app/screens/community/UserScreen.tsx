@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row', paddingHorizontal: 14 },
   tile: {
     flex: 1,
-    aspectRatio: 1.3,
+    aspectRatio: 1.6,
     borderRadius: 10,
     margin: 6,
     alignItems: 'center',
