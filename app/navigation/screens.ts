@@ -6,6 +6,15 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { AmbassadorScreen } from '../screens/community/AmbassadorScreen';
+import { CommunityScreen } from '../screens/community/CommunityScreen';
+import { Forum } from '../screens/community/Forum';
+import { NewThread } from '../screens/community/NewThread';
+import { Notifications } from '../screens/community/Notifications';
+import { NotificationSettings } from '../screens/community/NotificationSettings';
+import { Reply } from '../screens/community/Reply';
+import { Thread } from '../screens/community/Thread';
+import { UserScreen } from '../screens/community/UserScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
@@ -15,13 +24,13 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Wallet: notAvailable({ drawerIcon: true }),
   Fees: notAvailable(),
   FeeWithCrypto: notAvailable(),
-  Community: notAvailable({ backArrow: false, drawerIcon: true }),
-  Forum: notAvailable(),
+  Community: CommunityScreen,
+  Forum,
   HelpForum: notAvailable(),
-  Thread: notAvailable(),
+  Thread,
   SupportThread: notAvailable(),
-  Reply: notAvailable(),
-  NewThread: notAvailable(),
+  Reply,
+  NewThread,
   Chat: notAvailable(),
   WhatsUp: notAvailable(),
   Cases: notAvailable(),
@@ -33,7 +42,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   GiftCardDetail: notAvailable(),
   Authentication,
   Seed,
-  Ambassador: notAvailable(),
+  Ambassador: AmbassadorScreen,
   ZeroFees: notAvailable(),
   Epay: notAvailable(),
   Order: notAvailable(),
@@ -42,8 +51,8 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Coin: notAvailable(),
   Mining: notAvailable(),
   BuyMining: notAvailable(),
-  Notifications: notAvailable(),
-  NotificationSettings: notAvailable(),
+  Notifications,
+  NotificationSettings,
   NodeInfo: notAvailable(),
 };
 
@@ -51,7 +60,7 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentTyp
   Home: notAvailable({ backArrow: false }),
   Wallets: notAvailable({ backArrow: false }),
   Discover: notAvailable({ backArrow: false }),
-  User: notAvailable({ backArrow: false }),
+  User: UserScreen,
 };
 
 export const rootScreens = {
