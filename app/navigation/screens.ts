@@ -6,12 +6,22 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { AmbassadorScreen } from '../screens/community/AmbassadorScreen';
 import { ArchivedCases } from '../screens/community/ArchivedCases';
 import { Cases } from '../screens/community/Cases';
 import { Chat } from '../screens/community/Chat';
+import { CommunityScreen } from '../screens/community/CommunityScreen';
+import { Forum } from '../screens/community/Forum';
 import { HelpCenter } from '../screens/community/HelpCenter';
 import { HelpForum } from '../screens/community/HelpForum';
 import { NewHelpCenter } from '../screens/community/NewHelpCenter';
+import { NewThread } from '../screens/community/NewThread';
+import { NotificationSettings } from '../screens/community/NotificationSettings';
+import { Notifications } from '../screens/community/Notifications';
+import { Reply } from '../screens/community/Reply';
+import { SupportThread } from '../screens/community/SupportThread';
+import { Thread } from '../screens/community/Thread';
+import { UserScreen } from '../screens/community/UserScreen';
 import { WhatsUp } from '../screens/community/WhatsUp';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import type { TabParamList, UserRouteName } from './routes';
@@ -22,13 +32,13 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Wallet: notAvailable({ drawerIcon: true }),
   Fees: notAvailable(),
   FeeWithCrypto: notAvailable(),
-  Community: notAvailable({ backArrow: false, drawerIcon: true }),
-  Forum: notAvailable(),
+  Community: CommunityScreen,
+  Forum,
   HelpForum,
-  Thread: notAvailable(),
-  SupportThread: notAvailable(),
-  Reply: notAvailable(),
-  NewThread: notAvailable(),
+  Thread,
+  SupportThread,
+  Reply,
+  NewThread,
   Chat,
   WhatsUp,
   Cases,
@@ -40,7 +50,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   GiftCardDetail: notAvailable(),
   Authentication,
   Seed,
-  Ambassador: notAvailable(),
+  Ambassador: AmbassadorScreen,
   ZeroFees: notAvailable(),
   Epay: notAvailable(),
   Order: notAvailable(),
@@ -49,8 +59,8 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Coin: notAvailable(),
   Mining: notAvailable(),
   BuyMining: notAvailable(),
-  Notifications: notAvailable(),
-  NotificationSettings: notAvailable(),
+  Notifications,
+  NotificationSettings,
   NodeInfo: notAvailable(),
 };
 
@@ -58,7 +68,7 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentTyp
   Home: notAvailable({ backArrow: false }),
   Wallets: notAvailable({ backArrow: false }),
   Discover: notAvailable({ backArrow: false }),
-  User: notAvailable({ backArrow: false }),
+  User: UserScreen,
 };
 
 export const rootScreens = {

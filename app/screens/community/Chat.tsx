@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { systemAlert } from '../../access/systemAlert';
 import { ErrorModal } from '../../components/ErrorModal';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenHeader } from './ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
 import { ServiceRequestAPI } from '../../services/api/ServiceRequestAPI';
 import type { ChatMessage } from '../../services/api/types';
@@ -37,17 +37,19 @@ const freshId = () => `local-${Date.now()}-${++localIds}`;
 export function Chat() {
   const navigation = useNavigation<Nav>();
   const { params } = useRoute<RouteProp<UserParamList, 'Chat'>>();
-  const { sCase, isNew } = params;
+  const sCase = params?.sCase;
+  const isNew = params?.isNew === true;
   const { theme } = useTheme();
   const { echo, socketId } = useSocket();
   const [messages, setMessages] = useState<ChatEntry[]>([]);
   const [ownId, setOwnId] = useState(0);
-  const [closed, setClosed] = useState(params.closed === true);
+  const [closed, setClosed] = useState(params?.closed === true);
   const [error, setError] = useState<string | null>(null);
   const closing = useRef(false);
 
   useEffect(() => {
     let gone = false;
+    if (sCase === undefined) return undefined;
     (async () => {
       try {
         const list: unknown = await ServiceRequestAPI.show(sCase);
@@ -67,7 +69,7 @@ export function Chat() {
 
   useFocusEffect(
     useCallback(() => {
-      if (!echo) return undefined;
+      if (!echo || sCase === undefined) return undefined;
       const channel = ticketChannel(sCase);
       echo.private(channel).listen('.chat.new', (payload: unknown) => {
         if (isChatMessage(payload)) setMessages((list) => [payload, ...list]);
@@ -80,6 +82,7 @@ export function Chat() {
     setMessages((list) => list.map((m) => (m._id === id ? { ...m, sendState } : m)));
 
   const deliver = (message: ChatEntry) => {
+    if (sCase === undefined) return;
     // The handlers are made anew each render, so this is the socket id of now.
     ServiceRequestAPI.send(sCase, message.text, socketId).then(
       (reply) => mark(message._id, replyRefusal(reply) === null ? undefined : 'failed'),
@@ -106,7 +109,7 @@ export function Chat() {
   };
 
   const closeTicket = async () => {
-    if (closing.current) return;
+    if (closing.current || sCase === undefined) return;
     closing.current = true;
     try {
       const refusal = replyRefusal(await ServiceRequestAPI.close(sCase));

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenHeader } from './ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
 import { SupportCenterArticlesApi } from '../../services/api/SupportCenterArticlesApi';
 import type { HelpArticle, HelpSection } from '../../services/api/types';
@@ -27,7 +27,10 @@ const isOn = (flag: unknown) => flag === 1 || flag === '1';
 export function HelpForum() {
   const navigation = useNavigation<Nav>();
   const { params } = useRoute<RouteProp<UserParamList, 'HelpForum'>>();
-  const { forum, type } = params;
+  // Opened without a topic (a stray link), the screen stays empty.
+  const forum = params?.forum ?? { id: 0, name: '' };
+  const type = params?.type;
+  const known = params?.forum !== undefined;
   const { theme } = useTheme();
   const [sections, setSections] = useState<HelpSection[]>([]);
   const [articles, setArticles] = useState<HelpArticle[]>([]);
@@ -35,6 +38,7 @@ export function HelpForum() {
 
   const load = useCallback(async () => {
     const fallback = 'This topic could not be loaded.';
+    if (!known) return;
     try {
       const reply: unknown =
         type === 'category'
@@ -51,7 +55,7 @@ export function HelpForum() {
     } catch (e) {
       setFailure(e instanceof Error ? e.message : fallback);
     }
-  }, [forum.id, type]);
+  }, [forum.id, type, known]);
   useFocusEffect(useCallback(() => void load(), [load]));
 
   const rows: Row[] = [

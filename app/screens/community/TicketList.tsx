@@ -5,8 +5,8 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { timeAgo } from '../../components/timeAgo';
+import { ScreenHeader } from './ScreenHeader';
+import { relativeTime } from '../../components/dateTime';
 import type { UserParamList } from '../../navigation/routes';
 import type { SupportTicket } from '../../services/api/types';
 import { useTheme } from '../../theme';
@@ -89,7 +89,7 @@ export function TicketList({ title, emptyText, closed, load, testID }: TicketLis
                 {issuePreview(item.issue)}
               </Text>
               <Text style={[styles.when, { color: theme.denseText }]}>
-                Last message: {timeAgo(item.updated_at)}
+                Last message: {relativeTime(item.updated_at)}
               </Text>
             </View>
             <FontAwesome5 name="caret-right" size={16} color={theme.inactiveIcon} />

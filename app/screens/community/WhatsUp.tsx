@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ErrorModal } from '../../components/ErrorModal';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenHeader } from './ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
 import { ServiceRequestAPI } from '../../services/api/ServiceRequestAPI';
 import { useTheme } from '../../theme';
@@ -27,11 +27,13 @@ export function WhatsUp() {
   // A ref, not state: two presses within one render must not both send.
   const busy = useRef(false);
 
+  const forum = params?.forum;
+
   const openTicket = async () => {
-    if (busy.current) return;
+    if (busy.current || !forum) return;
     busy.current = true;
     try {
-      const reply = await ServiceRequestAPI.create(params.forum.id, problem);
+      const reply = await ServiceRequestAPI.create(forum.id, problem);
       if (reply && reply.success && isTicketId(reply.id)) {
         // Stays busy: coming back here must not open a second ticket.
         navigation.navigate('Chat', { sCase: reply.id, isNew: true });
@@ -57,7 +59,7 @@ export function WhatsUp() {
       <ScreenHeader title="New ticket" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.category, { color: theme.headingText }]}>
-          Category: {params.forum.name}
+          Category: {forum?.name ?? ''}
         </Text>
         <Text style={[styles.hint, { color: theme.paragraphText }]}>
           Please describe your problem as detailed as possible.
