@@ -121,3 +121,31 @@ test('an empty topic and an empty ticket list say so and lead on', async ({ app 
     page.getByTestId('screen-HelpForum').last().getByText('How fee credits work'),
   ).toBeVisible();
 });
+
+test('a help article renders its body safely and leads to a new ticket under its section', async ({
+  app,
+}) => {
+  const { page } = app;
+  await signedIn(page);
+  await navigate(page, 'HelpCenter');
+  await page.getByTestId('help-topic-11').click();
+  await page.getByTestId('help-section-111').last().click();
+  await page.getByTestId('help-article-1111').last().click();
+  const article = page.getByTestId('screen-SupportThread');
+  await expect(article.getByText('Kovra support')).toBeVisible();
+  await expect(article.getByText('KVR: about one minute')).toBeVisible();
+
+  await article.getByTestId('header-back').click();
+  await page.getByTestId('help-article-1112').last().click();
+  const hostile = page.getByTestId('screen-SupportThread').last();
+  await expect(hostile.getByText('Read carefully.')).toBeVisible();
+  await expect(hostile.getByText('Claim your prize')).toBeVisible();
+  await hostile.getByText('Claim your prize').click();
+  expect(
+    await page.evaluate(() => (globalThis as { __helpHacked?: boolean }).__helpHacked),
+  ).toBeUndefined();
+  await hostile.getByTestId('article-need-help').click();
+  await expect(
+    page.getByTestId('screen-WhatsUp').getByText('Category: Sending and receiving'),
+  ).toBeVisible();
+});

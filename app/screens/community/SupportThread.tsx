@@ -28,7 +28,7 @@ export function SupportThread() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.card, { backgroundColor: theme.widgetBackgroundColor }]}>
           <Text style={[styles.author, { color: theme.headingText }]}>Kovra support</Text>
-          <View style={[styles.divider, { backgroundColor: theme.subtleBackground }]} />
+          <View style={[styles.divider, { backgroundColor: theme.inactiveIcon }]} />
           <HtmlBody
             html={typeof thread?.body === 'string' ? thread.body : ''}
             testID="article-body"
