@@ -70,6 +70,7 @@ jest.mock('./services/api', () => ({
 }));
 jest.mock('./services/realtime/SocketManager', () => ({
   SocketManager: ({ children }: { children: unknown }) => children,
+  useSocket: () => ({ echo: null, socketId: null }),
 }));
 const mockGetWalletById = jest.fn();
 jest.mock('./database/WalletDatabase', () => ({
