@@ -37,6 +37,9 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The layers import one way (backend client, database, engines, what
+      // joins them): a cycle fails the lint.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

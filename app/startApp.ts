@@ -7,10 +7,13 @@ import { GlobalStore } from './GlobalStore';
 import './platform/keyValueStore';
 import { withUpdateCheck } from './platform/updates';
 import { installTestEntry } from './navigation/testEntry';
+import { installLegacyImport } from './wallets/legacyImport';
 
 /** The root module's work: state defaults, then the registration of the root component. */
 export function startApp(): void {
   GlobalStore.installDefaults();
+  // The database's one-time import of earlier wallets needs a coin engine.
+  installLegacyImport();
   installTestEntry();
   const Root = withUpdateCheck(App);
   // Registered under the app's own name for native hosts that ask for it, and

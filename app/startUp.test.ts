@@ -23,12 +23,15 @@ describe('start sequence', () => {
     ]);
   });
 
-  it('installs the state defaults before registering "Kovra" wrapped by the update check', () => {
+  it('installs the state defaults and the legacy import before registering "Kovra" wrapped by the update check', () => {
     const steps: string[] = [];
     jest.isolateModules(() => {
       jest.dontMock('./startApp');
       const { GlobalStore } = jest.requireActual('./GlobalStore') as typeof import('./GlobalStore');
       jest.doMock('./platform/keyValueStore', () => ({}));
+      jest.doMock('./wallets/legacyImport', () => ({
+        installLegacyImport: () => steps.push('legacy import installed'),
+      }));
       jest.doMock('./App', () => ({ __esModule: true, default: () => null }));
       jest.doMock('./platform/updates', () => ({
         withUpdateCheck: (c: unknown) => {
@@ -46,7 +49,12 @@ describe('start sequence', () => {
       GlobalStore.set('passcodeRequired', true);
       jest.requireActual('./startApp').startApp();
     });
-    expect(steps).toEqual(['wrapped', 'registered Kovra with currency USD', 'expo root']);
+    expect(steps).toEqual([
+      'legacy import installed',
+      'wrapped',
+      'registered Kovra with currency USD',
+      'expo root',
+    ]);
   });
 });
 

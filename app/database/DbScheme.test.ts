@@ -15,8 +15,6 @@ jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/tes
 jest.mock('../platform/keyValueStore', () =>
   jest.requireActual('../platform/keyValueStore/testing'),
 );
-jest.mock('../wallets/BitcoinWallet', () => ({}));
-jest.mock('../services/api', () => ({}));
 
 const coinValues = {
   id: 5,
@@ -144,6 +142,15 @@ describe('getScheme', () => {
     install(createNodeSqlDatabase());
     secureStore.failWith(new Error('keychain unavailable'));
     await expect(DbScheme.getScheme()).rejects.toThrow('keychain unavailable');
+  });
+});
+
+describe('migrateData', () => {
+  it('rejects and writes no marker while no import is installed', async () => {
+    install(createNodeSqlDatabase());
+    await expect(DbScheme.migrateData()).rejects.toThrow('not available');
+    const db = await DbScheme.getScheme();
+    await expect(db.count('Settings', { key: 'migrated' })).resolves.toBe(0);
   });
 });
 

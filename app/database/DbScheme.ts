@@ -1,6 +1,5 @@
 import { openSqlDatabase } from '../platform/sqlite';
 import { FieldCipher, loadFieldKey } from './fieldCipher';
-import { migrateLegacyData } from './legacyImport';
 import { LocalDatabase } from './LocalDatabase';
 import { type MigrationDatabase, upgradeSchema } from './migrations';
 import type { SqlDatabase } from './SqlDatabase';
@@ -9,6 +8,15 @@ import type { SqlDatabase } from './SqlDatabase';
 export const DATABASE_NAME = 'kovra.db';
 
 const handles = new WeakMap<SqlDatabase, Promise<LocalDatabase>>();
+
+// The one-time import prepares each wallet with a coin engine, which sits
+// above the database: the app's start hands it in (installLegacyImport).
+let legacyImport: (() => Promise<void>) | null = null;
+
+/** Sets what `migrateData` runs. */
+export function setLegacyImport(run: () => Promise<void>): void {
+  legacyImport = run;
+}
 
 export class DbScheme {
   /**
@@ -38,7 +46,10 @@ export class DbScheme {
 
   /** The one-time import of the wallets that earlier versions kept in the key-value store. */
   static migrateData(): Promise<void> {
-    return migrateLegacyData();
+    if (!legacyImport) {
+      return Promise.reject(new Error('The import of earlier wallets is not available.'));
+    }
+    return legacyImport();
   }
 
   /** Migration to version 1: every wallet starts at position 0. */

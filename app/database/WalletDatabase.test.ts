@@ -23,7 +23,6 @@ jest.mock('../platform/keyValueStore', () =>
   jest.requireActual('../platform/keyValueStore/testing'),
 );
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/testing'));
-jest.mock('../wallets/BitcoinWallet', () => ({}));
 jest.mock('../services/api', () => ({
   getAddressesForCoin: jest.fn(),
   CoinAPI: { getInfo: jest.fn() },

@@ -8,7 +8,6 @@ import {
   GiftCardAPI,
   MiningAPI,
   SwapAPI,
-  syncWallet,
   TransactionAPI,
   WalletXPubController,
 } from '../services/api';
@@ -46,6 +45,7 @@ import { type InputScriptType, LegacyTransactionBuilder } from './LegacyTransact
 import { mapWithLimit } from './limitConcurrency';
 import { asmToScript, OUTPUT_SCRIPT_SIZE } from './script';
 import { loadSeedBuffer } from './seedBuffer';
+import { syncWallet } from './syncWallet';
 
 /** The fee-payment value that hands the transaction to the zero-fee lock. */
 export const ZeroFeeMarker = 9999999;

@@ -35,14 +35,15 @@ jest.mock('../database/DbScheme', () => ({
     }),
   },
 }));
+jest.mock('./syncWallet', () => ({ syncWallet: jest.fn(async () => ({ ok: true })) }));
 jest.mock('../services/api', () => ({
-  syncWallet: jest.fn(async () => ({ ok: true })),
   CoinAPI: { lockedAndUtxo: jest.fn() },
   TransactionAPI: { fee: jest.fn(), create: jest.fn() },
   WalletXPubController: { checkForCoin: jest.fn(), saveForCoin: jest.fn() },
 }));
 
 const api = jest.requireMock('../services/api');
+const { syncWallet } = jest.requireMock('./syncWallet');
 const XSG = () => coin(4, 'XSG', { hdIndex: 133, pubKeyHash: '7352', scriptHash: '7357' });
 const BRANCH_ID = 0x76b809bb;
 
@@ -119,7 +120,7 @@ describe('addresses and keys', () => {
     const stored = JSON.parse(wallet.addresses[0]?.privateKey as string);
     const node = ethers.HDNodeWallet.fromPhrase(ABANDON_PHRASE, undefined, "m/44'/133'/0'/0/0");
     expect(ethers.hexlify(Uint8Array.from(stored.data))).toBe(node.privateKey);
-    expect(api.syncWallet).toHaveBeenCalledWith('XSG');
+    expect(syncWallet).toHaveBeenCalledWith('XSG');
     expect(walletDatabase.updateFromApi).toHaveBeenCalledWith(4);
     expect(api.WalletXPubController.saveForCoin).not.toHaveBeenCalled();
     expect(e.walletParameters).toMatchObject({
@@ -268,7 +269,7 @@ describe('send', () => {
     const foreign = bs58check.encode(Uint8Array.from([0x1c, 0xb8, ...new Uint8Array(20).fill(7)]));
     const e = await engine(xsgWallet([foreign, own()]));
     await expect(e.walletAddress()).rejects.toThrow('does not belong to this wallet');
-    expect(api.syncWallet).not.toHaveBeenCalled();
+    expect(syncWallet).not.toHaveBeenCalled();
   });
 
   it('a 14-argument send (swap or gift card) is a plain broadcast', async () => {

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { DbScheme } from '../database/DbScheme';
 import type { Wallet } from '../database/objectTypes';
 import { WalletDatabase } from '../database/WalletDatabase';
-import { CoinAPI, syncWallet, TransactionAPI } from '../services/api';
+import { CoinAPI, TransactionAPI } from '../services/api';
 import { requireWallet } from './accountEngineKit';
 import { acceptedBroadcast } from './handOff';
 import { decodeAddress, p2pkhAddress } from './addresses';
@@ -27,6 +27,7 @@ import { searchKeyDownwards } from './keySearch';
 import { mapWithLimit } from './limitConcurrency';
 import { OUTPUT_SCRIPT_SIZE } from './script';
 import { loadSeedBuffer } from './seedBuffer';
+import { syncWallet } from './syncWallet';
 import {
   CONSENSUS_BRANCH_IDS,
   SAPLING_VERSION,

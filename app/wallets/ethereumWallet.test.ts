@@ -20,7 +20,7 @@ jest.mock(
 jest.mock('../database/WalletDatabase', () => ({
   WalletDatabase: jest.requireActual('./__fixtures__/accountEngineDoubles').WalletDatabaseDouble,
 }));
-jest.mock('../services/api', () => ({ syncWallet: jest.fn(async () => ({ ok: true })) }));
+jest.mock('./syncWallet', () => ({ syncWallet: jest.fn(async () => ({ ok: true })) }));
 jest.mock('./eth/ethAccount', () => {
   const actual = jest.requireActual('./eth/ethAccount');
   return { ...actual, deriveEthAccount: jest.fn(actual.deriveEthAccount) };
@@ -80,7 +80,7 @@ describe('account and address', () => {
     const e = await engine(ethWallet([ABANDON_ETH]));
     await e.walletAddress();
     await expect(e.walletAddress()).resolves.toBe(ABANDON_ETH);
-    const { syncWallet } = jest.requireMock('../services/api');
+    const { syncWallet } = jest.requireMock('./syncWallet');
     expect(syncWallet).toHaveBeenCalledTimes(1);
   });
 

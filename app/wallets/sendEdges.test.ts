@@ -20,6 +20,7 @@ jest.mock('../database/WalletDatabase', () => ({
   WalletDatabase: jest.requireActual('./__fixtures__/engineDoubles').FakeWalletDatabase,
 }));
 jest.mock('../services/api', () => jest.requireActual('./__fixtures__/engineDoubles').fakeApi);
+jest.mock('./syncWallet', () => jest.requireActual('./__fixtures__/engineDoubles').fakeSync);
 jest.mock(
   '../storage/StorageHelpers',
   () => jest.requireActual('./__fixtures__/engineDoubles').fakeStorage,

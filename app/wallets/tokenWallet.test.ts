@@ -20,8 +20,8 @@ jest.mock(
 jest.mock('../database/WalletDatabase', () => ({
   WalletDatabase: jest.requireActual('./__fixtures__/accountEngineDoubles').WalletDatabaseDouble,
 }));
+jest.mock('./syncWallet', () => ({ syncWallet: jest.fn(async () => ({ ok: true })) }));
 jest.mock('../services/api', () => ({
-  syncWallet: jest.fn(async () => ({ ok: true })),
   TokenController: { info: jest.fn() },
 }));
 

@@ -22,7 +22,9 @@ jest.mock('../../app/database/WalletDatabase', () => ({
   WalletDatabase: jest.requireActual('../../app/wallets/__fixtures__/accountEngineDoubles')
     .WalletDatabaseDouble,
 }));
-jest.mock('../../app/services/api', () => ({ syncWallet: jest.fn(async () => ({ ok: true })) }));
+jest.mock('../../app/wallets/syncWallet', () => ({
+  syncWallet: jest.fn(async () => ({ ok: true })),
+}));
 
 let backend: DevBackend;
 beforeAll(async () => {

@@ -10,6 +10,7 @@ import { serviceAddress } from '../../../dev-backend/seed/addresses';
 import { type DevBackend, startDevBackend } from '../../../dev-backend/server';
 import type { JournalEntry } from '../../../dev-backend/journal';
 import { config } from '../../config';
+import { syncWallet } from '../../wallets/syncWallet';
 import { installNodeFetch } from './__fixtures__/nodeFetch';
 import {
   AddressBookAPI,
@@ -33,7 +34,6 @@ import {
   ServiceRequestAPI,
   SupportCenterArticlesApi,
   SwapAPI,
-  syncWallet,
   TalkAPI,
   TokenController,
   TradeAPI,

@@ -5,7 +5,6 @@ import { feeAPI, GiftCardAPI, MiningAPI, SwapAPI, TransactionAPI, UserAPI } from
 
 jest.mock('../../config', () => ({ config: { apiUrl: 'https://backend.example/api' } }));
 jest.mock('../../storage/SessionStore', () => ({ getToken: async () => 'token' }));
-jest.mock('../../database/WalletDatabase', () => ({ WalletDatabase: jest.fn() }));
 jest.mock('../../platform/keyValueStore', () => {
   const { createMemoryKeyValueStore } = jest.requireActual('../../platform/keyValueStore/testing');
   return { keyValueStore: createMemoryKeyValueStore() };

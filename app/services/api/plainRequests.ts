@@ -1,4 +1,3 @@
-import { WalletDatabase } from '../../database/WalletDatabase';
 import { apiPath, send } from './frame';
 
 // The plain functions resolve the raw response; their callers parse it.
@@ -29,13 +28,17 @@ export function coinList(): Promise<Response> {
   return send('GET', 'coins', { auth: false, jsonContentType: true });
 }
 
-/** Reports a wallet's addresses so the backend watches them (not logged). */
-export async function syncWallet(ticker: string): Promise<Response> {
-  const wallet = await new WalletDatabase().getWalletByTicker(ticker);
-  if (!wallet) throw new Error(`No wallet of ${ticker} is stored.`);
-  const addresses = wallet.addresses.map((a: { address: string }) => a.address);
+/**
+ * Reports a coin's address texts, in the wallet's order, so the backend
+ * watches them; the request is not logged. `syncWallet` reads them from the
+ * stored wallet.
+ */
+export function updateAddressesForCoin(
+  coinId: number,
+  addresses: readonly string[],
+): Promise<Response> {
   return send('POST', 'address/update', {
     log: false,
-    fields: { coin: wallet.coin.id, addresses: JSON.stringify(addresses) },
+    fields: { coin: coinId, addresses: JSON.stringify(addresses) },
   });
 }

@@ -121,7 +121,6 @@ export const fakeApi = {
   CoinAPI: { lockedAndUtxo: api('lockedAndUtxo'), csLockedAndUtxo: api('csLockedAndUtxo') },
   TransactionAPI: { fee: api('fee'), create: api('create') },
   WalletXPubController: { checkForCoin: api('checkForCoin'), saveForCoin: api('saveForCoin') },
-  syncWallet: api('syncWallet'),
   feeAPI: { enableZF: api('enableZF') },
   SwapAPI: { create: api('swapCreate'), createWithStatus: statusApi('swapCreate') },
   GiftCardAPI: {
@@ -131,6 +130,8 @@ export const fakeApi = {
   MiningAPI: { purchase: api('miningPurchase'), purchaseWithStatus: statusApi('miningPurchase') },
   ApiLogin: api('ApiLogin'),
 };
+
+export const fakeSync = { syncWallet: api('syncWallet') };
 
 export const fakeStorage = {
   getSeed: async () => doubles.kv.get('seed') ?? false,

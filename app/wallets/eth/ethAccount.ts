@@ -3,8 +3,8 @@ import { HDKey } from '@scure/bip32';
 import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
 
 import { WalletDatabase } from '../../database/WalletDatabase';
-import { syncWallet } from '../../services/api';
 import type { EngineWallet } from '../accountEngineKit';
+import { syncWallet } from '../syncWallet';
 
 /** Main network: every transaction is signed for chain id 1 (EIP-155). */
 export const ETH_CHAIN_ID = 1;

@@ -6,10 +6,10 @@ import {
   resetSqlDatabases,
   type NodeSqlDatabase,
 } from '../platform/sqlite/testing';
+import { DATABASE_NAME, DbScheme } from '../database/DbScheme';
 import { InfoAPI } from '../services/api';
-import { BitcoinWallet } from '../wallets/BitcoinWallet';
-import { DATABASE_NAME, DbScheme } from './DbScheme';
-import { importLegacyWallets } from './legacyImport';
+import { BitcoinWallet } from './BitcoinWallet';
+import { importLegacyWallets, installLegacyImport } from './legacyImport';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/testing'));
 jest.mock('../platform/keyValueStore', () =>
@@ -17,7 +17,9 @@ jest.mock('../platform/keyValueStore', () =>
 );
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/testing'));
 jest.mock('../services/api', () => ({ InfoAPI: { fiatInfo: jest.fn() } }));
-jest.mock('../wallets/BitcoinWallet', () => ({ BitcoinWallet: jest.fn() }));
+jest.mock('./BitcoinWallet', () => ({ BitcoinWallet: jest.fn() }));
+
+installLegacyImport();
 
 const init = jest.fn();
 const KEY_BYTES = Array.from({ length: 32 }, (_, i) => i * 3);
