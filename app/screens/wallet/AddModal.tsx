@@ -68,7 +68,10 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
       api.setup();
       const result = await api.getCoins();
       if (result.kind !== 'ok') throw new Error('The coin list could not be loaded.');
-      const notOwned = await new WalletDatabase().checkOwnedWallets(result.coins);
+      // Under the lock: global receive's short-lived wallet is not an owned coin.
+      const notOwned = await withWalletLock(() =>
+        new WalletDatabase().checkOwnedWallets(result.coins),
+      );
       if (current) setCatalogue(notOwned);
     })().catch((e: unknown) => {
       if (current) show(e);

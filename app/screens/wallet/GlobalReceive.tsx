@@ -200,7 +200,9 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
           testID="receive-copy"
         >
           <FontAwesome5 name="copy" size={14} color="#ffffff" solid />
-          <Text style={styles.buttonText}>{copied ? 'Copied!' : 'Copy to clipboard'}</Text>
+          <Text style={styles.buttonText} testID="receive-copy-caption">
+            {copied ? 'Copied!' : 'Copy to clipboard'}
+          </Text>
         </Pressable>
         {copyFailed ? (
           <Text style={[styles.note, styles.failedText]}>The address could not be copied.</Text>
