@@ -10,6 +10,8 @@ const PHRASE_WALLETS =
   'letter advice cage absurd amount doctor acoustic avoid letter advice cage absurd amount doctor acoustic avoid letter advice cage absurd amount doctor acoustic bless';
 const PHRASE_RECEIVE =
   'hamster diagram private dutch cause delay private meat slide toddler razor book happy fancy gospel tennis maple dilemma loan word shrug inflict delay length';
+const PHRASE_SHOTS =
+  'all hour make first leader extend hole alien behind guard gospel lava path output census museum junior mass reopen famous sing advance salt reform';
 const PHRASE_FAILURES =
   'panda eyebrow bullet gorilla call smoke muffin taste mesh discover soft ostrich alcohol speed nation flash devote level hobby quick inner drive ghost inside';
 
@@ -295,4 +297,65 @@ test('failures are shown as failures, and adding a coin can be tried again', asy
   await page.getByTestId('add-coin-TSL').click();
   await expect(page.getByTestId('wallet-row-TSL')).toBeVisible();
   expect(pageErrors(app.consoleLines)).toEqual([]);
+});
+
+// Screenshots at phone size for a person to look at; only when a folder is given.
+test.describe('phone screenshots', () => {
+  const dir = process.env.KOVRA_SHOTS_DIR;
+  test.skip(!dir, 'set KOVRA_SHOTS_DIR to take them');
+  test.use({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
+  for (const mode of ['light', 'dark'] as const) {
+    test(`Home, the Wallets tab and the receive sheet in ${mode} mode`, async ({ app }) => {
+      const { page } = app;
+      // Until the off-screen side menu stops widening the page on phones, keep
+      // the layout viewport at the phone's width so sheets sit on screen.
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = 'html, body { overflow-x: hidden; }';
+          document.head.appendChild(style);
+        });
+      });
+      const shot = async (name: string) => {
+        await page.evaluate(() => {
+          window.scrollTo(0, 0);
+          document.querySelectorAll('*').forEach((e) => {
+            if (e.scrollLeft) e.scrollLeft = 0;
+          });
+        });
+        await page.screenshot({ path: `${dir}/${name}-${mode}.png` });
+      };
+      await page.reload();
+      await page.waitForFunction(() => '__kovraTest' in globalThis);
+      await page.evaluate(async (p) => {
+        const entry = (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest;
+        await entry.signIn(p);
+        for (const ticker of ['KVR', 'BTC', 'AUR']) await entry.addWallet(ticker);
+      }, PHRASE_SHOTS);
+      await page.evaluate((m) => localStorage.setItem('THEME', m), mode);
+      await page.reload();
+      await expect(page.getByTestId('walkthrough-title')).toBeVisible();
+      await page.waitForTimeout(800);
+      await shot('walkthrough');
+      await page.getByTestId('walkthrough-close').click();
+      await page.waitForTimeout(1000);
+      await shot('home');
+      await page.getByTestId('home-receive').click();
+      await expect(page.getByTestId('receive-address')).not.toHaveText('Loading...');
+      await page.waitForTimeout(600);
+      await shot('receive');
+      await page.getByTestId('global-receive-backdrop').click({ position: { x: 20, y: 20 } });
+      await openTab(page, 'Wallets');
+      await page.waitForTimeout(1200);
+      await shot('wallets');
+      await page.getByTestId('wallets-add-link').click();
+      await page.waitForTimeout(800);
+      await shot('add');
+    });
+  }
 });

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
-  content: { paddingHorizontal: 24, paddingTop: 24, alignItems: 'center' },
+  content: { paddingHorizontal: 24, paddingTop: 24, alignItems: 'stretch' },
   animationBox: {
     height: 200,
     alignItems: 'center',

@@ -44,7 +44,7 @@ export function Figure({ value, caption }: { value: string; caption: string }) {
   const { theme } = useTheme();
   return (
     <>
-      <Text style={[styles.figure, { color: theme.headingText }]} numberOfLines={1}>
+      <Text style={[styles.figure, { color: theme.headingText }]} numberOfLines={2}>
         {value}
       </Text>
       <Text style={[styles.caption, { color: theme.originalDenseText }]}>{caption}</Text>
@@ -68,7 +68,7 @@ export const styles = StyleSheet.create({
     marginBottom: 10,
     marginHorizontal: 20,
   },
-  figure: { fontFamily: 'Poppins-SemiBold', fontSize: 16 },
+  figure: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
   caption: { fontFamily: 'Poppins', fontSize: 12 },
   row: { flexDirection: 'row', marginHorizontal: 15 },
   cell: { flex: 1, marginHorizontal: 5, paddingHorizontal: 12, paddingVertical: 16 },
