@@ -3,34 +3,14 @@ import { ScrollView, View } from 'react-native';
 
 import { ErrorModal } from '../../../components';
 import { config } from '../../../config';
-import { locale, translate } from '../../../i18n';
+import { translate } from '../../../i18n';
 import { openHttpsLink } from '../openHttpsLink';
 import { BlogContentClient, type BlogPost } from './BlogContentClient';
 import { PromoCard, rowStyles } from './PromoCard';
+import { timeSince } from './timeSince';
 import { coinLogoUrl, WidgetHeading } from './WidgetCard';
 
 const COLOURS = ['#10ac84', '#365ACE', '#F79F1F', '#365ACE', '#e74c3c'];
-
-const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
-  ['year', 365 * 24 * 3600],
-  ['month', 30 * 24 * 3600],
-  ['week', 7 * 24 * 3600],
-  ['day', 24 * 3600],
-  ['hour', 3600],
-  ['minute', 60],
-];
-
-/** The time since a moment in words ("2 days ago"); an unreadable time gives "". */
-export function timeSince(iso: string, now = Date.now()): string {
-  const then = Date.parse(iso);
-  if (!Number.isFinite(then)) return '';
-  const seconds = Math.max(0, Math.round((now - then) / 1000));
-  const format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
-  for (const [unit, size] of UNITS) {
-    if (seconds >= size) return format.format(-Math.floor(seconds / size), unit);
-  }
-  return format.format(0, 'minute');
-}
 
 /** The latest posts of the news blog. */
 export function News() {
