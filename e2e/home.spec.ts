@@ -132,9 +132,20 @@ test('recovery lands on Home: the requests in order, the walkthrough once, news 
     .poll(async () => balanceRequests(await accountEntries(app.journal, bearer())).length)
     .toBe(3);
 
+  // Global receive registered the KVR address while Home was first shown;
+  // the backend's seeded deposits to it make the portfolio value of the next start.
+  await expect
+    .poll(async () =>
+      (await accountEntries(app.journal, bearer())).some(
+        (e) => e.method === 'POST' && e.path === '/api/address/update',
+      ),
+    )
+    .toBe(true);
+
   // Seen once per database: a new start shows no walkthrough.
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page.getByTestId('home-balance')).toHaveText('$ 241.91');
   await expect(page.getByTestId('widget-News')).toBeVisible();
   await page.waitForTimeout(1200);
   await expect(page.getByTestId('walkthrough-title')).toHaveCount(0);
@@ -218,6 +229,8 @@ test('the Wallets tab adds coins, shows their balances and keeps a new order ove
 
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  // The seeded deposits of KVR (1225.5) and BTC (0.0625) at 94,000 USD per BTC.
+  await expect(page.getByTestId('home-balance')).toHaveText('$ 6,116.91');
   await openTab(page, 'Wallets');
   await expect.poll(order).toEqual(moved);
   expect(pageErrors(app.consoleLines)).toEqual([]);
