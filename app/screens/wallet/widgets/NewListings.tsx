@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { ErrorModal } from '../../../components';
 import { translate } from '../../../i18n';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { Api, PromoAPI, type ListingPromo } from '../../../services/api';
 import { PromoCard, rowStyles } from './PromoCard';
 import { coinLogoUrl, WidgetHeading } from './WidgetCard';
+
+const COIN_FAILED = 'This coin could not be loaded. Please try again.';
 
 const isPromo = (p: unknown): p is ListingPromo =>
   !!p && typeof p === 'object' && typeof (p as ListingPromo).ticker === 'string';
@@ -14,6 +17,7 @@ const isPromo = (p: unknown): p is ListingPromo =>
 export function NewListings() {
   const [list, setList] = useState<ListingPromo[]>([]);
   const opening = useRef(false);
+  const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     PromoAPI.listings()
@@ -34,9 +38,11 @@ export function NewListings() {
       const api = new Api();
       api.setup();
       const result = await api.getCoin(promo.id);
-      if (result.kind === 'ok') NavigationService.navigate('Coin', { coinObject: result.coin });
+      if (result.kind !== 'ok') throw new Error(COIN_FAILED);
+      NavigationService.navigate('Coin', { coinObject: result.coin });
     } catch {
-      // A coin that cannot be loaded opens nothing.
+      // Nothing opens, and the user is told why.
+      setFailure(COIN_FAILED);
     } finally {
       opening.current = false;
     }
@@ -63,6 +69,11 @@ export function NewListings() {
           />
         ))}
       </ScrollView>
+      <ErrorModal
+        visible={failure !== null}
+        description={failure ?? ''}
+        onClosePressed={() => setFailure(null)}
+      />
     </View>
   );
 }
