@@ -358,6 +358,10 @@ test.describe('phone screenshots', () => {
       await page.getByTestId('walkthrough-close').click();
       await page.waitForTimeout(1000);
       await shot('home');
+      await page.getByTestId('screen-Home').getByTestId('social-discord').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await shot('home-bottom');
+      await page.getByTestId('widget-PlatformStats').scrollIntoViewIfNeeded();
       await page.getByTestId('home-receive').click();
       await expect(page.getByTestId('receive-address')).not.toHaveText('Loading...');
       await page.waitForTimeout(600);
