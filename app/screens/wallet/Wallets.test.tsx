@@ -7,7 +7,8 @@ import { resetSqlDatabases } from '../../platform/sqlite/testing';
 import { type CoinListing } from '../../services/api';
 import { AddModal, featuresLine, searchCoins } from './AddModal';
 import { walletColumns } from './WalletItem';
-import { moveItem, saveWalletOrder } from './walletOrder';
+import { GlobalStore } from '../../GlobalStore';
+import { applyWalletOrder, moveItem, saveWalletOrder } from './walletOrder';
 
 jest.mock('../../platform/secureStore', () =>
   jest.requireActual('../../platform/secureStore/testing'),
@@ -103,6 +104,36 @@ describe('wallet rows', () => {
       ['KVR', 1],
       ['BTC', 2],
     ]);
+  });
+});
+
+describe('a dragged order', () => {
+  it('is shown at once and stored', async () => {
+    const db = new WalletDatabase();
+    for (const c of mockCatalogue) await db.addWallet(c);
+    const moved = moveItem(await db.getWallets(), 0, 2);
+    await applyWalletOrder(await DbScheme.getScheme(), moved);
+    expect(GlobalStore.get('wallets').map((w) => w.coin.ticker)).toEqual(['BTC', 'AUR', 'KVR']);
+    expect((await db.getWallets()).map((w) => w.coin.ticker)).toEqual(['BTC', 'AUR', 'KVR']);
+  });
+
+  it('that cannot be stored is not shown: the list goes back to the stored order', async () => {
+    const db = new WalletDatabase();
+    for (const c of mockCatalogue) await db.addWallet(c);
+    const stored = await db.getWallets();
+    await saveWalletOrder(await DbScheme.getScheme(), stored); // orders 0, 1, 2
+    const realm = await DbScheme.getScheme();
+    const original = realm.write.bind(realm);
+    const write = jest.spyOn(realm, 'write');
+    write.mockImplementationOnce(original as never);
+    write.mockRejectedValueOnce(new Error('The disk is full.'));
+    await expect(applyWalletOrder(realm, moveItem(stored, 2, 0))).rejects.toThrow(
+      'The disk is full.',
+    );
+    write.mockRestore();
+    // The first write landed (AUR at 0) but the rest did not: what shows is what is stored.
+    const now = (await db.getWallets()).map((w) => w.coin.ticker);
+    expect(GlobalStore.get('wallets').map((w) => w.coin.ticker)).toEqual(now);
   });
 });
 

@@ -18,7 +18,7 @@ import { readProfile } from './homeRoads';
 import { useFailureDialog } from './useFailureDialog';
 import { WalletItem } from './WalletItem';
 import { withWalletLock } from './walletLock';
-import { saveWalletOrder } from './walletOrder';
+import { applyWalletOrder } from './walletOrder';
 
 interface TabNavigation {
   navigate<N extends keyof UserParamList>(name: N, params?: UserParamList[N]): void;
@@ -70,22 +70,12 @@ export function Wallets() {
 
   const reorder = useCallback(
     (next: Wallet[]) => {
-      setWallets(next);
       (async () => {
         const db = GlobalStore.get('realm') ?? (await DbScheme.getScheme());
-        await saveWalletOrder(db, next);
-      })().catch(async (e: unknown) => {
-        // The list goes back to what is stored, so it never shows an order
-        // that was not saved.
-        show(e);
-        try {
-          GlobalStore.set('wallets', await new WalletDatabase().getWallets());
-        } catch {
-          // the dialog already tells the user
-        }
-      });
+        await applyWalletOrder(db, next);
+      })().catch(show);
     },
-    [setWallets, show],
+    [show],
   );
 
   const owned = wallets.length > 0;

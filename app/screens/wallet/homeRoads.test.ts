@@ -2,10 +2,18 @@ import { DbScheme } from '../../database/DbScheme';
 import { GlobalStore } from '../../GlobalStore';
 import { resetSqlDatabases } from '../../platform/sqlite/testing';
 import { secureStore } from '../../platform/secureStore/testing';
-import { feeAPI, UserAPI, type FeeInfo, type UserProfile } from '../../services/api';
+import {
+  CoinAPI,
+  feeAPI,
+  InfoAPI,
+  UserAPI,
+  type FeeInfo,
+  type UserProfile,
+} from '../../services/api';
 import {
   feeWarningApplies,
   loadHomeDashboard,
+  refreshWalletGlobals,
   registerPushToken,
   resetPushRegistration,
   WALKTHROUGH_ALERT,
@@ -25,6 +33,8 @@ jest.mock('../../wallets/BitcoinWallet', () => ({}));
 jest.mock('../../services/api', () => ({
   UserAPI: { user: jest.fn(), savePushToken: jest.fn() },
   feeAPI: { info: jest.fn() },
+  InfoAPI: { fiatInfo: jest.fn() },
+  CoinAPI: { getInfo: jest.fn() },
 }));
 
 const user = jest.mocked(UserAPI.user);
@@ -212,5 +222,62 @@ describe('WidgetManager', () => {
     await new WidgetManager().init();
     // Read back by order: the reversed names were stored at ascending orders.
     expect(await names()).toEqual([...mine].reverse());
+  });
+});
+
+describe('the focus road', () => {
+  async function storeWallet(ticker: string) {
+    const db = await DbScheme.getScheme();
+    await db.write((w) =>
+      w.create('Wallet', {
+        balance: 1,
+        coin: {
+          id: 1,
+          name: ticker,
+          ticker,
+          logo: '',
+          hdIndex: 5,
+          bip32Pub: '',
+          bip32Priv: '',
+          pubKeyHash: '36',
+          scriptHash: '16',
+          wif: '212',
+          governance: 0,
+          price: 0.000001,
+          staking: 0,
+          masternode: 1,
+        },
+      }),
+    );
+  }
+
+  it('publishes the stored wallets, the fiat figures, then the wallets after one balance request', async () => {
+    await storeWallet('KVR');
+    jest.mocked(InfoAPI.fiatInfo).mockResolvedValue({ price: 87000, short: 'EUR' } as never);
+    const published: number[] = [];
+    const unsubscribe = GlobalStore.subscribe('wallets', () =>
+      published.push(GlobalStore.get('wallets')[0]?.balance ?? -1),
+    );
+    jest.mocked(CoinAPI.getInfo).mockImplementation(async () => {
+      // By the time balances are asked for, the stored list and the fiat data are out.
+      expect(published).toEqual([1]);
+      expect(GlobalStore.get('currency')).toBe('EUR');
+      return { KVR: { balance: 1225.5, price: '0.0000021', staking: 0 } } as never;
+    });
+    await refreshWalletGlobals();
+    unsubscribe();
+    expect(CoinAPI.getInfo).toHaveBeenCalledTimes(1);
+    expect(CoinAPI.getInfo).toHaveBeenCalledWith(['KVR']);
+    expect(GlobalStore.get('btcprice')).toBe(87000);
+    expect(published).toEqual([1, 1225.5]);
+  });
+
+  it('a failed fiat request keeps the stored wallets and the earlier figures, and asks no balances', async () => {
+    await storeWallet('KVR');
+    jest.mocked(InfoAPI.fiatInfo).mockRejectedValue(new Error('Network request failed'));
+    await expect(refreshWalletGlobals()).rejects.toThrow('Network request failed');
+    expect(GlobalStore.get('wallets').map((w) => w.coin.ticker)).toEqual(['KVR']);
+    expect(GlobalStore.get('currency')).toBe('USD');
+    expect(CoinAPI.getInfo).not.toHaveBeenCalled();
   });
 });
