@@ -60,7 +60,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*',
+      'dist-*/*',
       'web-build/*',
       '.expo/*',
       'node_modules/*',

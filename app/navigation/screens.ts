@@ -24,6 +24,7 @@ import { Thread } from '../screens/community/Thread';
 import { UserScreen } from '../screens/community/UserScreen';
 import { WhatsUp } from '../screens/community/WhatsUp';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
+import { Home, Wallets } from '../screens/wallet';
 import type { TabParamList, UserRouteName } from './routes';
 
 // The screen of every route. Routes whose screens are not built yet show a
@@ -65,8 +66,8 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = {
-  Home: notAvailable({ backArrow: false }),
-  Wallets: notAvailable({ backArrow: false }),
+  Home,
+  Wallets,
   Discover: notAvailable({ backArrow: false }),
   User: UserScreen,
 };
