@@ -44,8 +44,8 @@ async function pay(
   );
 }
 
-const btcScript = (address: string) => bitcoin.address.toOutputScript(address, BTC);
-const kvrScript = (address: string) => bitcoin.address.toOutputScript(address, KVR);
+const btcScript = (address: string) => Buffer.from(bitcoin.address.toOutputScript(address, BTC));
+const kvrScript = (address: string) => Buffer.from(bitcoin.address.toOutputScript(address, KVR));
 
 type Order = { fromAmount: string; fromTicker: string; toTicker: string; status: string };
 const orders = async () => (await call<Order[]>('GET', 'exchange/orders')).body;
