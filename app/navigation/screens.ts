@@ -6,6 +6,8 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { Exchange } from '../screens/market/Exchange';
+import { Swap } from '../screens/market/Swap';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
@@ -27,8 +29,8 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Cases: notAvailable(),
   ArchivedCases: notAvailable(),
   Settings,
-  Swap: notAvailable(),
-  Exchange: notAvailable(),
+  Swap,
+  Exchange,
   GiftCard: notAvailable(),
   GiftCardDetail: notAvailable(),
   Authentication,

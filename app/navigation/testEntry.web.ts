@@ -3,6 +3,7 @@ import { WalletDatabase } from '../database/WalletDatabase';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
+import { selectCoinEngine } from '../wallets/selectCoinEngine';
 import { NavigationService } from './NavigationService';
 
 // End-to-end test builds only (KOVRA_TEST_HOOKS): the tests reach routes,
@@ -16,6 +17,19 @@ export interface KovraTestEntry {
   signIn(phrase: string): Promise<void>;
   /** Adds the wallet of a catalogue coin, as adding a coin in the app does. */
   addWallet(ticker: string): Promise<void>;
+  /** Gives a stored wallet its first address at the backend and refreshes its balance. */
+  openWallet(ticker: string): Promise<void>;
+}
+
+async function openWallet(ticker: string): Promise<void> {
+  const db = new WalletDatabase();
+  const wallet = await db.getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No wallet ${ticker}`);
+  const Engine = selectCoinEngine(wallet);
+  const engine = new Engine();
+  await engine.init(wallet as never);
+  await engine.walletAddress();
+  await db.getWalletById(wallet.coin.id, true);
 }
 
 async function addWallet(ticker: string): Promise<void> {
@@ -39,6 +53,7 @@ export function installTestEntry(): void {
       await KovraAuth.login();
     },
     addWallet,
+    openWallet,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }
