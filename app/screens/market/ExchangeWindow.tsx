@@ -26,7 +26,7 @@ import { WalletDatabase } from '../../database/WalletDatabase';
 import { openExternalUrl } from '../../platform/linking';
 import { ExchangeApi } from '../../services/api';
 import { Api } from '../../services/api/Api';
-import type { ExchangePair } from '../../services/api/types';
+import type { CoinListing, ExchangePair } from '../../services/api/types';
 import { useTheme } from '../../theme';
 import {
   checkDeposit,
@@ -75,6 +75,29 @@ export async function loadAvailableBalance(source: Pick<ExchangePair, 'ticker'>)
   } catch {
     return zero;
   }
+}
+
+/**
+ * The catalogue record of a target coin, to add its wallet: by the pair's id,
+ * or by its ticker for a pair that names no id (the opening default).
+ */
+async function catalogueCoin(pair: ExchangePair): Promise<CoinListing> {
+  const api = new Api();
+  api.setup();
+  // The default pair carries no id.
+  const id: unknown = pair.id;
+  let coin: CoinListing | undefined;
+  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) {
+    const found = await api.getCoin(id);
+    if (found.kind === 'ok') coin = found.coin;
+  } else {
+    const found = await api.getCoins();
+    if (found.kind === 'ok') coin = found.coins.find((c) => c.ticker === pair.ticker);
+  }
+  if (!coin || coin.ticker !== pair.ticker) {
+    throw new Error(`The ${pair.ticker} wallet could not be added. Nothing was sent.`);
+  }
+  return coin;
 }
 
 export interface ExchangeWindowProps {
@@ -301,13 +324,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
       let targetWallet: Wallet | false = await db.getWalletByTicker(to.ticker);
       if (!targetWallet) {
         setStatus(`Add ${to.ticker} wallet...`);
-        const api = new Api();
-        api.setup();
-        const found = await api.getCoin(to.id);
-        if (found.kind !== 'ok' || !('coin' in found) || !found.coin) {
-          throw new Error(`The ${to.ticker} wallet could not be added. Nothing was sent.`);
-        }
-        await db.addWallet(found.coin);
+        await db.addWallet(await catalogueCoin(to));
         targetWallet = await db.getWalletByTicker(to.ticker);
         if (!targetWallet) throw new Error(`The ${to.ticker} wallet could not be added.`);
       }
