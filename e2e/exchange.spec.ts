@@ -50,6 +50,8 @@ test.beforeEach(async ({ page }) => {
 const shotDir = process.env.KOVRA_SHOTS_DIR;
 async function shot(page: Page, name: string): Promise<void> {
   if (!shotDir) return;
+  // Dialogs and pages end their slide first.
+  await page.waitForTimeout(800);
   const scheme = await page.evaluate(() =>
     window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
   );
@@ -119,6 +121,7 @@ test.describe('exchange', () => {
 
     const history = page.getByTestId('page-history');
     await expect(history.getByTestId('exchange-order')).toHaveCount(1);
+    await expect(history.getByTestId('exchange-order')).toBeInViewport();
     await expect(history.getByTestId('exchange-order-status')).toHaveText('Paid');
     await expect(history.getByText('0.002 BTC')).toBeVisible();
     await shot(page, 'exchange-history');
@@ -223,6 +226,7 @@ test.describe('swap desk', () => {
     const history = page.getByTestId('page-history');
     const order = history.getByTestId('swap-order');
     await expect(order).toHaveCount(1, { timeout: 30_000 });
+    await expect(order).toBeInViewport();
     await expect(order).toContainText('238.09500000 KVR to 0.00050000 BTC');
     await expect(order).toContainText('238.09500000 KVR left');
     await shot(page, 'swap-history');

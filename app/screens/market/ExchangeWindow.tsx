@@ -55,11 +55,21 @@ const DEFAULT_TARGET = { ticker: 'LTC', provider: 'changelly' } as ExchangePair;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The amount error: below the minimum or above what is available; an unreadable amount is one. */
-function amountErrorOf(amount: string, minimum: Big | null, available: Big): boolean {
+/**
+ * The amount error: an amount that is not a plain decimal, or, once an
+ * estimate has given the minimum, one below it or above what is available.
+ * It follows every change of the amount, the minimum and the balance.
+ */
+export function amountErrorOf(
+  amount: string,
+  minimum: string,
+  available: Big,
+  estimated: boolean,
+): boolean {
   const value = readAmount(amount);
   if (value === null) return true;
-  return isLess(value, minimum) || isGreater(value, available);
+  if (!estimated) return false;
+  return isLess(value, readReplyNumber(minimum)) || isGreater(value, available);
 }
 
 /** The spendable amount of a wallet of the ticker; 0 when there is none or a step fails. */
@@ -114,7 +124,8 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const [approximate, setApproximate] = useState<unknown>('0');
   const [noEstimate, setNoEstimate] = useState(false);
   const [available, setAvailable] = useState<Big>(() => readAmount('0') as Big);
-  const [amountError, setAmountError] = useState(false);
+  // Set once the first estimate has given a minimum.
+  const [estimated, setEstimated] = useState(false);
   // The estimate of the opening amount is asked at once.
   const [estimating, setEstimating] = useState(true);
   const [picker, setPicker] = useState<{ open: boolean; mode: PickerMode }>({
@@ -186,7 +197,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
           setApproximate(approx);
           setMinimum(plainText(min));
           setNoEstimate(false);
-          setAmountError(amountErrorOf(amountText, min, current.current.available));
+          setEstimated(true);
           setEstimating(false);
         },
         () => estimateFailed(seq),
@@ -218,7 +229,6 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
     const seq = newRound();
     if (readAmount(text) === null) {
       // Not an amount: nothing to estimate, and nothing can be swapped.
-      setAmountError(true);
       setEstimating(false);
       return;
     }
@@ -272,7 +282,6 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
     current.current = { ...current.current, target: pair };
     const seq = newRound();
     if (readAmount(current.current.amount) === null) {
-      setAmountError(true);
       setEstimating(false);
       return;
     }
@@ -355,6 +364,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   };
 
   const amountValue = readAmount(amount);
+  const amountError = amountErrorOf(amount, minimum, available, estimated);
   const minimumValue = readReplyNumber(minimum);
   const swapDisabled =
     amountValue === null ||

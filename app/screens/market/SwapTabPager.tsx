@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,36 +23,42 @@ export interface SwapTabPagerProps {
   renderTab: (key: string, changeRoute: (index: number) => void) => ReactNode;
 }
 
+/** A sideways swipe of at least this many points changes the tab. */
+const SWIPE_DISTANCE = 60;
+
 /**
- * A tab bar over pages that swipe sideways. A tab's content is created the
- * first time the tab is shown and stays until the pager closes.
+ * A tab bar over pages; a tap on the bar or a sideways swipe changes the tab.
+ * A tab's content is created the first time the tab is shown and stays
+ * (hidden while another tab shows) until the pager closes.
  */
 export function SwapTabPager({ tabs, renderTab }: SwapTabPagerProps) {
   const { width } = useWindowDimensions();
   const { theme } = useTheme();
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [pages, setPages] = useState<ScrollView | null>(null);
   const tabWidth = width / 2.1;
-
-  const show = useCallback((i: number) => {
-    setIndex(i);
-    setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
-  }, []);
 
   const changeRoute = useCallback(
     (i: number) => {
-      if (i < 0 || i >= tabs.length) return;
-      show(i);
-      pages?.scrollTo({ x: i * width, animated: true });
+      if (!Number.isInteger(i) || i < 0 || i >= tabs.length) return;
+      setIndex(i);
+      setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
     },
-    [pages, show, tabs.length, width],
+    [tabs.length],
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (i !== index && i >= 0 && i < tabs.length) show(i);
-  };
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -SWIPE_DISTANCE) changeRoute(index + 1);
+          else if (g.dx >= SWIPE_DISTANCE) changeRoute(index - 1);
+        },
+      }),
+    [changeRoute, index],
+  );
 
   return (
     <View style={styles.pager}>
@@ -90,22 +95,19 @@ export function SwapTabPager({ tabs, renderTab }: SwapTabPagerProps) {
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView
-        ref={setPages}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        style={styles.pages}
-        keyboardShouldPersistTaps="handled"
-      >
-        {tabs.map((tab, i) => (
-          <View key={tab.key} style={{ width }} testID={`page-${tab.key}`}>
-            {shown.has(i) ? renderTab(tab.key, changeRoute) : null}
-          </View>
-        ))}
-      </ScrollView>
+      <View style={styles.pages} {...swipe.panHandlers}>
+        {tabs.map((tab, i) =>
+          shown.has(i) ? (
+            <View
+              key={tab.key}
+              style={[styles.page, i === index ? null : styles.hidden]}
+              testID={`page-${tab.key}`}
+            >
+              {renderTab(tab.key, changeRoute)}
+            </View>
+          ) : null,
+        )}
+      </View>
     </View>
   );
 }
@@ -123,4 +125,6 @@ const styles = StyleSheet.create({
   },
   indicator: { height: 3, alignSelf: 'stretch', borderRadius: 2 },
   pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
 });
