@@ -1,8 +1,10 @@
+import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 import * as bitcoin from 'bitcoinjs-lib';
+import { parseEther, Transaction } from 'ethers';
 
 import type { JournalEntry } from '../dev-backend/journal';
 import { expect, test } from './fixtures';
@@ -17,12 +19,28 @@ interface TestEntry {
   openWallet(ticker: string): Promise<void>;
 }
 
-// Public BIP-39 vectors: one account per test, so parallel tests never share outputs.
-const vectors = JSON.parse(
-  readFileSync(join(__dirname, '..', '..', 'shared', 'vectors', 'bip39-vectors.json'), 'utf8'),
-) as { english: [string, string][] };
-const phrases = vectors.english.map((v) => v[1]).filter((p) => p.split(' ').length === 24);
-const phraseFor = (n: number) => phrases[phrases.length - 1 - n] as string;
+// A new recovery phrase for each test, so no two tests (of any spec) share an account.
+const wordlist = (
+  /`([a-z\n]+)`/.exec(
+    readFileSync(
+      join(__dirname, '..', 'node_modules', '@scure', 'bip39', 'wordlists', 'english.js'),
+      'utf8',
+    ),
+  )?.[1] ?? ''
+)
+  .trim()
+  .split('\n');
+function freshPhrase(): string {
+  const entropy = randomBytes(32);
+  const checksum = createHash('sha256').update(entropy).digest()[0] as number;
+  const bits =
+    [...entropy].map((b) => b.toString(2).padStart(8, '0')).join('') +
+    checksum.toString(2).padStart(8, '0');
+  return Array.from(
+    { length: 24 },
+    (_, i) => wordlist[parseInt(bits.slice(i * 11, i * 11 + 11), 2)],
+  ).join(' ');
+}
 
 const BTC_NETWORK = { ...bitcoin.networks.bitcoin };
 const KVR_NETWORK = { ...bitcoin.networks.bitcoin, pubKeyHash: 36, scriptHash: 48, wif: 66 };
@@ -97,7 +115,7 @@ test.describe('exchange', () => {
     app,
   }) => {
     const { page } = app;
-    await openWith(page, phraseFor(0), ['BTC'], 'Exchange');
+    await openWith(page, freshPhrase(), ['BTC'], 'Exchange');
     const form = page.getByTestId('page-swap');
     await expect(form.getByTestId('exchange-available')).toHaveText('Available: 0.06246600 BTC');
     // The opening estimate of 0.0015 BTC in LTC.
@@ -150,7 +168,7 @@ test.describe('exchange', () => {
 
   test('refuses a deposit that asks another amount and pays nothing', async ({ app }) => {
     const { page } = app;
-    await openWith(page, phraseFor(1), ['BTC'], 'Exchange');
+    await openWith(page, freshPhrase(), ['BTC'], 'Exchange');
     const form = page.getByTestId('page-swap');
     await expect(form.getByTestId('exchange-available')).toContainText('0.0624');
     // The provider takes four decimal places and would ask 0.0016 for this.
@@ -173,7 +191,7 @@ test.describe('exchange', () => {
 
   test('refuses an amount that is not a number and picks coins by search', async ({ app }) => {
     const { page } = app;
-    await openWith(page, phraseFor(2), ['BTC'], 'Exchange');
+    await openWith(page, freshPhrase(), ['BTC'], 'Exchange');
     const form = page.getByTestId('page-swap');
     await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
     await form.getByTestId('exchange-amount').fill('0.0.2');
@@ -200,10 +218,52 @@ test.describe('exchange', () => {
   });
 });
 
+test.describe('exchange from Ether', () => {
+  test('pays the deposit from the Ether wallet exactly, as ethers decodes it', async ({ app }) => {
+    const { page } = app;
+    await openWith(page, freshPhrase(), ['ETH'], 'Exchange');
+    const form = page.getByTestId('page-swap');
+    await form.getByTestId('exchange-from').click();
+    const picker = page.getByTestId('coin-picker');
+    await expect(picker.getByText('You send')).toBeVisible();
+    await picker.getByTestId('coin-picker-ETH').click();
+    // The first target of Ether and the smallest amount its provider takes.
+    await expect(form.getByTestId('exchange-swap')).toHaveText('Swap ETH to KVR');
+    await expect(form.getByTestId('exchange-amount')).toHaveValue('0.00277');
+    await expect(form.getByTestId('exchange-available')).toHaveText('Available: 1.49958000 ETH');
+    await form.getByTestId('exchange-amount').fill('0.05');
+    await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
+    await expect(form.getByTestId('exchange-swap')).toBeEnabled();
+    await form.getByTestId('exchange-swap').click();
+    await page.getByTestId('confirm-modal').getByText('Confirm', { exact: true }).click();
+    await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });
+    await page.getByText('Close', { exact: true }).click();
+    const history = page.getByTestId('page-history');
+    await expect(history.getByTestId('exchange-order-status')).toHaveText('Paid');
+
+    const raw = (await app.journal())
+      .filter((e) => e.path.startsWith('/eth/'))
+      .map((e) => JSON.parse(e.body) as { method: string; params: string[] })
+      .filter((r) => r.method === 'eth_sendRawTransaction')
+      .map((r) => Transaction.from(r.params[0]));
+    const mine = sameAccount(
+      await app.journal(),
+      (e) => e.path === '/api/exchange/trade' && e.fields.from === 'ETH',
+    );
+    const registered = mine.find((e) => e.path === '/api/address/update' && e.fields.coin === '2');
+    const ownAddress = (JSON.parse(registered!.fields.addresses as string) as string[])[0]!;
+    const own = raw.filter((tx) => tx.from?.toLowerCase() === ownAddress.toLowerCase());
+    expect(own.map((tx) => tx.value)).toEqual([parseEther('0.05')]);
+    expect(own[0]!.chainId).toBe(1n);
+    expect(own[0]!.to).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    expect(pageErrors(app.consoleLines)).toEqual([]);
+  });
+});
+
 test.describe('swap desk', () => {
   test('places an order, lists it, cancels it, and shows a refused order', async ({ app }) => {
     const { page } = app;
-    await openWith(page, phraseFor(3), ['KVR'], 'Swap');
+    await openWith(page, freshPhrase(), ['KVR'], 'Swap');
     const form = page.getByTestId('page-swap');
     await expect(form.getByText('Kovra (KVR)')).toBeVisible();
     await expect(form.getByTestId('swap-rate')).toHaveText('1 BTC = 476190 KVR');
