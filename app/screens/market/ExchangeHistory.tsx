@@ -7,7 +7,7 @@ import type { ExchangeOrder } from '../../services/api/types';
 import { useTheme } from '../../theme';
 import { SwapEmptyList } from './SwapEmptyList';
 import { orderDateText } from './swapDates';
-import { coinLogoUrl, listOf } from './swapSupport';
+import { coinLogoUrl, listOf, request } from './swapSupport';
 
 const isOrder = (e: Record<string, unknown>) =>
   typeof e.fromTicker === 'string' && typeof e.toTicker === 'string';
@@ -40,7 +40,7 @@ export function ExchangeHistory(_props: ExchangeHistoryProps) {
   useEffect(() => {
     mounted.current = true;
     const seq = ++loads.current;
-    ExchangeApi.history().then(
+    request(() => ExchangeApi.history()).then(
       (reply) => {
         if (mounted.current && seq === loads.current) setOrders(listOf(reply, isOrder));
       },

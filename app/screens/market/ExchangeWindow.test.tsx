@@ -217,7 +217,9 @@ describe('a new source', () => {
     expect(screen.getByTestId('exchange-amount').props.value).toBe('50');
     expect(approx()).toHaveTextContent('for 50');
     expect(swapButton()).toHaveTextContent('Swap KVR to BTC');
-    expect(screen.getByTestId('exchange-available')).toHaveTextContent('Available: 1199.99990000 KVR');
+    expect(screen.getByTestId('exchange-available')).toHaveTextContent(
+      'Available: 1199.99990000 KVR',
+    );
   });
 });
 

@@ -39,7 +39,7 @@ import {
   spendableAmount,
 } from './marketAmounts';
 import { type PickerMode, SelectSwapCoinModal } from './SelectSwapCoinModal';
-import { exchangeEngine, failureText } from './swapSupport';
+import { exchangeEngine, failureText, request } from './swapSupport';
 
 const RED = '#D43F51';
 const PREPARING = 'Preparing swap...';
@@ -185,7 +185,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const askEstimate = useCallback(
     (seq: number, amountText: string) => {
       const { source: from, target: to } = current.current;
-      ExchangeApi.estimate(from.ticker, to.ticker, amountText, to.provider).then(
+      request(() => ExchangeApi.estimate(from.ticker, to.ticker, amountText, to.provider)).then(
         (reply) => {
           if (!mounted.current || seq !== estimateSeq.current) return;
           const min = readReplyNumber(reply?.min);

@@ -8,7 +8,7 @@ import type { SwapOrder } from '../../services/api/types';
 import { useTheme } from '../../theme';
 import { fixed8, readReplyNumber } from './marketAmounts';
 import { SwapEmptyList } from './SwapEmptyList';
-import { failureText, listOf } from './swapSupport';
+import { failureText, listOf, request } from './swapSupport';
 import { flagOn } from './Trade';
 
 interface OrderSection {
@@ -78,7 +78,7 @@ export function History(_props: { changeRoute?: (index: number) => void }) {
   useEffect(() => {
     mounted.current = true;
     const seq = ++loads.current;
-    SwapAPI.history().then(
+    request(() => SwapAPI.history()).then(
       (reply) => {
         if (mounted.current && seq === loads.current) setSections(orderSections(reply));
       },

@@ -5,7 +5,7 @@ import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } 
 import { ExchangeApi } from '../../services/api';
 import type { ExchangePair } from '../../services/api/types';
 import { useTheme } from '../../theme';
-import { coinLogoUrl, listOf } from './swapSupport';
+import { coinLogoUrl, listOf, request } from './swapSupport';
 
 export type PickerMode = 'from' | 'to';
 
@@ -45,16 +45,18 @@ export function SelectSwapCoinModal({
   const [search, setSearch] = useState('');
   const opening = useRef(0);
   // The list to load is the one of the moment the sheet opens.
-  const request = useRef({ mode, ticker: fromCoin.ticker });
+  const wanted = useRef({ mode, ticker: fromCoin.ticker });
   useEffect(() => {
-    request.current = { mode, ticker: fromCoin.ticker };
+    wanted.current = { mode, ticker: fromCoin.ticker };
   });
 
   useEffect(() => {
     if (!visible) return;
     const seq = ++opening.current;
-    const { mode: m, ticker } = request.current;
-    const load = m === 'from' ? ExchangeApi.basePairs() : ExchangeApi.toPairs(ticker);
+    const { mode: m, ticker } = wanted.current;
+    const load = request(() =>
+      m === 'from' ? ExchangeApi.basePairs() : ExchangeApi.toPairs(ticker),
+    );
     load.then(
       (reply) => {
         // A reply of an earlier opening is dropped.

@@ -44,3 +44,8 @@ export function listOf<T>(reply: unknown, valid: (entry: Record<string, unknown>
     (e): e is T => e !== null && typeof e === 'object' && valid(e as Record<string, unknown>),
   );
 }
+
+/** Runs a backend call so that even a synchronous throw arrives as a rejection. */
+export async function request<T>(call: () => Promise<T>): Promise<T> {
+  return call();
+}
