@@ -131,8 +131,10 @@ test.describe('exchange', () => {
     await expect(
       page.getByText('Do you want to swap 0.002 BTC to approximately 1.8679245 LTC?'),
     ).toBeVisible();
-    // A second press inside the pause before the work starts creates nothing more.
     const confirm = page.getByTestId('confirm-modal').getByText('Confirm', { exact: true });
+    await confirm.click();
+    // A second confirmation inside the pause before the work starts creates nothing more.
+    await swap.click();
     await confirm.click();
     await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });
     await page.getByText('Close', { exact: true }).click();

@@ -53,6 +53,12 @@ type Dialog = 'none' | 'confirm' | 'busy' | 'noWallet' | 'notEnough' | 'failure'
 const DEFAULT_SOURCE = { ticker: 'BTC' } as ExchangePair;
 const DEFAULT_TARGET = { ticker: 'LTC', provider: 'changelly' } as ExchangePair;
 
+/** A typed amount as the backend reads amounts: "0.5" for ".5", "2" for "2.". */
+function decimalText(text: string): string {
+  const value = readAmount(text);
+  return value === null ? text : plainText(value);
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -185,7 +191,9 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const askEstimate = useCallback(
     (seq: number, amountText: string) => {
       const { source: from, target: to } = current.current;
-      request(() => ExchangeApi.estimate(from.ticker, to.ticker, amountText, to.provider)).then(
+      request(() =>
+        ExchangeApi.estimate(from.ticker, to.ticker, decimalText(amountText), to.provider),
+      ).then(
         (reply) => {
           if (!mounted.current || seq !== estimateSeq.current) return;
           const min = readReplyNumber(reply?.min);
@@ -343,7 +351,12 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
       await targetEngine.walletAddress();
       await engine.walletAddress();
       setStatus('Request swap...');
-      const reply = await ExchangeApi.createSwap(from.ticker, to.ticker, confirmed, to.provider);
+      const reply = await ExchangeApi.createSwap(
+        from.ticker,
+        to.ticker,
+        decimalText(confirmed),
+        to.provider,
+      );
       const deposit = checkDeposit(reply, confirmed, wallet.coin);
       setStatus('Sending funds to swap...');
       try {
