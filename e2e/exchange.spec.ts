@@ -184,6 +184,7 @@ test.describe('exchange', () => {
         'The exchange asked for 0.0016 BTC instead of the 0.00155 BTC you confirmed. Nothing was sent.',
       ),
     ).toBeVisible();
+    await shot(page, 'exchange-refused');
     const mine = sameAccount(
       await app.journal(),
       (e) => e.path === '/api/exchange/trade' && e.fields.amount === '0.00155',
@@ -275,6 +276,13 @@ test.describe('swap desk', () => {
     const review = form.getByTestId('swap-review');
     await expect(review).toBeDisabled();
 
+    await form.getByTestId('swap-to').click();
+    const picker = page.getByTestId('swap-picker');
+    await expect(picker.getByText('Bitcoin (BTC)')).toBeVisible();
+    await shot(page, 'swap-picker');
+    await page.getByTestId('swap-picker-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(picker).toHaveCount(0);
+
     // Above the maximum: red and no order.
     await sell.fill('5000');
     await expect(review).toBeDisabled();
@@ -283,6 +291,7 @@ test.describe('swap desk', () => {
     await shot(page, 'swap-form');
     await review.click();
     await expect(page.getByTestId('swap-confirm').getByText('KVR/BTC')).toBeVisible();
+    await shot(page, 'swap-confirm');
     await page.getByTestId('swap-confirm-button').click();
 
     const history = page.getByTestId('page-history');
