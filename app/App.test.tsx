@@ -18,6 +18,7 @@ jest.mock(
 );
 jest.mock('./config', () => ({
   config: {
+    apiUrl: 'http://127.0.0.1/api/',
     socialLinks: {
       discord: 'https://discord.example/kovra',
       telegram: 'https://telegram.example/kovra',

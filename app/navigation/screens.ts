@@ -23,6 +23,8 @@ import { SupportThread } from '../screens/community/SupportThread';
 import { Thread } from '../screens/community/Thread';
 import { UserScreen } from '../screens/community/UserScreen';
 import { WhatsUp } from '../screens/community/WhatsUp';
+import { Exchange } from '../screens/market/Exchange';
+import { Swap } from '../screens/market/Swap';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { Home, Wallets } from '../screens/wallet';
 import type { TabParamList, UserRouteName } from './routes';
@@ -45,8 +47,8 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Cases,
   ArchivedCases,
   Settings,
-  Swap: notAvailable(),
-  Exchange: notAvailable(),
+  Swap,
+  Exchange,
   GiftCard: notAvailable(),
   GiftCardDetail: notAvailable(),
   Authentication,

@@ -7,6 +7,7 @@ import { WalletDatabase } from '../database/WalletDatabase';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
+import { selectCoinEngine } from '../wallets/selectCoinEngine';
 import { NavigationService } from './NavigationService';
 
 // End-to-end test builds only (KOVRA_TEST_HOOKS): the tests reach routes,
@@ -22,6 +23,8 @@ export interface KovraTestEntry {
   addWallet(ticker: string): Promise<void>;
   /** Times passcode checks in this browser: the app's own, and the JavaScript PBKDF2 for comparison. */
   timePasscodeChecks(runs: number): Promise<PasscodeTimings>;
+  /** Gives a stored wallet its first address at the backend and refreshes its balance. */
+  registerWallet(ticker: string): Promise<void>;
 }
 
 export interface PasscodeTimings {
@@ -52,6 +55,17 @@ async function timePasscodeChecks(runs: number): Promise<PasscodeTimings> {
   return { iterations: Number(stored.split('$')[1]), allMatched, checkMs, javaScript100kMs };
 }
 
+async function registerWallet(ticker: string): Promise<void> {
+  const db = new WalletDatabase();
+  const wallet = await db.getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No wallet ${ticker}`);
+  const Engine = selectCoinEngine(wallet);
+  const engine = new Engine();
+  await engine.init(wallet as never);
+  await engine.walletAddress();
+  await db.getWalletById(wallet.coin.id, true);
+}
+
 async function addWallet(ticker: string): Promise<void> {
   const api = new Api();
   api.setup();
@@ -74,6 +88,7 @@ export function installTestEntry(): void {
     },
     addWallet,
     timePasscodeChecks,
+    registerWallet,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }

@@ -85,22 +85,6 @@ it('books mining workers only with a good payment', async () => {
   expect((await call<{ workers: number }>('GET', 'mining')).body.workers).toBe(workers + 3);
 });
 
-it('records a swap order with its paid transaction', async () => {
-  const res = await call('POST', 'swap/new', {
-    pair: '1',
-    tx: await payment(47_619_000_000n),
-    DEBUG_amount: '476.19',
-    reverse: '0',
-    txid: '',
-  });
-  expect(res.body).toEqual({ success: true });
-  const history = await call<{ data: { amount: string; remaining: string }[] }[]>(
-    'GET',
-    'swap/history',
-  );
-  expect(history.body[0]?.data[0]).toMatchObject({ amount: '0.00100000', remaining: '0.00100000' });
-});
-
 it('keeps a cold-stake delegation apart from the spendable outputs', async () => {
   const [out] = await outputs(7);
   const stakerHash = Buffer.from(bs58check.decode(stakingAddress(7))).subarray(1);

@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerCoinRoutes } from './coins';
 import { registerCommunityRoutes } from './community';
+import { registerExchangeRoutes } from './exchange';
 import { registerMarketRoutes } from './market';
 import { registerNodeRoutes } from './nodes';
 import { registerWalletRoutes } from './wallet';
@@ -41,6 +42,7 @@ export function registerApiRoutes(router: Router): void {
   registerAccountRoutes(collector);
   registerNodeRoutes(collector);
   registerMarketRoutes(collector);
+  registerExchangeRoutes(collector);
   registerCommunityRoutes(collector);
   for (const r of [...pending].sort(specificity))
     router.add(r.method, r.path, r.handler, r.options);

@@ -4,40 +4,17 @@ import type { Router } from '../router';
 import { serviceAddress } from '../seed/addresses';
 import {
   epayCountries,
-  exchangePairs,
   giftProducts,
   giftRegions,
   giftVariants,
   listingPromos,
-  swapCoins,
 } from '../seed/catalogue';
 import type { DevState } from '../state';
 import { accountRoutes, amountOf, intOf, notFound, ok, refusal, refuse } from './helpers';
 
-const swapPairs = [
-  { id: 1, from: 'KVR', to: 'BTC', price: '476190', reversed: 0 },
-  { id: 2, from: 'BTC', to: 'KVR', price: '476190', reversed: 1 },
-  { id: 3, from: 'AUR', to: 'KVR', price: '0.25', reversed: 0 },
-] as const;
-
 const trades = [
   { id: 1, coin_offer: 'KVR', coin_want: 'BTC', amount_offer: '5000', amount_want: '0.0105' },
 ];
-
-function pubKeyHashOf(state: DevState, ticker: string): number {
-  return Number(state.coinByTicker(ticker)?.pubkey_hash ?? 0);
-}
-
-function swapView(state: DevState, pair: (typeof swapPairs)[number], coinSide: 'from' | 'to') {
-  return {
-    coin: swapCoins[pair[coinSide] as keyof typeof swapCoins],
-    to: swapCoins[pair.to as keyof typeof swapCoins],
-    price: pair.price,
-    id: pair.id,
-    address: serviceAddress(`swap:${pair.from}`, pubKeyHashOf(state, pair.from)),
-    reversed: pair.reversed,
-  };
-}
 
 function payCoins(state: DevState) {
   return ['KVR', 'BTC'].map((ticker) => {
@@ -54,101 +31,9 @@ function payCoins(state: DevState) {
   });
 }
 
-/** Exchange, swap desk, gift cards, debit card, mining, listings and trades. */
+/** Gift cards, debit card, mining, listings and trades. */
 export function registerMarketRoutes(router: Router): void {
   const account = accountRoutes(router);
-
-  account.get('exchange/orders', (_req, acc) => ok(acc.exchangeOrders));
-  account.get('exchange/fromPairs', () => ok(exchangePairs));
-  account.get('exchange/toPairs/:ticker', (req) => {
-    if (!exchangePairs.some((p) => p.ticker === req.params.ticker))
-      return notFound('No such coin.');
-    return ok(exchangePairs.filter((p) => p.ticker !== req.params.ticker));
-  });
-  const quote = (state: DevState, fields: Record<string, string>) => {
-    const from = exchangePairs.find((p) => p.ticker === fields.from);
-    const to = exchangePairs.find((p) => p.ticker === fields.to && p.provider === fields.provider);
-    const amount = amountOf(fields.amount);
-    if (!from || !to || from === to || amount === null) return null;
-    const fromBtc = Number(state.coinById(from.id)?.btc_price ?? 0);
-    const toBtc = Number(state.coinById(to.id)?.btc_price ?? 1);
-    const min = Number((0.0001 / fromBtc).toPrecision(4));
-    const approx = Number(((Number(amount) * fromBtc * 0.99) / toBtc).toPrecision(8));
-    return { from, to, amount, min, approx };
-  };
-  account.post('exchange/estimate', (req, _acc, state) => {
-    const q = quote(state, req.fields);
-    return q ? ok({ min: q.min, approx: q.approx }) : refuse('No quote for this pair and amount.');
-  });
-  account.post('exchange/trade', (req, acc, state) => {
-    const q = quote(state, req.fields);
-    if (!q) return refuse('No quote for this pair and amount.');
-    if (Number(q.amount) < q.min)
-      return refuse(`The smallest amount is ${q.min} ${q.from.ticker}.`);
-    const id = state.id();
-    const address = serviceAddress(`exchange:${id}`, pubKeyHashOf(state, q.from.ticker));
-    acc.exchangeOrders.unshift({
-      created: Math.floor(Date.now() / 1000),
-      fromImage: q.from.logo,
-      toImage: q.to.logo,
-      fromAmount: q.amount,
-      fromTicker: q.from.ticker,
-      toAmount: String(q.approx),
-      toTicker: q.to.ticker,
-      status: 'Waiting for deposit',
-    });
-    return ok({ id, address, amount: q.amount });
-  });
-
-  account.get('swap/initial', (_req, _acc, state) => {
-    const { coin, ...rest } = swapView(state, swapPairs[0], 'from');
-    return ok({ from: coin, ...rest });
-  });
-  account.get('swap/history', (_req, acc) =>
-    ok(acc.swapOrders.length > 0 ? [{ title: 'Orders', data: acc.swapOrders }] : []),
-  );
-  account.get('swap/base-pairs', (_req, _acc, state) => {
-    const firstOfEach = swapPairs.filter(
-      (p, i) => swapPairs.findIndex((q) => q.from === p.from) === i,
-    );
-    return ok(firstOfEach.map((p) => swapView(state, p, 'from')));
-  });
-  account.get('swap/from/:ticker', (req, _acc, state) =>
-    ok(swapPairs.filter((p) => p.from === req.params.ticker).map((p) => swapView(state, p, 'to'))),
-  );
-  account.post('swap/cancel', (req, acc) => {
-    const order = acc.swapOrders.find((o) => o.id === intOf(req.fields.id));
-    if (!order) return notFound('No such order.');
-    if (Number(order.remaining) <= 0) return refuse('The order is filled.');
-    order.remaining = '0';
-    return ok({ success: true });
-  });
-  account.post('swap/new', (req, acc, state) => {
-    const pair = swapPairs.find((p) => p.id === intOf(req.fields.pair));
-    const amount = amountOf(req.fields.DEBUG_amount);
-    if (!pair || amount === null) return refuse('Unknown pair or amount.');
-    if (req.fields.reverse !== '0' && req.fields.reverse !== '1')
-      return refuse('Bad reverse flag.');
-    const coin = state.coinByTicker(pair.from)!;
-    try {
-      state.broadcast(acc, coin.id, req.fields.tx ?? '', 'SWAP');
-    } catch (e) {
-      return refusal(e);
-    }
-    const bought = pair.reversed
-      ? Number(amount) * Number(pair.price)
-      : Number(amount) / Number(pair.price);
-    acc.swapOrders.unshift({
-      id: state.id(),
-      from: { ticker: pair.from },
-      to: { ticker: pair.to },
-      amount: bought.toFixed(8),
-      price: pair.price,
-      remaining: bought.toFixed(8),
-      reversed: pair.reversed,
-    });
-    return ok({ success: true });
-  });
 
   account.get('giftcards-new/region/:country', (req) =>
     ok(giftProducts[req.params.country ?? ''] ?? []),

@@ -101,6 +101,7 @@ export const exchangePairs = [
   { name: 'Bitcoin', ticker: 'BTC', logo: 'btc.png', provider: 'devswap', id: 8 },
   { name: 'Ethereum', ticker: 'ETH', logo: 'eth.png', provider: 'devchange', id: 2 },
   { name: 'Aurum', ticker: 'AUR', logo: 'aur.png', provider: 'devchange', id: 6 },
+  { name: 'Litecoin', ticker: 'LTC', logo: 'ltc.png', provider: 'changelly', id: 9 },
 ];
 
 export const swapCoins = {
