@@ -11,8 +11,13 @@ export interface AppFixture {
   journal(): Promise<JournalEntry[]>;
 }
 
-export const test = base.extend<{ app: AppFixture }>({
-  app: async ({ page }, use, testInfo) => {
+export const test = base.extend<{ app: AppFixture; autoCloseWalkthrough: boolean }>({
+  // Home opens its one-time what's-new walkthrough over everything on a new
+  // database. Tests about other screens start with it recorded as seen; the
+  // tests of the walkthrough itself turn this off.
+  autoCloseWalkthrough: [true, { option: true }],
+  app: async ({ page, autoCloseWalkthrough }, use, testInfo) => {
+
     const consoleLines: string[] = [];
     page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
     page.on('pageerror', (err) => consoleLines.push(`[pageerror] ${err.message}`));
@@ -20,6 +25,14 @@ export const test = base.extend<{ app: AppFixture }>({
     const backendUrl = process.env.KOVRA_E2E_BACKEND_URL;
     if (!appUrl || !backendUrl) throw new Error('The end-to-end servers did not start.');
     await page.goto(appUrl);
+    if (autoCloseWalkthrough) {
+      await page.waitForFunction(() => '__kovraTest' in globalThis);
+      await page.evaluate(() =>
+        (
+          globalThis as unknown as { __kovraTest: { markWhatsNewSeen(): Promise<void> } }
+        ).__kovraTest.markWhatsNewSeen(),
+      );
+    }
     await use({
       page,
       consoleLines,

@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import type { JournalEntry } from '../dev-backend/journal';
 import { expect, test } from './fixtures';
 
+// These tests meet the what's-new walkthrough themselves.
+test.use({ autoCloseWalkthrough: false });
+
 // Public BIP-39 vectors that no other spec signs in with, one account each.
 const PHRASE_RECOVER =
   'legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth title';

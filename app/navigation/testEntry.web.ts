@@ -3,7 +3,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { hashPasscode, verifyPasscode } from '../access/passcodeHash';
 import { config } from '../config';
+import { DbScheme } from '../database/DbScheme';
 import { WalletDatabase } from '../database/WalletDatabase';
+import { WALKTHROUGH_ALERT } from '../screens/wallet/homeRoads';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
@@ -25,6 +27,8 @@ export interface KovraTestEntry {
   timePasscodeChecks(runs: number): Promise<PasscodeTimings>;
   /** Gives a stored wallet its first address at the backend and refreshes its balance. */
   registerWallet(ticker: string): Promise<void>;
+  /** Records the what's-new walkthrough as seen, so Home does not open it. */
+  markWhatsNewSeen(): Promise<void>;
 }
 
 export interface PasscodeTimings {
@@ -66,6 +70,15 @@ async function registerWallet(ticker: string): Promise<void> {
   await db.getWalletById(wallet.coin.id, true);
 }
 
+async function markWhatsNewSeen(): Promise<void> {
+  const db = await DbScheme.getScheme();
+  await db.write(async (w) => {
+    if (!(await w.first('FeatureAlert', { name: WALKTHROUGH_ALERT }))) {
+      await w.create('FeatureAlert', { name: WALKTHROUGH_ALERT, seen: 1 });
+    }
+  });
+}
+
 async function addWallet(ticker: string): Promise<void> {
   const api = new Api();
   api.setup();
@@ -89,6 +102,7 @@ export function installTestEntry(): void {
     addWallet,
     timePasscodeChecks,
     registerWallet,
+    markWhatsNewSeen,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }
