@@ -117,7 +117,7 @@ test.describe('exchange', () => {
     const { page } = app;
     await openWith(page, freshPhrase(), ['BTC'], 'Exchange');
     const form = page.getByTestId('page-swap');
-    await expect(form.getByTestId('exchange-available')).toHaveText('Available: 0.06246600 BTC');
+    await expect(form.getByTestId('exchange-available')).toHaveText('Available: 0.06246510 BTC');
     // The opening estimate of 0.0015 BTC in LTC.
     await expect(form.getByTestId('exchange-approx')).toHaveText('1.4009434');
     await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);

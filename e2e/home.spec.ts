@@ -285,33 +285,42 @@ test('failures are shown as failures, and adding a coin can be tried again', asy
   const { page } = app;
   await signIn(page, PHRASE_FAILURES);
   await closeWalkthrough(page);
+  await openTab(page, 'Wallets');
 
+  // The backend refuses the address list once: the add fails visibly and the
+  // same row can be tapped again.
+  let armed = false;
+  const TSL_ID = 7;
+  await page.route('**/api/address/index', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!armed || !new RegExp(`name="coin"\\r\\n\\r\\n${TSL_ID}\\r\\n`).test(body)) {
+      return route.continue();
+    }
+    armed = false;
+    await route.abort('connectionrefused');
+  });
+  await page.getByTestId('wallets-add-first').click();
+  armed = true;
+  await page.getByTestId('add-coin-TSL').click();
+  await expect(page.getByTestId('error-modal')).toBeVisible();
+  await page.getByTestId('error-modal').getByText('Close', { exact: true }).click();
+  await page.getByTestId('add-coin-TSL').click();
+  await expect(page.getByTestId('wallet-row-TSL')).toBeVisible();
+
+  // A balance refresh (asked only when there is a wallet to refresh) that
+  // fails says so with the backend's message.
   await page.route('**/api/coin/info', (route) =>
     route.fulfill({
       status: 500,
       contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
       body: JSON.stringify({ message: 'Balances are being updated.' }),
     }),
   );
+  await openTab(page, 'Home');
   await openTab(page, 'Wallets');
   await expect(page.getByTestId('error-modal')).toContainText('Balances are being updated.');
-  await page.getByText('Close', { exact: true }).click();
-  await page.unroute('**/api/coin/info');
-
-  // The backend refuses the address list once: the add fails visibly and the
-  // same row can be tapped again.
-  let refused = false;
-  await page.route('**/api/address/index', async (route) => {
-    if (refused) return route.continue();
-    refused = true;
-    await route.abort('connectionrefused');
-  });
-  await page.getByTestId('wallets-add-first').click();
-  await page.getByTestId('add-coin-TSL').click();
-  await expect(page.getByTestId('error-modal')).toBeVisible();
-  await page.getByText('Close', { exact: true }).click();
-  await page.getByTestId('add-coin-TSL').click();
-  await expect(page.getByTestId('wallet-row-TSL')).toBeVisible();
+  await page.getByTestId('error-modal').getByText('Close', { exact: true }).click();
   expect(pageErrors(app.consoleLines)).toEqual([]);
 });
 
