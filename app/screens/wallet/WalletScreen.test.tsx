@@ -134,6 +134,14 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('receive-shown').props.children).toBe('AURaddress');
   });
 
+  it('opened without a wallet shows that there is none instead of failing', async () => {
+    mockRoute.params = {} as never;
+    render(<WalletScreen />);
+    await act(async () => {});
+    expect(screen.getByText('This wallet is not available.')).toBeTruthy();
+    mockRoute.params = { walletObject: null as never };
+  });
+
   it('"Confirm" on hiding goes back at once and deletes the wallet 500 ms later', async () => {
     mockDb.getWalletById.mockResolvedValue(undefined);
     await mount(wallet({ masternode: 0, staking: 0, governance: 0 }));
