@@ -18,8 +18,8 @@ export interface AddressBookModalProps {
   setAddress: (address: string) => void;
 }
 
-// A plain name: a call of a member named "use" reads as a React hook to the linter.
-const { use: markUsed } = AddressBookAPI;
+// Not `AddressBookAPI.use(…)`: a member call named "use" reads as a React hook to the linter.
+const markUsed = (id: number) => AddressBookAPI['use'](id);
 
 function entries(list: unknown): AddressBookEntry[] {
   if (!Array.isArray(list)) return [];

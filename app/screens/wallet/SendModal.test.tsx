@@ -168,7 +168,7 @@ describe('the spendable amount', () => {
     expect(screen.getByTestId('send-fetch-error').props.children).toBe(
       'The fee could not be estimated',
     );
-    expect(screen.getByText('The transaction was not sent')).toBeTruthy();
+    expect(screen.getByText('The spendable amount could not be loaded')).toBeTruthy();
     fireEvent.changeText(to(), KVR_ADDRESS);
     fireEvent.changeText(amount(), '1');
     expect(submitDisabled()).toBe(true);
@@ -246,6 +246,7 @@ describe('sending', () => {
     const host = await mount(wallet());
     await fillAndConfirm(KVR_ADDRESS, '2');
     await act(async () => fireEvent.press(screen.getByTestId('send-confirm-button')));
+    expect(screen.getByText('The transaction was not sent')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(host.set).not.toHaveBeenCalled();
     expect(host.showSuccess).not.toHaveBeenCalled();

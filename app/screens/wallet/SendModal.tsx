@@ -35,6 +35,8 @@ export const SPEEDS = [
   { value: 2, title: 'Fast', text: 'Your transaction could take about 30 minutes' },
 ] as const;
 
+const NOT_SENT = 'The transaction was not sent';
+
 interface Outputs {
   utxo: unknown[];
   fee: number;
@@ -71,7 +73,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
   const [scanning, setScanning] = useState(false);
   const [speed, setSpeed] = useState(1);
   const [tokenDecimals, setTokenDecimals] = useState<number | undefined>(undefined);
-  const [failure, setFailure] = useState('');
+  const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
 
   // Always the wallet now given: a refresh between two openings counts.
   const walletRef = useRef(wallet);
@@ -109,7 +111,9 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
       setOutputs(null);
       const message = errorText(error, 'The spendable amount could not be loaded.');
       setFetchError(message);
-      if (visibleRef.current) setFailure(message);
+      if (visibleRef.current) {
+        setFailure({ header: 'The spendable amount could not be loaded', text: message });
+      }
     } finally {
       if (live.current && seq === fetchSeq.current) setBusy(false);
     }
@@ -178,7 +182,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
     try {
       onDestination(await Clipboard.getStringAsync());
     } catch {
-      setFailure('The clipboard could not be read.');
+      setFailure({ header: 'Nothing to paste', text: 'The clipboard could not be read.' });
     }
   };
 
@@ -229,13 +233,13 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
         setTimeout(() => showError(true), RESULT_DELAY_MS);
       } else {
         setConfirmVisible(false);
-        setFailure('The transaction was not sent.');
+        setFailure({ header: NOT_SENT, text: 'The transaction was not sent.' });
       }
     } catch (error) {
       if (!live.current) return;
       setConfirmBusy(false);
       setConfirmVisible(false);
-      setFailure(errorText(error, 'The transaction was not sent.'));
+      setFailure({ header: NOT_SENT, text: errorText(error, 'The transaction was not sent.') });
     } finally {
       sending.current = false;
     }
@@ -430,10 +434,10 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
         }}
       />
       <ErrorModal
-        visible={failure !== ''}
-        header="The transaction was not sent"
-        description={failure}
-        onClosePressed={() => setFailure('')}
+        visible={failure !== null}
+        header={failure?.header}
+        description={failure?.text}
+        onClosePressed={() => setFailure(null)}
       />
     </SlideUpSheet>
   );
