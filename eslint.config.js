@@ -36,6 +36,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'web-build/*',
       '.expo/*',
       'node_modules/*',

@@ -19,6 +19,11 @@ async function withStoredSeed(page: Page): Promise<void> {
   );
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  // Home opens its one-time what's-new walkthrough over everything: put it away.
+  await page
+    .getByTestId('walkthrough-close')
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
 }
 
 async function navigate(page: Page, name: string): Promise<void> {
