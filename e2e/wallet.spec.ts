@@ -42,12 +42,24 @@ async function signInWith(page: Page, tickers: string[]): Promise<void> {
   await entry(page, 'signIn', generateMnemonic(wordlist, 256));
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  // Home shows its what's-new walkthrough once per new install.
+  await expect(page.getByTestId('walkthrough-title')).toBeVisible();
+  await page.getByTestId('walkthrough-close').click();
+  await expect(page.getByTestId('walkthrough-title')).toHaveCount(0);
   await page.waitForFunction(() => '__kovraTest' in globalThis);
   for (const ticker of tickers) await entry(page, 'addWallet', ticker);
 }
 
 async function openWallet(page: Page, ticker: string): Promise<void> {
   await entry(page, 'openWallet', ticker);
+  await expect(page.getByTestId('screen-Wallet')).toBeVisible();
+}
+
+/** Opens the wallet the way a user does: its row on the Wallets tab. */
+async function openFromWalletsTab(page: Page, ticker: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Wallets' }).click();
+  await expect(page.getByTestId('screen-Wallets')).toBeVisible();
+  await page.getByTestId(`wallet-value-${ticker}`).click();
   await expect(page.getByTestId('screen-Wallet')).toBeVisible();
 }
 
@@ -232,7 +244,8 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(paidTo(txField(posted[0]!.body), destination, KVR_NETWORK)).toBe(1_250_000_000n);
 
       // The history and the balance follow once the wallet is read again.
-      await reopenWallet(page, 'KVR');
+      await page.getByTestId('header-back').click();
+      await openFromWalletsTab(page, 'KVR');
       await expect(page.getByTestId('coin-header-balance')).not.toHaveText('1,225.5 KVR');
       await page.getByTestId('tab-button-tx').click();
       const rows = page.getByTestId('tx-row');
