@@ -471,3 +471,27 @@ test('ETH and a KUSD token pay through the Ethereum node', async ({ app }) => {
   expect(value).toBe(1_500_000n);
   expect(token.to?.toLowerCase()).toBe('0x5b1e0a7b3c6d4e8f9a0b1c2d3e4f5a6b7c8d9e0f');
 });
+
+test('XSG pays with its two-byte address versions in the Sapling format', async ({ app }) => {
+  const { page } = app;
+  const calls = recordCalls(page);
+  await signInWith(page, ['XSG']);
+  await fundedWallet(page, 'XSG');
+  await expect(page.getByTestId('coin-header-balance')).toHaveText('12.5 XSG');
+  await openSend(page);
+  // A one-byte-version address is not an XSG address.
+  await page.getByTestId('send-to-input').fill(strangerKvrAddress());
+  await expect(page.getByTestId('send-to-error')).toBeVisible();
+  const friend = bs58check.encode(Buffer.concat([Buffer.from([0x1c, 0xb8]), randomBytes(20)]));
+  await page.getByTestId('send-to-input').fill(friend);
+  await page.getByTestId('send-amount-input').fill('1.25');
+  await page.getByTestId('send-submit').click();
+  await page.getByTestId('send-confirm-button').click();
+  await expect(page.getByText('Transaction successful!')).toBeVisible();
+  // Accepted once the backend verified every input's signature.
+  expect(sends(calls).map((c) => c.status)).toEqual([200]);
+  const hex = txField(sends(calls)[0]!.body);
+  const script = `76a914${Buffer.from(bs58check.decode(friend)).subarray(2).toString('hex')}88ac`;
+  // 1.25 XSG as an 8-byte little-endian value followed by the P2PKH script.
+  expect(hex).toContain(`4059730700000000${(script.length / 2).toString(16)}${script}`);
+});
