@@ -27,12 +27,13 @@ import { Exchange } from '../screens/market/Exchange';
 import { Swap } from '../screens/market/Swap';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { Home, Wallets } from '../screens/wallet';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
 // The screen of every route. Routes whose screens are not built yet show a
 // stand-in under their own name; each is replaced here by its real screen.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
-  Wallet: notAvailable({ drawerIcon: true }),
+  Wallet: WalletScreen,
   Fees: notAvailable(),
   FeeWithCrypto: notAvailable(),
   Community: CommunityScreen,

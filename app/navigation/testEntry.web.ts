@@ -5,6 +5,7 @@ import { hashPasscode, verifyPasscode } from '../access/passcodeHash';
 import { config } from '../config';
 import { DbScheme } from '../database/DbScheme';
 import { WalletDatabase } from '../database/WalletDatabase';
+import { feedScan } from '../platform/camera/scanFeed';
 import { WALKTHROUGH_ALERT } from '../screens/wallet/homeRoads';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
@@ -29,6 +30,10 @@ export interface KovraTestEntry {
   registerWallet(ticker: string): Promise<void>;
   /** Records the what's-new walkthrough as seen, so Home does not open it. */
   markWhatsNewSeen(): Promise<void>;
+  /** Opens the stored wallet of a ticker on its wallet screen. */
+  openWallet(ticker: string): Promise<void>;
+  /** Reads a QR code of this text in the open scanner; false when none is open. */
+  scan(text: string): boolean;
 }
 
 export interface PasscodeTimings {
@@ -89,6 +94,12 @@ async function addWallet(ticker: string): Promise<void> {
   await new WalletDatabase().addWallet(coin);
 }
 
+async function openWallet(ticker: string): Promise<void> {
+  const wallet = await new WalletDatabase().getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No stored wallet of ${ticker}`);
+  NavigationService.navigate('Wallet', { walletObject: wallet });
+}
+
 export function installTestEntry(): void {
   if (!config.testHooks) return;
   const entry: KovraTestEntry = {
@@ -103,6 +114,8 @@ export function installTestEntry(): void {
     timePasscodeChecks,
     registerWallet,
     markWhatsNewSeen,
+    openWallet,
+    scan: feedScan,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }
