@@ -6,6 +6,9 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
+import { FeeScreen } from '../screens/nodes/FeeScreen';
+import { ZeroFeeScreen } from '../screens/nodes/ZeroFeeScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
@@ -13,8 +16,8 @@ import type { TabParamList, UserRouteName } from './routes';
 // stand-in under their own name; each is replaced here by its real screen.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
   Wallet: notAvailable({ drawerIcon: true }),
-  Fees: notAvailable(),
-  FeeWithCrypto: notAvailable(),
+  Fees: FeeScreen,
+  FeeWithCrypto: FeeCryptoScreen,
   Community: notAvailable({ backArrow: false, drawerIcon: true }),
   Forum: notAvailable(),
   HelpForum: notAvailable(),
@@ -34,7 +37,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Authentication,
   Seed,
   Ambassador: notAvailable(),
-  ZeroFees: notAvailable(),
+  ZeroFees: ZeroFeeScreen,
   Epay: notAvailable(),
   Order: notAvailable(),
   HelpCenter: notAvailable(),
