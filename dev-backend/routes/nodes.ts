@@ -4,6 +4,7 @@ import { collateralTiers, feeOffers, proposals } from '../seed/catalogue';
 import { coinNumber, toBase } from '../seed/units';
 import type { Account, DevState, HostedNode } from '../state';
 import { accountRoutes, intOf, notFound, ok, refusal, refuse } from './helpers';
+import { feeAddress, zeroFeeLockProblem } from './paymentChecks';
 
 const STAKER_VERSION = 63;
 
@@ -26,8 +27,8 @@ function feeInfo(state: DevState, acc: Account) {
     zeroFee: acc.zeroFee,
     daysRemaining: state.daysRemaining(acc),
     credits: acc.feeCredits,
-    kvrAddress: serviceAddress('fee', 36),
-    btcAddress: serviceAddress('fee', 0),
+    kvrAddress: feeAddress(state.coinById(1)!),
+    btcAddress: feeAddress(state.coinById(8)!),
   };
 }
 
@@ -157,11 +158,15 @@ export function registerNodeRoutes(router: Router): void {
 
   account.get('fee', (_req, acc, state) => ok(feeInfo(state, acc)));
   account.get('fee/zerofee/disable', (_req, acc) => {
+    if (!acc.zeroFee) return refuse('Zero Fees are not enabled.');
     acc.zeroFee = 0;
     return ok({ success: true });
   });
   account.post('fee/zerofee/enable', (req, acc, state) => {
     if (!req.fields.tx) return refuse('A signed lock transaction is required.');
+    if (acc.zeroFee) return refuse('Zero Fees are already enabled.');
+    const problem = zeroFeeLockProblem(state.coinById(1)!, req.fields.tx);
+    if (problem) return refuse(problem);
     try {
       const { txid } = state.broadcast(acc, 1, req.fields.tx, 'ZF_ACTIVATE');
       acc.zeroFee = 1;
