@@ -1,10 +1,10 @@
 import type { Router } from '../router';
-import { serviceAddress } from '../seed/addresses';
+import { parseP2cs, serviceAddress } from '../seed/addresses';
 import { collateralTiers, feeOffers, proposals } from '../seed/catalogue';
 import { coinNumber, toBase } from '../seed/units';
 import type { Account, DevState, HostedNode } from '../state';
 import { accountRoutes, intOf, notFound, ok, refusal, refuse } from './helpers';
-import { feeAddress, zeroFeeLockProblem } from './paymentChecks';
+import { feeAddress, keyHashOf, zeroFeeLockProblem } from './paymentChecks';
 
 const STAKER_VERSION = 63;
 
@@ -114,9 +114,16 @@ export function registerNodeRoutes(router: Router): void {
   account.get('cs/wallet/:coinId', (req, acc, state) => {
     const coin = state.coinById(intOf(req.params.coinId) ?? -1);
     if (!coin || !coin.staking) return notFound('Cold staking is not offered for this coin.');
+    // What the service stakes, as a withdrawal can take it back (a delegation's
+    // change is staked by the wallet itself and is not counted).
+    const staker = keyHashOf(stakingAddress(coin.id));
+    const staked = state
+      .unspent(acc, coin.id, true)
+      .filter((u) => parseP2cs(u.script)?.staker === staker)
+      .reduce((sum, u) => sum + u.value, 0n);
     return ok({
       wallet: {
-        balance: coinNumber(state.balance(acc, coin.id, true)),
+        balance: coinNumber(staked),
         address: stakingAddress(coin.id),
       },
       day: 0,

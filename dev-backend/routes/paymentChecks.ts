@@ -67,7 +67,8 @@ export function zeroFeeLockProblem(coin: SeedCoin, hex: string): string | null {
   return null;
 }
 
-function keyHashOf(address: string): string {
+/** The key hash (hex) of a base58 P2PKH address with a one-byte version. */
+export function keyHashOf(address: string): string {
   return Buffer.from(bs58check.decode(address)).subarray(1).toString('hex');
 }
 
