@@ -11,6 +11,7 @@ import { ColdStakeAPI, feeAPI } from '../app/services/api';
 import { makeWallet, resetDoubles } from '../app/wallets/__fixtures__/engineDoubles';
 import { BitcoinWallet, ZeroFeeMarker } from '../app/wallets/BitcoinWallet';
 import { p2pkhScript } from './seed/addresses';
+import { toBase } from './seed/units';
 
 const LOCK_ADDRESS = 'FdSF92XhzRhWQe2YAPcqDBbcT2P3NyNoQr';
 const mockSession = { token: '' };
@@ -180,12 +181,12 @@ it.each([
       String(bundle!.amount),
     );
     const { outputs } = checkPosted('transactions/send', coinId);
-    const price = BigInt(Math.round(Number(bundle!.price) * 1e8));
+    const price = toBase(String(bundle!.price));
     expect(outputs.map((o) => [o.script.toString('hex'), o.value])).toEqual([
       [scriptHex(to, version), price],
       [scriptHex(first, version), expect.any(BigInt)],
     ]);
-    expect((await feeAPI.info()).credits).toBe(10 + bundle!.amount);
+    expect((await feeAPI.info()).credits).toBe(10 + Number(bundle!.amount));
   },
 );
 
