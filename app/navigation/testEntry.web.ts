@@ -2,6 +2,7 @@ import { config } from '../config';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
+import { BitcoinWallet } from '../wallets/BitcoinWallet';
 import { KovraAuth } from '../wallets/KovraAuth';
 import { NavigationService } from './NavigationService';
 
@@ -16,6 +17,8 @@ export interface KovraTestEntry {
   signIn(phrase: string): Promise<void>;
   /** Adds the wallet of a catalogue coin, as adding a coin in the app does. */
   addWallet(ticker: string): Promise<void>;
+  /** Reports a UTXO wallet's first address to the backend and refreshes its balance. */
+  registerWallet(ticker: string): Promise<void>;
 }
 
 async function addWallet(ticker: string): Promise<void> {
@@ -26,6 +29,16 @@ async function addWallet(ticker: string): Promise<void> {
   const coin = result.coins.find((c) => c.ticker === ticker);
   if (!coin) throw new Error(`No catalogue coin ${ticker}`);
   await new WalletDatabase().addWallet(coin);
+}
+
+async function registerWallet(ticker: string): Promise<void> {
+  const db = new WalletDatabase();
+  const wallet = await db.getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No stored wallet of ${ticker}`);
+  const engine = new BitcoinWallet();
+  await engine.init(wallet);
+  await engine.walletAddress();
+  await db.getWalletById(wallet.coin.id, true);
 }
 
 export function installTestEntry(): void {
@@ -39,6 +52,7 @@ export function installTestEntry(): void {
       await KovraAuth.login();
     },
     addWallet,
+    registerWallet,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }
