@@ -214,3 +214,46 @@ test('asks for a wallet when the paying coin has none', async ({ app }) => {
   await navigate(page, 'ZeroFees');
   await expect(page.getByText('Please create a Kovra wallet first to use Zero Fees')).toBeVisible();
 });
+
+// Phone-size pictures of the fee screens for review (only with KOVRA_SHOTS_DIR set).
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} screenshots`, () => {
+    test.use({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 3,
+      colorScheme,
+    });
+    test.skip(!shotsDir, 'pictures are taken only when asked for');
+
+    test(`fee screens in ${colorScheme} mode`, async ({ app }) => {
+      const { page } = app;
+      await signedInWith(page, ['KVR']);
+      await navigate(page, 'Fees');
+      await expect(page.getByTestId('fee-credit-balance')).toHaveText('10');
+      await shot(page, `fees-${colorScheme}`);
+      await page.getByTestId('fee-option-kvr').click();
+      await expect(page.getByText('Starter', { exact: true })).toBeVisible();
+      await shot(page, `fee-crypto-${colorScheme}`);
+      await page.getByText('Starter', { exact: true }).click();
+      await shot(page, `fee-crypto-confirm-${colorScheme}`);
+      await page.getByTestId('fee-purchase-confirm').click();
+      await expect(page.getByTestId('fee-purchase-success')).toBeVisible();
+      await shot(page, `fee-crypto-success-${colorScheme}`);
+      await page.getByTestId('fee-purchase-success-close').click();
+      await page.getByTestId('fee-option-zero').click();
+      await expect(page.getByTestId('zero-fee-toggle')).toBeEnabled();
+      await shot(page, `zero-fees-${colorScheme}`);
+      await page.getByTestId('zero-fee-toggle').click();
+      await shot(page, `zero-fees-dialog-${colorScheme}`);
+      await page.getByTestId('zero-fee-activate').click();
+      await expect(page.getByTestId('zero-fee-activated')).toBeVisible();
+      await shot(page, `zero-fees-success-${colorScheme}`);
+      await page.getByTestId('zero-fee-activated-close').click();
+      await page.getByTestId('screen-ZeroFees').getByTestId('header-back').click();
+      await expect(page.getByText(' Zero Fees enabled')).toBeVisible();
+      await shot(page, `fees-zero-${colorScheme}`);
+    });
+  });
+}

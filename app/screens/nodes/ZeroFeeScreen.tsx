@@ -186,7 +186,7 @@ export function ZeroFeeScreen() {
               </Text>
             </View>
             <View style={styles.animation}>
-              <AnimationView autoPlay loop={false} size={110} />
+              <AnimationView autoPlay loop={false} size={110} glyph="lock" colour="#c23616" />
             </View>
             <Text style={[styles.heading, heading]}>{translate('zeroFees.heading')}</Text>
             <Text style={[styles.paragraph, paragraph]}>{translate('zeroFees.body')}</Text>

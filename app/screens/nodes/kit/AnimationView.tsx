@@ -6,10 +6,19 @@ export interface AnimationViewProps {
   autoPlay?: boolean;
   loop?: boolean;
   size?: number;
+  /** The disc's glyph and colour; the success check by default. */
+  glyph?: string;
+  colour?: string;
 }
 
-/** The app's success animation: a check disc that pops in, and pulses while it loops. */
-export function AnimationView({ autoPlay = true, loop = true, size = 90 }: AnimationViewProps) {
+/** The app's animation: a glyph disc that pops in, and pulses while it loops. */
+export function AnimationView({
+  autoPlay = true,
+  loop = true,
+  size = 90,
+  glyph = 'check',
+  colour = '#2ECC71',
+}: AnimationViewProps) {
   const [scale] = useState(() => new Animated.Value(autoPlay ? 0.6 : 1));
   useEffect(() => {
     if (!autoPlay) return undefined;
@@ -32,15 +41,21 @@ export function AnimationView({ autoPlay = true, loop = true, size = 90 }: Anima
     <Animated.View
       style={[
         styles.disc,
-        { width: size, height: size, borderRadius: size / 2, transform: [{ scale }] },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: colour,
+          transform: [{ scale }],
+        },
       ]}
       testID="success-animation"
     >
-      <FontAwesome5 name="check" size={size * 0.42} color="#ffffff" solid />
+      <FontAwesome5 name={glyph} size={size * 0.42} color="#ffffff" solid />
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  disc: { backgroundColor: '#2ECC71', alignItems: 'center', justifyContent: 'center' },
+  disc: { alignItems: 'center', justifyContent: 'center' },
 });
