@@ -10,8 +10,9 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const renderMenu = () => <DrawerSideMenu />;
 
 export function DrawerNavigator() {
-  // The closed menu waits off the right edge: clipped here, it cannot widen
-  // a phone browser's layout viewport (dialogs would centre off screen).
+  // The closed menu waits just off the right edge. Clipped here, it cannot
+  // widen the page: a phone browser would otherwise lay the whole page out at
+  // the wider size and centre dialogs off screen.
   return (
     <View style={styles.clip}>
       <Drawer.Navigator
@@ -30,4 +31,6 @@ export function DrawerNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+});

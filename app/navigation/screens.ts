@@ -10,12 +10,13 @@ import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
 import { FeeScreen } from '../screens/nodes/FeeScreen';
 import { ZeroFeeScreen } from '../screens/nodes/ZeroFeeScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
 // The screen of every route. Routes whose screens are not built yet show a
 // stand-in under their own name; each is replaced here by its real screen.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
-  Wallet: notAvailable({ drawerIcon: true }),
+  Wallet: WalletScreen,
   Fees: FeeScreen,
   FeeWithCrypto: FeeCryptoScreen,
   Community: notAvailable({ backArrow: false, drawerIcon: true }),

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { feedScan } from '../platform/camera/scanFeed';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
@@ -19,6 +20,10 @@ export interface KovraTestEntry {
   addWallet(ticker: string): Promise<void>;
   /** Reports a UTXO wallet's first address to the backend and refreshes its balance. */
   registerWallet(ticker: string): Promise<void>;
+  /** Opens the stored wallet of a ticker on its wallet screen. */
+  openWallet(ticker: string): Promise<void>;
+  /** Reads a QR code of this text in the open scanner; false when none is open. */
+  scan(text: string): boolean;
 }
 
 async function addWallet(ticker: string): Promise<void> {
@@ -41,6 +46,12 @@ async function registerWallet(ticker: string): Promise<void> {
   await db.getWalletById(wallet.coin.id, true);
 }
 
+async function openWallet(ticker: string): Promise<void> {
+  const wallet = await new WalletDatabase().getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No stored wallet of ${ticker}`);
+  NavigationService.navigate('Wallet', { walletObject: wallet });
+}
+
 export function installTestEntry(): void {
   if (!config.testHooks) return;
   const entry: KovraTestEntry = {
@@ -53,6 +64,8 @@ export function installTestEntry(): void {
     },
     addWallet,
     registerWallet,
+    openWallet,
+    scan: feedScan,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }
