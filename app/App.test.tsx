@@ -68,6 +68,8 @@ jest.mock('./services/api', () => ({
     notificationSettings: jest.fn(async () => ({})),
     outstanding: jest.fn(async () => ({})),
   },
+  // Read when the wallet screen's module loads.
+  AddressBookAPI: {},
 }));
 jest.mock('./services/realtime/SocketManager', () => ({
   SocketManager: ({ children }: { children: unknown }) => children,

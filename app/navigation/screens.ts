@@ -25,6 +25,9 @@ import { UserScreen } from '../screens/community/UserScreen';
 import { WhatsUp } from '../screens/community/WhatsUp';
 import { Exchange } from '../screens/market/Exchange';
 import { Swap } from '../screens/market/Swap';
+import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
+import { FeeScreen } from '../screens/nodes/FeeScreen';
+import { ZeroFeeScreen } from '../screens/nodes/ZeroFeeScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { Home, Wallets } from '../screens/wallet';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
@@ -34,8 +37,8 @@ import type { TabParamList, UserRouteName } from './routes';
 // stand-in under their own name; each is replaced here by its real screen.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
   Wallet: WalletScreen,
-  Fees: notAvailable(),
-  FeeWithCrypto: notAvailable(),
+  Fees: FeeScreen,
+  FeeWithCrypto: FeeCryptoScreen,
   Community: CommunityScreen,
   Forum,
   HelpForum,
@@ -55,7 +58,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Authentication,
   Seed,
   Ambassador: AmbassadorScreen,
-  ZeroFees: notAvailable(),
+  ZeroFees: ZeroFeeScreen,
   Epay: notAvailable(),
   Order: notAvailable(),
   HelpCenter: NewHelpCenter,

@@ -26,6 +26,7 @@ jest.mock('../../database/WalletDatabase', () => ({
 }));
 jest.mock('../../services/api', () => ({
   UserAPI: { portfolioData: jest.fn() },
+  ColdStakeAPI: { wallet: jest.fn(async () => null), tx: jest.fn(async () => ({ tx: [] })) },
   txList: jest.fn(async () => ({ json: async () => [] })),
 }));
 const mockAddress = jest.fn();
