@@ -6,15 +6,19 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
+import { FeeScreen } from '../screens/nodes/FeeScreen';
+import { ZeroFeeScreen } from '../screens/nodes/ZeroFeeScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
 // The screen of every route. Routes whose screens are not built yet show a
 // stand-in under their own name; each is replaced here by its real screen.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
-  Wallet: notAvailable({ drawerIcon: true }),
-  Fees: notAvailable(),
-  FeeWithCrypto: notAvailable(),
+  Wallet: WalletScreen,
+  Fees: FeeScreen,
+  FeeWithCrypto: FeeCryptoScreen,
   Community: notAvailable({ backArrow: false, drawerIcon: true }),
   Forum: notAvailable(),
   HelpForum: notAvailable(),
@@ -34,7 +38,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Authentication,
   Seed,
   Ambassador: notAvailable(),
-  ZeroFees: notAvailable(),
+  ZeroFees: ZeroFeeScreen,
   Epay: notAvailable(),
   Order: notAvailable(),
   HelpCenter: notAvailable(),

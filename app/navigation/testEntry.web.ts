@@ -3,9 +3,11 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { hashPasscode, verifyPasscode } from '../access/passcodeHash';
 import { config } from '../config';
+import { feedScan } from '../platform/camera/scanFeed';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
+import { BitcoinWallet } from '../wallets/BitcoinWallet';
 import { KovraAuth } from '../wallets/KovraAuth';
 import { NavigationService } from './NavigationService';
 
@@ -22,6 +24,12 @@ export interface KovraTestEntry {
   addWallet(ticker: string): Promise<void>;
   /** Times passcode checks in this browser: the app's own, and the JavaScript PBKDF2 for comparison. */
   timePasscodeChecks(runs: number): Promise<PasscodeTimings>;
+  /** Reports a UTXO wallet's first address to the backend and refreshes its balance. */
+  registerWallet(ticker: string): Promise<void>;
+  /** Opens the stored wallet of a ticker on its wallet screen. */
+  openWallet(ticker: string): Promise<void>;
+  /** Reads a QR code of this text in the open scanner; false when none is open. */
+  scan(text: string): boolean;
 }
 
 export interface PasscodeTimings {
@@ -62,6 +70,22 @@ async function addWallet(ticker: string): Promise<void> {
   await new WalletDatabase().addWallet(coin);
 }
 
+async function registerWallet(ticker: string): Promise<void> {
+  const db = new WalletDatabase();
+  const wallet = await db.getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No stored wallet of ${ticker}`);
+  const engine = new BitcoinWallet();
+  await engine.init(wallet);
+  await engine.walletAddress();
+  await db.getWalletById(wallet.coin.id, true);
+}
+
+async function openWallet(ticker: string): Promise<void> {
+  const wallet = await new WalletDatabase().getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No stored wallet of ${ticker}`);
+  NavigationService.navigate('Wallet', { walletObject: wallet });
+}
+
 export function installTestEntry(): void {
   if (!config.testHooks) return;
   const entry: KovraTestEntry = {
@@ -74,6 +98,9 @@ export function installTestEntry(): void {
     },
     addWallet,
     timePasscodeChecks,
+    registerWallet,
+    openWallet,
+    scan: feedScan,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }

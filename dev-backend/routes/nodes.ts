@@ -1,9 +1,10 @@
 import type { Router } from '../router';
-import { serviceAddress } from '../seed/addresses';
+import { parseP2cs, serviceAddress } from '../seed/addresses';
 import { collateralTiers, feeOffers, proposals } from '../seed/catalogue';
 import { coinNumber, toBase } from '../seed/units';
 import type { Account, DevState, HostedNode } from '../state';
 import { accountRoutes, intOf, notFound, ok, refusal, refuse } from './helpers';
+import { feeAddress, keyHashOf, zeroFeeLockProblem } from './paymentChecks';
 
 const STAKER_VERSION = 63;
 
@@ -26,8 +27,8 @@ function feeInfo(state: DevState, acc: Account) {
     zeroFee: acc.zeroFee,
     daysRemaining: state.daysRemaining(acc),
     credits: acc.feeCredits,
-    kvrAddress: serviceAddress('fee', 36),
-    btcAddress: serviceAddress('fee', 0),
+    kvrAddress: feeAddress(state.coinById(1)!),
+    btcAddress: feeAddress(state.coinById(8)!),
   };
 }
 
@@ -113,9 +114,16 @@ export function registerNodeRoutes(router: Router): void {
   account.get('cs/wallet/:coinId', (req, acc, state) => {
     const coin = state.coinById(intOf(req.params.coinId) ?? -1);
     if (!coin || !coin.staking) return notFound('Cold staking is not offered for this coin.');
+    // What the service stakes, as a withdrawal can take it back (a delegation's
+    // change is staked by the wallet itself and is not counted).
+    const staker = keyHashOf(stakingAddress(coin.id));
+    const staked = state
+      .unspent(acc, coin.id, true)
+      .filter((u) => parseP2cs(u.script)?.staker === staker)
+      .reduce((sum, u) => sum + u.value, 0n);
     return ok({
       wallet: {
-        balance: coinNumber(state.balance(acc, coin.id, true)),
+        balance: coinNumber(staked),
         address: stakingAddress(coin.id),
       },
       day: 0,
@@ -157,11 +165,15 @@ export function registerNodeRoutes(router: Router): void {
 
   account.get('fee', (_req, acc, state) => ok(feeInfo(state, acc)));
   account.get('fee/zerofee/disable', (_req, acc) => {
+    if (!acc.zeroFee) return refuse('Zero Fees are not enabled.');
     acc.zeroFee = 0;
     return ok({ success: true });
   });
   account.post('fee/zerofee/enable', (req, acc, state) => {
     if (!req.fields.tx) return refuse('A signed lock transaction is required.');
+    if (acc.zeroFee) return refuse('Zero Fees are already enabled.');
+    const problem = zeroFeeLockProblem(state.coinById(1)!, req.fields.tx);
+    if (problem) return refuse(problem);
     try {
       const { txid } = state.broadcast(acc, 1, req.fields.tx, 'ZF_ACTIVATE');
       acc.zeroFee = 1;

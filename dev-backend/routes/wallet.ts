@@ -7,6 +7,7 @@ import type { Account, BroadcastKind, DevState, SeedCoin, Utxo } from '../state'
 import { walletBalance } from './balances';
 import { accountRoutes, intOf, notFound, ok, parseJsonList, refusal, refuse } from './helpers';
 import { stakingAddress } from './nodes';
+import { coldStakeProblem, feePaymentProblem } from './paymentChecks';
 
 // Fee rates by speed 0, 1, 2: BTC in base units per byte, the others in coin units per 1000 bytes.
 const BTC_FEES = [4, 10, 25];
@@ -180,6 +181,20 @@ export function registerWalletRoutes(router: Router): void {
     if (p2cs && p2csWithdrawal) kind = 'CS_WITHDRAWAL';
     else if (p2cs) kind = 'CS_DEPOSIT';
     else if (credits > 0) kind = 'FEE_DEPOSIT';
+    const problem =
+      kind === 'FEE_DEPOSIT'
+        ? feePaymentProblem(coin, credits, tx)
+        : kind === 'CS_DEPOSIT' || kind === 'CS_WITHDRAWAL'
+          ? coldStakeProblem(
+              state,
+              acc,
+              coin,
+              tx,
+              kind === 'CS_WITHDRAWAL',
+              stakingAddress(coin.id),
+            )
+          : null;
+    if (problem) return refuse(problem);
     try {
       const { txid } = state.broadcast(acc, coin.id, tx, kind);
       if (credits > 0) acc.feeCredits += credits;

@@ -1,4 +1,4 @@
-import { apiPath, family, send } from './frame';
+import { apiPath, family, readJson, send } from './frame';
 import type { FeeInfo, FeeOffers, ZeroFeeReply } from './types';
 
 const api = family({ jsonGets: false });
@@ -13,9 +13,32 @@ export class feeAPI {
     return api.post('fee/zerofee/enable', { tx });
   }
 
-  /** Resolves true once any reply arrived; the body is not read. */
+  /**
+   * Resolves true once the backend accepted the request; a refusal (an error
+   * status, or a reply carrying `error` or `success` false) rejects with its
+   * message, so it is never taken for a switch-off.
+   */
   static async disableZF(): Promise<true> {
-    await send('GET', 'fee/zerofee/disable');
+    const response = await send('GET', 'fee/zerofee/disable');
+    const reply = await readJson<{ success?: unknown; message?: unknown; error?: unknown } | null>(
+      response,
+    );
+    const refused =
+      !response.ok ||
+      !reply ||
+      typeof reply !== 'object' ||
+      reply.success === false ||
+      reply.success === 0 ||
+      typeof reply.error === 'string';
+    if (refused) {
+      const text =
+        typeof reply?.error === 'string'
+          ? reply.error
+          : typeof reply?.message === 'string'
+            ? reply.message
+            : 'The server did not switch Zero Fees off.';
+      throw new Error(text);
+    }
     return true;
   }
 

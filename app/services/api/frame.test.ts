@@ -74,9 +74,15 @@ describe('replies', () => {
     await expect(failure).rejects.not.toThrow('secret-ish');
   });
 
-  it('resolves true from disableZF for an error status with a body that is not JSON', async () => {
-    fetchMock.mockResolvedValue(new Response('Server Error', { status: 500 }));
-    await expect(feeAPI.disableZF()).resolves.toBe(true);
+  it.each([
+    [new Response('{"success":true}', { status: 200 }), null],
+    [new Response('Server Error', { status: 500 }), 'could not be read'],
+    [new Response('{"message":"Zero Fees are not enabled."}', { status: 422 }), 'not enabled'],
+    [new Response('{"success":false,"error":"Locked for 3 days"}', { status: 200 }), 'Locked'],
+  ])('disableZF resolves true only for an accepted reply (%#)', async (response, refusal) => {
+    fetchMock.mockResolvedValue(response);
+    if (refusal === null) await expect(feeAPI.disableZF()).resolves.toBe(true);
+    else await expect(feeAPI.disableZF()).rejects.toThrow(refusal);
   });
 
   it.each([

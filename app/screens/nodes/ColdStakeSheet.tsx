@@ -1,0 +1,281 @@
+import type { Big } from 'big.js';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useErrorDialog } from '../../access/useErrorDialog';
+import { ErrorModal, PrimaryButton, TextField } from '../../components';
+import type { Wallet } from '../../database/objectTypes';
+import { translate } from '../../i18n';
+import { useTheme } from '../../theme';
+import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
+import { CentredDialog } from './kit/CentredDialog';
+import { LoadingOverlay } from './kit/LoadingOverlay';
+import { SlideUpModal } from './kit/SlideUpModal';
+import { availableAmount, fixed8, fixed8OrZero, isMore, isSendableAmount } from './stakeAmounts';
+
+const SUCCESS_DELAY_MS = 500;
+
+export interface ColdStakeSheetProps {
+  /** The service's cold-staking address: staker of a delegation, `to` of a withdrawal. */
+  address: string;
+  wallet: Wallet;
+  visible: boolean;
+  set: (open: boolean) => void;
+  showSuccess: (open: boolean) => void;
+}
+
+interface SheetFigures {
+  outputs: UtxoEntry[];
+  fee: number;
+  locked: number | string;
+  script: string;
+}
+
+const noFigures: SheetFigures = { outputs: [], fee: 0, locked: 0, script: '' };
+
+/**
+ * The delegation and withdrawal sheets. A delegation sends wallet coins into
+ * P2CS outputs staked by the service; a withdrawal spends those outputs back
+ * to the wallet's own address.
+ */
+export function ColdStakeSheet({
+  kind,
+  address,
+  wallet,
+  balance,
+  visible,
+  set,
+  showSuccess,
+}: ColdStakeSheetProps & { kind: 'deposit' | 'withdraw'; balance?: unknown }) {
+  const { theme } = useTheme();
+  const deposit = kind === 'deposit';
+  const [loading, setLoading] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [figures, setFigures] = useState<SheetFigures>(noFigures);
+  const [amountText, setAmountText] = useState('');
+  const [error, setError] = useState(false);
+  const [buttonDisabled, setButtonDisabled] = useState(true);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const errors = useErrorDialog();
+  const showError = errors.show;
+  const opening = useRef(0);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // Every opening shows a busy sheet until its figures are in; every closing
+  // clears the amount.
+  const [shownFor, setShownFor] = useState(visible);
+  if (shownFor !== visible) {
+    setShownFor(visible);
+    if (visible) {
+      setLoading(true);
+    } else {
+      setError(false);
+      setAmountText('');
+      setButtonDisabled(true);
+      setConfirmOpen(false);
+    }
+  }
+
+  useEffect(() => {
+    const call = ++opening.current;
+    if (!visible) return;
+    const engine = new BitcoinWallet();
+    engine
+      .init(wallet)
+      .then(() => (deposit ? engine.txGetMaxAndUTXO() : engine.csTxGetMaxAndUTXO()))
+      .then(
+        (set) => {
+          if (call !== opening.current || !mounted.current) return;
+          setFigures({
+            outputs: set.utxo,
+            fee: set.fee,
+            locked: set.locked,
+            script: set.script ?? '',
+          });
+        },
+        (e: unknown) => {
+          if (call !== opening.current || !mounted.current) return;
+          showError(
+            deposit ? translate('coldStaking.stake') : translate('coldStaking.withdraw'),
+            (e as Error).message,
+          );
+        },
+      )
+      .finally(() => {
+        if (call === opening.current && mounted.current) setLoading(false);
+      });
+  }, [visible, wallet, deposit, showError]);
+
+  // Whole base units only: a sub-base-unit rest of the balance is never offered.
+  const available: Big = availableAmount(
+    deposit ? wallet.balance : balance,
+    figures.locked,
+    figures.fee,
+  );
+
+  const check = (text: string) => {
+    const valid = isSendableAmount(text, available);
+    setError(!valid);
+    setButtonDisabled(!valid);
+  };
+
+  const onChange = (typed: string) => {
+    const text = deposit ? typed.replace(/,/g, '.') : typed;
+    setAmountText(text);
+    check(text);
+  };
+
+  const fillMax = () => {
+    const text = fixed8(available);
+    setAmountText(text);
+    check(text);
+  };
+
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      // Without the service's staker the coins would not be staked by it.
+      if (!address) throw new Error(translate('coldStaking.noAddress'));
+      if (!isSendableAmount(amountText, available)) throw new Error('The amount cannot be sent.');
+      const engine = new BitcoinWallet();
+      await engine.init(wallet);
+      const amount = amountText.trim();
+      const reply = deposit
+        ? await engine.send(address, amount, figures.outputs, true)
+        : await engine.send(address, amount, figures.outputs, true, figures.script);
+      if (!mounted.current) return;
+      setSending(false);
+      if (reply === null || reply === undefined || reply === false) return;
+      setConfirmOpen(false);
+      set(false);
+      setTimeout(() => showSuccess(true), SUCCESS_DELAY_MS);
+    } catch (e) {
+      if (!mounted.current) return;
+      setSending(false);
+      setConfirmOpen(false);
+      showError(
+        deposit ? translate('coldStaking.confirmStake') : translate('coldStaking.confirmWithdraw'),
+        (e as Error).message,
+      );
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const ticker = wallet.coin.ticker;
+  const lockedShown = isMore(figures.locked, 0);
+  const dense = { color: theme.originalDenseText };
+  const prefix = deposit ? 'cold-stake-deposit' : 'cold-stake-withdraw';
+
+  return (
+    <>
+      <SlideUpModal
+        visible={visible}
+        onBackdropPress={() => !sending && set(false)}
+        testID={`${prefix}-sheet`}
+      >
+        <View style={styles.fieldRow}>
+          <TextField
+            hint={translate('coldStaking.amount')}
+            value={amountText}
+            onChangeText={onChange}
+            error={error}
+            keyboardType="numeric"
+            autoCapitalize="none"
+            autoCompleteType="off"
+            noMargin
+            style={styles.field}
+            testID={`${prefix}-amount`}
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={fillMax}
+            style={[styles.max, { borderColor: theme.activeIconColor }]}
+            testID={`${prefix}-max`}
+          >
+            <Text style={[styles.maxText, { color: theme.activeIconColor }]}>
+              {translate('coldStaking.max')}
+            </Text>
+          </Pressable>
+        </View>
+        <Text style={[styles.figure, dense]} testID={`${prefix}-available`}>
+          {deposit
+            ? `${translate('coldStaking.stakeable')}${fixed8(available)} ${ticker}`
+            : `${translate('coldStaking.withdrawable')}${fixed8OrZero(available)} ${ticker}`}
+        </Text>
+        {lockedShown ? (
+          <Text style={[styles.figure, dense]} testID={`${prefix}-locked`}>
+            {`${deposit ? translate('coldStaking.lockedStake') : translate('coldStaking.immature')}${String(figures.locked)} ${ticker}`}
+          </Text>
+        ) : null}
+        <PrimaryButton
+          text={deposit ? translate('coldStaking.stakeCoins') : translate('coldStaking.withdraw')}
+          onPress={() => setConfirmOpen(true)}
+          disabled={buttonDisabled || loading}
+          style={styles.action}
+          testID={`${prefix}-action`}
+        />
+      </SlideUpModal>
+      <CentredDialog
+        visible={visible && confirmOpen}
+        onBackdropPress={() => !sending && setConfirmOpen(false)}
+        testID={`${prefix}-confirm`}
+      >
+        <Text style={[styles.title, { color: theme.headingText }]}>
+          {deposit
+            ? translate('coldStaking.confirmStake')
+            : translate('coldStaking.confirmWithdraw')}
+        </Text>
+        <Text style={[styles.label, dense]}>{translate('coldStaking.amountLabel')}</Text>
+        <Text
+          style={[styles.value, { color: theme.headingText }]}
+        >{`${amountText} ${ticker}`}</Text>
+        <PrimaryButton
+          text={translate('general.confirm')}
+          onPress={() => void confirm()}
+          disabled={sending}
+          style={styles.dialogButton}
+          testID={`${prefix}-confirm-ok`}
+        />
+        <PrimaryButton
+          text={translate('general.cancel')}
+          onPress={() => !sending && setConfirmOpen(false)}
+          style={[styles.dialogButton, styles.second]}
+          testID={`${prefix}-confirm-cancel`}
+        />
+      </CentredDialog>
+      <LoadingOverlay visible={visible && (loading || sending)} />
+      <ErrorModal {...errors.props} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  field: { flex: 1 },
+  max: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginLeft: 12,
+    marginBottom: 4,
+  },
+  maxText: { fontFamily: 'Poppins-SemiBold', fontSize: 13 },
+  figure: { fontFamily: 'Poppins', fontSize: 13, marginTop: 10 },
+  action: { marginTop: 22 },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 17, textAlign: 'center', marginBottom: 10 },
+  label: { fontFamily: 'Poppins', fontSize: 14, textAlign: 'center' },
+  value: { fontFamily: 'Poppins-SemiBold', fontSize: 18, textAlign: 'center', marginTop: 2 },
+  dialogButton: { width: 200, marginTop: 18 },
+  second: { marginTop: 10 },
+});

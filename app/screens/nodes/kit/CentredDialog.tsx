@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../../theme';
+
+export interface CentredDialogProps {
+  visible: boolean;
+  /** A tap on the dimmed backdrop. */
+  onBackdropPress?: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+// The system back action does not close these dialogs: only their own buttons
+// and the backdrop do.
+const ignoreBack = () => {};
+
+/** A centred card over a dimmed backdrop. */
+export function CentredDialog({ visible, onBackdropPress, children, testID }: CentredDialogProps) {
+  const { theme } = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
+      <View style={styles.centre}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onBackdropPress}
+          accessibilityLabel="Close"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={[styles.card, { backgroundColor: theme.mainBackgroundColor }]} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(35, 35, 35, 0.7)' },
+  card: {
+    borderRadius: 15,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+  },
+});

@@ -1,0 +1,259 @@
+import { randomBytes, createHash } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Each test signs in with a phrase of its own, so its account on the shared
+// development backend starts from the seeded figures.
+const WORDS = /`([^`]+)`/
+  .exec(
+    readFileSync(join(__dirname, '..', 'node_modules/@scure/bip39/wordlists/english.js'), 'utf8'),
+  )![1]!
+  .trim()
+  .split('\n');
+
+function freshPhrase(): string {
+  const entropy = randomBytes(32);
+  const checksum = createHash('sha256').update(entropy).digest()[0]!;
+  const bits = [...entropy, checksum].map((b) => b.toString(2).padStart(8, '0')).join('');
+  return Array.from(
+    { length: 24 },
+    (_, i) => WORDS[parseInt(bits.slice(i * 11, i * 11 + 11), 2)],
+  ).join(' ');
+}
+
+interface TestEntry {
+  navigate(name: string, params?: object): void;
+  signIn(phrase: string): Promise<void>;
+  addWallet(ticker: string): Promise<void>;
+  registerWallet(ticker: string): Promise<void>;
+}
+
+/** A signed-in account holding funded wallets of the tickers, on the Dashboard. */
+async function signedInWith(page: Page, tickers: string[]): Promise<void> {
+  await page.waitForFunction(() => '__kovraTest' in globalThis);
+  await page.evaluate(
+    async ({ phrase, tickers }) => {
+      const entry = (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest;
+      await entry.signIn(phrase);
+      for (const ticker of tickers) {
+        await entry.addWallet(ticker);
+        await entry.registerWallet(ticker);
+      }
+    },
+    { phrase: freshPhrase(), tickers },
+  );
+  await page.reload();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+async function navigate(page: Page, name: string, params: object = {}): Promise<void> {
+  await page.evaluate(
+    ({ name, params }) =>
+      (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.navigate(name, params),
+    { name, params },
+  );
+}
+
+/** A text field of a multipart form body. */
+function formField(body: string | null, name: string): string | undefined {
+  return new RegExp(`name="${name}"\r\n\r\n([^\r]*)\r\n`).exec(body ?? '')?.[1];
+}
+
+function pageErrors(lines: string[]): string[] {
+  return lines.filter((l) => l.startsWith('[pageerror]'));
+}
+
+const shotsDir = process.env.KOVRA_SHOTS_DIR;
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+for (const { ticker, option, bundle, price } of [
+  { ticker: 'KVR', option: 'fee-option-kvr', bundle: 'Starter', price: '150 KVR' },
+  { ticker: 'BTC', option: 'fee-option-btc', bundle: 'Pro', price: '0.0008 BTC' },
+]) {
+  test(`buys a fee-credit bundle with ${ticker} and the credits rise`, async ({ app }) => {
+    const { page } = app;
+    await signedInWith(page, [ticker]);
+    await navigate(page, 'Fees');
+    const fees = page.getByTestId('screen-Fees');
+    await expect(fees.getByTestId('fee-credit-balance')).toHaveText('10');
+    await expect(fees.getByText('5 days remaining')).toBeVisible();
+    await fees.getByTestId(option).click();
+
+    const buy = page.getByTestId('screen-FeeWithCrypto');
+    await expect(buy.getByTestId('fee-crypto-spendable')).toHaveText(/^\d+\.\d{8} /);
+    await buy.getByText(bundle, { exact: true }).click();
+    const dialog = page.getByTestId('fee-purchase-dialog');
+    await expect(dialog.getByText('Confirm your purchase')).toBeVisible();
+    await expect(dialog.getByText(price)).toBeVisible();
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
+    await dialog.getByTestId('fee-purchase-confirm').click();
+    const success = page.getByTestId('fee-purchase-success');
+    await expect(success.getByText('Fee deposit successful')).toBeVisible();
+    // The backend checked the payee and the bundle's price before booking it.
+    const reply = await sent;
+    expect(reply.status()).toBe(200);
+    expect(formField(reply.request().postData(), 'feePayment')).toBe(
+      bundle === 'Starter' ? '30' : '90',
+    );
+    await success.getByTestId('fee-purchase-success-close').click();
+    await expect(fees.getByTestId('fee-credit-balance')).toHaveText(
+      bundle === 'Starter' ? '40' : '100',
+    );
+    expect(pageErrors(app.consoleLines)).toEqual([]);
+  });
+}
+
+test('a fee payment the backend refuses shows its message and buys nothing', async ({ app }) => {
+  const { page } = app;
+  await signedInWith(page, ['KVR']);
+  await navigate(page, 'FeeWithCrypto', { coin: 1, address: 'Loading' });
+  const buy = page.getByTestId('screen-FeeWithCrypto');
+  await expect(buy.getByText('Starter', { exact: true })).toBeVisible();
+  // The fee record read at confirmation names another payee than the service's.
+  await page.route('**/api/fee', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    await route.fulfill({
+      response,
+      json: { ...body, kvrAddress: 'FdSF92XhzRhWQe2YAPcqDBbcT2P3NyNoQr' },
+    });
+  });
+  await buy.getByText('Starter', { exact: true }).click();
+  await page.getByTestId('fee-purchase-confirm').click();
+  const error = page.getByTestId('error-modal');
+  await expect(error).toBeVisible();
+  await expect(error).toContainText('The payment must pay 150 KVR to the fee address');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('fee-purchase-success')).toHaveCount(0);
+  await page.unroute('**/api/fee');
+  await error.getByText('Close').click();
+  await navigate(page, 'Fees');
+  await expect(page.getByTestId('fee-credit-balance')).toHaveText('10');
+});
+
+test('switches zero fees on with the 1000 KVR lock and off again', async ({ app }) => {
+  const { page } = app;
+  await signedInWith(page, ['KVR']);
+  await navigate(page, 'Fees');
+  const fees = page.getByTestId('screen-Fees');
+  await expect(fees.getByTestId('fee-credit-balance')).toHaveText('10');
+  await fees.getByTestId('fee-option-zero').click();
+
+  const zero = page.getByTestId('screen-ZeroFees');
+  await expect(zero.getByText('Disabled')).toBeVisible();
+  await expect(zero.getByTestId('zero-fee-toggle')).toBeEnabled();
+  await zero.getByTestId('zero-fee-toggle').click();
+  const dialog = page.getByTestId('zero-fee-dialog');
+  await expect(dialog.getByText('Confirm Zero Fee activation')).toBeVisible();
+  const locked = page.waitForResponse((r) => r.url().endsWith('/api/fee/zerofee/enable'));
+  await dialog.getByTestId('zero-fee-activate').click();
+  await expect(page.getByTestId('zero-fee-activated')).toContainText(
+    'Zero Fee activation successful',
+  );
+  // The backend took the lock only as exactly 1000 KVR to the lock address.
+  expect((await locked).status()).toBe(200);
+  await page.getByTestId('zero-fee-activated-close').click();
+  await expect(zero.getByText(' Enabled')).toBeVisible();
+  await expect(zero.getByText('Disable Zero Fees')).toBeVisible();
+
+  await zero.getByTestId('header-back').click();
+  await expect(fees.getByText(' Zero Fees enabled')).toBeVisible();
+  await expect(fees.getByTestId('fee-credits')).toHaveCount(0);
+  await fees.getByTestId('fee-option-zero').click();
+
+  await expect(zero.getByTestId('zero-fee-toggle')).toHaveText('Disable Zero Fees');
+  await zero.getByTestId('zero-fee-toggle').click();
+  await expect(
+    dialog.getByText('Make sure to deposit fees again or your nodes will stop!'),
+  ).toBeVisible();
+  await dialog.getByTestId('zero-fee-deactivate').click();
+  await expect(page.getByTestId('zero-fee-deactivated')).toContainText('It can take up to 3 days');
+  await page.getByTestId('zero-fee-deactivated-close').click();
+  await expect(zero.getByText('Disabled')).toBeVisible();
+  await zero.getByTestId('header-back').click();
+  await expect(fees.getByTestId('fee-credit-balance')).toHaveText('10');
+  expect(pageErrors(app.consoleLines)).toEqual([]);
+});
+
+test('a refused switch-off shows the backend message and zero fees stay as they were', async ({
+  app,
+}) => {
+  const { page } = app;
+  await signedInWith(page, ['KVR']);
+  // The screen is told zero fees are on, but the backend holds them off and refuses.
+  await page.route('**/api/fee', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), zeroFee: 1 } });
+  });
+  await navigate(page, 'ZeroFees');
+  const zero = page.getByTestId('screen-ZeroFees');
+  await expect(zero.getByTestId('zero-fee-toggle')).toHaveText('Disable Zero Fees');
+  await zero.getByTestId('zero-fee-toggle').click();
+  await page.getByTestId('zero-fee-deactivate').click();
+  await expect(page.getByTestId('error-modal')).toContainText('Zero Fees are not enabled.');
+  await expect(page.getByTestId('zero-fee-deactivated')).toHaveCount(0);
+  await expect(zero.getByText(' Enabled')).toBeVisible();
+});
+
+test('asks for a wallet when the paying coin has none', async ({ app }) => {
+  const { page } = app;
+  await signedInWith(page, []);
+  await navigate(page, 'FeeWithCrypto', { coin: 8, address: 'Loading' });
+  await expect(
+    page.getByText('Please create a wallet first to use this coin for purchases'),
+  ).toBeVisible();
+  await navigate(page, 'ZeroFees');
+  await expect(page.getByText('Please create a Kovra wallet first to use Zero Fees')).toBeVisible();
+});
+
+// Phone-size pictures of the fee screens for review (only with KOVRA_SHOTS_DIR set).
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} screenshots`, () => {
+    test.use({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 3,
+      colorScheme,
+    });
+    test.skip(!shotsDir, 'pictures are taken only when asked for');
+
+    test(`fee screens in ${colorScheme} mode`, async ({ app }) => {
+      const { page } = app;
+      await signedInWith(page, ['KVR']);
+      await navigate(page, 'Fees');
+      await expect(page.getByTestId('fee-credit-balance')).toHaveText('10');
+      await shot(page, `fees-${colorScheme}`);
+      await page.getByTestId('fee-option-kvr').click();
+      await expect(page.getByText('Starter', { exact: true })).toBeVisible();
+      await shot(page, `fee-crypto-${colorScheme}`);
+      await page.getByText('Starter', { exact: true }).click();
+      await shot(page, `fee-crypto-confirm-${colorScheme}`);
+      await page.getByTestId('fee-purchase-confirm').click();
+      await expect(page.getByTestId('fee-purchase-success')).toBeVisible();
+      await shot(page, `fee-crypto-success-${colorScheme}`);
+      await page.getByTestId('fee-purchase-success-close').click();
+      await page.getByTestId('fee-option-zero').click();
+      await expect(page.getByTestId('zero-fee-toggle')).toBeEnabled();
+      await shot(page, `zero-fees-${colorScheme}`);
+      await page.getByTestId('zero-fee-toggle').click();
+      await shot(page, `zero-fees-dialog-${colorScheme}`);
+      await page.getByTestId('zero-fee-activate').click();
+      await expect(page.getByTestId('zero-fee-activated')).toBeVisible();
+      await shot(page, `zero-fees-success-${colorScheme}`);
+      await page.getByTestId('zero-fee-activated-close').click();
+      await page.getByTestId('screen-ZeroFees').getByTestId('header-back').click();
+      await expect(page.getByText(' Zero Fees enabled')).toBeVisible();
+      await shot(page, `fees-zero-${colorScheme}`);
+    });
+  });
+}
