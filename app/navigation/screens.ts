@@ -8,6 +8,7 @@ import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
 import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
 import { FeeScreen } from '../screens/nodes/FeeScreen';
+import { NodeInfoScreen } from '../screens/nodes/NodeInfoScreen';
 import { ZeroFeeScreen } from '../screens/nodes/ZeroFeeScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
@@ -48,7 +49,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   BuyMining: notAvailable(),
   Notifications: notAvailable(),
   NotificationSettings: notAvailable(),
-  NodeInfo: notAvailable(),
+  NodeInfo: NodeInfoScreen,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = {

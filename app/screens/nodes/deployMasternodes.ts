@@ -100,7 +100,8 @@ export function maxNodes(available: number, collateral: number | string, ticker:
   return Math.max(0, Math.floor(available / perNode));
 }
 
-function accepted(reply: unknown): boolean {
+/** A write the backend accepted: `success` truthy (the texts "0" and "false" are no success). */
+export function isAcceptedReply(reply: unknown): boolean {
   const success = (reply as { success?: unknown } | null)?.success;
   return Boolean(success) && success !== '0' && success !== 'false';
 }
@@ -261,7 +262,7 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
         dip3 ? node.ownerKey : '',
       );
       results.push(
-        accepted(reply)
+        isAcceptedReply(reply)
           ? { position, registered: true }
           : { position, registered: false, message: replyMessage(reply) ?? 'Refused.' },
       );
