@@ -217,11 +217,11 @@ const styles = StyleSheet.create({
   circle: { marginRight: 14 },
   rowText: { flex: 1 },
   rowTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
-  line: { fontFamily: 'Poppins-Regular', fontSize: 13, marginTop: 2 },
+  line: { fontFamily: 'Poppins', fontSize: 13, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
   emptyTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 20, marginTop: 20 },
   emptyBody: {
-    fontFamily: 'Poppins-Regular',
+    fontFamily: 'Poppins',
     fontSize: 14,
     textAlign: 'center',
     marginTop: 8,

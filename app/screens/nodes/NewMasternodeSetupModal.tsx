@@ -524,7 +524,7 @@ const styles = StyleSheet.create({
   animation: { alignItems: 'center', marginVertical: 24 },
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 22, marginTop: 8, marginBottom: 8 },
   subTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 16, marginTop: 16, marginBottom: 6 },
-  body: { fontFamily: 'Poppins-Regular', fontSize: 14, lineHeight: 21, marginVertical: 6 },
+  body: { fontFamily: 'Poppins', fontSize: 14, lineHeight: 21, marginVertical: 6 },
   block: { marginTop: 4 },
   infoBox: {
     flexDirection: 'row',
@@ -536,10 +536,10 @@ const styles = StyleSheet.create({
   infoGlyph: { marginRight: 14, marginTop: 2 },
   infoText: { flex: 1 },
   infoTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff' },
-  infoBody: { fontFamily: 'Poppins-Regular', fontSize: 13, color: '#ffffff', marginTop: 4 },
+  infoBody: { fontFamily: 'Poppins', fontSize: 13, color: '#ffffff', marginTop: 4 },
   tier: { borderRadius: 12, padding: 14, marginVertical: 6 },
   tierTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
-  tierLine: { fontFamily: 'Poppins-Regular', fontSize: 13, marginTop: 2 },
+  tierLine: { fontFamily: 'Poppins', fontSize: 13, marginTop: 2 },
   detailBox: { borderRadius: 12, padding: 14 },
   counter: {
     flexDirection: 'row',
@@ -556,5 +556,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundOff: { backgroundColor: '#8E8E93' },
-  count: { fontFamily: 'Poppins-SemiBold', fontSize: 40, marginHorizontal: 32, minWidth: 40 },
+  count: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 40,
+    marginHorizontal: 32,
+    minWidth: 40,
+    textAlign: 'center',
+  },
 });
