@@ -221,6 +221,25 @@ describe('deployMasternodes', () => {
     );
   });
 
+  it('dip3: an owner index whose address is stored elsewhere is skipped too', async () => {
+    const aur = KINDS.AUR!;
+    const wallet = setUp(aur, 5);
+    makeWallet({ id: 98, ticker: 'ELSE' }, [{ address: addressAt(aur, 6) }]);
+    const funds = [utxoOf(aur, 1200n * COIN, 0, 0)];
+    await deployMasternodes({
+      wallet,
+      collateral: 500,
+      count: 2,
+      dip3: true,
+      dip3Address: SERVICE,
+      utxo: funds,
+    });
+    expect(callsOf('mnCreate').map((r) => [r[3], r[4]])).toEqual([
+      [b64(wifAt(aur, 5)), addressAt(aur, 7)],
+      [b64(wifAt(aur, 8)), addressAt(aur, 9)],
+    ]);
+  });
+
   it.each([
     [
       'SIN',
