@@ -255,3 +255,48 @@ for (const mode of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('a "SIN" node', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('burns the collateral and holds 10000 coins at the node address', async ({ app }) => {
+    const { page } = app;
+    const posts = recordPosts(page);
+    await page.waitForFunction(() => '__kovraTest' in globalThis);
+    await entry(page, 'signIn', generateMnemonic(wordlist, 256));
+    await page.reload();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.waitForFunction(() => '__kovraTest' in globalThis);
+    await entry(page, 'addWallet', 'SIN');
+    await entry(page, 'registerWallet', 'SIN');
+    await entry(page, 'openWallet', 'SIN');
+    await page.getByTestId('tab-button-nodes').click();
+    await page.getByText('New node').click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // One tier: straight to the count; 24500 SIN pay for two nodes of 1000 + 10000.
+    await page.getByText('Start your masternode').click();
+    await expect(page.getByText(/You can start a maximum of 2 masternode\(s\)\./)).toBeVisible();
+    await page.getByTestId('mn-count-plus').click();
+    await page.getByText('Deploy masternodes').click();
+    await expect(page.getByTestId('mn-wizard-step-3')).toBeVisible({ timeout: 30_000 });
+
+    const send = posts.find((p) => p.path === '/api/transactions/send')!;
+    const tx = bitcoin.Transaction.fromHex(field(send.body, 'tx'));
+    const network = { ...AUR_NETWORK, pubKeyHash: 63, scriptHash: 5, wif: 191 };
+    const outs = tx.outs.map((o) => ({
+      address: bitcoin.address.fromOutputScript(o.script, network),
+      value: BigInt(o.value),
+    }));
+    expect(outs[0]).toEqual({
+      address: 'SinBurnAddress123456789SuqaXbx3AMC',
+      value: 99_990_000_000n,
+    });
+    expect(outs[1]!.value).toBe(1_000_000_000_000n);
+    const registration = posts.find((p) => p.path === '/api/masternodes')!;
+    expect(field(registration.body, 'vin')).toBe('0');
+    expect(field(registration.body, 'ownerPub')).toBe('');
+    expect(await registration.reply).toMatchObject({ success: true });
+    await page.getByText('Close', { exact: true }).click();
+    await expect(page.getByText('Collateral: 1000 SIN')).toBeVisible();
+  });
+});
