@@ -200,7 +200,7 @@ export function MasternodesTab({ walletObject }: MasternodesTabProps) {
   );
 }
 
-/** The list under the name the rest of the node screens use for it. */
+/** The same tab under its other name. */
 export const MasternodeListTab = MasternodesTab;
 
 const styles = StyleSheet.create({
