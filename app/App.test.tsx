@@ -60,6 +60,8 @@ jest.mock('./access/AppAuth', () => ({
 }));
 jest.mock('./services/api', () => ({
   feeAPI: { info: jest.fn(async () => ({ zeroFee: 0, daysRemaining: 12 })) },
+  // Read when the wallet screen's module loads.
+  AddressBookAPI: {},
 }));
 jest.mock('./services/realtime/SocketManager', () => ({
   SocketManager: ({ children }: { children: unknown }) => children,

@@ -251,6 +251,9 @@ it('delegates TSL into P2CS outputs, then withdraws part keeping a stake and the
   const full = checkPosted('transactions/send', coinId);
   expect(full.outputs.map((o) => o.script.toString('hex'))).toEqual([scriptHex(first, version)]);
   expect((await ColdStakeAPI.wallet(coinId)).wallet.balance).toBe(0);
-  const events = (await ColdStakeAPI.tx(coinId)).tx[0]!.data.map((e) => e.type);
-  expect(events).toEqual(['CS_WITHDRAWAL', 'CS_WITHDRAWAL', 'CS_DEPOSIT']);
+  const events = (await ColdStakeAPI.tx(coinId)).tx[0]!.data;
+  expect(events.map((e) => e.type)).toEqual(['CS_WITHDRAWAL', 'CS_WITHDRAWAL', 'CS_DEPOSIT']);
+  // The delegation's event counts what the service stakes, not the change staked by the wallet.
+  expect(events[2]?.amount).toBe(300);
+  expect(events[1]?.amount).toBe(120);
 });

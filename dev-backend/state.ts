@@ -404,8 +404,11 @@ export class DevState {
         spent: false,
         confirmations: 0,
       });
-      if (p2cs && csOwner?.owner === account.key) coldStaked += out.value;
-      else if (plain?.owner === account.key) backPlain += out.value;
+      // A P2CS output the wallet stakes itself (a delegation's change) is not delegated.
+      const selfStaked = p2cs !== null && p2cs.staker === p2cs.owner;
+      if (p2cs && csOwner?.owner === account.key) {
+        if (!selfStaked) coldStaked += out.value;
+      } else if (plain?.owner === account.key) backPlain += out.value;
       else toOthers += out.value;
       const receiver =
         owner && owner.owner !== account.key ? this.accounts.get(owner.owner) : undefined;

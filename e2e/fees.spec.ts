@@ -27,6 +27,7 @@ function freshPhrase(): string {
 
 interface TestEntry {
   navigate(name: string, params?: object): void;
+  openWallet(ticker: string): Promise<void>;
   signIn(phrase: string): Promise<void>;
   addWallet(ticker: string): Promise<void>;
   registerWallet(ticker: string): Promise<void>;
@@ -215,6 +216,82 @@ test('asks for a wallet when the paying coin has none', async ({ app }) => {
   await expect(page.getByText('Please create a Kovra wallet first to use Zero Fees')).toBeVisible();
 });
 
+/** The wallet screen of a ticker, opened anew (so its tabs load afresh), on its Cold Staking tab. */
+async function openColdStaking(page: Page, ticker: string): Promise<void> {
+  if ((await page.getByTestId('screen-Wallet').count()) > 0) {
+    await page.getByTestId('screen-Wallet').getByTestId('header-back').first().click();
+    await expect(page.getByTestId('screen-Wallet')).toHaveCount(0);
+  }
+  await page.evaluate(
+    (t) => (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.openWallet(t),
+    ticker,
+  );
+  await page.getByTestId('tab-button-cs').click();
+  await expect(page.getByTestId('cold-staking-tab')).toBeVisible();
+}
+
+test('delegates TSL to cold staking, sees the stake on the tab and withdraws part of it', async ({
+  app,
+}) => {
+  const { page } = app;
+  await signedInWith(page, ['TSL']);
+  await openColdStaking(page, 'TSL');
+  const tab = page.getByTestId('cold-staking-tab');
+  await expect(tab.getByTestId('cold-stake-balance')).toHaveText('0 TSL');
+  await expect(
+    tab.getByText('Press "Stake" to delegate your first Tesselite stake!'),
+  ).toBeVisible();
+
+  await tab.getByTestId('cold-stake-empty-stake').click();
+  const sheet = page.getByTestId('cold-stake-deposit-sheet');
+  await expect(sheet.getByTestId('cold-stake-deposit-available')).toHaveText(
+    /^Stakeable: 549\.999\d{5} TSL$/,
+  );
+  await sheet.getByTestId('cold-stake-deposit-amount-input').fill('300,5');
+  await expect(sheet.getByTestId('cold-stake-deposit-amount-input')).toHaveValue('300.5');
+  await sheet.getByTestId('cold-stake-deposit-action').click();
+  const confirm = page.getByTestId('cold-stake-deposit-confirm');
+  await expect(confirm.getByText('300.5 TSL')).toBeVisible();
+  const delegated = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
+  await confirm.getByTestId('cold-stake-deposit-confirm-ok').click();
+  const delegation = await delegated;
+  // The backend took it only with P2CS outputs staked by the service and owned by this wallet.
+  expect(delegation.status()).toBe(200);
+  expect(formField(delegation.request().postData(), 'p2cs')).toBe('cs');
+  await expect(page.getByTestId('cold-stake-staked')).toContainText(
+    'Your coins are now set for staking!',
+  );
+  await page.getByTestId('cold-stake-staked-close').click();
+
+  await openColdStaking(page, 'TSL');
+  await expect(tab.getByTestId('cold-stake-balance')).toHaveText('300.5 TSL');
+  await expect(tab.getByText('+ 0 TSL (24h)')).toBeVisible();
+  await expect(tab.getByText('Cold Stake delegation')).toBeVisible();
+
+  await tab.getByTestId('cold-stake-open-withdraw').click();
+  const out = page.getByTestId('cold-stake-withdraw-sheet');
+  await expect(out.getByTestId('cold-stake-withdraw-available')).toHaveText(
+    /^Withdrawable: 300\.49\d{6} TSL$/,
+  );
+  await out.getByTestId('cold-stake-withdraw-amount-input').fill('100');
+  await out.getByTestId('cold-stake-withdraw-action').click();
+  const withdrawn = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
+  await page.getByTestId('cold-stake-withdraw-confirm-ok').click();
+  const withdrawal = await withdrawn;
+  expect(withdrawal.status()).toBe(200);
+  expect(formField(withdrawal.request().postData(), 'p2csWithdrawal')).toBe('cs');
+  await expect(page.getByTestId('cold-stake-withdrawn')).toContainText(
+    'Your coins are now being withdrawn!',
+  );
+  await page.getByTestId('cold-stake-withdrawn-close').click();
+
+  await openColdStaking(page, 'TSL');
+  // The change of at least 1 coin stays staked with the service.
+  await expect(tab.getByTestId('cold-stake-balance')).toHaveText(/^200\.49\d* TSL$/);
+  await expect(tab.getByText('Cold Stake withdrawal')).toBeVisible();
+  expect(pageErrors(app.consoleLines)).toEqual([]);
+});
+
 // Phone-size pictures of the fee screens for review (only with KOVRA_SHOTS_DIR set).
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} screenshots`, () => {
@@ -254,6 +331,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('screen-ZeroFees').getByTestId('header-back').click();
       await expect(page.getByText(' Zero Fees enabled')).toBeVisible();
       await shot(page, `fees-zero-${colorScheme}`);
+    });
+
+    test(`cold staking in ${colorScheme} mode`, async ({ app }) => {
+      const { page } = app;
+      await signedInWith(page, ['TSL']);
+      await openColdStaking(page, 'TSL');
+      await expect(page.getByTestId('cold-stake-empty')).toBeVisible();
+      await shot(page, `cold-staking-empty-${colorScheme}`);
+      await page.getByTestId('cold-stake-open-deposit').click();
+      await page.getByTestId('cold-stake-deposit-amount-input').fill('250');
+      await shot(page, `cold-stake-deposit-${colorScheme}`);
+      await page.getByTestId('cold-stake-deposit-action').click();
+      await shot(page, `cold-stake-deposit-confirm-${colorScheme}`);
+      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+      await expect(page.getByTestId('cold-stake-staked')).toBeVisible();
+      await shot(page, `cold-stake-staked-${colorScheme}`);
+      await page.getByTestId('cold-stake-staked-close').click();
+      await openColdStaking(page, 'TSL');
+      await expect(page.getByTestId('cold-stake-balance')).toHaveText('250 TSL');
+      await shot(page, `cold-staking-${colorScheme}`);
+      await page.getByTestId('cold-stake-open-withdraw').click();
+      await page.getByTestId('cold-stake-withdraw-amount-input').fill('1,5');
+      await shot(page, `cold-stake-withdraw-${colorScheme}`);
     });
   });
 }

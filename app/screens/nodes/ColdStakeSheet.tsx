@@ -91,13 +91,13 @@ export function ColdStakeSheet({
       .init(wallet)
       .then(() => (deposit ? engine.txGetMaxAndUTXO() : engine.csTxGetMaxAndUTXO()))
       .then(
-        (set) => {
+        (loaded) => {
           if (call !== opening.current || !mounted.current) return;
           setFigures({
-            outputs: set.utxo,
-            fee: set.fee,
-            locked: set.locked,
-            script: set.script ?? '',
+            outputs: loaded.utxo,
+            fee: loaded.fee,
+            locked: loaded.locked,
+            script: loaded.script ?? '',
           });
         },
         (e: unknown) => {

@@ -36,7 +36,8 @@ const text = (value: unknown): string =>
 /** Buys fee credits with a payment from the KVR or BTC wallet. */
 export function FeeCryptoScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<UserParamList>>();
-  const { coin } = useRoute<RouteProp<UserParamList, 'FeeWithCrypto'>>().params;
+  // Opened without a paying coin, the screen shows its no-wallet state.
+  const coin: number = useRoute<RouteProp<UserParamList, 'FeeWithCrypto'>>().params?.coin ?? 0;
   const { theme } = useTheme();
   // undefined while the lookup runs, null when no wallet of the coin is stored
   const [wallet, setWallet] = useState<Wallet | null | undefined>(undefined);
@@ -76,7 +77,7 @@ export function FeeCryptoScreen() {
     (async () => {
       let found: Wallet | undefined;
       try {
-        found = await new WalletDatabase().getWalletById(coin);
+        found = coin > 0 ? await new WalletDatabase().getWalletById(coin) : undefined;
       } catch (e) {
         if (current) showError(translate('fees.title'), (e as Error).message);
         return;

@@ -24,14 +24,44 @@ export const HIDE_DELETE_DELAY_MS = 500;
 
 /** The screen of one owned coin: its header and tabs chosen from the coin's flags. */
 export function WalletScreen() {
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<UserParamList, 'Wallet'>>();
+  const given = route.params?.walletObject;
+  // Opened without a stored wallet (a malformed link or push): nothing to show.
+  if (!given || typeof given !== 'object' || !given.coin) return <NoWallet />;
+  return <WalletPages walletObject={given} />;
+}
+
+function NoWallet() {
+  const navigation = useNavigation();
   const { theme } = useTheme();
-  const [wallet, setWallet] = useState<Wallet>(route.params.walletObject);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]} testID="screen-Wallet">
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+          testID="header-back"
+        >
+          <FontAwesome5 name="arrow-left" size={20} color={theme.headingText} />
+        </Pressable>
+      </View>
+      <Text style={[styles.dialogText, { color: theme.paragraphText }]}>
+        This wallet is not available.
+      </Text>
+    </View>
+  );
+}
+
+function WalletPages({ walletObject }: { walletObject: Wallet }) {
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const [wallet, setWallet] = useState<Wallet>(walletObject);
   const [index, setIndex] = useState(0);
   const [hideVisible, setHideVisible] = useState(false);
   // Chosen once: a refresh that changes a flag shows only when the screen opens again.
-  const [tabs] = useState(() => buildWalletTabs(route.params.walletObject.coin));
+  const [tabs] = useState(() => buildWalletTabs(walletObject.coin));
   const mounted = useRef(true);
   useEffect(
     () => () => {

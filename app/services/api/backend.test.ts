@@ -448,7 +448,11 @@ const cases: Case[] = [
   ['feeAPI.offersFor', () => feeAPI.offersFor('KVR'), { method: 'GET', path: `${P}offers/KVR` }],
   [
     'feeAPI.disableZF',
-    () => feeAPI.disableZF(),
+    () => {
+      // Switching off is refused unless zero fees are on.
+      backend.state.account(xpub).zeroFee = 1;
+      return feeAPI.disableZF();
+    },
     { method: 'GET', path: `${P}fee/zerofee/disable` },
   ],
   [
