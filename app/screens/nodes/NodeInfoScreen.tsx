@@ -11,6 +11,7 @@ import {
   CoinAPI,
   type CollateralIncrease,
   type CollateralTierDetail,
+  type HostedMasternode,
   MasternodeAPI,
 } from '../../services/api';
 import { useTheme } from '../../theme';
@@ -40,7 +41,24 @@ const shown = (value: unknown) =>
 export function NodeInfoScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<UserParamList, 'NodeInfo'>>();
-  const mn = route.params.mn;
+  const { theme } = useTheme();
+  const mn = (route.params as { mn?: unknown } | undefined)?.mn;
+  if (mn && typeof mn === 'object') return <NodeInfo mn={mn as HostedMasternode} />;
+  // Opened without a node: only the way back.
+  return (
+    <Screen preset="scroll" style={{ backgroundColor: theme.mainBackground }}>
+      <View testID="screen-NodeInfo">
+        <ServiceHeader
+          title={translate('nodeInfo.title', { id: '' })}
+          onBack={() => navigation.goBack()}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+function NodeInfo({ mn }: { mn: HostedMasternode }) {
+  const navigation = useNavigation();
   const coin = mn.coin ?? { name: '', ticker: '', btc_price: 0 };
   const { theme } = useTheme();
   const [currency] = useGlobalState('currency');
