@@ -18,6 +18,7 @@ const SEED_DEPOSITS: Record<string, string[]> = {
   XSG: ['10', '2.5'],
   AUR: ['2600', '40'],
   TSL: ['500', '50'],
+  SIN: ['24000', '500'],
 };
 
 export interface Utxo {
@@ -55,6 +56,8 @@ export interface HostedNode {
   last_paid: string;
   /** The collateral output, when it is one of the account's outputs here. */
   outpoint: string | null;
+  /** When a node registered here was created (ms): its setup advances from then on. */
+  createdAt?: number;
   keys: { startcmd: string; ownerPub: string; ownerPriv: string };
 }
 

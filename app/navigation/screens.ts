@@ -27,6 +27,7 @@ import { Exchange } from '../screens/market/Exchange';
 import { Swap } from '../screens/market/Swap';
 import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
 import { FeeScreen } from '../screens/nodes/FeeScreen';
+import { NodeInfoScreen } from '../screens/nodes/NodeInfoScreen';
 import { ZeroFeeScreen } from '../screens/nodes/ZeroFeeScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { Home, Wallets } from '../screens/wallet';
@@ -68,7 +69,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   BuyMining: notAvailable(),
   Notifications,
   NotificationSettings,
-  NodeInfo: notAvailable(),
+  NodeInfo: NodeInfoScreen,
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = {

@@ -1,9 +1,10 @@
 import type { Router } from '../router';
 import { parseP2cs, serviceAddress } from '../seed/addresses';
-import { collateralTiers, feeOffers, proposals } from '../seed/catalogue';
-import { coinNumber, toBase } from '../seed/units';
+import { feeOffers, proposals } from '../seed/catalogue';
+import { coinNumber } from '../seed/units';
 import type { Account, DevState, HostedNode } from '../state';
 import { accountRoutes, intOf, notFound, ok, refusal, refuse } from './helpers';
+import { registrationProblem } from './nodeChecks';
 import { feeAddress, keyHashOf, zeroFeeLockProblem } from './paymentChecks';
 
 const STAKER_VERSION = 63;
@@ -13,11 +14,30 @@ export function stakingAddress(coinId: number): string {
   return serviceAddress(`cold-staking:${coinId}`, STAKER_VERSION);
 }
 
+/** Seconds each setup stage of a node registered here takes (1 waiting, 2 syncing, 3 ready, 4 running). */
+const STAGE_SECONDS = Number(process.env.KOVRA_DEV_NODE_STAGE_SECONDS ?? 60);
+
+/** A registered node's setup as time goes by. */
+function progressed(node: HostedNode): Partial<HostedNode> {
+  if (node.createdAt === undefined) return {};
+  const elapsed = Math.max(0, (Date.now() - node.createdAt) / 1000);
+  const stage = Math.min(4, 1 + Math.floor(elapsed / Math.max(1, STAGE_SECONDS)));
+  if (stage < 4) return { setup_status: stage };
+  const running = Math.floor(elapsed - 3 * STAGE_SECONDS);
+  return {
+    setup_status: 4,
+    status: 'ENABLED',
+    mn_timer: 1,
+    timer_values: { initialTime: 86400, currentCyclePassed: Math.max(0, 86400 - running) },
+  };
+}
+
 function nodeView(state: DevState, node: HostedNode) {
   const coin = state.coinById(node.coin_id);
-  const { outpoint: _outpoint, keys: _keys, ...view } = node;
+  const { outpoint: _outpoint, keys: _keys, createdAt: _createdAt, ...view } = node;
   return {
     ...view,
+    ...progressed(node),
     coin: { name: coin?.name ?? '', ticker: coin?.ticker ?? '', btc_price: coin?.btc_price ?? '0' },
   };
 }
@@ -67,40 +87,43 @@ export function registerNodeRoutes(router: Router): void {
     if (acc.feeCredits < 1 && !acc.zeroFee) {
       return ok({ success: false, error: 'Your fee credits do not cover a new node.' });
     }
-    const outpoint = `${txid}:${vin}`;
-    const collateral = state.utxos.get(`${coin.id}:${outpoint}`);
-    const tiers = (collateralTiers[coin.id] ?? []).map((t) => toBase(String(t.collateral)));
-    if (!collateral || collateral.spent || collateral.owner !== acc.key) {
-      return ok({
-        success: false,
-        error: 'The collateral output is not one of your unspent outputs.',
-      });
-    }
-    if (!tiers.includes(collateral.value)) {
-      return ok({ success: false, error: 'The collateral amount matches no tier.' });
-    }
-    if (acc.nodes.some((n) => n.outpoint === outpoint)) {
+    const checked = registrationProblem(state, acc, coin, {
+      txid,
+      vin,
+      startcmd,
+      ownerPub,
+      ownerPriv,
+    });
+    if (typeof checked === 'string') return ok({ success: false, error: checked });
+    if (acc.nodes.some((n) => n.outpoint === checked.outpoint)) {
       return ok({ success: false, error: 'A node already uses this collateral.' });
     }
     acc.nodes.push({
       id: state.id(),
       coin_id: coin.id,
-      collateral: coinNumber(collateral.value),
-      address: `${coin.ticker}node${txid.slice(0, 24)}${vin}`,
+      collateral: coinNumber(checked.collateral),
+      address: checked.nodeAddress,
       ip_address: `10.40.1.${acc.nodes.length + 10}`,
       status: 'MISSING',
       setup_status: 1,
       mn_timer: 0,
       timer_values: { initialTime: 86400, currentCyclePassed: 86400 },
       last_paid: 'Not yet paid',
-      outpoint,
+      outpoint: checked.outpoint,
+      createdAt: Date.now(),
       keys: { startcmd, ownerPub, ownerPriv },
     });
     return ok({ success: true, message: 'The node is being set up.' });
   });
   account.post('masternodes/stop', (req, acc) => {
     const index = acc.nodes.findIndex((n) => n.id === intOf(req.fields.node));
-    if (index < 0) return notFound('No such node.');
+    // Another account's node and an unknown one look the same.
+    if (index < 0) {
+      return {
+        status: 403,
+        json: { success: false, message: 'This masternode is not on your account.' },
+      };
+    }
     acc.nodes.splice(index, 1);
     return ok({ success: true, message: 'Masternode stopped' });
   });

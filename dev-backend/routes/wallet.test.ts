@@ -155,7 +155,8 @@ describe('a broadcast', () => {
       coin: '1',
       txid: sent.body.txid,
       vin: '0',
-      startcmd: 'start-key',
+      // The start command is the key of the collateral output's address, Base64 of its WIF.
+      startcmd: Buffer.from(alice.key.toWIF(), 'utf8').toString('base64'),
       ownerPub: '',
       ownerPriv: '',
     });
@@ -173,7 +174,7 @@ describe('a broadcast', () => {
       coin: '1',
       txid: sent.body.txid,
       vin: '0',
-      startcmd: 'start-key',
+      startcmd: Buffer.from(alice.key.toWIF(), 'utf8').toString('base64'),
     });
     expect(twice.body.success).toBe(false);
   });

@@ -1,4 +1,5 @@
 // Seeded figures of the services that do not change within a run.
+import { serviceAddress } from './addresses';
 
 /** Hosted-masternode collateral tiers per coin id. */
 export const collateralTiers: Record<number, { collateral: number; tier_name: string | null; roi: number }[]> = {
@@ -10,17 +11,24 @@ export const collateralTiers: Record<number, { collateral: number; tier_name: st
     { collateral: 2000, tier_name: 'Silver', roi: 11.4 },
   ],
   7: [{ collateral: 300, tier_name: null, roi: 18.5 }],
+  10: [{ collateral: 1000, tier_name: null, roi: 21.0 }],
 };
 
 export const collateralIncrease: Record<number, { upcoming: number; newCollateral: number; secondsToNewBlocks: number }> = {
   1: { upcoming: 0, newCollateral: 1000, secondsToNewBlocks: 0 },
   6: { upcoming: 1, newCollateral: 750, secondsToNewBlocks: 864000 },
   7: { upcoming: 0, newCollateral: 300, secondsToNewBlocks: 0 },
+  10: { upcoming: 0, newCollateral: 1000, secondsToNewBlocks: 0 },
 };
 
+/** Deterministic-masternode coins: the service address (of the coin's network) that gets 0.00001 per node. */
 export const dip3: Record<number, { dip3: number; dip3_wallet: string }> = {
-  6: { dip3: 1, dip3_wallet: 'AbSeRvIcEdIp3WaLLeTaDdReSs000001' },
+  6: { dip3: 1, dip3_wallet: serviceAddress('dip3:6', 30) },
 };
+
+/** Where the collateral of a "SIN" node is burnt; the node itself holds 10000 coins. */
+export const SIN_BURN_ADDRESS = 'SinBurnAddress123456789SuqaXbx3AMC';
+export const SIN_NODE_COINS = '10000';
 
 export const profiles: Record<number, { description: string; links: { type: string; link: string }[] }> = {
   1: {
