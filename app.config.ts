@@ -173,6 +173,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         dark: { backgroundColor: '#232323' },
       },
     ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kovra uses the camera to read QR codes of addresses and logins.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   extra: { kovra: checkedSettings() },
 });

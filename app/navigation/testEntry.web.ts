@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { hashPasscode, verifyPasscode } from '../access/passcodeHash';
 import { config } from '../config';
+import { feedScan } from '../platform/camera/scanFeed';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
@@ -20,6 +21,10 @@ export interface KovraTestEntry {
   signIn(phrase: string): Promise<void>;
   /** Adds the wallet of a catalogue coin, as adding a coin in the app does. */
   addWallet(ticker: string): Promise<void>;
+  /** Opens the stored wallet of a ticker on its wallet screen. */
+  openWallet(ticker: string): Promise<void>;
+  /** Reads a QR code of this text in the open scanner; false when none is open. */
+  scan(text: string): boolean;
   /** Times passcode checks in this browser: the app's own, and the JavaScript PBKDF2 for comparison. */
   timePasscodeChecks(runs: number): Promise<PasscodeTimings>;
 }
@@ -62,6 +67,12 @@ async function addWallet(ticker: string): Promise<void> {
   await new WalletDatabase().addWallet(coin);
 }
 
+async function openWallet(ticker: string): Promise<void> {
+  const wallet = await new WalletDatabase().getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No stored wallet of ${ticker}`);
+  NavigationService.navigate('Wallet', { walletObject: wallet });
+}
+
 export function installTestEntry(): void {
   if (!config.testHooks) return;
   const entry: KovraTestEntry = {
@@ -74,6 +85,8 @@ export function installTestEntry(): void {
     },
     addWallet,
     timePasscodeChecks,
+    openWallet,
+    scan: feedScan,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }

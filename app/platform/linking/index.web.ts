@@ -4,4 +4,6 @@ export async function getInitialLink(): Promise<string | null> {
   return null;
 }
 
-export { isWebUrl, openExternalUrl } from './openExternalUrl';
+export { isWebUrl } from './openExternalUrl';
+// A new tab: following a link must not navigate the app's page away.
+export { openExternalUrl } from './openInNewTab.web';
