@@ -22,7 +22,7 @@ export const kovraSettings = {
   ethereumNodeUrl: env('KOVRA_ETHEREUM_NODE_URL', `${devBase}/eth/dev-project-id`),
   kavaNodeUrl: env('KOVRA_KAVA_NODE_URL', `${devBase}/kava`),
   blogUrl: env('KOVRA_BLOG_URL', `${devBase}/blog`),
-  blogKey: env('KOVRA_BLOG_KEY', 'dev-blog-key'),
+  blogKey: env('KOVRA_BLOG_KEY', '6b6f7672612d6465762d626c6f'),
   // Development login key only: the development backend checks signatures
   // against its public half. Release builds must supply their own.
   loginSigningKey: env(

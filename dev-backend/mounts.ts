@@ -1,4 +1,5 @@
 import type { Router } from './router';
+import { registerBlogRoutes } from './blog';
 import { registerCdnRoutes } from './cdn';
 import { registerEthRoutes } from './eth';
 import { registerKavaRoutes } from './kava';
@@ -17,4 +18,5 @@ export const mounts: Mount[] = [
   { prefix: '/eth/', register: registerEthRoutes },
   { prefix: '/kava/', register: registerKavaRoutes },
   { prefix: '/cdn/', register: registerCdnRoutes },
+  { prefix: '/blog/', register: registerBlogRoutes },
 ];

@@ -7,6 +7,7 @@ import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
+import { Home, Wallets } from '../screens/wallet';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
@@ -49,8 +50,8 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = {
-  Home: notAvailable({ backArrow: false }),
-  Wallets: notAvailable({ backArrow: false }),
+  Home,
+  Wallets,
   Discover: notAvailable({ backArrow: false }),
   User: notAvailable({ backArrow: false }),
 };

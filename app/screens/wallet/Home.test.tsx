@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { GlobalStore } from '../../GlobalStore';
+import { Home } from './Home';
+import { loadHomeDashboard, refreshFiat, refreshWalletGlobals } from './homeRoads';
+
+jest.mock('../../platform/keyValueStore', () =>
+  jest.requireActual('../../platform/keyValueStore/testing'),
+);
+jest.mock('./homeRoads', () => ({
+  ...jest.requireActual('./homeRoads'),
+  loadHomeDashboard: jest.fn(),
+  refreshFiat: jest.fn(async () => undefined),
+  refreshWalletGlobals: jest.fn(async () => undefined),
+}));
+jest.mock('./GlobalReceive', () => ({ GlobalReceive: () => null }));
+jest.mock('./FortyTwoUpdate', () => ({ FortyTwoUpdate: () => null }));
+jest.mock('./widgets/Base', () => ({ Base: () => null }));
+
+const focusListeners: (() => void)[] = [];
+const navigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => mockNavigation,
+}));
+const mockNavigation = {
+  navigate: (...args: unknown[]) => navigate(...args),
+  addListener: (_event: string, listener: () => void) => {
+    focusListeners.push(listener);
+    return () => undefined;
+  },
+};
+const focus = () => act(async () => focusListeners.forEach((l) => l()));
+
+beforeEach(() => {
+  focusListeners.length = 0;
+  navigate.mockClear();
+  jest.mocked(refreshFiat).mockClear();
+  jest.mocked(refreshWalletGlobals).mockClear();
+  GlobalStore.installDefaults();
+});
+
+function loadsWith(profile: object, fee: object) {
+  jest.mocked(loadHomeDashboard).mockImplementation(async (sink) => {
+    sink.setWidgets([]);
+    sink.setProfile(profile as never);
+    sink.setFeeInfo(fee as never);
+  });
+}
+
+it('shows the portfolio value, and 0 in the currency when the profile has none', async () => {
+  loadsWith({ id: 1, valueRaw: 1234.5, running_nodes: 0, zero_fees: 0 }, { daysRemaining: 30 });
+  GlobalStore.set('currency', 'EUR');
+  render(<Home />);
+  expect(await screen.findByText('€ 1,234.50')).toBeTruthy();
+  expect(screen.queryByTestId('fee-warning')).toBeNull();
+
+  loadsWith({ id: 1, running_nodes: 0, zero_fees: 0 }, { daysRemaining: 30 });
+  GlobalStore.set('currency', 'USD');
+  render(<Home />);
+  expect(await screen.findByText('$ 0.00')).toBeTruthy();
+});
+
+it('the fee warning shows the days left and opens "Fees"', async () => {
+  loadsWith({ id: 1, valueRaw: 1, running_nodes: 2, zero_fees: 0 }, { daysRemaining: 7 });
+  render(<Home />);
+  const warning = await screen.findByTestId('fee-warning');
+  expect(warning).toHaveTextContent(/within 7 days/);
+  fireEvent.press(warning);
+  expect(navigate).toHaveBeenCalledWith('Fees');
+});
+
+it('runs the focus road on each focus, and without a currency one fiat refresh per focus', async () => {
+  loadsWith({ id: 1, valueRaw: 2, running_nodes: 0, zero_fees: 0 }, { daysRemaining: 30 });
+  GlobalStore.set('currency', undefined as never);
+  render(<Home />);
+  await focus();
+  expect(await screen.findByText('$ 2.00')).toBeTruthy();
+  // Draws in between (the profile arriving, a store change) start no more.
+  await act(async () => GlobalStore.set('btcprice', 90000));
+  const afterFirst = jest.mocked(refreshFiat).mock.calls.length;
+  expect(afterFirst).toBe(2); // the first draw and the first focus
+  await focus();
+  expect(jest.mocked(refreshFiat).mock.calls.length).toBe(afterFirst + 1);
+  expect(refreshWalletGlobals).toHaveBeenCalledTimes(2);
+
+  await act(async () => GlobalStore.set('currency', 'GBP'));
+  await focus();
+  expect(jest.mocked(refreshFiat).mock.calls.length).toBe(afterFirst + 1);
+  expect(screen.getByText('£ 2.00')).toBeTruthy();
+});
+
+it('a failed focus road is shown, once for the same failure', async () => {
+  loadsWith({ id: 1, running_nodes: 0, zero_fees: 0 }, { daysRemaining: 30 });
+  jest.mocked(refreshWalletGlobals).mockRejectedValue(new Error('Balances are being updated.'));
+  render(<Home />);
+  await focus();
+  expect(await screen.findByText('Balances are being updated.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Close'));
+  await focus();
+  expect(screen.queryByText('Balances are being updated.')).toBeNull();
+});

@@ -1,0 +1,198 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorModal, formatFiat, Screen } from '../../components';
+import { config } from '../../config';
+import type { Widgets } from '../../database/objectTypes';
+import { useGlobalState } from '../../GlobalStore';
+import { translate } from '../../i18n';
+import type { UserRouteName } from '../../navigation/routes';
+import type { FeeInfo, UserProfile } from '../../services/api';
+import { useTheme } from '../../theme';
+import { FeeWarning } from './FeeWarning';
+import { FortyTwoUpdate } from './FortyTwoUpdate';
+import { GlobalReceive } from './GlobalReceive';
+import {
+  feeWarningApplies,
+  loadHomeDashboard,
+  refreshFiat,
+  refreshWalletGlobals,
+} from './homeRoads';
+import { openHttpsLink } from './openHttpsLink';
+import { useFailureDialog } from './useFailureDialog';
+import { Base } from './widgets/Base';
+
+const SOCIAL = ['facebook', 'twitter', 'instagram', 'discord', 'telegram'] as const;
+
+type Navigate = (name: UserRouteName) => void;
+
+/** The first tab: the portfolio value, the widgets and the app-wide wallet state. */
+export function Home() {
+  const navigation = useNavigation<{
+    navigate: Navigate;
+    addListener: (e: 'focus', cb: () => void) => () => void;
+  }>();
+  const { mode, theme } = useTheme();
+  const [currency] = useGlobalState('currency');
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [feeInfo, setFeeInfo] = useState<FeeInfo | null>(null);
+  const [widgets, setWidgets] = useState<Widgets[]>([]);
+  const [walkthrough, setWalkthrough] = useState(false);
+  const [receive, setReceive] = useState(false);
+  const { failure, report, show, clear } = useFailureDialog();
+  const [focusCount, setFocusCount] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    loadHomeDashboard({
+      setWidgets: (rows) => mounted.current && setWidgets(rows),
+      setProfile: (p) => mounted.current && setProfile(p),
+      setFeeInfo: (f) => mounted.current && setFeeInfo(f),
+      showWalkthrough: () => {
+        if (!mounted.current) return false;
+        setWalkthrough(true);
+        return true;
+      },
+      later: (work, ms) => timers.push(setTimeout(work, ms)),
+    }).catch(report);
+    return () => {
+      mounted.current = false;
+      // A walkthrough that has not opened yet is dropped with the screen, so
+      // its notice is not recorded as seen.
+      timers.forEach(clearTimeout);
+    };
+  }, [report]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        setFocusCount((n) => n + 1);
+        refreshWalletGlobals().catch(report);
+      }),
+    [navigation, report],
+  );
+
+  // Without a currency code the line shows US dollars and asks for the fiat
+  // data: once per focus, not on every draw.
+  const currencyKnown = typeof currency === 'string';
+  useEffect(() => {
+    if (!currencyKnown) refreshFiat().catch(() => undefined);
+  }, [currencyKnown, focusCount]);
+
+  const dark = mode === 'dark';
+  useEffect(() => {
+    StatusBar.setBarStyle(dark ? 'light-content' : 'dark-content', true);
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor(dark ? '#1E1E21' : '#ffffff', true);
+  }, [dark]);
+
+  const amount = profile?.valueRaw === undefined || profile.valueRaw === '' ? 0 : profile.valueRaw;
+  const balance = formatFiat(amount, currencyKnown ? currency : 'USD', 'upTo3');
+  const showWarning = feeWarningApplies(profile, feeInfo);
+
+  const openSocial = (url: string) => {
+    openHttpsLink(url).catch(show);
+  };
+
+  const header = (
+    <View>
+      <View style={styles.header}>
+        <View style={styles.balance}>
+          <Text style={[styles.caption, { color: theme.originalDenseText }]}>
+            {translate('home.balance')}
+          </Text>
+          <Text style={[styles.amount, { color: theme.headingText }]} testID="home-balance">
+            {balance}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Deposit crypto"
+          onPress={() => setReceive(true)}
+          hitSlop={8}
+          testID="home-receive"
+        >
+          <FontAwesome5 name="qrcode" size={24} color={theme.inactiveIcon} solid />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={() => navigation.navigate('Notifications')}
+          hitSlop={8}
+          style={styles.bell}
+          testID="home-bell"
+        >
+          <FontAwesome5 name="bell" size={24} color={theme.inactiveIcon} solid />
+        </Pressable>
+      </View>
+      {showWarning && feeInfo ? (
+        <FeeWarning
+          daysRemaining={Number(feeInfo.daysRemaining)}
+          onPress={() => navigation.navigate('Fees')}
+        />
+      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.footer}>
+      {SOCIAL.map((network) => (
+        <Pressable
+          key={network}
+          accessibilityRole="link"
+          accessibilityLabel={network}
+          onPress={() => openSocial(config.socialLinks[network])}
+          style={styles.social}
+          hitSlop={6}
+          testID={`social-${network}`}
+        >
+          <FontAwesome5 name={network} size={22} color={theme.inactiveIcon} brand />
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <Screen
+      preset="fixed"
+      backgroundColor={theme.mainBackground}
+      statusBar={dark ? 'light-content' : 'dark-content'}
+      testID="screen-Home"
+    >
+      <FlatList
+        data={widgets}
+        keyExtractor={(item, i) => `${item.widget}-${item.order}-${i}`}
+        renderItem={({ item }) => <Base item={item} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        style={{ backgroundColor: theme.mainBackground }}
+      />
+      <GlobalReceive visible={receive} set={setReceive} />
+      <FortyTwoUpdate visible={walkthrough} close={() => setWalkthrough(false)} />
+      <ErrorModal visible={failure !== null} description={failure ?? ''} onClosePressed={clear} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 6,
+  },
+  balance: { flex: 1 },
+  caption: { fontFamily: 'Poppins', fontSize: 13 },
+  amount: { fontFamily: 'Poppins-SemiBold', fontSize: 26 },
+  bell: { marginLeft: 20 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: 30,
+  },
+  social: { marginHorizontal: 12 },
+});

@@ -1,0 +1,222 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorModal, formatFiat, PrimaryButton, Screen } from '../../components';
+import { DbScheme } from '../../database/DbScheme';
+import type { Wallet } from '../../database/objectTypes';
+import { WalletDatabase } from '../../database/WalletDatabase';
+import { GlobalStore, useGlobalState } from '../../GlobalStore';
+import type { UserParamList } from '../../navigation/routes';
+import { UserAPI, type UserProfile } from '../../services/api';
+import { useTheme } from '../../theme';
+import { AddModal } from './AddModal';
+import { DraggableList } from './DraggableList';
+import { GlobalReceive } from './GlobalReceive';
+import { readProfile } from './homeRoads';
+import { useFailureDialog } from './useFailureDialog';
+import { WalletItem } from './WalletItem';
+import { withWalletLock } from './walletLock';
+import { saveWalletOrder } from './walletOrder';
+
+interface TabNavigation {
+  navigate<N extends keyof UserParamList>(name: N, params?: UserParamList[N]): void;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+const refreshed = () => withWalletLock(() => new WalletDatabase().getWallets(true));
+
+/** The Wallets tab: the owned wallets in the user's order, and adding a coin. */
+export function Wallets() {
+  const navigation = useNavigation<TabNavigation>();
+  const { theme } = useTheme();
+  const [wallets, setWallets] = useGlobalState('wallets');
+  const [currency] = useGlobalState('currency');
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [adding, setAdding] = useState(false);
+  const [receive, setReceive] = useState(false);
+  const { failure, report, show, clear } = useFailureDialog();
+
+  useEffect(() => {
+    let live = true;
+    UserAPI.user()
+      .then((reply) => {
+        if (live) setProfile(readProfile(reply));
+      })
+      .catch(report);
+    return () => {
+      live = false;
+    };
+  }, [report]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        (async () => {
+          const db = new WalletDatabase();
+          setWallets(await withWalletLock(() => db.getWallets()));
+          setWallets(await refreshed());
+        })().catch(report);
+      }),
+    [navigation, report, setWallets],
+  );
+
+  const refreshWallets = useCallback(() => {
+    refreshed()
+      .then((list) => GlobalStore.set('wallets', list))
+      .catch(report);
+  }, [report]);
+
+  const reorder = useCallback(
+    (next: Wallet[]) => {
+      setWallets(next);
+      (async () => {
+        const db = GlobalStore.get('realm') ?? (await DbScheme.getScheme());
+        await saveWalletOrder(db, next);
+      })().catch(async (e: unknown) => {
+        // The list goes back to what is stored, so it never shows an order
+        // that was not saved.
+        show(e);
+        try {
+          GlobalStore.set('wallets', await new WalletDatabase().getWallets());
+        } catch {
+          // the dialog already tells the user
+        }
+      });
+    },
+    [setWallets, show],
+  );
+
+  const owned = wallets.length > 0;
+  const amount = profile?.valueRaw === undefined || profile.valueRaw === '' ? 0 : profile.valueRaw;
+
+  const header = (
+    <View>
+      <View style={styles.header}>
+        <View style={styles.balance}>
+          <Text style={[styles.caption, { color: theme.originalDenseText }]}>Balance</Text>
+          <Text style={[styles.amount, { color: theme.headingText }]} testID="wallets-balance">
+            {formatFiat(amount, typeof currency === 'string' ? currency : 'USD', 'upTo3')}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Deposit crypto"
+          onPress={() => setReceive(true)}
+          hitSlop={8}
+          testID="wallets-receive"
+        >
+          <FontAwesome5 name="qrcode" size={24} color={theme.inactiveIcon} solid />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={() => navigation.navigate('Notifications')}
+          hitSlop={8}
+          style={styles.bell}
+          testID="wallets-bell"
+        >
+          <FontAwesome5 name="bell" size={24} color={theme.inactiveIcon} solid />
+        </Pressable>
+      </View>
+      {owned ? (
+        <View style={styles.headingRow}>
+          <Text style={[styles.heading, { color: theme.headingText }]}>Your wallets</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setAdding(true)}
+            style={styles.addLink}
+            testID="wallets-add-link"
+          >
+            <FontAwesome5 name="plus-circle" size={14} color={theme.activeIcon} solid />
+            <Text style={[styles.addText, { color: theme.activeIcon }]}> add wallet</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Screen preset="fixed" backgroundColor={theme.mainBackground} testID="screen-Wallets">
+      {owned ? (
+        <DraggableList
+          data={wallets}
+          keyExtractor={(w, i) => `${w.coin?.id ?? 'x'}-${w.coin?.ticker ?? ''}-${i}`}
+          renderItem={(w) => <WalletItem wallet={w} />}
+          onPressItem={(w) => navigation.navigate('Wallet', { walletObject: w })}
+          onDragEnd={reorder}
+          itemTestID={(w) => `wallet-row-${w.coin?.ticker ?? ''}`}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add wallet"
+              onPress={() => setAdding(true)}
+              style={styles.footer}
+              testID="wallets-add-footer"
+            >
+              <FontAwesome5 name="plus-circle" size={26} color={theme.activeIcon} solid />
+            </Pressable>
+          }
+        />
+      ) : (
+        <View style={styles.fill}>
+          {header}
+          <View style={styles.empty} testID="wallets-empty">
+            <FontAwesome5 name="wallet" size={84} color={theme.activeIcon} solid />
+            <Text style={[styles.emptyTitle, { color: theme.headingText }]}>
+              It&apos;s empty here
+            </Text>
+            <Text style={[styles.emptyText, { color: theme.originalDenseText }]}>
+              Add your first wallet to start storing, earning and spending crypto
+            </Text>
+            <PrimaryButton
+              text="Add wallet"
+              onPress={() => setAdding(true)}
+              style={styles.emptyButton}
+              testID="wallets-add-first"
+            />
+          </View>
+        </View>
+      )}
+      <AddModal
+        visible={adding}
+        closeAction={() => setAdding(false)}
+        refreshWallets={refreshWallets}
+      />
+      <GlobalReceive visible={receive} set={setReceive} />
+      <ErrorModal visible={failure !== null} description={failure ?? ''} onClosePressed={clear} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 6,
+  },
+  balance: { flex: 1 },
+  caption: { fontFamily: 'Poppins', fontSize: 13 },
+  amount: { fontFamily: 'Poppins-SemiBold', fontSize: 26 },
+  bell: { marginLeft: 20 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  heading: { flex: 1, fontFamily: 'Poppins-SemiBold', fontSize: 17 },
+  addLink: { flexDirection: 'row', alignItems: 'center' },
+  addText: { fontFamily: 'Poppins-Medium', fontSize: 13 },
+  footer: { alignItems: 'center', paddingVertical: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  emptyTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 18, marginTop: 20 },
+  emptyText: { fontFamily: 'Poppins', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  emptyButton: { marginTop: 24, alignSelf: 'stretch' },
+});
