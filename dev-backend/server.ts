@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { Duplex } from 'node:stream';
 
+import { Faults } from './faults';
 import { flattenHeaders, Journal } from './journal';
 import { readBody } from './multipart';
 import { type DevContext, type DevReply, Router, sendReply } from './router';
@@ -102,6 +103,7 @@ async function handle(
   ctx: DevContext,
   exposeJournal: boolean,
   guard: RequestGuard,
+  faults: Faults,
 ): Promise<void> {
   if (!guard.hostAllowed(req.headers.host)) {
     sendReply(res, { status: 421, json: { message: 'This server does not answer to that host.' } });
@@ -127,11 +129,24 @@ async function handle(
     sendReply(res, { json: ctx.journal.entries });
     return;
   }
+  // Test hook: refuse the next requests of one path (POST arms, DELETE clears).
+  if (exposeJournal && url.pathname === '/__dev/refuse') {
+    if (method === 'DELETE') faults.clear();
+    else if (method !== 'POST' || !faults.armFromQuery(url.searchParams)) {
+      sendReply(res, { status: 400, json: { message: 'Not a refusal rule.' } });
+      return;
+    }
+    sendReply(res, { json: { success: true } });
+    return;
+  }
 
   const body = await readBody(req);
   let reply: DevReply;
+  const fault = faults.take(method, url.pathname);
   const mounted = routers.find((m) => url.pathname.startsWith(m.prefix));
-  if (!mounted) {
+  if (fault) {
+    reply = fault;
+  } else if (!mounted) {
     reply = { status: 404, json: { message: 'Not found' } };
   } else {
     const path = url.pathname.slice(mounted.prefix.length);
@@ -184,10 +199,11 @@ export function startDevBackend(
 ): Promise<DevBackend> {
   const routers = createRouters();
   const ctx: DevContext = { state: new DevState(), journal: new Journal() };
+  const faults = new Faults();
   // Filled in once the port is known (port 0 picks one).
   let guard: RequestGuard = requestGuard(host, port);
   const server: Server = createServer((req, res) => {
-    handle(req, res, routers, ctx, exposeJournal, guard).catch((e: unknown) => {
+    handle(req, res, routers, ctx, exposeJournal, guard, faults).catch((e: unknown) => {
       const message = e instanceof Error ? e.message : 'Internal error';
       if (!res.headersSent) sendReply(res, { status: 500, json: { message } });
       else res.end();

@@ -6,6 +6,7 @@ import { RealtimeHub } from './realtime/hub';
 import { p2pkhScript, parseP2cs } from './seed/addresses';
 import coins from './seed/coins.json';
 import { forums, giftRegions } from './seed/catalogue';
+import { HOSTILE_POST_BODY, HOSTILE_THREAD_TITLE } from './seed/forumFixtures';
 import { coinText, toBase } from './seed/units';
 
 export type SeedCoin = (typeof coins)[number];
@@ -490,6 +491,22 @@ export class DevState {
             created_at: '2026-12-21 09:00:00',
             message: '<p>Cold staking TSL here.</p>',
             likes: 1,
+          },
+        ],
+      },
+      {
+        id: this.id(),
+        forum: general,
+        title: HOSTILE_THREAD_TITLE,
+        sticky: 0,
+        closed: 0,
+        posts: [
+          {
+            id: this.id(),
+            poster: 'tester',
+            created_at: '2026-12-30 15:00:00',
+            message: HOSTILE_POST_BODY,
+            likes: 0,
           },
         ],
       },

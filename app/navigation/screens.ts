@@ -6,6 +6,15 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { AmbassadorScreen } from '../screens/community/AmbassadorScreen';
+import { CommunityScreen } from '../screens/community/CommunityScreen';
+import { Forum } from '../screens/community/Forum';
+import { NewThread } from '../screens/community/NewThread';
+import { Notifications } from '../screens/community/Notifications';
+import { NotificationSettings } from '../screens/community/NotificationSettings';
+import { Reply } from '../screens/community/Reply';
+import { Thread } from '../screens/community/Thread';
+import { UserScreen } from '../screens/community/UserScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { Home, Wallets } from '../screens/wallet';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
@@ -17,13 +26,13 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Wallet: WalletScreen,
   Fees: notAvailable(),
   FeeWithCrypto: notAvailable(),
-  Community: notAvailable({ backArrow: false, drawerIcon: true }),
-  Forum: notAvailable(),
+  Community: CommunityScreen,
+  Forum,
   HelpForum: notAvailable(),
-  Thread: notAvailable(),
+  Thread,
   SupportThread: notAvailable(),
-  Reply: notAvailable(),
-  NewThread: notAvailable(),
+  Reply,
+  NewThread,
   Chat: notAvailable(),
   WhatsUp: notAvailable(),
   Cases: notAvailable(),
@@ -35,7 +44,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   GiftCardDetail: notAvailable(),
   Authentication,
   Seed,
-  Ambassador: notAvailable(),
+  Ambassador: AmbassadorScreen,
   ZeroFees: notAvailable(),
   Epay: notAvailable(),
   Order: notAvailable(),
@@ -44,8 +53,8 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Coin: notAvailable(),
   Mining: notAvailable(),
   BuyMining: notAvailable(),
-  Notifications: notAvailable(),
-  NotificationSettings: notAvailable(),
+  Notifications,
+  NotificationSettings,
   NodeInfo: notAvailable(),
 };
 
@@ -53,7 +62,7 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentTyp
   Home,
   Wallets,
   Discover: notAvailable({ backArrow: false }),
-  User: notAvailable({ backArrow: false }),
+  User: UserScreen,
 };
 
 export const rootScreens = {
