@@ -33,6 +33,11 @@ module.exports = {
       roots: ['<rootDir>/app'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
       transformIgnorePatterns,
+      // d3 ships ES modules as .mjs, which the preset does not transform: its UMD builds load as is.
+      moduleNameMapper: {
+        '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',
+        '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
+      },
     },
     {
       // The development backend and the tooling run on plain Node.

@@ -15,6 +15,8 @@ import { NotificationSettings } from '../screens/community/NotificationSettings'
 import { Reply } from '../screens/community/Reply';
 import { Thread } from '../screens/community/Thread';
 import { UserScreen } from '../screens/community/UserScreen';
+import { Coin } from '../screens/nodes/Coin';
+import { DiscoverScreen } from '../screens/nodes/DiscoverScreen';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { Home, Wallets } from '../screens/wallet';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
@@ -50,7 +52,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Order: notAvailable(),
   HelpCenter: notAvailable(),
   OldHelpCenter: notAvailable(),
-  Coin: notAvailable(),
+  Coin,
   Mining: notAvailable(),
   BuyMining: notAvailable(),
   Notifications,
@@ -61,7 +63,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = {
   Home,
   Wallets,
-  Discover: notAvailable({ backArrow: false }),
+  Discover: DiscoverScreen,
   User: UserScreen,
 };
 
