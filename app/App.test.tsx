@@ -59,6 +59,12 @@ jest.mock('./access/AppAuth', () => ({
   })),
 }));
 jest.mock('./services/api', () => ({
+  AddressBookAPI: {
+    get: jest.fn(async () => []),
+    use: jest.fn(),
+    add: jest.fn(),
+    delete: jest.fn(),
+  },
   feeAPI: { info: jest.fn(async () => ({ zeroFee: 0, daysRemaining: 12 })) },
   TalkAPI: { news: jest.fn(async () => []), front: jest.fn(async () => []) },
   UserAPI: {

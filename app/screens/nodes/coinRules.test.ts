@@ -119,7 +119,10 @@ describe('vote replies', () => {
   it.each([
     [{ success: true, message: 'Vote submitted' }, null],
     [{ success: 1 }, null],
-    [{ success: false, error: 'Only masternode owners can vote.' }, 'Only masternode owners can vote.'],
+    [
+      { success: false, error: 'Only masternode owners can vote.' },
+      'Only masternode owners can vote.',
+    ],
     [{ message: 'Refused by the test.' }, 'Refused by the test.'],
     [{ success: 0 }, 'The vote was not accepted.'],
     [{}, 'The vote was not accepted.'],
