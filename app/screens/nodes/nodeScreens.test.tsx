@@ -6,7 +6,9 @@ import { GlobalStore } from '../../GlobalStore';
 import { secureStore } from '../../platform/secureStore/testing';
 import { resetSqlDatabases } from '../../platform/sqlite/testing';
 import { CoinAPI, GovernanceAPI, type CoinListing } from '../../services/api';
+import { PriceChart } from '../../components/PriceChart';
 import { coinTabs } from './Coin';
+import { CoinMasternodeStatsTab } from './CoinMasternodeStatsTab';
 import { CoinOverviewTab } from './CoinOverviewTab';
 import { CoinProfileTab } from './CoinProfileTab';
 import { DiscoverScreen } from './DiscoverScreen';
@@ -165,6 +167,65 @@ describe('the coin screen', () => {
     expect(await screen.findByText('Already added wallet')).toBeTruthy();
     expect(screen.getByText('Unlimited BTC')).toBeTruthy();
     expect(screen.getByText('? BTC')).toBeTruthy();
+  });
+
+  it('keeps the flat line until the chart arrives, then shows the period chosen meanwhile', async () => {
+    let arrive: (v: unknown) => void = () => undefined;
+    (CoinAPI.chart as jest.Mock).mockReturnValue(new Promise((r) => (arrive = r)));
+    render(<CoinOverviewTab coin={KVR} />);
+    const shownPoints = () => screen.UNSAFE_getByType(PriceChart).props.points as number[];
+    expect(shownPoints()).toEqual([0, 0]);
+    expect(screen.getByTestId('coin-period-1M').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('coin-period-1W'));
+    expect(shownPoints()).toEqual([0, 0]);
+    await act(async () => arrive({ ONEWEEK: { 1: '1.5', 2: 'n/a', 3: 2 }, ONEMONTH: [9, 9] }));
+    expect(shownPoints()).toEqual([1.5, 2]);
+    expect(screen.getByTestId('coin-period-1W').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('coin-period-1D')); // missing from the reply
+    expect(shownPoints()).toEqual([]);
+  });
+
+  it('a failed chart keeps the flat line; a period tapped later draws nothing', async () => {
+    (CoinAPI.chart as jest.Mock).mockRejectedValue(new Error('Network request failed'));
+    render(<CoinOverviewTab coin={KVR} />);
+    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(PriceChart).props.points).toEqual([0, 0]);
+    fireEvent.press(screen.getByTestId('coin-period-3M'));
+    expect(screen.UNSAFE_getByType(PriceChart).props.points).toEqual([]);
+  });
+
+  it('shows each tier in order, its fiat texts following the currency and BTC price', async () => {
+    (CoinAPI.collaterals as jest.Mock).mockResolvedValue([
+      { collateral: 500, roi: 9.1, coins_day: 0.1247, coins_month: 3.7917, coins_year: 45.5 },
+      { collateral: 2000, roi: 11.4, coins_day: 0.6247, coins_month: 19, coins_year: 228 },
+    ]);
+    GlobalStore.set('btcprice', undefined);
+    GlobalStore.set('currency', 'USD');
+    const aur = listing(6, 'Aurelis', 'AUR', { btcPrice: '0.0000031' });
+    render(<CoinMasternodeStatsTab coin={aur} />);
+    expect(await screen.findByText('500 AUR statistics')).toBeTruthy();
+    const headings = screen.getAllByText(/AUR statistics$/).map((t) => t.props.children);
+    expect(headings).toEqual(['500 AUR statistics', '2000 AUR statistics']);
+    const costs = () => screen.getByTestId('coin-tier-1-costs');
+    expect(costs()).toHaveTextContent(/2000 AUR\$\s0\.00Node costs/); // no BTC price yet
+    act(() => {
+      GlobalStore.set('currency', 'EUR');
+      GlobalStore.set('btcprice', 87000);
+    });
+    // 2000 × 0.0000031 × 87,000 = 539.4
+    expect(costs()).toHaveTextContent(/€\s539\.40/);
+    expect(screen.getByTestId('coin-tier-0-annual')).toHaveTextContent(/9\.1 %45\.5 AUR€\s12\.27/);
+  });
+
+  it('shows no tiers for a reply that is not a list', async () => {
+    (CoinAPI.collaterals as jest.Mock).mockResolvedValue({ message: 'Unavailable' });
+    render(<CoinMasternodeStatsTab coin={KVR} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('coin-tier-0')).toBeNull();
   });
 
   it('opens only https profile links, and shows a link cut to 50 characters', async () => {
