@@ -60,6 +60,12 @@ jest.mock('./access/AppAuth', () => ({
   })),
 }));
 jest.mock('./services/api', () => ({
+  AddressBookAPI: {
+    get: jest.fn(async () => []),
+    use: jest.fn(),
+    add: jest.fn(),
+    delete: jest.fn(),
+  },
   feeAPI: { info: jest.fn(async () => ({ zeroFee: 0, daysRemaining: 12 })) },
   TalkAPI: { news: jest.fn(async () => []), front: jest.fn(async () => []) },
   UserAPI: {
@@ -68,8 +74,6 @@ jest.mock('./services/api', () => ({
     notificationSettings: jest.fn(async () => ({})),
     outstanding: jest.fn(async () => ({})),
   },
-  // Read when the wallet screen's module loads.
-  AddressBookAPI: {},
 }));
 jest.mock('./services/realtime/SocketManager', () => ({
   SocketManager: ({ children }: { children: unknown }) => children,

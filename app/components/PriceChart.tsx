@@ -22,13 +22,16 @@ export interface PriceChartProps {
   testID?: string;
 }
 
-/** The finite values of a series; a series of fewer than two becomes a flat line. */
+/**
+ * The finite values of a series; a single value becomes a flat line, and a
+ * series without any finite value draws nothing.
+ */
 export function chartValues(points: readonly unknown[]): number[] {
   const values = (Array.isArray(points) ? points : []).filter(
     (p): p is number => typeof p === 'number' && Number.isFinite(p),
   );
-  if (values.length >= 2) return values;
-  const only = values[0] ?? 0;
+  if (values.length !== 1) return values;
+  const only = values[0] as number;
   return [only, only];
 }
 
@@ -40,6 +43,7 @@ export function chartPaths(
   topInset = 0,
 ): { line: string; area: string } {
   const values = chartValues(points);
+  if (values.length === 0) return { line: '', area: '' };
   const max = Math.max(...values, 0);
   const min = Math.min(...values, 0);
   const span = max - min || 1;
@@ -88,14 +92,18 @@ export function PriceChart({
               <Stop offset="1" stopColor={fillColours[1]} />
             </LinearGradient>
           </Defs>
-          <Path d={paths.area} fill={`url(#fill${id})`} />
-          <Path
-            d={paths.line}
-            fill="none"
-            stroke={`url(#line${id})`}
-            strokeWidth={strokeWidth}
-            testID={`${testID}-line`}
-          />
+          {paths.line ? (
+            <>
+              <Path d={paths.area} fill={`url(#fill${id})`} />
+              <Path
+                d={paths.line}
+                fill="none"
+                stroke={`url(#line${id})`}
+                strokeWidth={strokeWidth}
+                testID={`${testID}-line`}
+              />
+            </>
+          ) : null}
         </Svg>
       ) : null}
     </View>

@@ -25,6 +25,8 @@ import { UserScreen } from '../screens/community/UserScreen';
 import { WhatsUp } from '../screens/community/WhatsUp';
 import { Exchange } from '../screens/market/Exchange';
 import { Swap } from '../screens/market/Swap';
+import { Coin } from '../screens/nodes/Coin';
+import { DiscoverScreen } from '../screens/nodes/DiscoverScreen';
 import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
 import { FeeScreen } from '../screens/nodes/FeeScreen';
 import { NodeInfoScreen } from '../screens/nodes/NodeInfoScreen';
@@ -64,7 +66,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Order: notAvailable(),
   HelpCenter: NewHelpCenter,
   OldHelpCenter: HelpCenter,
-  Coin: notAvailable(),
+  Coin,
   Mining: notAvailable(),
   BuyMining: notAvailable(),
   Notifications,
@@ -75,7 +77,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = {
   Home,
   Wallets,
-  Discover: notAvailable({ backArrow: false }),
+  Discover: DiscoverScreen,
   User: UserScreen,
 };
 

@@ -34,26 +34,46 @@ export const profiles: Record<number, { description: string; links: { type: stri
   1: {
     description: 'Kovra is the coin of the Kovra hosting platform.',
     links: [
-      { type: 'website', link: 'https://kovra.example' },
-      { type: 'explorer', link: 'https://explorer.kovra.example' },
+      { type: 'Website', link: 'https://kovra.example' },
+      { type: 'Whitepaper', link: 'https://kovra.example/papers/kovra-hosting-platform-whitepaper-2026.pdf' },
+      { type: 'Discord', link: 'https://discord.kovra.example/invite' },
+      { type: 'Telegram', link: 'https://t.kovra.example/kovra' },
+      { type: 'Twitter', link: 'https://social.kovra.example/kovra' },
+      { type: 'Explorer', link: 'https://explorer.kovra.example' },
+      // Not https: the app must refuse to open it.
+      { type: 'Forum', link: 'http://forum.kovra.example' },
     ],
+  },
+  6: {
+    description: 'Aurelis is a masternode and cold-staking coin with on-chain budget governance.',
+    links: [{ type: 'Website', link: 'https://aurelis.example' }],
   },
 };
 
 export function chartFor(coinId: number, btcPrice: number) {
   const series = (points: number, swing: number) => {
-    const out: Record<string, number> = {};
+    const out: Record<string, number | string | null> = {};
     for (let i = 0; i < points; i++) {
       const t = 1_798_761_600 - (points - i) * 3600;
       out[String(t)] = Number((btcPrice * (1 + swing * Math.sin(i + coinId))).toPrecision(6));
     }
     return out;
   };
+  const oneMonth = series(30, 0.08);
+  const oneWeek = series(28, 0.03);
+  if (coinId === 1) {
+    // KVR's price feed has gaps: points that are not numbers, and numbers as text.
+    const monthKeys = Object.keys(oneMonth);
+    oneMonth[monthKeys[11]!] = 'n/a';
+    oneMonth[monthKeys[12]!] = null;
+    const weekKeys = Object.keys(oneWeek);
+    oneWeek[weekKeys[3]!] = String(oneWeek[weekKeys[3]!]);
+  }
   return {
     ONEDAY: series(24, 0.01),
-    ONEWEEK: series(28, 0.03),
+    ONEWEEK: oneWeek,
     TWOWEEKS: series(28, 0.05),
-    ONEMONTH: series(30, 0.08),
+    ONEMONTH: oneMonth,
     THREEMONTHS: series(30, 0.12),
     SIXMONTHS: series(30, 0.2),
     ONEYEAR: series(52, 0.35),
@@ -100,6 +120,19 @@ export const proposals: Record<number, { Name: string; URL: string; Hash: string
       TotalPayment: 12000,
       MonthlyPayment: 12000,
       TotalPaymentCount: 1,
+    },
+  ],
+  // Nobody holds an AUR node here: votes on these are refused.
+  6: [
+    {
+      Name: 'aurelis-marketing-q1',
+      URL: 'https://forum.aurelis.example/proposals/marketing-q1',
+      Hash: 'c0ffee00a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c',
+      Yeas: 31,
+      Nays: 7,
+      TotalPayment: 4500,
+      MonthlyPayment: 1500,
+      TotalPaymentCount: 3,
     },
   ],
 };

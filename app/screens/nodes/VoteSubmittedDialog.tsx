@@ -1,0 +1,28 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { PrimaryButton } from '../../components';
+import { useTheme } from '../../theme';
+import { LoopingBadge } from '../wallet/LoopingBadge';
+import { SlideUpSheet } from '../wallet/SlideUpSheet';
+
+/** "Vote submitted": shown once the backend has accepted a vote. */
+export function VoteSubmittedDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const { theme } = useTheme();
+  return (
+    <SlideUpSheet visible={visible} onBackdropPress={onClose} testID="vote-submitted">
+      <Text style={[styles.title, { color: theme.headingText }]}>Vote submitted</Text>
+      <LoopingBadge glyph="check" colour="#B8E986" height={200} />
+      <PrimaryButton text="Close" onPress={onClose} testID="vote-submitted-close" />
+    </SlideUpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 18, textAlign: 'center' },
+});
