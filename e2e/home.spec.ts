@@ -308,19 +308,38 @@ test('failures are shown as failures, and adding a coin can be tried again', asy
   await expect(page.getByTestId('wallet-row-TSL')).toBeVisible();
 
   // A balance refresh (asked only when there is a wallet to refresh) that
-  // fails says so with the backend's message.
-  await page.route('**/api/coin/info', (route) =>
-    route.fulfill({
+  // fails says so with the backend's message. Home's refresh is held until the
+  // user has moved on to the Wallets tab: its failure then opens no second
+  // dialog over that tab, which shows its own.
+  let releaseHome: () => void = () => undefined;
+  const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve));
+  let held = false;
+  await page.route('**/api/coin/info', async (route) => {
+    if (!held) {
+      held = true;
+      await homeHeld;
+    }
+    await route.fulfill({
       status: 500,
       contentType: 'application/json',
       headers: { 'Access-Control-Allow-Origin': '*' },
       body: JSON.stringify({ message: 'Balances are being updated.' }),
-    }),
-  );
+    });
+  });
+  const homeAsked = page.waitForRequest('**/api/coin/info');
   await openTab(page, 'Home');
+  const homeRequest = await homeAsked;
   await openTab(page, 'Wallets');
-  await expect(page.getByTestId('error-modal')).toContainText('Balances are being updated.');
-  await page.getByTestId('error-modal').getByText('Close', { exact: true }).click();
+  // The Wallets tab's refresh waits for Home's (one refresh at a time).
+  const homeAnswered = page.waitForResponse((r) => r.request() === homeRequest);
+  releaseHome();
+  await homeAnswered;
+  const dialog = page.getByTestId('error-modal');
+  await expect(dialog).toContainText('Balances are being updated.');
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByText('Close', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
   expect(pageErrors(app.consoleLines)).toEqual([]);
 });
 

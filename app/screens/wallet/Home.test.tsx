@@ -22,8 +22,10 @@ const navigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
+let mockFocused = true;
 const mockNavigation = {
   navigate: (...args: unknown[]) => navigate(...args),
+  isFocused: () => mockFocused,
   addListener: (_event: string, listener: () => void) => {
     focusListeners.push(listener);
     return () => undefined;
@@ -32,6 +34,7 @@ const mockNavigation = {
 const focus = () => act(async () => focusListeners.forEach((l) => l()));
 
 beforeEach(() => {
+  mockFocused = true;
   focusListeners.length = 0;
   navigate.mockClear();
   jest.mocked(refreshFiat).mockClear();
@@ -98,4 +101,22 @@ it('a failed focus road is shown, once for the same failure', async () => {
   fireEvent.press(screen.getByText('Close'));
   await focus();
   expect(screen.queryByText('Balances are being updated.')).toBeNull();
+});
+
+it('a focus road failing after the user left Home opens no dialog over the other tab, and shows on the next visit', async () => {
+  loadsWith({ id: 1, running_nodes: 0, zero_fees: 0 }, { daysRemaining: 30 });
+  let fail: (e: Error) => void = () => undefined;
+  jest.mocked(refreshWalletGlobals).mockImplementationOnce(
+    () => new Promise<void>((_resolve, reject) => (fail = reject)),
+  );
+  render(<Home />);
+  await focus();
+  mockFocused = false;
+  await act(async () => fail(new Error('Balances are being updated.')));
+  expect(screen.queryByText('Balances are being updated.')).toBeNull();
+
+  mockFocused = true;
+  jest.mocked(refreshWalletGlobals).mockRejectedValueOnce(new Error('Balances are being updated.'));
+  await focus();
+  expect(await screen.findByText('Balances are being updated.')).toBeTruthy();
 });

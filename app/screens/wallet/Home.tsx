@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, formatFiat, Screen } from '../../components';
@@ -33,6 +33,7 @@ export function Home() {
   const navigation = useNavigation<{
     navigate: Navigate;
     addListener: (e: 'focus', cb: () => void) => () => void;
+    isFocused: () => boolean;
   }>();
   const { mode, theme } = useTheme();
   const [currency] = useGlobalState('currency');
@@ -41,7 +42,8 @@ export function Home() {
   const [widgets, setWidgets] = useState<Widgets[]>([]);
   const [walkthrough, setWalkthrough] = useState(false);
   const [receive, setReceive] = useState(false);
-  const { failure, report, show, clear } = useFailureDialog();
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+  const { failure, report, show, clear } = useFailureDialog(isFocused);
   const [focusCount, setFocusCount] = useState(0);
   const mounted = useRef(true);
 

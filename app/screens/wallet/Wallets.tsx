@@ -23,6 +23,7 @@ import { applyWalletOrder } from './walletOrder';
 interface TabNavigation {
   navigate<N extends keyof UserParamList>(name: N, params?: UserParamList[N]): void;
   addListener(event: 'focus', listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 const refreshed = () => withWalletLock(() => new WalletDatabase().getWallets(true));
@@ -36,7 +37,8 @@ export function Wallets() {
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [adding, setAdding] = useState(false);
   const [receive, setReceive] = useState(false);
-  const { failure, report, show, clear } = useFailureDialog();
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+  const { failure, report, show, clear } = useFailureDialog(isFocused);
 
   useEffect(() => {
     let live = true;
