@@ -94,5 +94,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kovra uses the camera to read QR codes of addresses and logins.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: { kovra: kovraSettings },
 });

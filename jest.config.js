@@ -17,6 +17,8 @@ const esmPackages = [
   'abitype',
   'pusher-js',
   'laravel-echo',
+  'd3-shape',
+  'd3-path',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 

@@ -7,12 +7,13 @@ import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
 // The screen of every route. Routes whose screens are not built yet show a
 // stand-in under their own name; each is replaced here by its real screen.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
-  Wallet: notAvailable({ drawerIcon: true }),
+  Wallet: WalletScreen,
   Fees: notAvailable(),
   FeeWithCrypto: notAvailable(),
   Community: notAvailable({ backArrow: false, drawerIcon: true }),

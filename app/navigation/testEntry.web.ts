@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { feedScan } from '../platform/camera/scanFeed';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
@@ -16,6 +17,10 @@ export interface KovraTestEntry {
   signIn(phrase: string): Promise<void>;
   /** Adds the wallet of a catalogue coin, as adding a coin in the app does. */
   addWallet(ticker: string): Promise<void>;
+  /** Opens the stored wallet of a ticker on its wallet screen. */
+  openWallet(ticker: string): Promise<void>;
+  /** Reads a QR code of this text in the open scanner; false when none is open. */
+  scan(text: string): boolean;
 }
 
 async function addWallet(ticker: string): Promise<void> {
@@ -26,6 +31,12 @@ async function addWallet(ticker: string): Promise<void> {
   const coin = result.coins.find((c) => c.ticker === ticker);
   if (!coin) throw new Error(`No catalogue coin ${ticker}`);
   await new WalletDatabase().addWallet(coin);
+}
+
+async function openWallet(ticker: string): Promise<void> {
+  const wallet = await new WalletDatabase().getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No stored wallet of ${ticker}`);
+  NavigationService.navigate('Wallet', { walletObject: wallet });
 }
 
 export function installTestEntry(): void {
@@ -39,6 +50,8 @@ export function installTestEntry(): void {
       await KovraAuth.login();
     },
     addWallet,
+    openWallet,
+    scan: feedScan,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }

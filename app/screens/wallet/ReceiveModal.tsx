@@ -1,0 +1,134 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, Share, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import type { Wallet } from '../../database/objectTypes';
+import { useTheme } from '../../theme';
+import { SlideUpSheet } from './SlideUpSheet';
+
+export interface ReceiveModalProps {
+  visible: boolean;
+  set: (visible: boolean) => void;
+  address: string;
+  wallet: Wallet;
+}
+
+export const COPIED_MS = 1000;
+
+const appLogo = require('../../../assets/icon.png');
+
+/** The wallet's receive address as text and QR code, to copy or share. */
+export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProps) {
+  const { mode, theme } = useTheme();
+  const { width } = useWindowDimensions();
+  const [copied, setCopied] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const dark = mode === 'dark';
+  const name = wallet.coin.name;
+
+  const share = () => {
+    // The outcome (shared, dismissed, failed) changes nothing.
+    Share.share({ title: `Share ${name} address`, message: address }).catch(() => undefined);
+  };
+
+  const copy = () => {
+    Clipboard.setStringAsync(address).catch(() => undefined);
+    setCopied(true);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setCopied(false);
+    }, COPIED_MS);
+    timers.current.add(timer);
+  };
+
+  const qrBackground = dark ? '#232323' : '#ffffff';
+  return (
+    <SlideUpSheet visible={visible} onBackdropPress={() => set(false)} testID="receive-sheet">
+      {address !== '' ? (
+        <View style={styles.body}>
+          <Text style={[styles.title, { color: theme.headingText }]}>
+            {`Deposit address for ${name}`}
+          </Text>
+          <View style={[styles.qr, { backgroundColor: qrBackground }]} testID="receive-qr">
+            <QRCode
+              value={address}
+              size={150}
+              color={dark ? '#F7F8FA' : '#232323'}
+              backgroundColor={qrBackground}
+              logo={appLogo}
+              logoSize={30}
+              logoBackgroundColor={qrBackground}
+            />
+          </View>
+          <Pressable
+            onPress={share}
+            style={[
+              styles.pill,
+              { width: Math.max(width - 30, 0), backgroundColor: dark ? '#3D3D3D' : '#A2A2A2' },
+            ]}
+            testID="receive-address"
+          >
+            <Text style={styles.address} selectable>
+              {address}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={copy}
+            style={[styles.button, { backgroundColor: copied ? '#B8E986' : '#365ACE' }]}
+            accessibilityRole="button"
+            testID="receive-copy"
+          >
+            <FontAwesome5 name="copy" size={14} color="#ffffff" />
+            <Text style={styles.buttonText}>{copied ? 'Copied!' : 'Copy to clipboard'}</Text>
+          </Pressable>
+          <Pressable
+            onPress={share}
+            style={[styles.button, styles.shareButton]}
+            accessibilityRole="button"
+            testID="receive-share"
+          >
+            <FontAwesome5 name="share" size={14} color="#ffffff" />
+            <Text style={styles.buttonText}> Share</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </SlideUpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  qr: { padding: 12, borderRadius: 8 },
+  pill: {
+    marginTop: 16,
+    borderRadius: 999,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignSelf: 'center',
+  },
+  address: {
+    color: '#ffffff',
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+    paddingVertical: 12,
+    marginTop: 12,
+    alignSelf: 'stretch',
+  },
+  shareButton: { backgroundColor: '#365ACE' },
+  buttonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff', marginLeft: 8 },
+});

@@ -1,0 +1,102 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+
+export interface PagerTab {
+  key: string;
+  title: string;
+}
+
+export interface TabPagerProps {
+  tabs: readonly PagerTab[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** Builds a tab's content; called the first time the tab shows, then kept. */
+  renderTab: (tab: PagerTab, index: number) => ReactNode;
+  testID?: string;
+}
+
+const SWIPE_DISTANCE = 60;
+
+/**
+ * Tabs over pages: a sideways-scrolling bar of titles, and the pages, each
+ * built the first time it is shown and kept afterwards. A horizontal swipe
+ * moves to the neighbouring tab.
+ */
+export function TabPager({ tabs, index, onIndexChange, renderTab, testID }: TabPagerProps) {
+  const { theme } = useTheme();
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+
+  const count = tabs.length;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          Math.abs(g.dx) > 24 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -SWIPE_DISTANCE && index < count - 1) onIndexChange(index + 1);
+          else if (g.dx >= SWIPE_DISTANCE && index > 0) onIndexChange(index - 1);
+        },
+      }),
+    [index, count, onIndexChange],
+  );
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      <View style={[styles.barBox, { borderBottomColor: theme.subtleBackground }]}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {tabs.map((tab, i) => {
+            const active = i === index;
+            return (
+              <Pressable
+                key={tab.key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                onPress={() => onIndexChange(i)}
+                style={[styles.tab, active ? { borderBottomColor: theme.activeIcon } : null]}
+                testID={`tab-button-${tab.key}`}
+              >
+                <Text
+                  style={[
+                    styles.title,
+                    { color: active ? theme.headingText : theme.inactiveIcon },
+                  ]}
+                >
+                  {tab.title.toUpperCase()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.fill} {...swipe.panHandlers}>
+        {tabs.map((tab, i) =>
+          visited.has(i) ? (
+            <View
+              key={tab.key}
+              style={[styles.fill, i === index ? null : styles.hidden]}
+              testID={i === index ? `tab-page-${tab.key}` : undefined}
+            >
+              {renderTab(tab, i)}
+            </View>
+          ) : null,
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  barBox: { borderBottomWidth: 1 },
+  tab: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 13 },
+});

@@ -1,0 +1,178 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorModal } from '../../components';
+import type { Wallet } from '../../database/objectTypes';
+import { WalletDatabase } from '../../database/WalletDatabase';
+import { NavigationService } from '../../navigation/NavigationService';
+import { useTheme } from '../../theme';
+import { selectCoinEngine } from '../../wallets/selectCoinEngine';
+import { NewCoinHeader } from './NewCoinHeader';
+import { ReceiveModal } from './ReceiveModal';
+import { SendModal } from './SendModal';
+import { SendSuccessDialog } from './SendSuccessDialog';
+import { buildActionCells, type ActionCell } from './walletTabs';
+
+export interface WalletOverviewTabProps {
+  wallet: Wallet;
+  changeRoute: (index: number) => void;
+  numRoutes: number;
+  updateWallet: (wallet: Wallet | undefined) => void;
+  activeView: number;
+}
+
+export const LOADING_ADDRESS = 'Loading...';
+
+/** The Overview tab: the coin header, the action grid, and the send and receive sheets. */
+export function WalletOverviewTab({
+  wallet,
+  changeRoute,
+  numRoutes,
+  updateWallet,
+  activeView,
+}: WalletOverviewTabProps) {
+  const { mode } = useTheme();
+  const [address, setAddress] = useState(LOADING_ADDRESS);
+  const [sendVisible, setSendVisible] = useState(false);
+  const [receiveVisible, setReceiveVisible] = useState(false);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const [tokenFailureVisible, setTokenFailureVisible] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const [cells] = useState(() => buildActionCells(wallet.coin, numRoutes));
+  const first = useRef(wallet);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  // The receive address, once, from the engine of the wallet given at mount.
+  useEffect(() => {
+    const Engine = selectCoinEngine(first.current);
+    const engine = new Engine();
+    (async () => {
+      await engine.init(first.current as never);
+      const text = await engine.walletAddress();
+      if (live.current && typeof text === 'string' && text !== '') setAddress(text);
+    })().catch(() => {
+      // No address to give (NIM, or the seed could not be read): "Loading..." stays.
+    });
+  }, []);
+
+  const coinId = wallet.coin.id;
+  const refreshWallet = useCallback(async () => {
+    try {
+      const next = await new WalletDatabase().getWalletById(coinId, true);
+      if (!live.current) return;
+      setRefreshFailed(false);
+      updateWallet(next);
+    } catch {
+      if (live.current) setRefreshFailed(true);
+    } finally {
+      if (live.current) setRefreshing(false);
+    }
+  }, [coinId, updateWallet]);
+
+  // At mount and every time the user comes back to this tab.
+  useEffect(() => {
+    if (activeView === 0) Promise.resolve().then(refreshWallet);
+  }, [activeView, refreshWallet]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void refreshWallet();
+  };
+
+  const act = (cell: ActionCell) => {
+    const { action } = cell;
+    if (action.kind === 'send') setSendVisible(true);
+    else if (action.kind === 'receive') setReceiveVisible(true);
+    else if (action.kind === 'tab') changeRoute(action.index);
+    else if (action.kind === 'route') NavigationService.navigate(action.route);
+  };
+
+  const captionColour = mode === 'dark' ? '#A7A7A7' : '#606060';
+  return (
+    <View style={styles.fill} testID="wallet-overview">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <NewCoinHeader wallet={wallet} />
+        {refreshFailed ? (
+          <Text style={styles.warning} testID="wallet-refresh-failed">
+            The balance could not be refreshed. Pull down to try again.
+          </Text>
+        ) : null}
+        <View style={styles.grid} testID="wallet-actions">
+          {cells.map((cell, i) => (
+            <Pressable
+              key={`${cell.title}-${i}`}
+              style={styles.cell}
+              onPress={() => act(cell)}
+              disabled={cell.action.kind === 'none'}
+              accessibilityRole={cell.title ? 'button' : undefined}
+              testID={cell.title ? `wallet-action-${cell.title}` : undefined}
+            >
+              {cell.title ? (
+                <>
+                  <View style={[styles.circle, { backgroundColor: cell.colour }]}>
+                    <FontAwesome5 name={cell.glyph} size={24} color="#ffffff" />
+                  </View>
+                  <Text style={[styles.caption, { color: captionColour }]}>{cell.title}</Text>
+                </>
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      <SendModal
+        visible={sendVisible}
+        set={setSendVisible}
+        wallet={wallet}
+        showSuccess={setSuccessVisible}
+        showError={setTokenFailureVisible}
+      />
+      <ReceiveModal
+        visible={receiveVisible}
+        set={setReceiveVisible}
+        address={address}
+        wallet={wallet}
+      />
+      <ErrorModal
+        visible={tokenFailureVisible}
+        header="Sending tokens failed"
+        description="Make sure you have enough ETH in your Ethereum wallet to cover the fees for sending tokens"
+        onClosePressed={() => setTokenFailureVisible(false)}
+      />
+      <SendSuccessDialog visible={successVisible} onClose={() => setSuccessVisible(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  warning: {
+    color: '#D43F51',
+    fontFamily: 'Poppins',
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 24 },
+  cell: { width: '33.333%', alignItems: 'center', paddingVertical: 14, minHeight: 96 },
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { fontFamily: 'Poppins-Medium', fontSize: 13, marginTop: 8 },
+});
