@@ -101,7 +101,8 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
         ? engine.txGetMaxAndUTXO()
         : engine.txGetMaxAndUTXO(speedArg));
       if (!live.current || seq !== fetchSeq.current) return;
-      if (!result || !Array.isArray(result.utxo)) throw new Error('No spendable outputs came back.');
+      if (!result || !Array.isArray(result.utxo))
+        throw new Error('No spendable outputs came back.');
       setOutputs({ utxo: result.utxo, fee: Number(result.fee) || 0, locked: result.locked ?? 0 });
       setFetchError('');
     } catch (error) {
@@ -265,9 +266,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
         </View>
       ) : (
         <View testID="send-form">
-          <Text style={[styles.title, { color: theme.headingText }]}>
-            {`Send ${coin.ticker}`}
-          </Text>
+          <Text style={[styles.title, { color: theme.headingText }]}>{`Send ${coin.ticker}`}</Text>
           <View style={styles.toRow}>
             <TextField
               hint="To"
@@ -349,10 +348,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
                       onPress={() => setSpeed(s.value)}
                       accessibilityRole="button"
                       accessibilityState={{ selected: chosen }}
-                      style={[
-                        styles.speed,
-                        { backgroundColor: chosen ? '#365ACE' : '#DCDCDC' },
-                      ]}
+                      style={[styles.speed, { backgroundColor: chosen ? '#365ACE' : '#DCDCDC' }]}
                       testID={`send-speed-${s.value}`}
                     >
                       <Text style={[styles.speedText, { color: chosen ? '#ffffff' : '#606060' }]}>

@@ -59,10 +59,7 @@ export function TabPager({ tabs, index, onIndexChange, renderTab, testID }: TabP
                 testID={`tab-button-${tab.key}`}
               >
                 <Text
-                  style={[
-                    styles.title,
-                    { color: active ? theme.headingText : theme.inactiveIcon },
-                  ]}
+                  style={[styles.title, { color: active ? theme.headingText : theme.inactiveIcon }]}
                 >
                   {tab.title.toUpperCase()}
                 </Text>

@@ -22,8 +22,7 @@ export function normaliseAmountInput(text: string): string {
 }
 
 export type AmountCheck =
-  | { ok: true; amount: string }
-  | { ok: false; empty: boolean; message: string };
+  { ok: true; amount: string } | { ok: false; empty: boolean; message: string };
 
 const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 
