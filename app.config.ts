@@ -65,6 +65,74 @@ export type KovraSettings = typeof kovraSettings;
 // this certificate install. No update server is set in development builds.
 const updatesUrl = env('KOVRA_UPDATES_URL', '');
 
+/** Whether this is a release build: the production build profile, or KOVRA_RELEASE set. */
+export function isReleaseBuild(
+  environment: Record<string, string | undefined> = process.env,
+): boolean {
+  return environment.EAS_BUILD_PROFILE === 'production' || environment.KOVRA_RELEASE === 'true';
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127(\.\d{1,3}){3}$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === '::' ||
+    host === '::1' ||
+    host === '0:0:0:0:0:0:0:1' ||
+    host.startsWith('::ffff:127.')
+  );
+}
+
+function secureRemoteUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && !isLoopbackHost(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The settings a release build may not keep: any backend, realtime or node
+ * setting that still points at a loopback address, at plain http or at a
+ * socket without TLS. Only the names are reported (a URL may carry a key).
+ */
+export function releaseSettingProblems(
+  settings: KovraSettings,
+  updates: string = updatesUrl,
+): string[] {
+  const problems: string[] = [];
+  const urls: [string, string][] = [
+    ['apiUrl (KOVRA_API_URL)', settings.apiUrl],
+    ['cdnUrl (KOVRA_CDN_URL)', settings.cdnUrl],
+    ['ethereumNodeUrl (KOVRA_ETHEREUM_NODE_URL)', settings.ethereumNodeUrl],
+    ['kavaNodeUrl (KOVRA_KAVA_NODE_URL)', settings.kavaNodeUrl],
+    ['blogUrl (KOVRA_BLOG_URL)', settings.blogUrl],
+  ];
+  if (updates !== '') urls.push(['updates URL (KOVRA_UPDATES_URL)', updates]);
+  for (const [name, value] of urls) if (!secureRemoteUrl(value)) problems.push(name);
+  if (settings.realtimeHost.trim() === '' || isLoopbackHost(settings.realtimeHost.trim())) {
+    problems.push('realtimeHost (KOVRA_REALTIME_HOST)');
+  }
+  if (settings.realtimeTls !== 'true') problems.push('realtimeTls (KOVRA_REALTIME_TLS)');
+  return problems;
+}
+
+function checkedSettings(): KovraSettings {
+  if (!isReleaseBuild()) return kovraSettings;
+  const problems = releaseSettingProblems(kovraSettings);
+  if (problems.length > 0) {
+    throw new Error(
+      `A release build needs remote TLS addresses; these settings still point at a development ` +
+        `or unencrypted address: ${problems.join(', ')}.`,
+    );
+  }
+  return kovraSettings;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kovra',
@@ -78,7 +146,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: kovraSettings.androidPackage,
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: '#365ACE',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -96,6 +164,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+        dark: { backgroundColor: '#232323' },
+      },
+    ],
+    [
       'expo-camera',
       {
         cameraPermission: 'Kovra uses the camera to read QR codes of addresses and logins.',
@@ -104,5 +182,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { kovra: kovraSettings },
+  extra: { kovra: checkedSettings() },
 });

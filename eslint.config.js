@@ -16,6 +16,27 @@ module.exports = defineConfig([
       ],
       // Secrets must never reach a log; the request log line is the one exception.
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      // A package root pulls every icon family's glyph map or every font
+      // weight into the bundle: import each family or weight by its module.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family's own module, e.g. '@expo/vector-icons/FontAwesome5'.",
+            },
+            {
+              name: '@expo-google-fonts/poppins',
+              message: "Import the weight's module, e.g. '@expo-google-fonts/poppins/400Regular'.",
+            },
+            {
+              name: '@expo-google-fonts/montserrat',
+              message: "Import the weight's module, e.g. '@expo-google-fonts/montserrat/400Regular'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -36,6 +57,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
       'web-build/*',
       '.expo/*',
       'node_modules/*',

@@ -60,6 +60,13 @@ jest.mock('./access/AppAuth', () => ({
 }));
 jest.mock('./services/api', () => ({
   feeAPI: { info: jest.fn(async () => ({ zeroFee: 0, daysRemaining: 12 })) },
+  TalkAPI: { news: jest.fn(async () => []), front: jest.fn(async () => []) },
+  UserAPI: {
+    user: jest.fn(async () => ({})),
+    notifications: jest.fn(async () => []),
+    notificationSettings: jest.fn(async () => ({})),
+    outstanding: jest.fn(async () => ({})),
+  },
 }));
 jest.mock('./services/realtime/SocketManager', () => ({
   SocketManager: ({ children }: { children: unknown }) => children,

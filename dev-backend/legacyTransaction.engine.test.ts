@@ -117,3 +117,44 @@ it('delegates AUR to cold staking and withdraws it again', async () => {
   const back = await engine.txGetMaxAndUTXO();
   expect(back.utxo.some((u) => u.txId === withdrawn.txid && u.address === first)).toBe(true);
 });
+
+it('delegates everything and withdraws everything, and the backend books both', async () => {
+  const { engine, wallet } = await engineFor({
+    id: 6,
+    ticker: 'AUR',
+    hdIndex: 119,
+    pubKeyHash: '30',
+    scriptHash: '13',
+    wif: '212',
+  });
+  const staking = (await ColdStakeAPI.wallet(6)) as { wallet: { address: string } };
+  const set = await engine.txGetMaxAndUTXO();
+  const total = set.utxo.reduce((a, u) => a + u.value, 0);
+  // spendable = balance − locked − fee, as the screens take it.
+  const everything = (
+    (total - Math.round(Number(set.locked) * 1e8) - Math.round(set.fee * 1e8)) /
+    1e8
+  ).toFixed(8);
+  const delegated = (await engine.send(staking.wallet.address, everything, set.utxo, true)) as {
+    txid: string;
+  };
+  expect(delegated.txid).toMatch(/^[0-9a-f]{64}$/);
+  const cs = await engine.csTxGetMaxAndUTXO();
+  const staked = cs.utxo.filter((u) => u.txId === delegated.txid);
+  // No change: one P2CS output holds everything but the fee.
+  expect(staked).toHaveLength(1);
+  wallet.balance = staked[0]!.value / 1e8;
+  const again = await engine.csTxGetMaxAndUTXO();
+  const all = ((staked[0]!.value - Math.round(again.fee * 1e8)) / 1e8).toFixed(8);
+  const withdrawn = (await engine.send(
+    staking.wallet.address,
+    all,
+    again.utxo,
+    true,
+    again.script,
+  )) as { txid: string };
+  expect(withdrawn.txid).toMatch(/^[0-9a-f]{64}$/);
+  expect((await engine.csTxGetMaxAndUTXO()).utxo).toEqual([]);
+  const back = await engine.txGetMaxAndUTXO();
+  expect(back.utxo.filter((u) => u.txId === withdrawn.txid)).toHaveLength(1);
+});

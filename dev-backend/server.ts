@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import type { Duplex } from 'node:stream';
 
+import { Faults } from './faults';
 import { flattenHeaders, Journal } from './journal';
 import { WalletConnectBridge } from './walletconnect/bridge';
 import { readBody } from './multipart';
@@ -19,13 +21,56 @@ export interface DevBackend {
 
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Socket-ID';
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
 function isLocalOrigin(origin: string): boolean {
   try {
     const { hostname } = new URL(origin);
-    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+    return LOOPBACK_NAMES.includes(hostname);
   } catch {
     return false;
   }
+}
+
+/**
+ * Who may drive this test backend. A browser page of another site, or a
+ * rebinding name that resolves here, must not use it blind: requests need no
+ * Origin (the app on a device, test tools) or a loopback one (the web build,
+ * or the configured development host), and a Host that names this server.
+ */
+export interface RequestGuard {
+  hostAllowed(host: string | undefined): boolean;
+  originAllowed(origin: string | undefined): boolean;
+}
+
+export function requestGuard(host: string, port: number): RequestGuard {
+  const names = new Set(LOOPBACK_NAMES);
+  const wildcard = host === '0.0.0.0' || host === '::' || host === '[::]';
+  const bracket = (a: string) => (a.includes(':') ? `[${a}]` : a);
+  if (!wildcard) names.add(bracket(host));
+  if (wildcard) {
+    for (const list of Object.values(networkInterfaces())) {
+      for (const entry of list ?? []) names.add(bracket(entry.address));
+    }
+  }
+  return {
+    hostAllowed: (value) => {
+      if (!value) return false;
+      const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(value.trim().toLowerCase());
+      if (!m) return false;
+      // The name is what a rebinding attack changes; a missing port is taken as ours.
+      const portOk = m[2] === undefined || Number(m[2]) === port;
+      return portOk && names.has(m[1] as string);
+    },
+    originAllowed: (value) => {
+      if (value === undefined) return true;
+      try {
+        return names.has(new URL(value).hostname);
+      } catch {
+        return false;
+      }
+    },
+  };
 }
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
@@ -58,7 +103,17 @@ async function handle(
   routers: MountedRouter[],
   ctx: DevContext,
   exposeJournal: boolean,
+  guard: RequestGuard,
+  faults: Faults,
 ): Promise<void> {
+  if (!guard.hostAllowed(req.headers.host)) {
+    sendReply(res, { status: 421, json: { message: 'This server does not answer to that host.' } });
+    return;
+  }
+  if (!guard.originAllowed(req.headers.origin)) {
+    sendReply(res, { status: 403, json: { message: 'Requests from this origin are refused.' } });
+    return;
+  }
   applyCors(req, res);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
@@ -75,11 +130,37 @@ async function handle(
     sendReply(res, { json: ctx.journal.entries });
     return;
   }
+  // Test hook: refuse the next requests of one path (POST arms, DELETE clears).
+  if (exposeJournal && url.pathname === '/__dev/refuse') {
+    if (method === 'DELETE') faults.clear();
+    else if (method !== 'POST' || !faults.armFromQuery(url.searchParams)) {
+      sendReply(res, { status: 400, json: { message: 'Not a refusal rule.' } });
+      return;
+    }
+    sendReply(res, { json: { success: true } });
+    return;
+  }
+
+  // Test hook: a support reply into a ticket, delivered over the realtime hub.
+  if (exposeJournal && method === 'POST' && url.pathname === '/__dev/support-reply') {
+    const message = ctx.state.supportReply(
+      Number(url.searchParams.get('case')),
+      url.searchParams.get('text') ?? '',
+    );
+    sendReply(
+      res,
+      message ? { json: message } : { status: 404, json: { message: 'No such ticket.' } },
+    );
+    return;
+  }
 
   const body = await readBody(req);
   let reply: DevReply;
+  const fault = faults.take(method, url.pathname);
   const mounted = routers.find((m) => url.pathname.startsWith(m.prefix));
-  if (!mounted) {
+  if (fault) {
+    reply = fault;
+  } else if (!mounted) {
     reply = { status: 404, json: { message: 'Not found' } };
   } else {
     const path = url.pathname.slice(mounted.prefix.length);
@@ -132,8 +213,11 @@ export function startDevBackend(
 ): Promise<DevBackend> {
   const routers = createRouters();
   const ctx: DevContext = { state: new DevState(), journal: new Journal() };
+  // Filled in once the port is known (port 0 picks one).
+  let guard: RequestGuard = requestGuard(host, port);
+  const faults = new Faults();
   const server: Server = createServer((req, res) => {
-    handle(req, res, routers, ctx, exposeJournal).catch((e: unknown) => {
+    handle(req, res, routers, ctx, exposeJournal, guard, faults).catch((e: unknown) => {
       const message = e instanceof Error ? e.message : 'Internal error';
       if (!res.headersSent) sendReply(res, { status: 500, json: { message } });
       else res.end();
@@ -143,6 +227,10 @@ export function startDevBackend(
   // upgrades are refused.
   const bridge = new WalletConnectBridge();
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!guard.hostAllowed(req.headers.host) || !guard.originAllowed(req.headers.origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
     if (ctx.state.realtime.handleUpgrade(req, socket, head)) return;
     if (!bridge.handleUpgrade(req, socket, head)) socket.destroy();
   });
@@ -150,6 +238,7 @@ export function startDevBackend(
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address() as AddressInfo;
+      guard = requestGuard(host, address.port);
       resolve({
         url: `http://${host}:${address.port}`,
         port: address.port,

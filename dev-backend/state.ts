@@ -6,6 +6,7 @@ import { RealtimeHub } from './realtime/hub';
 import { p2pkhScript, parseP2cs } from './seed/addresses';
 import coins from './seed/coins.json';
 import { forums, giftRegions } from './seed/catalogue';
+import { HOSTILE_POST_BODY, HOSTILE_THREAD_TITLE } from './seed/forumFixtures';
 import { coinText, toBase } from './seed/units';
 
 export type SeedCoin = (typeof coins)[number];
@@ -443,6 +444,22 @@ export class DevState {
     return ticket;
   }
 
+  /** A reply of the support staff, published on the ticket's channel. Test runs only. */
+  supportReply(ticketId: number, text: string): ChatMessage | undefined {
+    const ticket = this.tickets.get(ticketId);
+    if (!ticket) return undefined;
+    const message = {
+      _id: this.id(),
+      text,
+      createdAt: isoNow(),
+      user: { _id: 0, name: 'Support' },
+    };
+    ticket.messages.unshift(message);
+    ticket.updated_at = message.createdAt;
+    this.realtime.publish(`private-Chat.Case.${ticket.id}`, 'chat.new', message);
+    return message;
+  }
+
   ticketOf(account: Account, id: number): Ticket | undefined {
     const ticket = this.tickets.get(id);
     return ticket && ticket.owner === account.key ? ticket : undefined;
@@ -490,6 +507,22 @@ export class DevState {
             created_at: '2026-12-21 09:00:00',
             message: '<p>Cold staking TSL here.</p>',
             likes: 1,
+          },
+        ],
+      },
+      {
+        id: this.id(),
+        forum: general,
+        title: HOSTILE_THREAD_TITLE,
+        sticky: 0,
+        closed: 0,
+        posts: [
+          {
+            id: this.id(),
+            poster: 'tester',
+            created_at: '2026-12-30 15:00:00',
+            message: HOSTILE_POST_BODY,
+            likes: 0,
           },
         ],
       },

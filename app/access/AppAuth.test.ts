@@ -58,6 +58,10 @@ describe('lock decision', () => {
     [3_600_000, false],
     [3_600_001, true],
     [59 * 60_000, false],
+    [0, false],
+    // The clock set back before the last unlock: locked, not an open window.
+    [-1, true],
+    [-86_400_000, true],
   ])('last unlock %i ms ago locks: %p', async (ago, locks) => {
     mockSettings.rows.set('authMethod', 'PASS');
     mockSettings.rows.set('authLast', String(NOW - ago));
@@ -181,6 +185,40 @@ describe('attempt limit', () => {
     expect(retryDelayFor(4)).toBe(0);
     expect(retryDelayFor(5)).toBe(30_000);
     expect(retryDelayFor(100)).toBe(24 * 3_600_000);
+  });
+
+  it('a clock set back before the last wrong code starts the wait again', async () => {
+    await wrong(5);
+    now = NOW - 86_400_000;
+    expect(await new AppAuth().retryDelay()).toBe(30_000);
+    expect(await new AppAuth().validateCode('123456')).toBe(false);
+    now += 29_999;
+    expect(await new AppAuth().retryDelay()).toBe(1);
+    now += 1;
+    expect(await new AppAuth().validateCode('123456')).toBe(true);
+  });
+
+  it.each([
+    [4, 4, 0],
+    [5, 5, 30_000],
+    [20, 5, 30_000],
+  ])(
+    '%i wrong codes typed at once: %i counted, then a wait of %i ms',
+    async (typed, counted, wait) => {
+      const results = await Promise.all(
+        Array.from({ length: typed }, () => new AppAuth().validateCode('000000')),
+      );
+      expect(results.every((r) => r === false)).toBe(true);
+      expect(mockSettings.rows.get('authFails')).toBe(String(counted));
+      expect(await new AppAuth().retryDelay()).toBe(wait);
+    },
+  );
+
+  it('a right code among wrong ones typed at once is checked in turn', async () => {
+    const codes = ['000000', '000000', '123456', '000000'];
+    const results = await Promise.all(codes.map((c) => new AppAuth().validateCode(c)));
+    expect(results).toEqual([false, false, true, false]);
+    expect(mockSettings.rows.get('authFails')).toBe('1');
   });
 
   it('a retry time far ahead of the count does not stretch the wait', async () => {

@@ -32,13 +32,28 @@ function asCount(text: string | undefined): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
-function remainingDelay(rows: LockRows, now: number): number {
+async function remainingDelay(rows: LockRows, now: number): Promise<number> {
   const fails = asCount(rows.get(AUTH_FAILS));
   if (fails < FREE_ATTEMPTS) return 0;
+  const full = retryDelayFor(fails);
   const retryAt = Number(rows.get(AUTH_RETRY_AT));
-  if (!Number.isFinite(retryAt)) return retryDelayFor(fails);
-  // A clock set back never stretches the wait beyond what the count allows.
-  return Math.max(0, Math.min(retryAt - now, retryDelayFor(fails)));
+  if (!Number.isFinite(retryAt)) return full;
+  // A clock set back before the last wrong code cannot shorten the wait:
+  // it starts again from now.
+  if (now < retryAt - full) {
+    await rows.write({ [AUTH_RETRY_AT]: String(now + full) });
+    return full;
+  }
+  return Math.max(0, Math.min(retryAt - now, full));
+}
+
+// Checks run one after another, so that codes typed at once each count.
+let checking: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = checking.then(work, work);
+  checking = run.catch(() => undefined);
+  return run;
 }
 
 async function turnOff(rows: LockRows): Promise<void> {
@@ -61,13 +76,17 @@ export class AppAuth {
     return remainingDelay(rows, now);
   }
 
-  async validateCode(code: string): Promise<boolean> {
+  validateCode(code: string): Promise<boolean> {
+    return oneAtATime(() => this.checkCode(code));
+  }
+
+  private async checkCode(code: string): Promise<boolean> {
     const now = Date.now();
     const rows = await openLockRows();
     const stored = rows.get(AUTH_CODE);
     if (!stored) return false;
     // While the pad is closed no code is checked, so waiting cannot be skipped.
-    if (remainingDelay(rows, now) > 0) return false;
+    if ((await remainingDelay(rows, now)) > 0) return false;
     const fails = asCount(rows.get(AUTH_FAILS));
 
     if (isLegacyClearCode(stored)) {
@@ -115,8 +134,10 @@ export class AppAuth {
     const method = await rows.ensure(AUTH_METHOD, 'NONE');
     const last = await rows.ensure(AUTH_LAST, '1');
     if (method === 'NONE') return false;
-    // A stamp that is not a number locks, as a very old one would.
-    return !(now - Number(last) <= UNLOCK_WINDOW_MS);
+    const since = now - Number(last);
+    // A stamp that is not a number locks, as a very old one would; so does a
+    // clock set back before the last unlock.
+    return !(since >= 0 && since <= UNLOCK_WINDOW_MS);
   }
 
   async shouldRequestNewOAuthToken(): Promise<void> {

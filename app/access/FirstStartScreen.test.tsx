@@ -78,6 +78,17 @@ it('reopens the dialog with the normalised text of the last attempt', async () =
   expect(screen.getByTestId('text-prompt-input').props.value).toBe('one two three');
 });
 
+it('keeps the keyboard from learning the recovery phrase', () => {
+  render(<FirstStartScreen />);
+  fireEvent.press(screen.getByTestId('recover-link'));
+  expect(screen.getByTestId('text-prompt-input').props).toMatchObject({
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: 'off',
+    importantForAutofill: 'no',
+  });
+});
+
 it('shows "Handshake failed" when the login fails and stays', async () => {
   jest.mocked(KovraAuth.login).mockRejectedValue(new Error('offline'));
   render(<FirstStartScreen />);

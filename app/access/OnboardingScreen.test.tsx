@@ -216,14 +216,30 @@ it('on a dark theme the first mode press shows the dark look without toggling', 
   expect(screen.getByText('Switch to light mode')).toBeTruthy();
 });
 
-it('asks for the fiat list again at the fiat step when the first load was refused', async () => {
+it('asks for the fiat list only after the login, and again at the fiat step after a refusal', async () => {
   jest.mocked(UserAPI.fiats).mockRejectedValueOnce(new Error('Unauthenticated'));
   await open();
   const words = await toVerify();
+  // No token exists before the login: asking then would only be refused.
+  expect(UserAPI.fiats).not.toHaveBeenCalled();
   await typeWords(words[2] ?? '', words[12] ?? '', words[20] ?? '');
+  expect(UserAPI.fiats).toHaveBeenCalledTimes(1);
   await next();
   await next();
   fireEvent.press(screen.getByTestId('open-fiat-picker'));
   expect(UserAPI.fiats).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('fiat-GBP')).toBeTruthy();
+});
+
+it('keeps the keyboard from learning the typed seed words', async () => {
+  await open();
+  await toVerify();
+  for (const n of [3, 13, 21]) {
+    expect(screen.getByTestId(`word-${n}-input`).props).toMatchObject({
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'off',
+      importantForAutofill: 'no',
+    });
+  }
 });

@@ -1,10 +1,10 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorModal, LoadingModal, PrimaryButton, TextField } from '../components';
+import { ErrorModal, KovraMark, LoadingModal, PrimaryButton, TextField } from '../components';
 import { config } from '../config';
 import { UserAPI, type FiatOption } from '../services/api';
 import { saveSeed } from '../storage/StorageHelpers';
@@ -88,8 +88,8 @@ export function OnboardingScreen() {
     );
   }, []);
 
-  // Before the login no token is stored, so a backend that guards the list
-  // refuses it at the start; the fiat step then asks again.
+  // The list needs the login's token: it is asked for once the login has
+  // succeeded, and again on the fiat step while it is still empty.
   useEffect(() => {
     if (step === 'fiat' && fiats.length === 0) loadFiats();
   }, [step, fiats.length, loadFiats]);
@@ -104,11 +104,10 @@ export function OnboardingScreen() {
         return false;
       },
     );
-    loadFiats();
     return () => {
       live.current = false;
     };
-  }, [loadFiats]);
+  }, []);
 
   const verify = async () => {
     setBusy(true);
@@ -137,6 +136,7 @@ export function OnboardingScreen() {
     }
     setBusy(false);
     setStep('registered');
+    loadFiats();
   };
 
   const enablePush = async () => {
@@ -222,8 +222,8 @@ export function OnboardingScreen() {
     case 'welcome':
       content = (
         <>
-          <View style={[styles.disc, { backgroundColor: '#365ACE' }]}>
-            <Image source={{ uri: `${config.cdnUrl}logo.png` }} style={styles.discImage} />
+          <View style={styles.disc}>
+            <KovraMark size={110} testID="kovra-mark" />
           </View>
           {heading('Welcome to Kovra!')}
           {para(
@@ -260,7 +260,7 @@ export function OnboardingScreen() {
             value={word3}
             onChangeText={(t) => setWord3(t.trim())}
             autoCapitalize="none"
-            autoCompleteType="off"
+            privateText
             testID="word-3"
           />
           <TextField
@@ -268,7 +268,7 @@ export function OnboardingScreen() {
             value={word13}
             onChangeText={(t) => setWord13(t.trim())}
             autoCapitalize="none"
-            autoCompleteType="off"
+            privateText
             testID="word-13"
           />
           <TextField
@@ -276,7 +276,7 @@ export function OnboardingScreen() {
             value={word21}
             onChangeText={(t) => setWord21(t.trim())}
             autoCapitalize="none"
-            autoCompleteType="off"
+            privateText
             testID="word-21"
           />
         </>

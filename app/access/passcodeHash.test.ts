@@ -62,3 +62,39 @@ it('compares bytes of equal and unequal length', () => {
   expect(constantTimeEqual(new Uint8Array([1, 2]), new Uint8Array([1, 3]))).toBe(false);
   expect(constantTimeEqual(new Uint8Array([1]), new Uint8Array([1, 0]))).toBe(false);
 });
+
+describe('in the web build (WebCrypto)', () => {
+  // The same module with the web build's key stretching in place.
+  const load = () => {
+    let mod: typeof import('./passcodeHash') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./passcodeKdf', () => jest.requireActual('./passcodeKdf.web'));
+      mod = jest.requireActual<typeof import('./passcodeHash')>('./passcodeHash');
+    });
+    jest.dontMock('./passcodeKdf');
+    return mod as typeof import('./passcodeHash');
+  };
+
+  it('still accepts a code hashed at the earlier count, which is stored in the hash', async () => {
+    const earlier = await hashPasscode('246810', 100_000);
+    const webHash = load();
+    expect(await webHash.verifyPasscode('246810', earlier)).toBe(true);
+    expect(await webHash.verifyPasscode('246811', earlier)).toBe(false);
+  });
+
+  it('hashes a new code at the web count, as node:crypto computes it', async () => {
+    const webHash = load();
+    const stored = await webHash.hashPasscode('135790');
+    expect(stored.split('$')[1]).toBe(String(webHash.PASSCODE_ITERATIONS));
+    expect(webHash.PASSCODE_ITERATIONS).toBeGreaterThan(PASSCODE_ITERATIONS);
+    const [, iterations, salt, key] = stored.split('$');
+    const expected = pbkdf2Sync(
+      '135790',
+      Buffer.from(salt ?? '', 'base64'),
+      Number(iterations),
+      32,
+      'sha256',
+    );
+    expect(Buffer.from(key ?? '', 'base64').equals(expected)).toBe(true);
+  });
+});

@@ -1,12 +1,9 @@
 import { getRandomValues } from 'expo-crypto';
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
 
-// Tuned so one check takes about a quarter of a second in the web build on
-// our reference machine; the count is stored with each hash, so raising it
-// later leaves existing codes valid.
-export const PASSCODE_ITERATIONS = 100_000;
+import { PASSCODE_ITERATIONS, passcodeKdf } from './passcodeKdf';
+
+export { PASSCODE_ITERATIONS };
 
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
@@ -27,10 +24,7 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 function derive(code: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, new TextEncoder().encode(code), salt, {
-    c: iterations,
-    dkLen: KEY_BYTES,
-  });
+  return passcodeKdf(code, salt, iterations, KEY_BYTES);
 }
 
 /**

@@ -1,6 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+
+/**
+ * For fields that take recovery words: no autocorrect, spell check,
+ * suggestions or autofill, so the keyboard cannot learn or offer the words.
+ * Android's visible-password keyboard is the one that keeps no suggestions.
+ */
+export const privateTextInputProps = {
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'off',
+  importantForAutofill: 'no',
+  keyboardType: Platform.OS === 'android' ? 'visible-password' : 'default',
+} as const satisfies TextInputProps;
 
 export interface TextFieldProps {
   hint?: string;
@@ -14,6 +27,8 @@ export interface TextFieldProps {
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCompleteType?: TextInputProps['autoComplete'];
+  /** Recovery words: see `privateTextInputProps`. */
+  privateText?: boolean;
   testID?: string;
 }
 
@@ -34,6 +49,7 @@ export function TextField({
   keyboardType,
   autoCapitalize,
   autoCompleteType,
+  privateText = false,
   testID,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -47,6 +63,7 @@ export function TextField({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoComplete={autoCompleteType}
+        {...(privateText ? privateTextInputProps : null)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, { color: state.input, borderBottomColor: state.line }]}

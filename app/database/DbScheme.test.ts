@@ -8,6 +8,7 @@ import {
 import { KEY_A, olderDatabase } from './__fixtures__/olderDatabases';
 import { DATABASE_NAME, DbScheme } from './DbScheme';
 import { FieldCipher } from './fieldCipher';
+import { storedKeyBytes } from '../wallets/ECKeyPair';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/testing'));
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/testing'));
@@ -281,6 +282,30 @@ describe('the object layer', () => {
     jest.useRealTimers();
     warn.mockRestore();
   });
+
+  it.each([0, 1, 2, 3] as const)(
+    'opens a version-%i file whose keys are blobs, numbers or junk, reading them as missing',
+    async (v) => {
+      const file = olderDatabase(v);
+      const ids = file.raw.prepare('SELECT "_id" FROM "Address" ORDER BY "_id"').pluck().all();
+      const set = file.raw.prepare('UPDATE "Address" SET "privateKey" = ? WHERE "_id" = ?');
+      set.run(Buffer.from([1, 2, 3]), ids[0]);
+      set.run(7, ids[1]);
+      set.run('not a key at all', ids[2]);
+      install(file);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const db = await DbScheme.getScheme();
+      const keys = (await db.objects('Address')).map((a) => a.privateKey);
+      expect(keys[0]).toBe('');
+      // The column keeps the number as text; neither it nor the junk reads as a
+      // key, so the engines derive those keys again.
+      expect(keys.every((k) => typeof k === 'string' && storedKeyBytes(k) === null)).toBe(true);
+      // The next start opens it just as well.
+      install(createNodeSqlDatabase(file.raw.serialize()));
+      await expect((await DbScheme.getScheme()).count('Address')).resolves.toBe(3);
+      warn.mockRestore();
+    },
+  );
 
   it('reads keys sealed under a lost database key as unknown', async () => {
     const file = install(olderDatabase(3));

@@ -174,11 +174,20 @@ export class LocalDatabase {
     return this.queue(() => work(this.sql));
   }
 
-  /** Seals every private key still stored in the clear (written before sealing existed). */
+  /**
+   * Seals every private key still stored in the clear (written before
+   * sealing existed). A value that is no text at all (an older version's
+   * blob, a number) is no readable key: it becomes the empty text, so the
+   * engines derive that key again.
+   */
   async sealClearKeys(): Promise<number> {
     return this.queue(async () => {
+      await this.sql.run(
+        `UPDATE "Address" SET "privateKey" = '' WHERE typeof("privateKey") <> 'text'`,
+        [],
+      );
       const rows = await this.sql.all<{ _id: number; privateKey: string }>(
-        `SELECT "_id", "privateKey" FROM "Address" WHERE "privateKey" <> '' AND "privateKey" NOT LIKE 'enc1:%'`,
+        `SELECT "_id", "privateKey" FROM "Address" WHERE typeof("privateKey") = 'text' AND "privateKey" <> '' AND "privateKey" NOT LIKE 'enc1:%'`,
       );
       if (rows.length === 0) return 0;
       await this.sql.exec('BEGIN IMMEDIATE');
@@ -273,6 +282,8 @@ export class LocalDatabase {
   }
 
   private decode(type: TypeName, field: string, value: SqlValue): SqlValue {
+    // Only a text can hold a key; anything else reads as no key.
+    if (type === 'Address' && field === 'privateKey' && typeof value !== 'string') return '';
     if (type === 'Address' && field === 'privateKey' && typeof value === 'string') {
       if (!FieldCipher.isSealed(value)) return value;
       const known = this.opened.get(value);

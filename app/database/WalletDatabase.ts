@@ -1,4 +1,5 @@
 import { CoinAPI, getAddressesForCoin, type CoinListing } from '../services/api';
+import { assertOwnAddresses } from '../wallets/ownAddresses';
 import { coinFields, parsePrice } from './coinFields';
 import { DbScheme } from './DbScheme';
 import type { LocalDatabase } from './LocalDatabase';
@@ -13,37 +14,73 @@ async function listedAddresses(coinId: number): Promise<string[]> {
   return body.filter((a): a is string => typeof a === 'string' && a !== '');
 }
 
+/** Largest figure that still has exact base units (10^8 per coin) below 2^53. */
+const MAX_FIGURE = Number.MAX_SAFE_INTEGER / 1e8;
+
+/** A figure the reply may set: finite, not negative, not absurd; blank, lists and flags are none. */
+function plausibleFigure(value: number): number | null {
+  return Number.isFinite(value) && value >= 0 && value <= MAX_FIGURE ? value : null;
+}
+
+function readBalance(value: unknown): number | null {
+  if (typeof value === 'number') return plausibleFigure(value);
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) {
+    return plausibleFigure(Number(value));
+  }
+  return null;
+}
+
+/** A text or object that says the request failed. */
+function carriesFailure(value: unknown): boolean {
+  if (!value || typeof value !== 'object') return false;
+  const { message, error } = value as Record<string, unknown>;
+  return (message !== undefined && message !== null) || (error !== undefined && error !== null);
+}
+
 function readBalanceInfo(
   entry: unknown,
 ): { balance: number; price: number; staking: number } | null {
-  if (!entry || typeof entry !== 'object') return null;
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry) || carriesFailure(entry)) {
+    return null;
+  }
   const { balance, price, staking } = entry as Record<string, unknown>;
-  const balanceNumber =
-    typeof balance === 'number' ? balance : typeof balance === 'string' ? Number(balance) : NaN;
-  const priceNumber = parsePrice(price);
+  const balanceNumber = readBalance(balance);
+  const priceNumber =
+    typeof price === 'number' || (typeof price === 'string' && price.trim() !== '')
+      ? plausibleFigure(parsePrice(price))
+      : null;
   const stakingFlag = staking === true ? 1 : staking === false ? 0 : Number(staking);
-  if (!Number.isFinite(balanceNumber) || !Number.isFinite(priceNumber)) return null;
+  if (balanceNumber === null || priceNumber === null) return null;
   if (stakingFlag !== 0 && stakingFlag !== 1) return null;
   return { balance: balanceNumber, price: priceNumber, staking: stakingFlag };
 }
 
 /**
  * Writes balance, price and staking flag of each wallet from one balance
- * reply. A wallet whose entry is missing or malformed keeps its old figures;
- * the others are still updated.
+ * reply. A wallet whose entry is missing or not believable keeps its old
+ * figures; the others are still updated. A reply that reports a failure
+ * changes nothing and rejects; with no wallets there is nothing to refresh.
  */
 async function refreshWallets(db: LocalDatabase, wallets: Wallet[]): Promise<void> {
+  if (wallets.length === 0) {
+    // Posted all the same; whatever comes back, an empty list stays empty.
+    await CoinAPI.getInfo([]).catch(() => undefined);
+    return;
+  }
   const reply: unknown = await CoinAPI.getInfo(wallets.map((w) => w.coin.ticker));
-  if (!reply || typeof reply !== 'object') {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
     throw new Error('The balance reply of the server is not valid.');
   }
-  // An error reply (refused login, server fault) holds none of the tickers:
-  // that is a failed refresh, not a set of wallets to skip.
-  const { message } = reply as { message?: unknown };
-  const has = (ticker: string) => Object.prototype.hasOwnProperty.call(reply, ticker);
-  if (typeof message === 'string' && !wallets.some((w) => has(w.coin.ticker))) {
-    throw new Error(message);
+  // An error reply (refused login, server fault) is a failed refresh, even
+  // when it also carries entries.
+  if (carriesFailure(reply)) {
+    const { message, error } = reply as { message?: unknown; error?: unknown };
+    const text = typeof message === 'string' && message ? message : error;
+    throw new Error(
+      typeof text === 'string' && text ? text : 'The balance reply of the server is not valid.',
+    );
   }
+  const has = (ticker: string) => Object.prototype.hasOwnProperty.call(reply, ticker);
   for (const wallet of wallets) {
     const ticker = wallet.coin.ticker;
     const info = has(ticker) ? readBalanceInfo((reply as Record<string, unknown>)[ticker]) : null;
@@ -84,11 +121,24 @@ export class WalletDatabase {
     return [...wallets].sort((a, b) => a.order - b.order);
   }
 
-  /** Adds the addresses the backend lists for the coin that no Address holds yet. */
+  /**
+   * Adds the addresses the backend lists for the coin that no Address holds
+   * yet. They must all be this seed's own: otherwise nothing is added and
+   * the call rejects.
+   */
   async updateFromApi(coinId: number): Promise<void> {
     const listed = await listedAddresses(coinId);
     const db = await DbScheme.getScheme();
+    const fresh: string[] = [];
     for (const address of listed) {
+      if (!fresh.includes(address) && !(await db.first('Address', { address })))
+        fresh.push(address);
+    }
+    if (fresh.length === 0) return;
+    const owner = await db.first('Wallet', { coin: { id: coinId } });
+    if (!owner) throw new Error(`No wallet of coin ${coinId} is stored.`);
+    await assertOwnAddresses(owner.coin, fresh, owner.addresses.length);
+    for (const address of fresh) {
       await db.write(async (w) => {
         if (await w.first('Address', { address })) return;
         const wallet = await w.first('Wallet', { coin: { id: coinId } });
@@ -118,6 +168,8 @@ export class WalletDatabase {
     const db = await DbScheme.getScheme();
     const listed = await listedAddresses(coin.id);
     const fields = coinFields(coin as unknown as Record<string, unknown>);
+    // Only addresses of this seed become the wallet's: otherwise no wallet is made.
+    await assertOwnAddresses(fields, listed);
     await db.write((w) =>
       w.create('Wallet', {
         balance: 0,

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DrawerActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';

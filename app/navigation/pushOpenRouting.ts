@@ -3,6 +3,16 @@ import { WalletDatabase } from '../database/WalletDatabase';
 import type { PushData } from '../platform/notifications';
 import { NavigationService } from './NavigationService';
 
+/**
+ * A coin id as a push payload may carry it: a whole number, or its plain
+ * decimal digits. Blanks, lists, hexadecimal and exponent texts are no ids.
+ */
+export function plainCoinId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return null;
+  return Number(value);
+}
+
 /** Opens the screen a push notification points at; anything unknown opens nothing. */
 export async function routePushOpen(data: PushData | null | undefined): Promise<void> {
   if (!data) return;
@@ -13,8 +23,8 @@ export async function routePushOpen(data: PushData | null | undefined): Promise<
     return;
   }
   if (data.type === 'wallet') {
-    const coinId = Number(data.coin_id);
-    if (data.coin_id === undefined || data.coin_id === '' || !Number.isFinite(coinId)) return;
+    const coinId = plainCoinId(data.coin_id);
+    if (coinId === null) return;
     let wallet: Wallet | undefined;
     try {
       wallet = await new WalletDatabase().getWalletById(coinId, true);

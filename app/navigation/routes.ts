@@ -13,8 +13,12 @@ import type {
 
 // The one list of route names and their parameters.
 
-/** A forum, help category or help section: whatever a thread or ticket is filed under. */
-export type TopicParam = Pick<HelpCategory, 'id' | 'name'>;
+/**
+ * A forum, help category or help section: whatever a thread or ticket is filed
+ * under. `can_post` (0/1, as a number or text) says whether threads may be
+ * started there.
+ */
+export type TopicParam = Pick<HelpCategory, 'id' | 'name'> & { can_post?: number | string };
 
 export type TabParamList = {
   Home: undefined;

@@ -6,6 +6,23 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { AmbassadorScreen } from '../screens/community/AmbassadorScreen';
+import { ArchivedCases } from '../screens/community/ArchivedCases';
+import { Cases } from '../screens/community/Cases';
+import { Chat } from '../screens/community/Chat';
+import { CommunityScreen } from '../screens/community/CommunityScreen';
+import { Forum } from '../screens/community/Forum';
+import { HelpCenter } from '../screens/community/HelpCenter';
+import { HelpForum } from '../screens/community/HelpForum';
+import { NewHelpCenter } from '../screens/community/NewHelpCenter';
+import { NewThread } from '../screens/community/NewThread';
+import { NotificationSettings } from '../screens/community/NotificationSettings';
+import { Notifications } from '../screens/community/Notifications';
+import { Reply } from '../screens/community/Reply';
+import { SupportThread } from '../screens/community/SupportThread';
+import { Thread } from '../screens/community/Thread';
+import { UserScreen } from '../screens/community/UserScreen';
+import { WhatsUp } from '../screens/community/WhatsUp';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { TabParamList, UserRouteName } from './routes';
@@ -16,17 +33,17 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Wallet: WalletScreen,
   Fees: notAvailable(),
   FeeWithCrypto: notAvailable(),
-  Community: notAvailable({ backArrow: false, drawerIcon: true }),
-  Forum: notAvailable(),
-  HelpForum: notAvailable(),
-  Thread: notAvailable(),
-  SupportThread: notAvailable(),
-  Reply: notAvailable(),
-  NewThread: notAvailable(),
-  Chat: notAvailable(),
-  WhatsUp: notAvailable(),
-  Cases: notAvailable(),
-  ArchivedCases: notAvailable(),
+  Community: CommunityScreen,
+  Forum,
+  HelpForum,
+  Thread,
+  SupportThread,
+  Reply,
+  NewThread,
+  Chat,
+  WhatsUp,
+  Cases,
+  ArchivedCases,
   Settings,
   Swap: notAvailable(),
   Exchange: notAvailable(),
@@ -34,17 +51,17 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   GiftCardDetail: notAvailable(),
   Authentication,
   Seed,
-  Ambassador: notAvailable(),
+  Ambassador: AmbassadorScreen,
   ZeroFees: notAvailable(),
   Epay: notAvailable(),
   Order: notAvailable(),
-  HelpCenter: notAvailable(),
-  OldHelpCenter: notAvailable(),
+  HelpCenter: NewHelpCenter,
+  OldHelpCenter: HelpCenter,
   Coin: notAvailable(),
   Mining: notAvailable(),
   BuyMining: notAvailable(),
-  Notifications: notAvailable(),
-  NotificationSettings: notAvailable(),
+  Notifications,
+  NotificationSettings,
   NodeInfo: notAvailable(),
 };
 
@@ -52,7 +69,7 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentTyp
   Home: notAvailable({ backArrow: false }),
   Wallets: notAvailable({ backArrow: false }),
   Discover: notAvailable({ backArrow: false }),
-  User: notAvailable({ backArrow: false }),
+  User: UserScreen,
 };
 
 export const rootScreens = {

@@ -1,3 +1,7 @@
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import { hashPasscode, verifyPasscode } from '../access/passcodeHash';
 import { config } from '../config';
 import { feedScan } from '../platform/camera/scanFeed';
 import { WalletDatabase } from '../database/WalletDatabase';
@@ -21,6 +25,36 @@ export interface KovraTestEntry {
   openWallet(ticker: string): Promise<void>;
   /** Reads a QR code of this text in the open scanner; false when none is open. */
   scan(text: string): boolean;
+  /** Times passcode checks in this browser: the app's own, and the JavaScript PBKDF2 for comparison. */
+  timePasscodeChecks(runs: number): Promise<PasscodeTimings>;
+}
+
+export interface PasscodeTimings {
+  iterations: number;
+  allMatched: boolean;
+  checkMs: number[];
+  /** The JavaScript PBKDF2 (what the native builds run) at 100,000 iterations. */
+  javaScript100kMs: number[];
+}
+
+async function timePasscodeChecks(runs: number): Promise<PasscodeTimings> {
+  const code = '246810';
+  const stored = await hashPasscode(code);
+  const checkMs: number[] = [];
+  const javaScript100kMs: number[] = [];
+  let allMatched = true;
+  for (let i = 0; i < runs; i++) {
+    let start = performance.now();
+    allMatched = (await verifyPasscode(code, stored)) && allMatched;
+    checkMs.push(performance.now() - start);
+    start = performance.now();
+    await pbkdf2Async(sha256, new TextEncoder().encode(code), new Uint8Array(16), {
+      c: 100_000,
+      dkLen: 32,
+    });
+    javaScript100kMs.push(performance.now() - start);
+  }
+  return { iterations: Number(stored.split('$')[1]), allMatched, checkMs, javaScript100kMs };
 }
 
 async function addWallet(ticker: string): Promise<void> {
@@ -52,6 +86,7 @@ export function installTestEntry(): void {
     addWallet,
     openWallet,
     scan: feedScan,
+    timePasscodeChecks,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }

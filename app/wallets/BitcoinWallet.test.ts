@@ -217,7 +217,8 @@ describe('BitcoinWallet keys and addresses', () => {
       { address: A0, privateKey: '""' },
       { address: 'legacy', privateKey: Buffer.from(key3).toString('base64') },
       { address: 'list', privateKey: JSON.stringify(Array.from(key3)) },
-      { address: 'broken', privateKey: '{"type":"Buffer","data":[1,2]}' },
+      // Damaged, or a blob an old database kept: read as missing and derived again.
+      { address: A1, privateKey: '{"type":"Buffer","data":[1,2]}' },
     ]);
     const engine = new BitcoinWallet();
     await engine.init(wallet);
@@ -226,7 +227,9 @@ describe('BitcoinWallet keys and addresses', () => {
     );
     expect(hex((await engine.getKeyPair('legacy')) as Uint8Array)).toBe(hex(key3));
     expect(hex((await engine.getKeyPair('list')) as Uint8Array)).toBe(hex(key3));
-    expect(await engine.getKeyPair('broken')).toBe(false);
+    expect(hex((await engine.getKeyPair(A1)) as Uint8Array)).toBe(
+      hex(keyAt(5, 1).privateKey as Uint8Array),
+    );
     expect(engine.tryParseJSON('"text"')).toBe(false);
   });
 
@@ -277,10 +280,17 @@ describe('BitcoinWallet spendable outputs', () => {
     const utxo = [utxoAt(0, 5 * COIN), utxoAt(1, 2 * COIN, 1)];
     doubles.replies.lockedAndUtxo = { utxo, locked: 1.5 };
     doubles.replies.fee = 0.00012345; // 12 per byte
-    const set = await engine.txGetMaxAndUTXO();
-    // 10 + 2 × 148 + 34 bytes at 12.
-    expect(set).toEqual({ utxo, locked: 1.5, fee: 0.0000408 });
-    expect(callsOf('fee')).toEqual([[1, 1]]);
+    // Sized for the target: 10 + 2 × 148 + 34 bytes at 12.
+    expect(await engine.txGetMaxAndUTXO(1, PAYEE)).toEqual({ utxo, locked: 1.5, fee: 0.0000408 });
+    // A delegation's P2CS output: 10 + 2 × 148 + 60.
+    expect((await engine.txGetMaxAndUTXO(1, STAKER, true)).fee).toBe(0.00004392);
+    // No target: the largest output the coin pays to (it stakes: P2CS).
+    expect((await engine.txGetMaxAndUTXO()).fee).toBe(0.00004392);
+    expect(callsOf('fee')).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 1],
+    ]);
   });
 
   it("passes BTC's speed and takes its rate unchanged; refuses a rate that is not whole", async () => {
@@ -291,21 +301,30 @@ describe('BitcoinWallet spendable outputs', () => {
       pubKeyHash: '0',
       scriptHash: '5',
       wif: '128',
+      staking: 0,
     });
     const engine = new BitcoinWallet();
     await engine.init(wallet);
     doubles.replies.lockedAndUtxo = { utxo: [utxoAt(0, 100000)], locked: 0 };
     doubles.replies.fee = 3;
-    expect((await engine.txGetMaxAndUTXO(2)).fee).toBe(0.00000576);
-    expect(callsOf('fee')).toEqual([[8, 2]]);
+    // 10 + 148 + 34 bytes to a P2PKH target; without one, a 43-byte segwit output.
+    expect((await engine.txGetMaxAndUTXO(2, '1BgGZ9tcN4rm9KBzDn7KprQz87SZ26SAMH')).fee).toBe(
+      0.00000576,
+    );
+    expect((await engine.txGetMaxAndUTXO(2)).fee).toBe(0.00000603);
+    expect(callsOf('fee')).toEqual([
+      [8, 2],
+      [8, 2],
+    ]);
     doubles.replies.fee = 2.5;
     await expect(engine.txGetMaxAndUTXO(2)).rejects.toThrow('Invalid fee rate');
   });
 
   it('estimates a withdrawal of balance − locked, × 100 for 3DC', async () => {
     for (const [ticker, expectFee] of [
-      ['KVR', 10 * (10 + 149 + 34 + 34)],
-      ['3DC', 10 * (10 + 149 * 2 + 34 + 34)],
+      // One P2CS input, the plain output and a P2CS change of 60 bytes.
+      ['KVR', 10 * (10 + 149 + 34 + 60)],
+      ['3DC', 10 * (10 + 149 * 2 + 34 + 60)],
     ] as const) {
       resetDoubles();
       const wallet = makeWallet({ ticker }, [{ address: A0 }]);
@@ -443,7 +462,7 @@ describe('BitcoinWallet send', () => {
     // A refusal that gives no reason is still a refusal.
     doubles.replies.create = { success: false };
     await expect(engine.send(PAYEE, 1, [utxoAt(0, 3 * COIN)])).rejects.toThrow(
-      'The backend refused the transaction',
+      'The backend did not confirm the transaction',
     );
     // Accepted replies resolve unchanged, also without a txid.
     doubles.replies.miningPurchase = { success: 'ok', message: 'Bought' };
@@ -481,7 +500,9 @@ describe('BitcoinWallet send', () => {
     await engine.init(wallet);
     doubles.replies.fee = 0.0001;
     doubles.replies.checkForCoin = { hasPub: true };
-    await expect(engine.send(PAYEE, 1, [utxoAt(1, 3 * COIN)])).rejects.toThrow('change address');
+    await expect(engine.send(PAYEE, 1, [utxoAt(1, 3 * COIN)])).rejects.toThrow(
+      'does not belong to this wallet',
+    );
     expect(callsOf('create')).toHaveLength(0);
   });
 

@@ -16,12 +16,15 @@ import { decodeAddress, p2pkhAddress, p2shP2wpkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, feeRatePerByte, toBaseUnits, utxoFeeRate } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork, stakePubKeyHashFor } from './CoinNetwork';
 import {
+  assertAboveDust,
+  type OutputKind,
   type Selection,
   selectCoins,
   selectCoinsForSend,
   selectCoinsSplit,
   type SelectionTarget,
   transactionBuildingError,
+  uniqueOutpoints,
 } from './coinSelection';
 import {
   ECKeyPair,
@@ -36,6 +39,7 @@ import {
   masterKeyFromSeed,
   parseAddressIndex,
 } from './hdkey';
+import { acceptedBroadcast, acceptedOrder } from './handOff';
 import { searchKeyDownwards } from './keySearch';
 import { DEFAULT_SEQUENCE } from './LegacyTransaction';
 import { type InputScriptType, LegacyTransactionBuilder } from './LegacyTransactionBuilder';
@@ -81,26 +85,6 @@ export interface SigningEntry {
 export type AddressIndex = string | number | false;
 
 type Reply = unknown;
-
-function failureMessage(reply: Reply): string | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const r = reply as Record<string, unknown>;
-  if (r.txid || r.result || r.success) return null;
-  const text =
-    typeof r.message === 'string' ? r.message : typeof r.error === 'string' ? r.error : null;
-  if (text) return text;
-  if (r.message !== undefined || r.error !== undefined || r.success === false) {
-    return 'The backend refused the transaction';
-  }
-  return null;
-}
-
-/** A reply that is the backend's failure object rejects; anything else resolves unchanged. */
-function acceptedReply<T>(reply: T): T {
-  const failure = failureMessage(reply);
-  if (failure !== null) throw new Error(failure);
-  return reply;
-}
 
 function indexFromPath(path: string | undefined): AddressIndex {
   if (typeof path !== 'string' || path === '') return false;
@@ -175,6 +159,11 @@ export class BitcoinWallet {
     const walletDb = new WalletDatabase();
     const first = current.addresses[0];
     if (first) {
+      // The first address may have come from the backend: it is shown as the
+      // receive address only when this wallet can spend from it.
+      if (!(await this.ownsAddress(first.address))) {
+        throw new Error('The stored receive address does not belong to this wallet.');
+      }
       this.address = first.address;
       void syncWallet(this.ticker).catch(() => undefined);
       void walletDb.updateFromApi(this.coinId).catch(() => undefined);
@@ -213,44 +202,54 @@ export class BitcoinWallet {
     return utxoFeeRate(this.coinId, await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2));
   }
 
-  async txGetMaxAndUTXO(speed = 1): Promise<UtxoSet> {
+  /**
+   * Spendable outputs and the fee of spending them all. The estimate sizes
+   * the single output as the send to `to` will (a P2CS output with
+   * `coldStake`); without a target, as the largest output this coin can pay
+   * to, so that "send everything" can always be sent.
+   */
+  async txGetMaxAndUTXO(speed = 1, to?: string, coldStake = false): Promise<UtxoSet> {
     const reply = await CoinAPI.lockedAndUtxo(this.coinId);
     if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
     const rate = await this.feeRate(speed);
+    const scriptSize = coldStake
+      ? OUTPUT_SCRIPT_SIZE.p2cs
+      : to !== undefined && to !== ''
+        ? OUTPUT_SCRIPT_SIZE[this.targetKind(to)]
+        : this.largestTargetSize();
     const estimate = selectCoinsSplit(
-      reply.utxo,
-      [{ address: config.feeEstimateAddress, scriptSize: OUTPUT_SCRIPT_SIZE.p2pkh }],
+      uniqueOutpoints(reply.utxo),
+      [{ address: config.feeEstimateAddress, scriptSize }],
       rate,
     );
     if (estimate.fee === undefined) throw new Error('The fee could not be estimated');
     return { utxo: reply.utxo, locked: reply.locked, fee: baseUnitsToCoinNumber(estimate.fee) };
   }
 
+  /**
+   * Cold-stake withdrawal estimate, sized as the withdrawal is built: P2CS
+   * inputs, a plain output to the first address, a P2CS change.
+   */
   async csTxGetMaxAndUTXO(): Promise<UtxoSet> {
     const reply = await CoinAPI.csLockedAndUtxo(this.coinId);
     if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
     const rate = await this.feeRate(1);
+    const utxo = uniqueOutpoints(reply.utxo);
     // The estimate only needs whole base units: float noise in the balance is cut off.
     let target = spendableBaseUnits(this.wallet.balance, reply.locked);
     if (this.ticker === '3DC') target *= 100n;
     const options = { inputScriptSize: P2CS_INPUT_SCRIPT_SIZE };
+    const target0 = { address: config.feeEstimateAddress, scriptSize: OUTPUT_SCRIPT_SIZE.p2pkh };
     let fee: bigint | undefined;
     if (target > 0n) {
-      fee = selectCoins(
-        reply.utxo,
-        [{ address: config.feeEstimateAddress, value: target }],
-        rate,
-        options,
-      ).fee;
+      const attempt = selectCoins(utxo, [{ ...target0, value: target }], rate, {
+        ...options,
+        changeScriptSize: OUTPUT_SCRIPT_SIZE.p2cs,
+      });
+      // Covered: that selection's fee. Not covered: the fee of spending them all (below).
+      if (attempt.inputs) fee = attempt.fee;
     }
-    if (fee === undefined) {
-      fee = selectCoinsSplit(
-        reply.utxo,
-        [{ address: config.feeEstimateAddress }],
-        rate,
-        options,
-      ).fee;
-    }
+    if (fee === undefined) fee = selectCoinsSplit(utxo, [target0], rate, options).fee;
     if (fee === undefined) throw new Error('The fee could not be estimated');
     return {
       utxo: reply.utxo,
@@ -269,15 +268,16 @@ export class BitcoinWallet {
     if (cached) return cached;
     const db = await DbScheme.getScheme();
     const stored = await db.first('Address', { address });
-    if (!stored || isEmptyStoredKey(stored.privateKey)) {
+    // A key that cannot be read (damaged, or an old database's blob) counts
+    // as missing: it is derived again.
+    const key =
+      stored && !isEmptyStoredKey(stored.privateKey) ? storedKeyBytes(stored.privateKey) : null;
+    if (!key) {
       if (index !== false && index !== null && index !== undefined) {
         return (await this.getKeyPairFromPath(address, index)) || false;
       }
       return (await this.performKeyPairSearch(address)) || false;
     }
-    // A damaged stored key is no usable key: the send that needs it fails.
-    const key = storedKeyBytes(stored.privateKey);
-    if (!key) return false;
     this.keyPairs.set(address, key);
     return key;
   }
@@ -327,18 +327,53 @@ export class BitcoinWallet {
     }
   }
 
+  /** Whether this wallet holds or can derive the key of the address (stored key, or the key search). */
+  private async ownsAddress(address: string): Promise<boolean> {
+    let key: Uint8Array | false;
+    try {
+      key = await this.getKeyPair(address);
+    } catch {
+      return false;
+    }
+    if (!key) return false;
+    try {
+      const pair = ECKeyPair.fromPrivateKey(key, this.walletParameters);
+      return this.addressOfKey(pair.publicKey, address) === address;
+    } catch {
+      return false;
+    }
+  }
+
   private outputValue(value: bigint): bigint {
     if (this.ticker !== 'SND') return value;
     if (value % 100n !== 0n) throw new Error('The output value cannot be written for this coin');
     return value / 100n;
   }
 
-  private targetSize(address: string): number {
+  private targetKind(address: string): OutputKind {
     try {
-      return OUTPUT_SCRIPT_SIZE[decodeAddress(address, this.walletParameters).kind];
+      return decodeAddress(address, this.walletParameters).kind;
     } catch {
-      return OUTPUT_SCRIPT_SIZE.p2pkh;
+      return 'p2pkh';
     }
+  }
+
+  private targetSize(address: string): number {
+    return OUTPUT_SCRIPT_SIZE[this.targetKind(address)];
+  }
+
+  /** The largest output a send of this coin can make: segwit ones with a bech32 part, P2CS when it stakes. */
+  private largestTargetSize(): number {
+    let size: number = OUTPUT_SCRIPT_SIZE.p2pkh;
+    if (this.walletParameters.bech32)
+      size = Math.max(size, OUTPUT_SCRIPT_SIZE.p2wsh, OUTPUT_SCRIPT_SIZE.p2tr);
+    if (Number(this.wallet.coin.staking) === 1) size = Math.max(size, OUTPUT_SCRIPT_SIZE.p2cs);
+    return size;
+  }
+
+  /** Refuses a payment below the dust limit of the output it makes (as written for SND). */
+  private assertPayable(value: bigint, kind: OutputKind): void {
+    assertAboveDust(this.ticker === 'SND' ? value / 100n : value, kind);
   }
 
   private select(
@@ -348,7 +383,10 @@ export class BitcoinWallet {
     inputScriptSize?: number,
     changeScriptSize?: number,
   ): Selection<UtxoEntry> {
-    return selectCoinsForSend(utxo, [target], rate, { inputScriptSize, changeScriptSize });
+    return selectCoinsForSend(uniqueOutpoints(utxo), [target], rate, {
+      inputScriptSize,
+      changeScriptSize,
+    });
   }
 
   private async signAndBuild(
@@ -414,6 +452,8 @@ export class BitcoinWallet {
     } catch {
       throw transactionBuildingError();
     }
+    if (value <= 0n) throw new Error('The amount must be above zero.');
+    this.assertPayable(value, delegation ? 'p2cs' : this.targetKind(targetAddress));
     const selection = this.select(
       utxo,
       {
@@ -467,18 +507,33 @@ export class BitcoinWallet {
     const hex = await this.signAndBuild(builder, entries, delegation);
 
     const coinId = this.coinId;
+    // Orders whose replies are not described are judged by their HTTP status;
+    // broadcasts by the transaction id in the reply.
+    if (Number(miningWorkers) > 0) {
+      return acceptedOrder(await MiningAPI.purchaseWithStatus(coinId, hex, miningWorkers));
+    }
+    if (giftCard) {
+      return acceptedOrder(
+        await GiftCardAPI.purchaseWithStatus(coinId, hex, String(giftCardId), '', email),
+      );
+    }
+    if (swap) {
+      return acceptedOrder(await SwapAPI.createWithStatus(swapPair, hex, swapAmount, swapReverse));
+    }
     let reply: Reply;
-    if (Number(miningWorkers) > 0) reply = await MiningAPI.purchase(coinId, hex, miningWorkers);
-    else if (giftCard)
-      reply = await GiftCardAPI.purchase(coinId, hex, String(giftCardId), '', email);
-    else if (swap) reply = await SwapAPI.create(swapPair, hex, swapAmount, swapReverse);
-    else if (delegation) reply = await TransactionAPI.create(hex, coinId, true);
+    if (delegation) reply = await TransactionAPI.create(hex, coinId, true);
     else if (withdrawal) reply = await TransactionAPI.create(hex, coinId, true, true);
     else if (feePayment === false || feePayment === 0 || feePayment === '') {
       reply = await TransactionAPI.create(hex, coinId);
-    } else if (Number(feePayment) === ZeroFeeMarker) reply = await feeAPI.enableZF(hex);
-    else reply = await TransactionAPI.create(hex, coinId, false, false, feePayment);
-    return acceptedReply(reply);
+    } else if (Number(feePayment) === ZeroFeeMarker) {
+      return acceptedBroadcast(await feeAPI.enableZF(hex));
+    } else reply = await TransactionAPI.create(hex, coinId, false, false, feePayment);
+    return acceptedBroadcast(reply, this.broadcastField());
+  }
+
+  /** The reply field that names an accepted broadcast: `result` for BTC, else `txid`. */
+  private broadcastField(): 'txid' | 'result' {
+    return this.coinId === 8 ? 'result' : 'txid';
   }
 
   /** A plain send at the backend's rate for the chosen speed, used unchanged (BTC). */
@@ -503,6 +558,8 @@ export class BitcoinWallet {
     } catch {
       throw transactionBuildingError();
     }
+    if (value <= 0n) throw new Error('The amount must be above zero.');
+    this.assertPayable(value, this.targetKind(to));
     const selection = this.select(
       utxo,
       { address: to, value, scriptSize: this.targetSize(to) },
@@ -523,7 +580,7 @@ export class BitcoinWallet {
     for (const input of selection.inputs)
       entries.push(await this.entryFor(input, input.address, 'p2pkh'));
     const hex = await this.signAndBuild(builder, entries, false);
-    return acceptedReply(await TransactionAPI.create(hex, this.coinId));
+    return acceptedBroadcast(await TransactionAPI.create(hex, this.coinId), this.broadcastField());
   }
 }
 

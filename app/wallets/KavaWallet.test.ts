@@ -90,6 +90,21 @@ describe('KavaWallet', () => {
     await expect(e.walletAddress()).rejects.toThrow('mnemonic phrases have invalid checksums');
   });
 
+  it('derives the address once when calls overlap on one instance', async () => {
+    const derive = jest.spyOn(jest.requireActual('./kava/kavaAddress'), 'cosmosAddress');
+    try {
+      const e = new KavaWallet();
+      await e.init(wallet('KAVA'));
+      const [a, b] = await Promise.all([e.walletAddress(), e.walletAddress()]);
+      expect(a).toBe('kava1fzgm3840v4xwme059mfnx9rc5qgzl0enq7qgac');
+      expect(b).toBe(a);
+      expect(derive).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    } finally {
+      derive.mockRestore();
+    }
+  });
+
   it('does not lose the address when the account lookup fails', async () => {
     fetchMock.mockRejectedValue(new Error('offline'));
     const e = new KavaWallet();

@@ -45,17 +45,31 @@ export class KavaWallet {
     this.buffer = await loadSeedBuffer();
   }
 
+  /** The one derivation of the account address; calls that overlap share it. */
+  private derivation: Promise<string> | null = null;
+
   async getAddress(): Promise<void> {
     await this.getBuffer();
     if (this.address) return;
+    this.derivation ??= this.deriveAddress();
+    try {
+      this.address = await this.derivation;
+    } catch (e) {
+      this.derivation = null;
+      throw e;
+    }
+  }
+
+  private async deriveAddress(): Promise<string> {
     const phrase = await getSeed();
     if (phrase === false || !validateMnemonic(phrase)) {
       throw new Error('mnemonic phrases have invalid checksums');
     }
     // The cached seed bytes belong to the stored phrase (they are dropped
     // whenever a new phrase is saved), so the phrase is not stretched again.
-    this.address = cosmosAddress(this.buffer as Uint8Array, KAVA_PATH, KAVA_PREFIX);
-    this.lookUpAccount(this.address);
+    const address = cosmosAddress(this.buffer as Uint8Array, KAVA_PATH, KAVA_PREFIX);
+    this.lookUpAccount(address);
+    return address;
   }
 
   /** Lets the node know of the account; the answer is not used. */

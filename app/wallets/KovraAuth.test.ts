@@ -63,10 +63,17 @@ describe('KovraAuth.login', () => {
     expect((callsOf('ApiLogin')[0] as string[])[2]).toBe('https://kovra.example/link/abc');
   });
 
-  it('resolves without storing when the success has no token', async () => {
+  it.each([
+    ['no token', { success: {} }],
+    ['an empty token', { success: { token: '' } }],
+    ['a blank token', { success: { token: '   ' } }],
+    ['a numeric token', { success: { token: 7 } }],
+    ['a token outside the success object', { success: true, token: 'T3' }],
+    ['a success text', { success: 'Registration successful' }],
+  ])('rejects a reply with %s and keeps the stored token', async (_label, answer) => {
     doubles.kv.set('auth-key', 'OLD');
-    doubles.replies.ApiLogin = reply({ success: {} });
-    await expect(KovraAuth.login()).resolves.toBeUndefined();
+    doubles.replies.ApiLogin = reply(answer);
+    await expect(KovraAuth.login()).rejects.toThrow('Login failed');
     expect(doubles.kv.get('auth-key')).toBe('OLD');
   });
 

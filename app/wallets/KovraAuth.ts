@@ -45,7 +45,12 @@ export class KovraAuth {
       const message = (reply as { message?: unknown } | null)?.message;
       throw new Error(typeof message === 'string' && message ? message : 'Login failed');
     }
+    // Without a token there is no account behind the reply: a failed login.
     const token = (success as { token?: unknown }).token;
-    if (typeof token === 'string' && token !== '') await onSignIn(token);
+    if (typeof token !== 'string' || token.trim() === '') {
+      const message = (reply as { message?: unknown }).message;
+      throw new Error(typeof message === 'string' && message ? message : 'Login failed');
+    }
+    await onSignIn(token);
   }
 }

@@ -165,7 +165,7 @@ describe('addresses and keys', () => {
 });
 
 describe('txGetMaxAndUTXO', () => {
-  it('estimates the fee of spending everything at the backend rate', async () => {
+  it('estimates the fee of spending everything as the send pays it', async () => {
     const utxo = [
       { txId: txId(1), vout: 0, value: 50_000_000, address: 'x', path: "m/44'/133'/0'/0/0" },
       { txId: txId(2), vout: 1, value: 20_000_000, address: 'x', path: "m/44'/133'/0'/0/0" },
@@ -173,9 +173,8 @@ describe('txGetMaxAndUTXO', () => {
     api.CoinAPI.lockedAndUtxo.mockResolvedValue({ utxo, locked: 0.5 });
     api.TransactionAPI.fee.mockResolvedValue(0.0001);
     const e = await engine(xsgWallet([independentAddress(0)]));
-    // 10 per byte over 2 inputs and 1 output of the selection's size model.
-    await expect(e.txGetMaxAndUTXO(2)).resolves.toEqual({ utxo, locked: 0.5, fee: 0.000034 });
-    expect(api.TransactionAPI.fee).toHaveBeenCalledWith(4, 1);
+    // The send's 55 per byte over the version-4 size: 10 + 19 + 2 × 148 + 34 bytes.
+    await expect(e.txGetMaxAndUTXO(2)).resolves.toEqual({ utxo, locked: 0.5, fee: 0.00019745 });
   });
 
   it('reports fee 0 for a wallet without spendable outputs and fails on a failure reply', async () => {
@@ -229,8 +228,47 @@ describe('send', () => {
       order.map((i) => utxo[i]!.address),
     );
     const fee = amounts.reduce((a, b) => a + b, 0n) - tx.outputs.reduce((a, o) => a + o.value, 0n);
-    // The selection's size model: 10 + 148 per input + 34 per output bytes.
-    expect(fee).toBe(55n * BigInt(10 + 148 * tx.inputs.length + 34 * tx.outputs.length));
+    // The size model: the version-4 header's 19 bytes more than the legacy layout, 148 per
+    // input, 34 per output; never less than the rate over the real size.
+    expect(fee).toBe(55n * BigInt(10 + 19 + 148 * tx.inputs.length + 34 * tx.outputs.length));
+    const realSize = BigInt(hex.length / 2);
+    expect(fee).toBeGreaterThanOrEqual(55n * realSize);
+    expect(fee - 55n * realSize).toBeLessThanOrEqual(55n * BigInt(tx.inputs.length));
+  });
+
+  it('sends everything that the estimate leaves: one output, the fee as estimated', async () => {
+    const e = await engine(xsgWallet([own(), second()]));
+    const utxo = [
+      { txId: txId(1), vout: 0, value: 30_000_000, address: own(), path: '' },
+      { txId: txId(2), vout: 3, value: 40_000_000, address: second(), path: '' },
+      // Listed twice: spent once.
+      { txId: txId(2), vout: 3, value: 40_000_000, address: second(), path: '' },
+    ];
+    api.CoinAPI.lockedAndUtxo.mockResolvedValue({ utxo, locked: 0 });
+    // The backend's rate is not what the send pays: the estimate follows the send.
+    api.TransactionAPI.fee.mockResolvedValue(0.00001);
+    const set = await e.txGetMaxAndUTXO();
+    const fee = BigInt(Math.round(set.fee * 1e8));
+    const amount = ((70_000_000 - Number(fee)) / 1e8).toFixed(8);
+    await expect(e.send(RECIPIENT, amount, set.utxo)).resolves.toBe(true);
+    const tx = SaplingTransaction.fromHex(api.TransactionAPI.create.mock.calls[0][0]);
+    expect(tx.inputs).toHaveLength(2);
+    expect(tx.outputs).toHaveLength(1);
+    expect(70_000_000n - tx.outputs[0]!.value).toBe(fee);
+  });
+
+  it('refuses a payment below the dust limit before signing', async () => {
+    const e = await engine(xsgWallet([own()]));
+    const utxo = [{ txId: txId(9), vout: 0, value: 10_000_000, address: own(), path: '' }];
+    await expect(e.send(RECIPIENT, '0.00000545', utxo)).rejects.toThrow('too small');
+    expect(api.TransactionAPI.create).not.toHaveBeenCalled();
+  });
+
+  it('never shows a stored first address of another seed as the receive address', async () => {
+    const foreign = bs58check.encode(Uint8Array.from([0x1c, 0xb8, ...new Uint8Array(20).fill(7)]));
+    const e = await engine(xsgWallet([foreign, own()]));
+    await expect(e.walletAddress()).rejects.toThrow('does not belong to this wallet');
+    expect(api.syncWallet).not.toHaveBeenCalled();
   });
 
   it('a 14-argument send (swap or gift card) is a plain broadcast', async () => {
@@ -247,7 +285,13 @@ describe('send', () => {
     [{ message: 'The transaction spends an output that is not unspent.' }, 'not unspent'],
     [{ error: 'bad-txns-inputs-missingorspent' }, 'missingorspent'],
     [{}, 'did not confirm'],
-    [{ txid: 'ab', message: 'Refused' }, 'Refused'],
+    [{ txid: 'ab', error: 'Refused' }, 'Refused'],
+    [{ txid: 'ab', success: false, message: 'Not relayed' }, 'Not relayed'],
+    [{ status: 'fail' }, 'did not confirm'],
+    [{ success: '1,5', message: 'Queued?' }, 'Queued?'],
+    [null, 'did not confirm'],
+    ['0', 'did not confirm'],
+    [0, 'did not confirm'],
   ])('rejects when the backend refuses: %j', async (reply, message) => {
     api.TransactionAPI.create.mockResolvedValue(reply);
     const e = await engine(xsgWallet([own()]));

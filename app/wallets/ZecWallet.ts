@@ -6,10 +6,16 @@ import type { Wallet } from '../database/objectTypes';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { CoinAPI, syncWallet, TransactionAPI } from '../services/api';
 import { requireWallet } from './accountEngineKit';
+import { acceptedBroadcast } from './handOff';
 import { decodeAddress, p2pkhAddress } from './addresses';
-import { baseUnitsToCoinNumber, toBaseUnits, utxoFeeRate } from './amounts';
+import { baseUnitsToCoinNumber, toBaseUnits } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork } from './CoinNetwork';
-import { selectCoinsForSend, selectCoinsSplit } from './coinSelection';
+import {
+  assertAboveDust,
+  selectCoinsForSend,
+  selectCoinsSplit,
+  uniqueOutpoints,
+} from './coinSelection';
 import {
   ECKeyPair,
   isEmptyStoredKey,
@@ -28,8 +34,14 @@ import {
 } from './zec/SaplingTransaction';
 import { SaplingTransactionBuilder } from './zec/SaplingTransactionBuilder';
 
-/** The send pays this fixed rate; the backend's rate only serves the estimate. */
+/** The send pays this fixed rate, and the estimate counts with it too. */
 export const ZEC_SEND_RATE = 55;
+/**
+ * Bytes of a transparent version-4 transaction beyond the legacy layout the
+ * selection counts: version group id (4), expiry height (4), value balance
+ * (8) and the three empty shielded counts (1 each).
+ */
+export const SAPLING_EXTRA_BYTES = 19;
 const SIGNING_CONCURRENCY = 25;
 
 export interface ZecUtxo {
@@ -53,18 +65,15 @@ export interface ZecSigningEntry {
 
 /**
  * Why the backend did not take the transaction, or null when it did: only a
- * reply with a transaction id and no failure object counts as accepted.
+ * reply with a transaction id that is no explicit refusal counts as accepted.
  */
 export function broadcastFailure(reply: unknown): string | null {
-  const unconfirmed = 'The backend did not confirm the transaction';
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return unconfirmed;
-  const r = reply as Record<string, unknown>;
-  for (const field of ['message', 'error']) {
-    const value = r[field];
-    if (typeof value === 'string' && value.trim() !== '') return value;
-    if (value !== undefined && value !== null && value !== '') return unconfirmed;
+  try {
+    acceptedBroadcast(reply);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
   }
-  return typeof r.txid === 'string' && r.txid !== '' ? null : unconfirmed;
 }
 
 /** The engine of the Sapling-format coin (XSG): transparent addresses and payments. */
@@ -120,6 +129,10 @@ export class ZecWallet {
     if (!current) throw new Error(`No wallet of ${this.wallet.coin.ticker} is stored.`);
     const first = current.addresses[0];
     if (first) {
+      // Shown as the receive address only when this wallet can spend from it.
+      if (!(await this.ownsAddress(first.address))) {
+        throw new Error('The stored receive address does not belong to this wallet.');
+      }
       this.address = first.address;
       await syncWallet(current.coin.ticker);
       await db.updateFromApi(this.coinId);
@@ -139,20 +152,25 @@ export class ZecWallet {
     return this.address as string;
   }
 
-  /** Spendable outputs and the fee of spending them all, at the backend's rate. */
+  /**
+   * Spendable outputs and the fee of spending them all, counted as the send
+   * builds it (its fixed rate and the version-4 size), so that the whole
+   * spendable amount can be sent.
+   */
   async txGetMaxAndUTXO(_speed: number = 1): Promise<ZecUtxoSet> {
     const reply = await CoinAPI.lockedAndUtxo(this.coinId);
     if (!reply || !Array.isArray(reply.utxo)) {
       throw new Error((reply as { message?: string } | null)?.message ?? 'No unspent outputs came');
     }
     const utxo = reply.utxo as ZecUtxo[];
-    const rate = utxoFeeRate(this.coinId, await TransactionAPI.fee(this.coinId, 1));
     let fee = 0n;
-    if (utxo.length > 0) {
+    const unique = uniqueOutpoints(utxo);
+    if (unique.length > 0) {
       const estimate = selectCoinsSplit(
-        utxo,
+        unique,
         [{ address: config.zecFeeEstimateAddress, scriptSize: OUTPUT_SCRIPT_SIZE.p2pkh }],
-        rate,
+        ZEC_SEND_RATE,
+        { extraTxBytes: SAPLING_EXTRA_BYTES },
       );
       if (estimate.fee === undefined) throw new Error('The fee could not be estimated');
       fee = estimate.fee;
@@ -173,15 +191,17 @@ export class ZecWallet {
     if (cached) return cached;
     const db = await DbScheme.getScheme();
     const stored = await db.first('Address', { address });
-    if (!stored || isEmptyStoredKey(stored.privateKey)) {
+    // A key that cannot be read (damaged, or an old database's blob) counts
+    // as missing: it is searched for again.
+    const key =
+      stored && !isEmptyStoredKey(stored.privateKey) ? storedKeyBytes(stored.privateKey) : null;
+    if (!key) {
       try {
         return await this.performKeyPairSearch(address);
       } catch {
         return false;
       }
     }
-    const key = storedKeyBytes(stored.privateKey);
-    if (!key) return false;
     this.keyPairs.set(address, key);
     return key;
   }
@@ -203,6 +223,16 @@ export class ZecWallet {
   ): Promise<true> {
     builder.sign(vin, entry.keyPair, amount);
     return true;
+  }
+
+  /** Whether this wallet holds or finds the key of the address. */
+  private async ownsAddress(address: string): Promise<boolean> {
+    try {
+      await this.keyPairFor(address);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** The key pair of an own address, checked against it so no input is signed with a wrong key. */
@@ -228,11 +258,14 @@ export class ZecWallet {
   ): Promise<true> {
     const target = toBaseUnits(amount);
     if (target <= 0n) throw new Error('The amount must be above zero');
-    const targetScript = decodeAddress(to, this.walletParameters).script;
+    const decoded = decodeAddress(to, this.walletParameters);
+    assertAboveDust(target, decoded.kind);
+    const targetScript = decoded.script;
     const selection = selectCoinsForSend(
-      utxo ?? [],
-      [{ address: to, value: target }],
+      uniqueOutpoints(utxo ?? []),
+      [{ address: to, value: target, scriptSize: OUTPUT_SCRIPT_SIZE[decoded.kind] }],
       ZEC_SEND_RATE,
+      { extraTxBytes: SAPLING_EXTRA_BYTES },
     );
     const first = await this.walletAddress();
     const builder = new SaplingTransactionBuilder(SAPLING_VERSION, SAPLING_VERSION_GROUP_ID);

@@ -47,6 +47,7 @@ export function sleep(ms: number): Promise<void> {
 /** A payment amount in base units: exact, never rounded, never negative. */
 export function paymentBaseUnits(amount: number | string, decimals: number): bigint {
   const value = toBaseUnits(amount, decimals);
-  if (value < 0n) throw new Error('The amount must not be negative.');
+  // A payment of nothing only spends gas.
+  if (value <= 0n) throw new Error('The amount must be above zero.');
   return value;
 }

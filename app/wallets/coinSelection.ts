@@ -1,7 +1,7 @@
 import coinSelect from 'coinselect';
 import coinSelectSplit from 'coinselect/split';
 
-import { toSafeNumber } from './amounts';
+import { fromBaseUnits, toSafeNumber } from './amounts';
 import { OUTPUT_SCRIPT_SIZE } from './script';
 
 // Typed wrapper over the coinselect package. Values cross into it as exact
@@ -46,12 +46,68 @@ export interface SelectionOptions {
   inputScriptSize?: number;
   /**
    * Script size of the change output when it is not P2PKH (a P2CS change).
-   * coinselect sizes change as P2PKH, so the difference is counted on the
-   * first target: the fee then covers the real change, and at worst pays
-   * for those few bytes when no change is made.
+   * coinselect sizes change as P2PKH: the few bytes more are taken from the
+   * change itself, so the fee covers the real change and nothing is paid
+   * for them when no change is made.
    */
   changeScriptSize?: number;
+  /**
+   * Smallest change worth an output (base units); a smaller remainder goes
+   * to the fee, since nodes refuse dust outputs. By default the dust limit
+   * of a P2PKH (or, with `changeScriptSize` 51, P2CS) output.
+   */
+  changeDustLimit?: bigint;
+  /** Bytes of the transaction format beyond the legacy one (the Sapling header fields). */
+  extraTxBytes?: number;
 }
+
+/** Output kinds whose dust limit is known. */
+export type OutputKind = keyof typeof OUTPUT_SCRIPT_SIZE;
+
+/**
+ * Base units per byte that the usual node relay policy (3000 per 1000
+ * bytes) charges in its dust rule: an output is dust when spending it would
+ * cost more than a third of what it holds at the minimum relay rate.
+ */
+export const DUST_RELAY_RATE = 3n;
+
+/** Bytes of the input that will spend an output of the kind (witness data counted at a quarter). */
+const SPEND_SIZE: Record<OutputKind, number> = {
+  p2pkh: 148,
+  p2sh: 148,
+  p2wpkh: 67,
+  p2wsh: 67,
+  p2tr: 67,
+  p2cs: 148,
+};
+
+/** The smallest value an output of the kind may hold (546 for P2PKH). */
+export function dustLimit(kind: OutputKind): bigint {
+  return BigInt(8 + 1 + OUTPUT_SCRIPT_SIZE[kind] + SPEND_SIZE[kind]) * DUST_RELAY_RATE;
+}
+
+/** The kind of an output script size, for its dust rule (P2PKH when unknown). */
+function kindOfScriptSize(size: number | undefined): OutputKind {
+  if (size === OUTPUT_SCRIPT_SIZE.p2cs) return 'p2cs';
+  return 'p2pkh';
+}
+
+/** The entries with each outpoint (txId, vout) once, first listing kept. */
+export function uniqueOutpoints<U extends { txId: string; vout: number }>(
+  utxos: readonly U[],
+): U[] {
+  const seen = new Set<string>();
+  const out: U[] = [];
+  for (const u of utxos) {
+    const key = `${String(u.txId).toLowerCase()}:${u.vout}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(u);
+  }
+  return out;
+}
+
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 interface CsUtxo<U> {
   value: number;
@@ -92,12 +148,18 @@ function run<U extends SelectableOutput>(
     ref: u,
   }));
   if (csUtxos.some((u) => Number.isNaN(u.value))) return {};
+  // coinselect adds JS numbers: past 2^53 its sums are no longer exact, so
+  // such totals are not selected at all.
+  let total = 0n;
+  for (const u of csUtxos) total += BigInt(u.value);
+  for (const t of targets) if (t.value !== undefined) total += t.value > 0n ? t.value : 0n;
+  if (total > MAX_SAFE) return {};
   const csOutputs: CsOutput[] = [];
-  const changePadding = Math.max(0, (options.changeScriptSize ?? 0) - OUTPUT_SCRIPT_SIZE.p2pkh);
+  const extraBytes = Math.max(0, options.extraTxBytes ?? 0);
   for (const [index, t] of targets.entries()) {
     const out: CsOutput = {
       script: {
-        length: (t.scriptSize ?? OUTPUT_SCRIPT_SIZE.p2pkh) + (index === 0 ? changePadding : 0),
+        length: (t.scriptSize ?? OUTPUT_SCRIPT_SIZE.p2pkh) + (index === 0 ? extraBytes : 0),
       },
       index,
     };
@@ -112,19 +174,34 @@ function run<U extends SelectableOutput>(
     mode === 'normal'
       ? coinSelect(csUtxos, csOutputs, feeRate)
       : coinSelectSplit(csUtxos, csOutputs, feeRate);
-  const fee = Number.isSafeInteger(result.fee) ? BigInt(result.fee as number) : undefined;
-  if (!result.inputs || !result.outputs) return fee === undefined ? {} : { fee };
-  const outputs: SelectedOutput[] = (result.outputs as Partial<CsOutput>[]).map((o) => {
+  const attemptFee = Number.isSafeInteger(result.fee) ? BigInt(result.fee as number) : undefined;
+  if (!result.inputs || !result.outputs) return attemptFee === undefined ? {} : { fee: attemptFee };
+  const inputs = (result.inputs as CsUtxo<U>[]).map((i) => i.ref);
+  let inSum = 0n;
+  for (const i of result.inputs as CsUtxo<U>[]) inSum += BigInt(i.value);
+  const outputs: SelectedOutput[] = [];
+  for (const o of result.outputs as Partial<CsOutput>[]) {
     if (!Number.isSafeInteger(o.value)) throw new Error('Coin selection gave an invalid value');
     const out: SelectedOutput = { value: BigInt(o.value as number), change: o.index === undefined };
     if (o.address !== undefined) out.address = o.address;
-    return out;
-  });
-  return {
-    inputs: (result.inputs as CsUtxo<U>[]).map((i) => i.ref),
-    outputs,
-    fee: fee as bigint,
-  };
+    if (out.change) {
+      // A change script larger than P2PKH pays for its extra bytes itself.
+      const extra = Math.max(
+        0,
+        (options.changeScriptSize ?? OUTPUT_SCRIPT_SIZE.p2pkh) - OUTPUT_SCRIPT_SIZE.p2pkh,
+      );
+      out.value -= BigInt(extra) * BigInt(feeRate);
+      const floor =
+        options.changeDustLimit ?? dustLimit(kindOfScriptSize(options.changeScriptSize));
+      if (out.value < floor) continue;
+    }
+    outputs.push(out);
+  }
+  let outSum = 0n;
+  for (const o of outputs) outSum += o.value;
+  const fee = inSum - outSum;
+  if (fee < 0n) return {};
+  return { inputs, outputs, fee };
 }
 
 /**
@@ -183,4 +260,17 @@ export function selectCoinsForSend<U extends SelectableOutput>(
     throw transactionBuildingError();
   }
   return selection;
+}
+
+/**
+ * Refuses a payment that nodes would not relay: below the dust limit of its
+ * output kind. Checked before anything is signed.
+ */
+export function assertAboveDust(value: bigint, kind: OutputKind): void {
+  const limit = dustLimit(kind);
+  if (value < limit) {
+    throw new Error(
+      `The amount is too small to be sent: the network refuses payments below ${fromBaseUnits(limit)}.`,
+    );
+  }
 }

@@ -77,11 +77,16 @@ describe('account and address', () => {
   });
 
   it('takes the first stored address and asks nothing again on the same instance', async () => {
-    const e = await engine(ethWallet(['0x00000000000000000000000000000000000000aa']));
+    const e = await engine(ethWallet([ABANDON_ETH]));
     await e.walletAddress();
-    await expect(e.walletAddress()).resolves.toBe('0x00000000000000000000000000000000000000aa');
+    await expect(e.walletAddress()).resolves.toBe(ABANDON_ETH);
     const { syncWallet } = jest.requireMock('../services/api');
     expect(syncWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('never shows a stored address of another account as the receive address', async () => {
+    const e = await engine(ethWallet(['0x00000000000000000000000000000000000000aa']));
+    await expect(e.walletAddress()).rejects.toThrow('does not belong to this wallet');
   });
 
   it('rejects init without a wallet and without a stored phrase', async () => {
@@ -93,6 +98,21 @@ describe('account and address', () => {
   it('getKey gives the account key (ethers agrees on its address)', async () => {
     const e = await engine();
     expect(new ethers.Wallet(await e.getKey()).address.toLowerCase()).toBe(ABANDON_ETH);
+  });
+
+  it('derives the account key once per instance, however many calls use it', async () => {
+    const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
+    const e = await engine(ethWallet([ABANDON_ETH]));
+    const [key] = await Promise.all([
+      e.getKey(),
+      e.getKey(),
+      e.personalSign({ data: 'hello' }),
+      e.personalSign({ data: 'again' }),
+    ]);
+    expect(new ethers.Wallet(key).address.toLowerCase()).toBe(ABANDON_ETH);
+    expect(deriveEthAccount).toHaveBeenCalledTimes(1);
+    await engine(ethWallet([ABANDON_ETH])).then((other) => other.getKey());
+    expect(deriveEthAccount).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -128,7 +148,8 @@ describe('send', () => {
       signer,
     });
     const node = installEthNode({ gasPrice: 20_000_000_000n, estimate: 21_000n, count: 9n });
-    const e = await engine(ethWallet([signer.address.toLowerCase()]));
+    // The receive address is the seed's own; the signing key is the example's.
+    const e = await engine(ethWallet([ABANDON_ETH]));
     await expect(e.send('0x3535353535353535353535353535353535353535', '1')).resolves.toBe(true);
     expect(node.raw).toEqual([
       '0xf86c098504a817c800825208943535353535353535353535353535353535353535880de0b6b3a76400008025a028ef61340bd939bc2195fe537567866003e1a15d3c71ff63e1590620aa636276a067cbe9d8997f761aecb703304b3800ccf555c9f3dc64214b297fb1966a3b6d83',
@@ -189,6 +210,8 @@ describe('send', () => {
       '0.0000000000000000001',
     ],
     ['a negative amount', '0x3535353535353535353535353535353535353535', '-1'],
+    ['nothing', '0x3535353535353535353535353535353535353535', '0'],
+    ['nothing as a number', '0x3535353535353535353535353535353535353535', 0],
     ['an invalid recipient', '0x1234', '1'],
   ])('refuses %s before anything is signed', async (_what, to, amount) => {
     const node = installEthNode();

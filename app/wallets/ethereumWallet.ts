@@ -66,9 +66,14 @@ export class ethereumWallet {
     this.buffer = await loadSeedBuffer();
   }
 
+  /** The account key, derived once from the seed bytes it was derived from. */
+  private derived: { seed: Uint8Array; account: EthAccount } | null = null;
+
   private async account(): Promise<EthAccount> {
     await this.getBuffer();
-    return deriveEthAccount(this.buffer as Uint8Array);
+    const seed = this.buffer as Uint8Array;
+    if (this.derived?.seed !== seed) this.derived = { seed, account: deriveEthAccount(seed) };
+    return this.derived.account;
   }
 
   async getAddress(): Promise<void> {

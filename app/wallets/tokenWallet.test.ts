@@ -34,7 +34,7 @@ const erc20 = new ethers.Interface([
 
 const { TokenController } = jest.requireMock('../services/api');
 
-async function engine(decimals = 6): Promise<tokenWallet> {
+async function engine(decimals: unknown = 6): Promise<tokenWallet> {
   const wallet: StoredWallet = { coin: coin(3, 'KUSD', { token: 1 }), addresses: [], balance: 5 };
   const ether: StoredWallet = {
     coin: coin(2, 'ETH'),
@@ -111,5 +111,40 @@ it('fails when the token data or a node call fails, before anything is signed', 
   await expect(e.send(TO, 1)).rejects.toThrow('Network request failed');
   TokenController.info.mockResolvedValueOnce({ message: 'Unauthenticated.' });
   await expect(e.send(TO, 1)).rejects.toThrow('token contract');
+  expect(node.raw).toEqual([]);
+});
+
+it.each([
+  [null, false],
+  ['', false],
+  [true, false],
+  [[18], false],
+  ['18.0', false],
+  ['1e1', false],
+  [37, false],
+  [-1, false],
+  [2.5, false],
+  ['6', true],
+  [0, true],
+  [36, true],
+])('token decimals %p can be sent with: %p', async (decimals, sendable) => {
+  const node = installEthNode({ count: 1n, estimate: 60_000n });
+  const e = await engine(decimals);
+  if (sendable) {
+    await expect(e.send(TO, '1')).resolves.toBe(true);
+    const tx = ethers.Transaction.from(node.raw[0] as string);
+    const [, value] = erc20.decodeFunctionData('transfer', tx.data);
+    // One whole token, never one base unit.
+    expect(value).toBe(10n ** BigInt(Number(decimals)));
+  } else {
+    await expect(e.send(TO, '1')).rejects.toThrow('decimals are unknown');
+    expect(node.raw).toEqual([]);
+  }
+});
+
+it.each(['0', 0, '0.000'])('refuses a token send of %p before signing', async (amount) => {
+  const node = installEthNode();
+  const e = await engine(6);
+  await expect(e.send(TO, amount)).rejects.toThrow('above zero');
   expect(node.raw).toEqual([]);
 });

@@ -78,10 +78,8 @@ export class tokenWallet {
     if (typeof contract !== 'string' || !isAddress(contract, { strict: false })) {
       throw new Error('The token contract address is unknown.');
     }
-    const places = Number(decimals);
-    if (!Number.isInteger(places) || places < 0 || places > 36) {
-      throw new Error('The token decimals are unknown.');
-    }
+    const places = tokenDecimals(decimals);
+    if (places === null) throw new Error('The token decimals are unknown.');
     const from = await this.walletAddress();
     const price = await gasPrice();
     const estimate = await estimateGas({ from });
@@ -108,4 +106,19 @@ export class tokenWallet {
   sleep(ms: number): Promise<void> {
     return sleep(ms);
   }
+}
+
+/**
+ * The token's decimals: a whole number from 0 to 36, as a number or plain
+ * digits. Anything else (null, "", true, [18], "1e1") is unknown, since
+ * reading it as 0 would send base units for tokens.
+ */
+export function tokenDecimals(value: unknown): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,2}$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(n) && n >= 0 && n <= 36 ? n : null;
 }

@@ -68,6 +68,16 @@ export function registerAccountRoutes(router: Router): void {
         created_at: '2026-12-31 00:00:00',
       },
       { type: 'DEPOSIT', notification: 'Deposit of 25.5 KVR', created_at: '2026-12-30 12:00:00' },
+      {
+        type: 'MINING_PAYOUT',
+        notification: 'Mining payout of 0.4 KVR',
+        created_at: '2026-12-29 06:00:00',
+      },
+      {
+        type: 'AMBASSADOR_PAYOUT',
+        notification: 'Ambassador reward of $4.50',
+        created_at: '2026-12-01 09:00:00',
+      },
     ]),
   );
   account.get('user/notifications/settings', (_req, acc) => ok(acc.pushSettings));

@@ -55,3 +55,12 @@ it('opens, lists, answers and closes a ticket of the account only', async () => 
   token = backend.state.issueToken('xpub-someone-else');
   expect(await call('GET', `support-center/${created.id}`)).toEqual({ message: 'No such ticket.' });
 });
+
+it('seeds a post whose hostile body a reader can open', async () => {
+  const { threads } = await call<{ threads: { id: number; title: string }[] }>('GET', 'forum/2');
+  const fixture = threads.find((t) => t.title === 'Formatting test post');
+  expect(fixture).toBeDefined();
+  const [post] = await call<{ message: string }[]>('GET', `thread/${fixture!.id}`);
+  expect(post?.message).toContain('<script>');
+  expect(post?.message).toContain('https://kovra.example/rules');
+});

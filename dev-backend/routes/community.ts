@@ -4,6 +4,7 @@ import type { Account, DevState, ForumThread, Ticket } from '../state';
 import { accountRoutes, intOf, notFound, ok, refuse } from './helpers';
 
 const CHANNEL_PREFIX = 'private-Chat.Case.';
+const MAX_MESSAGE_LENGTH = 2000;
 
 /** User text becomes HTML as text, never as markup. */
 function asHtml(text: string): string {
@@ -153,6 +154,7 @@ export function registerCommunityRoutes(router: Router): void {
   account.get('support-center/close/:caseId', (req, acc, state) => {
     const ticket = state.ticketOf(acc, intOf(req.params.caseId) ?? -1);
     if (!ticket) return notFound('No such ticket.');
+    if (ticket.closed) return refuse('This ticket is already closed.');
     ticket.closed = true;
     return ok({ success: true });
   });
@@ -166,6 +168,7 @@ export function registerCommunityRoutes(router: Router): void {
     if (ticket.closed) return refuse('This ticket is closed.');
     const text = req.fields.message ?? '';
     if (!text.trim()) return refuse('The message is empty.');
+    if (text.length > MAX_MESSAGE_LENGTH) return refuse('The message is too long.');
     const message = {
       _id: state.id(),
       text,

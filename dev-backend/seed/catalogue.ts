@@ -168,7 +168,27 @@ export const helpSections: Record<number, { id: number; name: string }[]> = {
 };
 
 export const helpArticles: Record<number, { id: number; title: string; body: string }[]> = {
-  111: [{ id: 1111, title: 'How long does a transaction take?', body: '<p>Most coins confirm within minutes.</p>' }],
+  111: [
+    {
+      id: 1111,
+      title: 'How long does a transaction take?',
+      body:
+        '<p>Most coins confirm within minutes. See the <a href="https://kovra.example/help/confirmations">confirmation guide</a>.</p>' +
+        '<img src="https://kovra.example/cdn/help/confirmations.png" alt="Confirmations">' +
+        '<ul><li>KVR: about one minute</li><li>BTC: about ten minutes</li></ul>',
+    },
+    {
+      id: 1112,
+      title: 'A message from an unknown sender',
+      // Hostile markup: none of it may run or load.
+      body:
+        '<p>Read carefully.</p><script>window.__helpHacked = true</script>' +
+        '<img src="x" onerror="window.__helpHacked = true">' +
+        '<p><a href="javascript:window.__helpHacked = true">Claim your prize</a></p>' +
+        '<p style="background:url(http://tracker.example/p.png)">Styled text</p>' +
+        '<iframe src="https://evil.example/"></iframe>',
+    },
+  ],
   112: [{ id: 1121, title: 'Keep your recovery phrase safe', body: '<p>Write the 24 words down and keep them offline.</p>' }],
   121: [{ id: 1211, title: 'How fee credits work', body: '<p>Each running node uses one credit a day.</p>' }],
 };

@@ -1,8 +1,9 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-/** The first-start picture: the wallet mark gently floating, in a loop. */
+import { KovraMark } from '../../components/KovraMark';
+
+/** The first-start picture: the Kovra mark gently floating, in a loop. */
 export function LoopAnimation() {
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -29,7 +30,7 @@ export function LoopAnimation() {
   return (
     <View style={styles.box} testID="first-start-animation">
       <Animated.View style={[styles.disc, { transform: [{ translateY }] }]}>
-        <FontAwesome5 name="wallet" size={72} color="#ffffff" />
+        <KovraMark size={170} testID="kovra-mark" />
       </Animated.View>
     </View>
   );
@@ -43,12 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disc: {
-    width: 170,
-    height: 170,
-    borderRadius: 85,
-    backgroundColor: '#365ACE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  disc: { width: 170, height: 170 },
 });

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { privateTextInputProps } from '../../components/TextField';
+
 export interface TextPromptDialogProps {
   visible: boolean;
   title: string;
@@ -62,10 +64,8 @@ function PromptCard({
           <TextInput
             value={text}
             onChangeText={setText}
-            autoCorrect={false}
             autoCapitalize="none"
-            autoComplete="off"
-            spellCheck={false}
+            {...privateTextInputProps}
             style={styles.input}
             testID="text-prompt-input"
           />

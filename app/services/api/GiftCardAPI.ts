@@ -1,4 +1,4 @@
-import { apiPath, family } from './frame';
+import { apiPath, family, type StatusReply } from './frame';
 import type {
   GiftCardProduct,
   GiftCardPurchase,
@@ -47,5 +47,22 @@ export class GiftCardAPI {
     email = '',
   ): Promise<unknown> {
     return api.post('giftcards-new/purchase', { coin: coinId, giftCardId, tx, txid, email });
+  }
+
+  /** `purchase`, with the reply's HTTP status: the reply body is not described. */
+  static purchaseWithStatus(
+    coinId: number,
+    tx: string,
+    giftCardId: string,
+    txid = '',
+    email = '',
+  ): Promise<StatusReply> {
+    return api.postWithStatus('giftcards-new/purchase', {
+      coin: coinId,
+      giftCardId,
+      tx,
+      txid,
+      email,
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { family } from './frame';
+import { family, type StatusReply } from './frame';
 import type { MiningInfo } from './types';
 
 const api = family({ jsonGets: false });
@@ -15,5 +15,14 @@ export class MiningAPI {
   /** Hands the signed payment for mining workers to the backend, which broadcasts it. */
   static purchase(coinId: number, tx: string, workers: number | string): Promise<unknown> {
     return api.post('mining/workers', { coin: coinId, tx, workers });
+  }
+
+  /** `purchase`, with the reply's HTTP status: the reply body is not described. */
+  static purchaseWithStatus(
+    coinId: number,
+    tx: string,
+    workers: number | string,
+  ): Promise<StatusReply> {
+    return api.postWithStatus('mining/workers', { coin: coinId, tx, workers });
   }
 }

@@ -1,4 +1,4 @@
-import { apiPath, family } from './frame';
+import { apiPath, family, type StatusReply } from './frame';
 import type { Section, SwapInitial, SwapOrder, SwapPair } from './types';
 
 const api = family({ jsonGets: true });
@@ -33,6 +33,23 @@ export class SwapAPI {
     txid = '',
   ): Promise<unknown> {
     return api.post('swap/new', {
+      pair,
+      tx,
+      DEBUG_amount: amount,
+      reverse: reverse ? 1 : 0,
+      txid,
+    });
+  }
+
+  /** `create`, with the reply's HTTP status: the reply body is not described. */
+  static createWithStatus(
+    pair: number,
+    tx: string,
+    amount: number | string,
+    reverse: unknown,
+    txid = '',
+  ): Promise<StatusReply> {
+    return api.postWithStatus('swap/new', {
       pair,
       tx,
       DEBUG_amount: amount,

@@ -1,7 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { MemoryKeyValueStore } from '../../platform/keyValueStore/testing';
 import { buildFormData, plainNumber } from './frame';
-import { feeAPI, TransactionAPI, UserAPI } from './index';
+import { feeAPI, GiftCardAPI, MiningAPI, SwapAPI, TransactionAPI, UserAPI } from './index';
 
 jest.mock('../../config', () => ({ config: { apiUrl: 'https://backend.example/api' } }));
 jest.mock('../../storage/SessionStore', () => ({ getToken: async () => 'token' }));
@@ -77,6 +77,23 @@ describe('replies', () => {
   it('resolves true from disableZF for an error status with a body that is not JSON', async () => {
     fetchMock.mockResolvedValue(new Response('Server Error', { status: 500 }));
     await expect(feeAPI.disableZF()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['a JSON body', 422, '{"message":"Sold out"}', { message: 'Sold out' }],
+    ['an empty body', 200, '', null],
+    ['a body that is not JSON', 500, '<html>error</html>', null],
+  ])('the three order calls resolve the status with %s', async (_label, status, text, body) => {
+    for (const call of [
+      () => SwapAPI.createWithStatus(3, 'aa', '1', true),
+      () => GiftCardAPI.purchaseWithStatus(1, 'aa', 'card-1'),
+      () => MiningAPI.purchaseWithStatus(1, 'aa', 2),
+    ]) {
+      fetchMock.mockResolvedValueOnce(new Response(text, { status }));
+      await expect(call()).resolves.toEqual({ status, body });
+    }
+    const paths = fetchMock.mock.calls.map(([url]) => new URL(url).pathname);
+    expect(paths).toEqual(['/api/swap/new', '/api/giftcards-new/purchase', '/api/mining/workers']);
   });
 
   it('rejects disableZF when no reply arrives', async () => {

@@ -120,6 +120,25 @@ export async function readJson<T>(response: Response): Promise<T> {
   }
 }
 
+/** A reply together with its HTTP status, for the calls whose replies are not described. */
+export interface StatusReply {
+  status: number;
+  /** The parsed JSON body; null when the body is empty or not JSON. */
+  body: unknown;
+}
+
+/** Reads the status and, when it can, the JSON body of a reply. */
+export async function readStatusReply(response: Response): Promise<StatusReply> {
+  let body: unknown = null;
+  try {
+    const text = await response.text();
+    body = text.trim() === '' ? null : (JSON.parse(text) as unknown);
+  } catch {
+    body = null;
+  }
+  return { status: response.status, body };
+}
+
 /** The GET and POST of one backend family: JSON replies, whatever the status. */
 export function family(options: { jsonGets: boolean }) {
   return {
@@ -130,5 +149,11 @@ export function family(options: { jsonGets: boolean }) {
       fields: FormFields = {},
       extra: RequestOptions = {},
     ): Promise<T> => readJson<T>(await send('POST', path, { ...extra, fields })),
+    /** A POST whose reply is judged by its status as well as its body. */
+    postWithStatus: async (
+      path: string,
+      fields: FormFields = {},
+      extra: RequestOptions = {},
+    ): Promise<StatusReply> => readStatusReply(await send('POST', path, { ...extra, fields })),
   };
 }

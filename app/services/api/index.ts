@@ -7,6 +7,7 @@ export {
   plainNumber,
   type FormFields,
   type FormValue,
+  type StatusReply,
 } from './frame';
 export * from './plainRequests';
 export * from './Api';

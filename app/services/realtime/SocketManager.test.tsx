@@ -16,11 +16,19 @@ const mockGetToken = jest.fn<Promise<string | false>, []>();
 jest.mock('../../storage/SessionStore', () => ({ getToken: () => mockGetToken() }));
 
 const mockPusher = jest.fn();
+const mockConnectionEvents = new Map<string, () => void>();
 let mockSocketId: string | undefined;
 jest.mock('pusher-js', () => ({
   __esModule: true,
-  default: function Pusher(this: unknown, ...args: unknown[]) {
+  default: function Pusher(
+    this: { connection: unknown; disconnect: () => void },
+    ...args: unknown[]
+  ) {
     mockPusher(...args);
+    this.connection = {
+      bind: (event: string, cb: () => void) => mockConnectionEvents.set(event, cb),
+    };
+    this.disconnect = () => undefined;
   },
 }));
 jest.mock('laravel-echo', () => ({
@@ -52,6 +60,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   seen = [];
   mockPusher.mockClear();
+  mockConnectionEvents.clear();
   mockSocketId = undefined;
 });
 afterEach(() => jest.useRealTimers());
@@ -106,4 +115,19 @@ it('builds the client once with the settings and reads the socket id again after
 it('gives consumers outside the provider no client', () => {
   render(<Probe />);
   expect(seen.at(-1)).toEqual({ echo: null, socketId: null });
+});
+
+it('takes the new socket id whenever the connection (re)connects', async () => {
+  mockGetToken.mockResolvedValue('bearer-1');
+  await mount();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SOCKET_ID_DELAY_MS * 2);
+  });
+  expect(seen.at(-1)?.socketId).toBe('');
+  mockSocketId = '123.456';
+  act(() => mockConnectionEvents.get('connected')?.());
+  expect(seen.at(-1)?.socketId).toBe('123.456');
+  mockSocketId = '789.1';
+  act(() => mockConnectionEvents.get('connected')?.());
+  expect(seen.at(-1)?.socketId).toBe('789.1');
 });

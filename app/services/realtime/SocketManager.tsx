@@ -69,6 +69,7 @@ export function SocketManager({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let disconnect: (() => void) | undefined;
     let cancelled = false;
     getToken().then(
       (token) => {
@@ -77,12 +78,19 @@ export function SocketManager({ children }: { children?: ReactNode }) {
         setEcho(built.echo);
         setSocketId(built.echo.socketId() ?? '');
         timer = setTimeout(() => setSocketId(built.echo.socketId() ?? ''), SOCKET_ID_DELAY_MS);
+        // A slow first connection or a reconnect brings a new id; without it
+        // our own chat messages would be broadcast back to us.
+        built.pusher.connection.bind('connected', () => {
+          if (!cancelled) setSocketId(built.echo.socketId() ?? '');
+        });
+        disconnect = () => built.pusher.disconnect();
       },
       () => undefined,
     );
     return () => {
       cancelled = true;
       if (timer) clearTimeout(timer);
+      disconnect?.();
     };
   }, []);
 

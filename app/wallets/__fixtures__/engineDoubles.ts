@@ -108,15 +108,27 @@ const api =
   async (...args: unknown[]) =>
     record(name, args);
 
+/** An order call: the HTTP status is `replies[name + 'Status']`, 200 unless set. */
+const statusApi =
+  (name: string) =>
+  async (...args: unknown[]) => {
+    const body = record(name, args);
+    const status = doubles.replies[`${name}Status`];
+    return { status: typeof status === 'number' ? status : 200, body: body ?? null };
+  };
+
 export const fakeApi = {
   CoinAPI: { lockedAndUtxo: api('lockedAndUtxo'), csLockedAndUtxo: api('csLockedAndUtxo') },
   TransactionAPI: { fee: api('fee'), create: api('create') },
   WalletXPubController: { checkForCoin: api('checkForCoin'), saveForCoin: api('saveForCoin') },
   syncWallet: api('syncWallet'),
   feeAPI: { enableZF: api('enableZF') },
-  SwapAPI: { create: api('swapCreate') },
-  GiftCardAPI: { purchase: api('giftCardPurchase') },
-  MiningAPI: { purchase: api('miningPurchase') },
+  SwapAPI: { create: api('swapCreate'), createWithStatus: statusApi('swapCreate') },
+  GiftCardAPI: {
+    purchase: api('giftCardPurchase'),
+    purchaseWithStatus: statusApi('giftCardPurchase'),
+  },
+  MiningAPI: { purchase: api('miningPurchase'), purchaseWithStatus: statusApi('miningPurchase') },
   ApiLogin: api('ApiLogin'),
 };
 

@@ -66,6 +66,10 @@ export async function ethWalletAddress(wallet: EngineWallet, seed: Uint8Array): 
   const first = current.addresses[0];
   let address: string;
   if (first) {
+    // Shown as the receive address only when it is this seed's account.
+    if (first.address.toLowerCase() !== deriveEthAccount(seed).address) {
+      throw new Error('The stored receive address does not belong to this wallet.');
+    }
     address = first.address;
   } else {
     const account = deriveEthAccount(seed);

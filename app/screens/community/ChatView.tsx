@@ -1,0 +1,135 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ChatMessage } from '../../services/api/types';
+import { useTheme } from '../../theme';
+
+/** A message as the chat shows it; own messages carry how their sending went. */
+export type ChatEntry = ChatMessage & { sendState?: 'sending' | 'failed' };
+
+export interface ChatViewProps {
+  /** Newest first: the first message sits next to the input. */
+  messages: ChatEntry[];
+  ownId: number;
+  showInput: boolean;
+  onSend: (text: string) => void;
+  onRetry: (message: ChatEntry) => void;
+}
+
+function timeText(createdAt: unknown): string {
+  const ms = typeof createdAt === 'string' ? Date.parse(createdAt) : NaN;
+  if (!Number.isFinite(ms)) return '';
+  return new Date(ms).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+}
+
+/** The conversation of a ticket: bubbles, sender names of others, and the input. */
+export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatViewProps) {
+  const { theme } = useTheme();
+  const [text, setText] = useState('');
+  // The typed text also lives in a ref: two presses within one render must
+  // not both find it, and the first clears it before handing it over.
+  const typedRef = useRef('');
+  const change = (value: string) => {
+    typedRef.current = value;
+    setText(value);
+  };
+
+  const submit = () => {
+    const typed = typedRef.current;
+    if (typed.trim() === '') return;
+    change('');
+    onSend(typed);
+  };
+
+  return (
+    <View style={styles.chat}>
+      <FlatList<ChatEntry>
+        inverted
+        data={messages}
+        keyExtractor={(m, i) => `${String(m._id)}-${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => {
+          const own = item.user?._id === ownId;
+          const failed = item.sendState === 'failed';
+          return (
+            <View style={[styles.line, own ? styles.ownLine : styles.otherLine]}>
+              {!own ? (
+                <Text style={[styles.name, { color: theme.denseText }]}>{item.user?.name}</Text>
+              ) : null}
+              <View
+                style={[
+                  styles.bubble,
+                  own ? styles.ownBubble : { backgroundColor: theme.widgetBackgroundColor },
+                  failed ? styles.failedBubble : null,
+                ]}
+                testID={own ? 'chat-own-message' : 'chat-other-message'}
+              >
+                <Text style={[styles.text, { color: own ? '#ffffff' : theme.headingText }]}>
+                  {item.text}
+                </Text>
+                <Text style={[styles.time, { color: own ? '#DCE3FA' : theme.denseText }]}>
+                  {item.sendState === 'sending' ? 'Sending…' : timeText(item.createdAt)}
+                </Text>
+              </View>
+              {failed ? (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onRetry(item)}
+                  testID="chat-retry"
+                >
+                  <Text style={styles.failed}>Not sent. Tap to send again.</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        }}
+      />
+      {showInput ? (
+        <View style={[styles.inputRow, { backgroundColor: theme.widgetBackgroundColor }]}>
+          <TextInput
+            value={text}
+            onChangeText={change}
+            placeholder="Type a message…"
+            placeholderTextColor={theme.denseText}
+            multiline
+            style={[styles.input, { color: theme.headingText }]}
+            testID="chat-input"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            onPress={submit}
+            hitSlop={8}
+            testID="chat-send"
+          >
+            <FontAwesome5 name="paper-plane" size={20} color={theme.activeIcon} solid />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chat: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  line: { marginVertical: 4, maxWidth: '80%' },
+  ownLine: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  otherLine: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  name: { fontFamily: 'Poppins', fontSize: 11, marginBottom: 2, marginLeft: 4 },
+  bubble: { maxWidth: '100%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  ownBubble: { backgroundColor: '#365ACE' },
+  failedBubble: { opacity: 0.6 },
+  text: { fontFamily: 'Poppins', fontSize: 14 },
+  time: { fontFamily: 'Poppins', fontSize: 10, marginTop: 2, alignSelf: 'flex-end' },
+  failed: { color: '#D43F51', fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 2 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  input: { flex: 1, maxHeight: 120, fontFamily: 'Poppins', fontSize: 14 },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+
+/** A line that says a list could not be refreshed; what was shown stays below it. */
+export function LoadFailedNotice({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.notice} testID="load-failed">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    marginHorizontal: 20,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(212, 63, 81, 0.12)',
+    color: '#D43F51',
+    fontFamily: 'Poppins',
+    fontSize: 13,
+  },
+});

@@ -1,0 +1,18 @@
+// A post whose body tries what a hostile poster would: a script, handlers, a
+// javascript: link, plain-http loads and a style URL, beside an https image and
+// an https link. The app must draw the text, the https image and the https
+// link, and nothing else of it.
+export const HOSTILE_THREAD_TITLE = 'Formatting test post';
+
+export const HOSTILE_POST_BODY = [
+  '<p>Formatting check: <b>bold</b>, <i>italic</i> and a list.</p>',
+  "<script>alert('script ran'); console.log('script ran'); fetch('http://insecure.example/beacon');</script>",
+  '<img src="http://insecure.example/pixel.png" onerror="alert(\'onerror ran\')">',
+  '<img src="x" onerror="alert(\'onerror ran\')">',
+  '<p style="background:url(http://insecure.example/bg.png)" onclick="alert(\'click ran\')">A paragraph with a style URL.</p>',
+  '<p><a href="javascript:alert(\'link ran\')">A javascript link</a></p>',
+  '<p><a href="http://insecure.example/page">An http link</a></p>',
+  '<p><img src="https://images.kovra.example/nodes.png" alt="Our node room" width="600" height="300"></p>',
+  '<p><a href="https://kovra.example/rules">The forum rules</a></p>',
+  '<ul><li>First point</li><li>Second point</li></ul>',
+].join('\n');

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { generateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+
+import { expect, test } from './fixtures';
+
+interface TestEntry {
+  navigate(name: string, params?: object): void;
+  signIn(phrase: string): Promise<void>;
+}
+
+/** A new account of its own for each test, signed in, with the realtime socket up. */
+async function signedIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__kovraTest' in globalThis);
+  await page.evaluate(
+    (p) => (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.signIn(p),
+    generateMnemonic(wordlist, 256),
+  );
+  // The socket is built at start-up when a token is stored.
+  await page.reload();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+async function navigate(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (n) => (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.navigate(n, {}),
+    name,
+  );
+}
+
+test('a new ticket from the help centre gets a live support reply, and closing moves it to the archive', async ({
+  app,
+}) => {
+  const { page } = app;
+  await signedIn(page);
+  await navigate(page, 'HelpCenter');
+  const home = page.getByTestId('screen-HelpCenter');
+  await expect(home.getByText('Helpdesk')).toBeVisible();
+  // The seeded first ticket of every account.
+  await expect(home.getByTestId('help-open-tickets-badge')).toHaveText('1');
+
+  await home.getByText('Wallet', { exact: true }).click();
+  const category = page.getByTestId('screen-HelpForum').last();
+  await expect(category.getByText('Subcategories')).toBeVisible();
+  await category.getByText('Sending and receiving').click();
+  const section = page.getByTestId('screen-HelpForum').last();
+  await expect(section.getByText('How long does a transaction take?')).toBeVisible();
+  await section.getByTestId('help-not-in-list').click();
+
+  const form = page.getByTestId('screen-WhatsUp');
+  await expect(form.getByText('Category: Sending and receiving')).toBeVisible();
+  await form.getByTestId('ticket-problem').fill('My withdrawal is stuck');
+  await form.getByTestId('ticket-open').dblclick();
+
+  const chat = page.getByTestId('screen-Chat');
+  await expect(chat.getByText('Thank you, we will look into it.')).toBeVisible();
+  const created = (await app.journal()).filter(
+    (e) => e.method === 'POST' && e.path.endsWith('/api/support-center'),
+  );
+  expect(created).toHaveLength(1);
+
+  await chat.getByTestId('chat-input').fill('Any news on it?');
+  await chat.getByTestId('chat-send').click();
+  await expect(chat.getByText('Any news on it?')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const sent = (await app.journal()).find((e) => e.path.endsWith('/add'));
+      return sent ? { header: sent.headers['x-socket-id'], fields: sent.fields } : null;
+    })
+    .toEqual({
+      header: expect.stringMatching(/^\d+\.\d+$/),
+      fields: { message: 'Any news on it?' },
+    });
+  const caseId = /support-center\/(\d+)\/add/.exec(
+    (await app.journal()).find((e) => e.path.endsWith('/add'))?.path ?? '',
+  )?.[1];
+
+  // A reply from the support desk arrives over the realtime hub, without a reload.
+  const reply = await fetch(
+    `${app.backendUrl}/__dev/support-reply?case=${caseId}&text=${encodeURIComponent('We found it: it is on its way.')}`,
+    { method: 'POST' },
+  );
+  expect(reply.ok).toBe(true);
+  await expect(chat.getByText('We found it: it is on its way.')).toBeVisible();
+
+  // A message the backend refuses is marked as not sent.
+  await chat.getByTestId('chat-input').fill('x'.repeat(2001));
+  await chat.getByTestId('chat-send').click();
+  await expect(chat.getByText('Not sent. Tap to send again.')).toBeVisible();
+
+  page.once('dialog', (d) => void d.accept());
+  await chat.getByTestId('chat-close').click();
+  await expect(chat.getByTestId('chat-close')).toHaveCount(0);
+  await expect(chat.getByTestId('chat-input')).toHaveCount(0);
+
+  // A new ticket's back arrow leaves the whole help road at once.
+  await chat.getByTestId('header-back').click();
+  await expect(page.getByTestId('screen-HelpCenter')).toBeVisible();
+  await page.getByTestId('help-closed-tickets').click();
+  const archive = page.getByTestId('screen-ArchivedCases');
+  await expect(archive.getByText('My withdrawal is stu...')).toBeVisible();
+  await archive.getByText('My withdrawal is stu...').click();
+  await expect(page.getByTestId('screen-Chat').getByTestId('chat-input')).toHaveCount(0);
+  expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+});
+
+test('an empty topic and an empty ticket list say so and lead on', async ({ app }) => {
+  const { page } = app;
+  await signedIn(page);
+  await navigate(page, 'ArchivedCases');
+  const archive = page.getByTestId('screen-ArchivedCases');
+  await expect(archive.getByText("It's empty here")).toBeVisible();
+  await archive.getByTestId('tickets-open-new').click();
+  const start = page.getByTestId('screen-OldHelpCenter');
+  await expect(start.getByText('How can we help you today?')).toBeVisible();
+  await expect(start.getByTestId('help-open-cases-badge')).toHaveText('1');
+  await start.getByText('Masternodes', { exact: true }).click();
+  const topic = page.getByTestId('screen-HelpForum').last();
+  await topic.getByText('Hosting fees').click();
+  await expect(
+    page.getByTestId('screen-HelpForum').last().getByText('How fee credits work'),
+  ).toBeVisible();
+});
+
+test('a help article renders its body safely and leads to a new ticket under its section', async ({
+  app,
+}) => {
+  const { page } = app;
+  await signedIn(page);
+  await navigate(page, 'HelpCenter');
+  await page.getByTestId('help-topic-11').click();
+  await page.getByTestId('help-section-111').last().click();
+  await page.getByTestId('help-article-1111').last().click();
+  const article = page.getByTestId('screen-SupportThread');
+  await expect(article.getByText('Kovra support')).toBeVisible();
+  await expect(article.getByText('KVR: about one minute')).toBeVisible();
+
+  await article.getByTestId('header-back').click();
+  await page.getByTestId('help-article-1112').last().click();
+  const hostile = page.getByTestId('screen-SupportThread').last();
+  await expect(hostile.getByText('Read carefully.')).toBeVisible();
+  await expect(hostile.getByText('Claim your prize')).toBeVisible();
+  await hostile.getByText('Claim your prize').click();
+  expect(
+    await page.evaluate(() => (globalThis as { __helpHacked?: boolean }).__helpHacked),
+  ).toBeUndefined();
+  await hostile.getByTestId('article-need-help').click();
+  await expect(
+    page.getByTestId('screen-WhatsUp').getByText('Category: Sending and receiving'),
+  ).toBeVisible();
+});
