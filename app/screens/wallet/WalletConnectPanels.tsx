@@ -1,3 +1,5 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -6,9 +8,23 @@ import { describeRequest } from './walletConnectRequest';
 import type { WalletConnectSessionState } from './walletConnectSession';
 
 function PeerIcon({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
   // Only https pictures load: the icon address comes from the peer.
-  if (!/^https:\/\//i.test(uri)) return <View style={[styles.icon, styles.noIcon]} />;
-  return <Image source={{ uri }} style={styles.icon} resizeMode="contain" />;
+  if (failed || !/^https:\/\//i.test(uri)) {
+    return (
+      <View style={[styles.icon, styles.noIcon]}>
+        <FontAwesome5 name="plug" size={48} color="#8A8A8F" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.icon}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function PeerLine({ session }: { session: WalletConnectSessionState }) {
@@ -119,7 +135,11 @@ export const panelStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...panelStyles,
   icon: { width: 150, height: 150, alignSelf: 'center', borderRadius: 12 },
-  noIcon: { backgroundColor: 'rgba(128, 128, 128, 0.2)' },
+  noIcon: {
+    backgroundColor: 'rgba(128, 128, 128, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   url: { fontFamily: 'Poppins', fontSize: 13, textAlign: 'center' },
   detail: { gap: 2 },
   label: { fontFamily: 'Poppins', fontSize: 12 },
