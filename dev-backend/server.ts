@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 
 import { Faults } from './faults';
 import { flattenHeaders, Journal } from './journal';
+import { WalletConnectBridge } from './walletconnect/bridge';
 import { readBody } from './multipart';
 import { type DevContext, type DevReply, Router, sendReply } from './router';
 import { mounts } from './mounts';
@@ -222,13 +223,16 @@ export function startDevBackend(
       else res.end();
     });
   });
-  // The realtime endpoint shares the port; other upgrades are refused.
+  // The realtime endpoint and the WalletConnect bridge share the port; other
+  // upgrades are refused.
+  const bridge = new WalletConnectBridge();
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!guard.hostAllowed(req.headers.host) || !guard.originAllowed(req.headers.origin)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
-    if (!ctx.state.realtime.handleUpgrade(req, socket, head)) socket.destroy();
+    if (ctx.state.realtime.handleUpgrade(req, socket, head)) return;
+    if (!bridge.handleUpgrade(req, socket, head)) socket.destroy();
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -243,6 +247,7 @@ export function startDevBackend(
         close: () =>
           new Promise<void>((done) => {
             ctx.state.realtime.close();
+            bridge.close();
             server.closeAllConnections();
             server.close(() => done());
           }),

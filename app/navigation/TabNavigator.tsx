@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { translate } from '../i18n';
 import { TabBarButton } from '../screens/placeholders/TabBarButton';
-import { useAddModal } from '../screens/placeholders/AddModalSwitcher';
+import { useAddModal } from '../screens/wallet/AddModalSwitcher';
 import { useTheme } from '../theme';
 import type { TabParamList } from './routes';
 import { tabScreens } from './screens';

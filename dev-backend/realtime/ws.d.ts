@@ -1,10 +1,12 @@
-// The few parts of the `ws` server API the realtime endpoint uses.
+// The few parts of the `ws` API the realtime endpoint, the WalletConnect
+// bridge and the test peers use.
 declare module 'ws' {
   import type { IncomingMessage } from 'node:http';
   import type { Duplex } from 'node:stream';
   import { EventEmitter } from 'node:events';
 
   class WebSocket extends EventEmitter {
+    constructor(address: string);
     static readonly OPEN: number;
     readonly readyState: number;
     send(data: string): void;
@@ -14,7 +16,8 @@ declare module 'ws' {
 
   namespace WebSocket {
     class Server extends EventEmitter {
-      constructor(options: { noServer: true });
+      constructor(options: { noServer: true; maxPayload?: number });
+      readonly clients: Set<WebSocket>;
       handleUpgrade(
         req: IncomingMessage,
         socket: Duplex,

@@ -13,6 +13,7 @@ import { ColdStakingTab } from '../nodes/ColdStakingTab';
 import { GovernanceTab } from '../nodes/GovernanceTab';
 import { MasternodesTab } from '../nodes/MasternodesTab';
 import { NotAvailableTab } from '../placeholders/NotAvailableTab';
+import { SignMessage } from './SignMessage';
 import { SlideUpSheet } from './SlideUpSheet';
 import { TabPager, type PagerTab } from './TabPager';
 import { TransactionListTab } from './TransactionListTab';
@@ -106,8 +107,10 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
           return <ColdStakingTab walletObject={wallet} />;
         case 'gov':
           return <GovernanceTab walletObject={wallet} />;
+        case 'sign':
+          return <SignMessage wallet={wallet} />;
         default:
-          return <NotAvailableTab testID="tab-sign" />;
+          return <NotAvailableTab testID={`tab-${tab.key}`} />;
       }
     },
     [wallet, index, tabs.length, updateWallet],

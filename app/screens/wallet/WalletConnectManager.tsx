@@ -1,0 +1,29 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
+
+import { type Connector, walletConnectSession } from './walletConnectSession';
+
+export interface WalletConnectValue {
+  /**
+   * Registers a connector made outside the quick-options sheet. Its requests
+   * go through the same confirmation as the sheet's own session: nothing is
+   * signed without the user's "Yes".
+   */
+  newConnection: (connector: Connector, address: string, signer?: unknown) => void;
+}
+
+const WalletConnectContext = createContext<WalletConnectValue>({ newConnection: () => {} });
+
+export function WalletConnectManager({ children }: { children: ReactNode }) {
+  const value = useMemo<WalletConnectValue>(
+    () => ({
+      newConnection: (connector, address) => walletConnectSession.adopt(connector, address),
+    }),
+    [],
+  );
+  return <WalletConnectContext.Provider value={value}>{children}</WalletConnectContext.Provider>;
+}
+
+export function useWalletConncect(): WalletConnectValue {
+  return useContext(WalletConnectContext);
+}
