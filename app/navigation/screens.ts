@@ -6,6 +6,12 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { BuyMining } from '../screens/market/BuyMining';
+import { EpayScreen } from '../screens/market/EpayScreen';
+import { GiftCard } from '../screens/market/GiftCard';
+import { GiftCardDetail } from '../screens/market/GiftCardDetail';
+import { Mining } from '../screens/market/Mining';
+import { Order } from '../screens/market/Order';
 import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
@@ -29,19 +35,19 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Settings,
   Swap: notAvailable(),
   Exchange: notAvailable(),
-  GiftCard: notAvailable(),
-  GiftCardDetail: notAvailable(),
+  GiftCard,
+  GiftCardDetail,
   Authentication,
   Seed,
   Ambassador: notAvailable(),
   ZeroFees: notAvailable(),
-  Epay: notAvailable(),
-  Order: notAvailable(),
+  Epay: EpayScreen,
+  Order,
   HelpCenter: notAvailable(),
   OldHelpCenter: notAvailable(),
   Coin: notAvailable(),
-  Mining: notAvailable(),
-  BuyMining: notAvailable(),
+  Mining,
+  BuyMining,
   Notifications: notAvailable(),
   NotificationSettings: notAvailable(),
   NodeInfo: notAvailable(),
