@@ -1,7 +1,8 @@
+import * as bitcoin from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 
 import { type DevBackend, startDevBackend } from '../server';
-import { keyAndAddress, type Out, p2csScript, signedTx, TSL } from './__fixtures__/signing';
+import { KVR, keyAndAddress, type Out, p2csScript, signedTx, TSL } from './__fixtures__/signing';
 import { stakingAddress } from './nodes';
 import { apiCall, type CallFields } from './__fixtures__/apiCall';
 
@@ -20,13 +21,13 @@ const call = <T = Record<string, unknown>>(
 const outputs = async (coin = 1) =>
   (await call<{ utxo: Out[] }>('GET', `coin/lockedutxo/${coin}`)).body.utxo;
 
-/** Pays `value` to the shop from the largest output, change back to me. */
-async function payment(value: bigint): Promise<string> {
+/** Pays `value` to the shop (or `to`) from the largest output, change back to me. */
+async function payment(value: bigint, to: Buffer = shop.script): Promise<string> {
   const [out] = (await outputs()).sort((a, b) => b.value - a.value);
   return signedTx(
     [{ out: out!, key: me.key, script: me.script }],
     [
-      { script: shop.script, value },
+      { script: to, value },
       { script: me.script, value: BigInt(out!.value) - value - 10_000n },
     ],
   );
@@ -52,7 +53,10 @@ it('takes the zero-fee lock, switches zero fees on and off', async () => {
 
 it('refuses a card sent by e-mail without an address, before touching the payment', async () => {
   const before = await outputs();
-  const tx = await payment(1_000_000_000n);
+  const coins = await call<{ ticker: string; address: string }[]>('GET', 'giftcards-new/coins');
+  const kvrShop = Buffer.from(bitcoin.address.toOutputScript(coins.body[0]!.address, KVR));
+  // 1.07 × 25.50 / (0.0000021 × 0.95 × 94000), to 6 decimals.
+  const tx = await payment(14_549_672_100n, kvrShop);
   const fields = { coin: '1', giftCardId: 'books-us-25', tx, txid: '' };
   const refused = await call('POST', 'giftcards-new/purchase', { ...fields, email: '' });
   expect(refused.status).toBe(422);
@@ -77,12 +81,15 @@ it('books mining workers only with a good payment', async () => {
   const { workers } = (await call<{ workers: number }>('GET', 'mining')).body;
   const bad = await call('POST', 'mining/workers', { coin: '1', tx: '00', workers: '3' });
   expect(bad.status).toBe(422);
+  const miningShop = Buffer.from(
+    bitcoin.address.toOutputScript('FYCMqoEUkoKeSWGdXFLUTbq8hx6sdsbkAS', KVR),
+  );
   await call('POST', 'mining/workers', {
     coin: '1',
-    tx: await payment(15_000_000_000n),
-    workers: '3',
+    tx: await payment(5_000_000_000n, miningShop),
+    workers: '1',
   });
-  expect((await call<{ workers: number }>('GET', 'mining')).body.workers).toBe(workers + 3);
+  expect((await call<{ workers: number }>('GET', 'mining')).body.workers).toBe(workers + 1);
 });
 
 it('records a swap order with its paid transaction', async () => {
