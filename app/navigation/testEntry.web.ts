@@ -3,6 +3,7 @@ import { WalletDatabase } from '../database/WalletDatabase';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
+import { selectCoinEngine } from '../wallets/selectCoinEngine';
 import { NavigationService } from './NavigationService';
 
 // End-to-end test builds only (KOVRA_TEST_HOOKS): the tests reach routes,
@@ -16,6 +17,25 @@ export interface KovraTestEntry {
   signIn(phrase: string): Promise<void>;
   /** Adds the wallet of a catalogue coin, as adding a coin in the app does. */
   addWallet(ticker: string): Promise<void>;
+  /**
+   * Derives and reports a wallet's first address and refreshes its balance,
+   * as opening the wallet and Home do.
+   */
+  refreshWallet(ticker: string): Promise<void>;
+}
+
+async function refreshWallet(ticker: string): Promise<void> {
+  const db = new WalletDatabase();
+  const wallet = await db.getWalletByTicker(ticker);
+  if (!wallet) throw new Error(`No ${ticker} wallet`);
+  const Engine = selectCoinEngine(wallet) as unknown as new () => {
+    init(w: typeof wallet): Promise<void>;
+    walletAddress(): Promise<string>;
+  };
+  const engine = new Engine();
+  await engine.init(wallet);
+  await engine.walletAddress();
+  await db.getWalletById(wallet.coin.id, true);
 }
 
 async function addWallet(ticker: string): Promise<void> {
@@ -39,6 +59,7 @@ export function installTestEntry(): void {
       await KovraAuth.login();
     },
     addWallet,
+    refreshWallet,
   };
   (globalThis as { __kovraTest?: KovraTestEntry }).__kovraTest = entry;
 }

@@ -13,4 +13,5 @@ export function registerCdnRoutes(router: Router): void {
   router.get('celebration.gif', image);
   router.get('coins/:file', image);
   router.get('flags/:file', image);
+  router.get('cards/:file', image);
 }

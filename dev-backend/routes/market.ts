@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { Big } from 'big.js';
 
-import type { Router } from '../router';
+import type { DevRequest, Router } from '../router';
 import { p2pkhScript, serviceAddress } from '../seed/addresses';
 import { devSettings } from '../settings';
 import {
@@ -55,6 +55,16 @@ function payCoins(state: DevState) {
       address: serviceAddress(`giftcards:${ticker}`, Number(coin.pubkey_hash)),
     };
   });
+}
+
+const SEED_CDN = 'https://cdn.kovra.example/';
+
+/** Seeded pictures are served by this backend's own stand-in CDN. */
+function cdnImage(req: DevRequest, image: string): string {
+  const host = req.headers.host;
+  return host && image.startsWith(SEED_CDN)
+    ? `http://${host}/cdn/${image.slice(SEED_CDN.length)}`
+    : image;
 }
 
 const BTC_IN_FIAT = 94000;
@@ -197,7 +207,12 @@ export function registerMarketRoutes(router: Router): void {
   });
 
   account.get('giftcards-new/region/:country', (req) =>
-    ok(giftProducts[req.params.country ?? ''] ?? []),
+    ok(
+      (giftProducts[req.params.country ?? ''] ?? []).map((p) => ({
+        ...p,
+        image: cdnImage(req, p.image),
+      })),
+    ),
   );
   account.get('giftcards-new/variants/:supplier/:identifier', (req) => {
     const product = Object.values(giftProducts)
@@ -243,7 +258,7 @@ export function registerMarketRoutes(router: Router): void {
     const code = createHash('sha256').update(`${acc.key}:${state.id()}`).digest('hex').slice(0, 16);
     acc.giftPurchases.unshift({
       name: `${found.product.name} ${found.variant.name}`,
-      image: found.product.image,
+      image: cdnImage(req, found.product.image),
       date: Math.floor(Date.now() / 1000),
       code: code.toUpperCase(),
     });

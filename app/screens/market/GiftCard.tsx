@@ -62,6 +62,7 @@ export function GiftCard() {
             key={tab.key}
             accessibilityRole="tab"
             accessibilityState={{ selected: index === i }}
+            aria-selected={index === i}
             onPress={() => changeRoute(i)}
             style={[styles.tab, index === i ? styles.tabActive : null]}
             testID={`giftcard-tab-${tab.key}`}
