@@ -333,3 +333,118 @@ test('BuyMining refuses 0 workers and buys 1 with KVR', async ({ app }) => {
   await expect(page.getByTestId('screen-Mining')).toBeVisible();
   await expect(page.getByTestId('mining-workers')).toHaveText('3');
 });
+
+// Phone-size pictures of every screen, light and dark, for a person to look
+// at; only when KOVRA_SHOTS_DIR names where they go.
+const shotsDir = process.env.KOVRA_SHOTS_DIR;
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`screens at phone size, ${scheme}`, () => {
+    test.skip(!shotsDir, 'KOVRA_SHOTS_DIR is not set');
+    test.use({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 3,
+      colorScheme: scheme,
+    });
+
+    test('every shop screen', async ({ app }) => {
+      test.setTimeout(180_000);
+      const { page } = app;
+      const shot = async (name: string) => {
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
+      };
+      await signedInWith(page, ['KVR', 'BTC']);
+
+      await open(page, 'GiftCard');
+      await expect(page.getByTestId('giftcard-card').first()).toBeVisible();
+      await shot('01-giftcard-buy');
+      await page.getByTestId('giftcard-region').click();
+      await shot('02-giftcard-regions');
+      await page
+        .getByTestId('giftcard-region-picker-backdrop')
+        .click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
+      const detail = page.getByTestId('screen-GiftCardDetail');
+      await expect(detail.getByTestId('giftcard-buy')).toHaveText('Pick a card first');
+      await shot('03-giftcard-detail-empty');
+      await detail.getByTestId('giftcard-option').click();
+      await shot('04-giftcard-options');
+      await page.getByTestId('giftcard-option-picker').getByText('25 USD', { exact: true }).click();
+      await expect(detail.getByTestId('giftcard-buy')).toContainText('Buy for');
+      await shot('05-giftcard-detail-email');
+      await detail.getByTestId('giftcard-paycoin').click();
+      await shot('06-giftcard-paycoins');
+      await page.getByTestId('giftcard-paycoin-picker').getByText('Kovra (KVR)').click();
+      await detail.getByTestId('giftcard-buy').click();
+      await expect(page.getByTestId('giftcard-confirm-price')).toBeVisible();
+      await shot('07-giftcard-confirm');
+      await page.getByTestId('giftcard-confirm-button').click();
+      await expect(page.getByTestId('giftcard-purchase')).toHaveCount(1);
+      await shot('08-giftcard-purchases');
+      await page.getByTestId('giftcard-purchase').click();
+      await shot('09-giftcard-code');
+      await page.getByTestId('giftcard-details').getByText('Close').click();
+
+      await open(page, 'Epay');
+      await expect(page.getByTestId('epay-order')).toBeVisible();
+      await shot('10-epay');
+      await page.getByTestId('epay-order').click();
+      await expect(page.getByTestId('order-button')).toBeVisible();
+      await shot('11-order-empty');
+      await fillOrder(page);
+      await shot('12-order-filled');
+      await page.getByTestId('order-country').click();
+      await shot('13-order-countries');
+      await page.getByTestId('order-country-picker').getByText('Netherlands').click();
+      await page.route('**/api/epay/new', (route) =>
+        route.fulfill({ status: 503, json: { message: 'The order service is down.' } }),
+      );
+      await page.getByTestId('order-button').click();
+      await shot('14-order-confirm');
+      await page.getByTestId('order-confirm-button').click();
+      await expect(page.getByTestId('error-modal')).toBeVisible();
+      await shot('15-order-paid-not-ordered');
+      await page.getByTestId('error-modal').getByText('Close').click();
+      await page.unroute('**/api/epay/new');
+      await page.getByTestId('order-button').click();
+      await expect(page.getByTestId('order-success')).toBeVisible();
+      await shot('16-order-success');
+      await page.getByTestId('order-success').getByText('Close').click();
+      await expect(page.getByTestId('epay-ordered')).toBeVisible();
+      await shot('17-epay-ordered');
+
+      await open(page, 'Mining');
+      await expect(page.getByTestId('mining-workers')).toHaveText('2');
+      await shot('18-mining');
+      await page.getByTestId('mining-intro').click();
+      await shot('19-mining-walkthrough-0');
+      await page.getByTestId('mining-walkthrough-next').click();
+      await page.getByTestId('mining-walkthrough-next').click();
+      await page.getByTestId('mining-walkthrough-next').click();
+      await shot('20-mining-walkthrough-3');
+      await page.getByTestId('mining-walkthrough-next').click();
+      await page.getByTestId('mining-buy-workers').click();
+      await shot('21-mining-purchase-0');
+      await page.getByTestId('mining-step-0').click();
+      await expect(page.getByTestId('mining-pay-KVR')).toContainText('Maximum workers');
+      await page.getByTestId('mining-pay-KVR').click();
+      await shot('22-mining-purchase-1');
+      await page.getByTestId('mining-step-1').click();
+      await page.getByTestId('mining-count-input').fill('12');
+      await shot('23-mining-purchase-2');
+      await page.getByTestId('mining-buy').click();
+      await shot('24-mining-confirm');
+      await page.getByTestId('confirm-modal').getByText('Cancel').click();
+      await page.getByTestId('mining-purchase-close').click();
+
+      await open(page, 'BuyMining');
+      await expect(page.getByTestId('buymining-spendable')).not.toHaveText('0 KVR');
+      await page.getByTestId('buymining-count-input').fill('3');
+      await shot('25-buymining');
+      await page.getByTestId('buymining-buy').click();
+      await shot('26-buymining-confirm');
+    });
+  });
+}
