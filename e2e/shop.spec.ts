@@ -119,6 +119,15 @@ test('buy a gift card with KVR: the exact price to the shop, then its code in th
   await expect(bought).toContainText('Book Store 10 USD');
   await bought.click();
   await expect(page.getByTestId('giftcard-code')).toHaveText(/^[0-9A-F]{16}$/);
+  await page.getByTestId('giftcard-details').getByText('Close').click();
+  // A swipe to the right over the list goes back to the catalogue.
+  const box = (await bought.boundingBox())!;
+  const y = box.y + box.height + 80;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 260, y + 5, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByTestId('giftcard-tab-buy')).toHaveAttribute('aria-selected', 'true');
 
   const posts = await callsOf(app.journal, token, 'giftcards-new/purchase');
   expect(posts).toHaveLength(1);
@@ -232,7 +241,9 @@ test('an order post that fails after the payment shows the transaction id; the r
   await expect(error).toContainText('Payment made, order not placed');
   await expect(error).toContainText('The order service is down.');
   const [send] = await callsOf(app.journal, token, 'transactions/send');
-  await expect(error).toContainText(txidOf(send!.fields.tx!));
+  const txid = txidOf(send!.fields.tx!);
+  await expect(error).toContainText(txid.slice(0, 32));
+  await expect(error).toContainText(txid.slice(32));
   await error.getByText('Close').click();
 
   await page.unroute('**/api/epay/new');

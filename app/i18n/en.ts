@@ -88,7 +88,7 @@ export const EnglishStrings = {
   epayShop: {
     paidNotOrdered: 'Payment made, order not placed',
     paidNotOrderedText:
-      'Your payment of {{amount}} KVR was made, but the order could not be placed: {{reason}} Try again: you will not pay again. If it keeps failing, give support this transaction id: {{txid}}',
+      'Your payment of {{amount}} KVR was made, but the order could not be placed: {{reason}} Try again: you will not pay again. If it keeps failing, give support this transaction id:\n{{txid}}',
     retryOrder: 'Place the paid order',
     paymentFailed: 'The payment did not go through',
     noPrice: 'The KVR price is not known yet',

@@ -1,6 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  PanResponder,
+  Pressable,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { PrimaryButton } from '../../components';
 import { SlideUpModal } from '../../components/SlideUpModal';
@@ -45,6 +54,20 @@ export function GiftCard() {
     setVisited((v) => (v[next] ? v : v.map((seen, i) => seen || i === next)));
   }, []);
 
+  // A clear sideways swipe over the tab contents moves to the next or previous tab.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          Math.abs(g.dx) > 40 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx < -40) changeRoute(1);
+          else if (g.dx > 40) changeRoute(0);
+        },
+      }),
+    [changeRoute],
+  );
+
   useEffect(() => {
     registerGiftCardTabs(tabsId, changeRoute);
     return () => unregisterGiftCardTabs(tabsId);
@@ -78,16 +101,18 @@ export function GiftCard() {
           </Pressable>
         ))}
       </View>
-      {visited[0] ? (
-        <View style={index === 0 ? styles.fill : styles.hidden}>
-          <Buy tabsId={tabsId} index={index} />
-        </View>
-      ) : null}
-      {visited[1] ? (
-        <View style={index === 1 ? styles.fill : styles.hidden}>
-          <Purchases index={index} />
-        </View>
-      ) : null}
+      <View style={styles.fill} {...swipe.panHandlers}>
+        {visited[0] ? (
+          <View style={index === 0 ? styles.fill : styles.hidden}>
+            <Buy tabsId={tabsId} index={index} />
+          </View>
+        ) : null}
+        {visited[1] ? (
+          <View style={index === 1 ? styles.fill : styles.hidden}>
+            <Purchases index={index} />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -124,7 +124,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
       } catch {
         // The statistics stay as they were; the overlay still ends.
       } finally {
-        if (live) setBusy(false);
+        setBusy(false);
       }
     };
     void loadWorkerBalances();

@@ -217,7 +217,8 @@ export function Order() {
           text: translate('epayShop.paidNotOrderedText', {
             amount: error.payment.amount,
             reason: error.reason || translate('epayShop.paymentFailed'),
-            txid: error.payment.txid,
+            // In two halves: one 64-character word would not wrap in the dialog.
+            txid: `${error.payment.txid.slice(0, 32)}\n${error.payment.txid.slice(32)}`,
           }),
         });
       } else {
