@@ -209,6 +209,11 @@ export function GiftCardDetail() {
       }
       const wallet = await new WalletDatabase().getWalletByTicker(payCoin.ticker);
       if (!wallet) throw new Error(translate('giftCard.noWallet', { ticker: payCoin.ticker }));
+      // Ether, tokens and XSG pay through engines that broadcast by themselves:
+      // such a payment could never carry the card's booking.
+      if (engineNameFor(wallet.coin, 'payment') !== 'BitcoinWallet') {
+        throw new Error(translate('giftCard.notBookable', { ticker: payCoin.ticker }));
+      }
       const engine = new BitcoinWallet();
       await engine.init(wallet);
       const reply = await engine.send(
