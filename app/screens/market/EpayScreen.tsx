@@ -37,11 +37,16 @@ export function epayStatusOf(reply: unknown): EpayStatus | null {
   return { ordered: flagOn(r.userOrder), cards };
 }
 
-/** The first pay coin of the shop's list, KVR's price record, when it prices anything. */
+/**
+ * KVR's price record: the first pay coin of the shop's list, when it is KVR
+ * and prices anything. Another coin in first place must not price a KVR
+ * payment.
+ */
 export function kvrPriceRecord(reply: unknown): PayCoin | null {
   if (!Array.isArray(reply)) return null;
   const first = reply[0] as PayCoin | undefined;
-  return first && typeof first === 'object' && fiatRate(first) ? first : null;
+  if (!first || typeof first !== 'object' || first.ticker !== 'KVR') return null;
+  return fiatRate(first) ? first : null;
 }
 
 /** The debit card's page: its price in KVR and the way to the order form. */
