@@ -224,14 +224,15 @@ export function BuyMining() {
           disabled={busy}
           style={[styles.dialogButton, styles.second]}
         />
+        {/* Inside the dialog, which stays open under them: iOS shows no second dialog beside it. */}
+        <LoadingOverlay visible={busy} color="#365ACE" inline />
+        <ErrorModal
+          visible={failure !== null}
+          header={translate('miningPurchase.failed')}
+          description={failure ?? ''}
+          onClosePressed={() => setFailure(null)}
+        />
       </SlideUpModal>
-      <LoadingOverlay visible={busy} color="#365ACE" />
-      <ErrorModal
-        visible={failure !== null}
-        header={translate('miningPurchase.failed')}
-        description={failure ?? ''}
-        onClosePressed={() => setFailure(null)}
-      />
     </View>
   );
 }

@@ -441,14 +441,15 @@ export function GiftCardDetail() {
           disabled={busy}
           style={[styles.dialogButton, styles.secondButton]}
         />
+        {/* Inside the dialog: it stays open under them, and iOS shows no second dialog beside it. */}
+        <LoadingOverlay visible={busy} color="#365ACE" inline />
+        <ErrorModal
+          visible={failure !== null}
+          header={translate('giftCard.purchaseFailed')}
+          description={failure ?? ''}
+          onClosePressed={() => setFailure(null)}
+        />
       </SlideUpModal>
-      <LoadingOverlay visible={busy} color="#365ACE" />
-      <ErrorModal
-        visible={failure !== null}
-        header={translate('giftCard.purchaseFailed')}
-        description={failure ?? ''}
-        onClosePressed={() => setFailure(null)}
-      />
     </View>
   );
 }

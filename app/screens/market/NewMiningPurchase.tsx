@@ -193,7 +193,9 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
     } catch (error) {
       setBusy(false);
       setConfirm(false);
-      setFailure(errorText(error, translate('miningPurchase.notConfirmed')));
+      // Shown once the confirmation has gone, as the success dialog is.
+      const text = errorText(error, translate('miningPurchase.notConfirmed'));
+      setTimeout(() => setFailure(text), 500);
     } finally {
       paying.current = false;
     }

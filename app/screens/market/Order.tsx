@@ -89,7 +89,7 @@ export function Order() {
   const [confirm, setConfirm] = useState(false);
   const [busy, setBusy] = useState(false);
   const [success, setSuccess] = useState(false);
-  const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
+  const [failure, showFailure] = useState<{ header: string; text: string } | null>(null);
   const [paid, setPaid] = useState<PaidOrder | null>(pendingPaidOrder);
   const utxo = useRef<UtxoEntry[]>([]);
   const working = useRef(false);
@@ -210,7 +210,12 @@ export function Order() {
       setTimeout(() => setSuccess(true), 750);
     } catch (error) {
       setBusy(false);
+      // A dialog shows only once the confirmation has gone (iOS shows no
+      // dialog while another one is closing).
+      const wasOpen = confirm;
       setConfirm(false);
+      const setFailure = (f: { header: string; text: string }) =>
+        wasOpen ? setTimeout(() => showFailure(f), 500) : showFailure(f);
       if (error instanceof PaidNotOrdered) {
         setFailure({
           header: translate('epayShop.paidNotOrdered'),
@@ -410,6 +415,7 @@ export function Order() {
             />
           </>
         )}
+        <LoadingOverlay visible={busy} color="#365ACE" inline />
       </SlideUpModal>
 
       <SlideUpModal
@@ -435,12 +441,13 @@ export function Order() {
           style={styles.dialogButton}
         />
       </SlideUpModal>
-      <LoadingOverlay visible={busy} color="#365ACE" />
+      {/* The retry of a paid order runs without the confirmation dialog. */}
+      <LoadingOverlay visible={busy && !confirm} color="#365ACE" />
       <ErrorModal
         visible={failure !== null}
         header={failure?.header}
         description={failure?.text ?? ''}
-        onClosePressed={() => setFailure(null)}
+        onClosePressed={() => showFailure(null)}
       />
     </View>
   );
