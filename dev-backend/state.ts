@@ -142,6 +142,14 @@ export type BroadcastKind =
   | 'WORKER_PURCHASE'
   | 'SWAP';
 
+/** An output a transaction must hold to be taken: exactly this value to this script. */
+export interface RequiredPayment {
+  script: string;
+  value: bigint;
+  /** The refusal when no output pays it. */
+  refusal: string;
+}
+
 const now = () => Math.floor(Date.now() / 1000);
 const isoNow = () => new Date().toISOString();
 const sha256hex = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -161,6 +169,8 @@ export class DevState {
   private readonly keyHashes = new Map<string, { owner: string; address: string }>();
   readonly tickets = new Map<number, Ticket>();
   readonly threads: ForumThread[] = [];
+  /** coinId:txid -> the account that broadcast it */
+  readonly senders = new Map<string, string>();
   private nextId = 100;
 
   constructor() {
@@ -372,6 +382,7 @@ export class DevState {
     coinId: number,
     hex: string,
     kind: BroadcastKind,
+    pays?: RequiredPayment,
   ): CheckedTransaction {
     if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new Error('The transaction is not hex.');
     const check = isSaplingTransaction(hex) ? checkSaplingTransaction : checkLegacyTransaction;
@@ -379,12 +390,16 @@ export class DevState {
       const u = this.utxos.get(`${coinId}:${txId}:${vout}`);
       return u && !u.spent ? { value: u.value, script: u.script } : undefined;
     });
+    if (pays && !checked.outputs.some((o) => o.script === pays.script && o.value === pays.value)) {
+      throw new Error(pays.refusal);
+    }
     const spent = checked.inputs.map(({ txId, vout }) => {
       const u = this.utxos.get(`${coinId}:${txId}:${vout}`);
       if (!u || u.spent) throw new Error('The transaction spends an output that is not unspent.');
       return u;
     });
     for (const u of spent) u.spent = true;
+    this.senders.set(`${coinId}:${checked.txid}`, account.key);
     let toOthers = 0n;
     let coldStaked = 0n;
     let backPlain = 0n;

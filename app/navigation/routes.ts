@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Wallet } from '../database/objectTypes';
+import type { GiftCardTabsParam } from '../screens/market/GiftCardTabs';
 import type {
   CoinListing,
   GiftCardProduct,
@@ -49,7 +50,7 @@ export type UserParamList = {
   Swap: undefined;
   Exchange: undefined;
   GiftCard: undefined;
-  GiftCardDetail: { card: GiftCardProduct; curProps: object };
+  GiftCardDetail: { card: GiftCardProduct; curProps: GiftCardTabsParam };
   Authentication: undefined;
   Seed: undefined;
   Ambassador: undefined;

@@ -23,7 +23,13 @@ import { SupportThread } from '../screens/community/SupportThread';
 import { Thread } from '../screens/community/Thread';
 import { UserScreen } from '../screens/community/UserScreen';
 import { WhatsUp } from '../screens/community/WhatsUp';
+import { BuyMining } from '../screens/market/BuyMining';
+import { EpayScreen } from '../screens/market/EpayScreen';
 import { Exchange } from '../screens/market/Exchange';
+import { GiftCard } from '../screens/market/GiftCard';
+import { GiftCardDetail } from '../screens/market/GiftCardDetail';
+import { Mining } from '../screens/market/Mining';
+import { Order } from '../screens/market/Order';
 import { Swap } from '../screens/market/Swap';
 import { Coin } from '../screens/nodes/Coin';
 import { DiscoverScreen } from '../screens/nodes/DiscoverScreen';
@@ -31,13 +37,11 @@ import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
 import { FeeScreen } from '../screens/nodes/FeeScreen';
 import { NodeInfoScreen } from '../screens/nodes/NodeInfoScreen';
 import { ZeroFeeScreen } from '../screens/nodes/ZeroFeeScreen';
-import { notAvailable } from '../screens/placeholders/NotAvailableScreen';
 import { Home, Wallets } from '../screens/wallet';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
-// The screen of every route. Routes whose screens are not built yet show a
-// stand-in under their own name; each is replaced here by its real screen.
+// The screen of every route.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
   Wallet: WalletScreen,
   Fees: FeeScreen,
@@ -56,19 +60,19 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
   Settings,
   Swap,
   Exchange,
-  GiftCard: notAvailable(),
-  GiftCardDetail: notAvailable(),
+  GiftCard,
+  GiftCardDetail,
   Authentication,
   Seed,
   Ambassador: AmbassadorScreen,
   ZeroFees: ZeroFeeScreen,
-  Epay: notAvailable(),
-  Order: notAvailable(),
+  Epay: EpayScreen,
+  Order,
   HelpCenter: NewHelpCenter,
   OldHelpCenter: HelpCenter,
   Coin,
-  Mining: notAvailable(),
-  BuyMining: notAvailable(),
+  Mining,
+  BuyMining,
   Notifications,
   NotificationSettings,
   NodeInfo: NodeInfoScreen,

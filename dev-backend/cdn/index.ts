@@ -19,4 +19,5 @@ export function registerCdnRoutes(router: Router): void {
   router.get('celebration.gif', picture('celebration.png'));
   router.get('coins/:file', image);
   router.get('flags/:file', image);
+  router.get('cards/:file', image);
 }

@@ -1,7 +1,8 @@
+import * as bitcoin from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 
 import { type DevBackend, startDevBackend } from '../server';
-import { keyAndAddress, type Out, p2csScript, signedTx, TSL } from './__fixtures__/signing';
+import { KVR, keyAndAddress, type Out, p2csScript, signedTx, TSL } from './__fixtures__/signing';
 import { p2pkhScript } from '../seed/addresses';
 import { stakingAddress } from './nodes';
 import { feeAddress, zeroFeeLockAddress } from './paymentChecks';
@@ -126,7 +127,10 @@ it('books fee credits only for a bundle paid in full to the fee address', async 
 
 it('refuses a card sent by e-mail without an address, before touching the payment', async () => {
   const before = await outputs();
-  const tx = await payment(1_000_000_000n);
+  const coins = await call<{ ticker: string; address: string }[]>('GET', 'giftcards-new/coins');
+  const kvrShop = Buffer.from(bitcoin.address.toOutputScript(coins.body[0]!.address, KVR));
+  // 1.07 × 25.50 / (0.0000021 × 0.95 × 94000), to 6 decimals.
+  const tx = await payment(14_549_672_100n, kvrShop);
   const fields = { coin: '1', giftCardId: 'books-us-25', tx, txid: '' };
   const refused = await call('POST', 'giftcards-new/purchase', { ...fields, email: '' });
   expect(refused.status).toBe(422);
@@ -151,12 +155,15 @@ it('books mining workers only with a good payment', async () => {
   const { workers } = (await call<{ workers: number }>('GET', 'mining')).body;
   const bad = await call('POST', 'mining/workers', { coin: '1', tx: '00', workers: '3' });
   expect(bad.status).toBe(422);
+  const miningShop = Buffer.from(
+    bitcoin.address.toOutputScript('FYCMqoEUkoKeSWGdXFLUTbq8hx6sdsbkAS', KVR),
+  );
   await call('POST', 'mining/workers', {
     coin: '1',
-    tx: await payment(15_000_000_000n),
-    workers: '3',
+    tx: await payment(5_000_000_000n, miningShop),
+    workers: '1',
   });
-  expect((await call<{ workers: number }>('GET', 'mining')).body.workers).toBe(workers + 3);
+  expect((await call<{ workers: number }>('GET', 'mining')).body.workers).toBe(workers + 1);
 });
 
 it('refuses a delegation that the service would not stake or the wallet would not own', async () => {

@@ -1,0 +1,261 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation } from '@react-navigation/native';
+import { Big } from 'big.js';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ErrorModal, PrimaryButton, Screen, TextField } from '../../components';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
+import { config } from '../../config';
+import { WalletDatabase } from '../../database/WalletDatabase';
+import { translate } from '../../i18n';
+import { openExternalUrl } from '../../platform/linking/openExternalUrl';
+import { MiningAPI } from '../../services/api';
+import { useTheme } from '../../theme';
+import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
+import { acceptedPurchase, errorText, replyMessage } from './GiftCardShop';
+import { ShopHeader } from './GiftCardShopHeader';
+import {
+  plainAmount,
+  revenueEstimate,
+  validateWorkerCount,
+  workerAmount,
+  workerCountOf,
+  workerMaximum,
+  workerSpendable,
+} from './MiningWorkers';
+
+/** "Buy workers" is offered for a whole count of at least 1 within the maximum. */
+export function buyMiningEnabled(countText: string, error: boolean): boolean {
+  return countText !== '' && !error && workerCountOf(countText).gte(1);
+}
+
+/** Buying mining workers with KVR on one page. */
+export function BuyMining() {
+  const navigation = useNavigation();
+  const { theme, mode } = useTheme();
+  const dark = mode === 'dark';
+  const [info, setInfo] = useState<{
+    workers: unknown;
+    price: unknown;
+    currency: string;
+    earnings: unknown;
+  }>({ workers: 0, price: 0, currency: 'BTC', earnings: 0 });
+  const [spendable, setSpendable] = useState(new Big(0));
+  const [countText, setCountText] = useState('');
+  const [countError, setCountError] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const utxo = useRef<UtxoEntry[]>([]);
+  const paying = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const reply = (await MiningAPI.info()) as unknown as Record<string, unknown> | null;
+      if (!live || !reply || typeof reply !== 'object') return;
+      setInfo({
+        workers: reply.workers,
+        price: reply.price_per_worker,
+        currency: typeof reply.currency === 'string' ? reply.currency : 'BTC',
+        earnings: reply.earnings_per_worker,
+      });
+      const wallet = await new WalletDatabase().getWalletById(1);
+      const engine = new BitcoinWallet();
+      await engine.init(wallet as NonNullable<typeof wallet>);
+      const set = await engine.txGetMaxAndUTXO();
+      if (!live) return;
+      utxo.current = Array.isArray(set.utxo) ? set.utxo : [];
+      setSpendable(workerSpendable(wallet?.balance, set.locked, set.fee));
+    })().catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const maximum = workerMaximum(spendable, info.price);
+  const amount = workerAmount(countText, info.price);
+  const enabled = buyMiningEnabled(countText, countError) && amount !== null;
+
+  const pay = async () => {
+    if (paying.current) return;
+    paying.current = true;
+    setBusy(true);
+    try {
+      if (!amount || !buyMiningEnabled(countText, countError)) {
+        throw new Error(translate('miningPurchase.notConfirmed'));
+      }
+      const wallet = await new WalletDatabase().getWalletById(1);
+      if (!wallet) throw new Error(translate('miningPurchase.noWallet', { coin: 'KVR' }));
+      const engine = new BitcoinWallet();
+      await engine.init(wallet);
+      const reply = await engine.send(
+        config.miningKvrAddress,
+        amount.toFixed(8),
+        utxo.current,
+        false,
+        '',
+        false,
+        false,
+        0,
+        0,
+        false,
+        false,
+        0,
+        '',
+        workerCountOf(countText).toFixed(0),
+      );
+      if (!acceptedPurchase(reply)) {
+        throw new Error(replyMessage(reply) ?? translate('miningPurchase.notConfirmed'));
+      }
+      setBusy(false);
+      setConfirm(false);
+      navigation.goBack();
+    } catch (error) {
+      paying.current = false;
+      setBusy(false);
+      setFailure(errorText(error, translate('miningPurchase.notConfirmed')));
+    }
+  };
+
+  const box = [styles.box, { backgroundColor: theme.widgetBackgroundColor }];
+  const ink = { color: theme.headingText };
+  const dim = { color: theme.denseText };
+  const dialogInk = dark ? '#ffffff' : '#232323';
+  return (
+    <View style={styles.fill} testID="screen-BuyMining">
+      <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
+        <ShopHeader title={translate('buyMining.title')} />
+        <View style={styles.padded}>
+          <View style={styles.tiles}>
+            <View style={[box, styles.tile]}>
+              <Text style={[styles.figure, ink]} testID="buymining-workers">
+                {String(info.workers ?? 0)}
+              </Text>
+              <Text style={[styles.small, dim]}>
+                <FontAwesome5 name="hard-hat" size={12} color={theme.denseText} />
+                {translate('buyMining.yourWorkers')}
+              </Text>
+            </View>
+            <View style={[box, styles.tile]}>
+              <Text style={[styles.figure, ink]}>{`${String(info.price ?? 0)} KVR`}</Text>
+              <Text style={[styles.small, dim]}>
+                <FontAwesome5 name="money-bill-wave" size={12} color={theme.denseText} />
+                {translate('buyMining.pricePerWorker')}
+              </Text>
+            </View>
+          </View>
+          <Text style={[styles.heading, ink]}>{translate('buyMining.buyNew')}</Text>
+          <View style={box}>
+            <Text style={[styles.figure, ink]} testID="buymining-spendable">
+              {`${spendable.toFixed()} KVR`}
+            </Text>
+            <Text style={[styles.small, dim]}>
+              <FontAwesome5 name="wallet" size={12} color={theme.denseText} />
+              {translate('buyMining.spendable')}
+            </Text>
+          </View>
+          <View style={[box, styles.countTile]}>
+            <Text style={[styles.label, ink]}>{translate('miningPurchase.howMany')}</Text>
+            <TextField
+              value={countText}
+              onChangeText={(typed) => {
+                const checked = validateWorkerCount(typed, maximum);
+                setCountText(checked.text);
+                setCountError(checked.error);
+              }}
+              keyboardType="number-pad"
+              autoCapitalize="none"
+              autoCompleteType="off"
+              error={countError}
+              hintBottom={translate('miningPurchase.maximumOf', { maximum: String(maximum) })}
+              testID="buymining-count"
+            />
+            <Text style={[styles.small, ink]}>
+              {`${translate('miningPurchase.estimate')} ${revenueEstimate(countText, info.earnings)} ${info.currency}`}
+            </Text>
+            <PrimaryButton
+              text={translate('miningPurchase.buyWorkers')}
+              disabled={!enabled}
+              onPress={() => setConfirm(true)}
+              style={styles.button}
+              testID="buymining-buy"
+            />
+          </View>
+          <Text
+            style={[styles.small, dim, styles.terms]}
+            onPress={() => {
+              openExternalUrl(config.miningTermsUrl).catch(() => {});
+            }}
+          >
+            {translate('miningPurchase.termsLead')}
+            <Text style={styles.bold}>{translate('miningPurchase.terms')}</Text>
+          </Text>
+        </View>
+      </Screen>
+      <SlideUpModal
+        visible={confirm}
+        onBackdropPress={busy ? undefined : () => setConfirm(false)}
+        onBackPress={busy ? undefined : () => setConfirm(false)}
+        cardStyle={[styles.dialog, { backgroundColor: dark ? '#232323' : '#ffffff' }]}
+        testID="buymining-confirm"
+      >
+        <Text style={[styles.dialogTitle, { color: dialogInk }]}>
+          {translate('buyMining.confirmTitle')}
+        </Text>
+        <Text style={[styles.dialogLabel, dim]}>{translate('buyMining.numberOfWorkers')}</Text>
+        <Text style={[styles.dialogValue, { color: dialogInk }]}>{countText}</Text>
+        <Text style={[styles.dialogLabel, dim]}>{translate('miningPurchase.price')}</Text>
+        <Text style={[styles.dialogValue, { color: dialogInk }]} testID="buymining-amount">
+          {`${amount ? plainAmount(amount) : '0'} KVR`}
+        </Text>
+        <PrimaryButton
+          text={translate('general.confirm')}
+          onPress={() => void pay()}
+          disabled={busy}
+          style={styles.dialogButton}
+          testID="buymining-confirm-button"
+        />
+        <PrimaryButton
+          text={translate('general.cancel')}
+          onPress={() => setConfirm(false)}
+          disabled={busy}
+          style={[styles.dialogButton, styles.second]}
+        />
+        {/* Inside the dialog, which stays open under them: iOS shows no second dialog beside it. */}
+        <LoadingOverlay visible={busy} color="#365ACE" inline />
+        <ErrorModal
+          visible={failure !== null}
+          header={translate('miningPurchase.failed')}
+          description={failure ?? ''}
+          onClosePressed={() => setFailure(null)}
+        />
+      </SlideUpModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 40 },
+  padded: { paddingHorizontal: 20 },
+  box: { borderRadius: 12, padding: 14 },
+  tiles: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1 },
+  figure: { fontFamily: 'Poppins-SemiBold', fontSize: 18 },
+  small: { fontFamily: 'Poppins', fontSize: 13, marginTop: 4 },
+  bold: { fontFamily: 'Poppins-SemiBold' },
+  heading: { fontFamily: 'Poppins-SemiBold', fontSize: 16, marginTop: 20, marginBottom: 10 },
+  countTile: { marginTop: 10 },
+  label: { fontFamily: 'Poppins-Medium', fontSize: 14 },
+  button: { marginTop: 14 },
+  terms: { marginTop: 16 },
+  dialog: { padding: 24 },
+  dialogTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 17, marginBottom: 8 },
+  dialogLabel: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 10 },
+  dialogValue: { fontFamily: 'Poppins', fontSize: 15 },
+  dialogButton: { marginTop: 18 },
+  second: { marginTop: 10 },
+});

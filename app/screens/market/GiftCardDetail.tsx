@@ -1,0 +1,487 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { Big } from 'big.js';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorModal, PrimaryButton, Screen, TextField } from '../../components';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
+import { config } from '../../config';
+import type { Wallet } from '../../database/objectTypes';
+import { WalletDatabase } from '../../database/WalletDatabase';
+import { translate } from '../../i18n';
+import type { UserParamList } from '../../navigation/routes';
+import { GiftCardAPI, UserAPI } from '../../services/api';
+import type { GiftCardProduct, GiftCardVariant, PayCoin } from '../../services/api/types';
+import { useTheme } from '../../theme';
+import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
+import { engineNameFor, selectCoinEngineFor } from '../../wallets/selectCoinEngine';
+import { pictureUri } from './GiftCard';
+import {
+  acceptedPurchase,
+  errorText,
+  fixed,
+  giftCardAmount,
+  isText,
+  isValidEmail,
+  PLACEHOLDER_KVR,
+  positiveOf,
+  recordsOf,
+  replyMessage,
+  spendableOf,
+} from './GiftCardShop';
+import { ShopHeader } from './GiftCardShopHeader';
+import { switchGiftCardTab } from './GiftCardTabs';
+
+const PLACEHOLDER_OPTION: GiftCardVariant = {
+  name: 'Pick a option',
+  currency: '',
+  value: 0,
+  price: 0,
+  identifier: '',
+  card: { description: '', receiving: { send_by_email: false } },
+};
+
+const isPayCoin = (e: Record<string, unknown>) => isText(e.ticker) && isText(e.name);
+const isVariant = (e: Record<string, unknown>) => isText(e.name) && isText(e.identifier);
+
+const logoUrl = (logo: unknown) =>
+  `${config.cdnUrl}coins/${encodeURIComponent(isText(logo) ? logo : '')}`;
+
+/** Only engines that hand the payment to the gift-card service can book a card. */
+export function canBookGiftCard(coin: Pick<PayCoin, 'ticker'>): boolean {
+  return engineNameFor({ ticker: coin.ticker, token: 0 }, 'swap') === 'BitcoinWallet';
+}
+
+function sendsByEmail(option: GiftCardVariant): boolean {
+  const flag = option.card?.receiving?.send_by_email;
+  return Boolean(flag) && flag !== '0';
+}
+
+function describe(option: GiftCardVariant): string {
+  const text = option.card?.description;
+  return isText(text) ? text : '';
+}
+
+interface BalanceEngine {
+  init(wallet: Wallet): Promise<void>;
+  txGetMaxAndUTXO(): Promise<{ utxo: unknown[]; locked: unknown; fee: unknown }>;
+}
+
+type Spendable = Big | 'loading';
+
+/** What the action button offers, first match wins. */
+export function giftCardAction(input: {
+  option: GiftCardVariant;
+  coin: PayCoin;
+  email: string;
+  spendable: Spendable;
+}): { text: string; enabled: boolean } | null {
+  const { option, coin, email, spendable } = input;
+  if (sendsByEmail(option) && !isValidEmail(email)) {
+    return { text: translate('giftCard.enterEmail'), enabled: false };
+  }
+  if (!positiveOf(option.price)) return { text: translate('giftCard.pickCard'), enabled: false };
+  if (!canBookGiftCard(coin)) {
+    return { text: translate('giftCard.notBookable', { ticker: coin.ticker }), enabled: false };
+  }
+  // While a balance loads nothing can be compared.
+  if (spendable === 'loading') return null;
+  const amount = giftCardAmount(option.price, coin);
+  if (amount && spendable.gte(amount)) {
+    return {
+      text: translate('giftCard.buyFor', { amount: fixed(amount, 6), ticker: coin.ticker }),
+      enabled: true,
+    };
+  }
+  return { text: translate('giftCard.notEnough', { ticker: coin.ticker }), enabled: false };
+}
+
+/** The purchase of one gift card: option, pay coin, e-mail and the payment. */
+export function GiftCardDetail() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<UserParamList, 'GiftCardDetail'>>();
+  const card: GiftCardProduct = route.params?.card ?? {
+    name: '',
+    image: '',
+    supplier: '',
+    identifier: '',
+  };
+  const curProps = route.params?.curProps;
+  const { theme, mode } = useTheme();
+  const dark = mode === 'dark';
+
+  const [coins, setCoins] = useState<PayCoin[]>([]);
+  const [payCoin, setPayCoin] = useState<PayCoin>(PLACEHOLDER_KVR);
+  const [options, setOptions] = useState<GiftCardVariant[]>([]);
+  const [option, setOption] = useState<GiftCardVariant>(PLACEHOLDER_OPTION);
+  const [spendable, setSpendable] = useState<Spendable>(new Big(0));
+  const [email, setEmail] = useState('');
+  const [optionPicker, setOptionPicker] = useState(false);
+  const [coinPicker, setCoinPicker] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  // The balance of the latest choice wins; an older reply is dropped. The
+  // outputs live in a ref: "Confirm" pays with those held at its tap.
+  const balanceLoads = useRef(0);
+  const utxoRef = useRef<UtxoEntry[]>([]);
+  const paying = useRef(false);
+
+  const loadPayCoinBalance = (ticker: string) => {
+    balanceLoads.current += 1;
+    const mine = balanceLoads.current;
+    setSpendable('loading');
+    void (async () => {
+      const wallet = await new WalletDatabase().getWalletByTicker(ticker);
+      if (mine !== balanceLoads.current) return;
+      if (!wallet) {
+        utxoRef.current = [];
+        setSpendable(new Big(0));
+        return;
+      }
+      const Engine = selectCoinEngineFor(wallet, 'swap') as unknown as new () => BalanceEngine;
+      const engine = new Engine();
+      await engine.init(wallet);
+      const set = await engine.txGetMaxAndUTXO();
+      if (mine !== balanceLoads.current) return;
+      const list = Array.isArray(set?.utxo) ? (set.utxo as UtxoEntry[]) : [];
+      utxoRef.current = list;
+      setSpendable(spendableOf(wallet.balance, set.locked, set.fee));
+    })().catch(() => {});
+  };
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const user = await UserAPI.user();
+      if (!live) return;
+      loadPayCoinBalance('KVR');
+      const reply = await GiftCardAPI.coins();
+      if (!live) return;
+      const list = recordsOf<PayCoin>(reply, isPayCoin);
+      setCoins(list);
+      const first = list[0];
+      if (first) {
+        setPayCoin(first);
+        if (first.ticker !== 'KVR') loadPayCoinBalance(first.ticker);
+      }
+      const address = (user as { email?: unknown } | null)?.email;
+      setEmail(isText(address) ? address : '');
+    })().catch(() => {});
+    GiftCardAPI.details(card.supplier, card.identifier).then(
+      (reply) => {
+        if (live) setOptions(recordsOf<GiftCardVariant>(reply, isVariant));
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+    // Loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const action = giftCardAction({ option, coin: payCoin, email, spendable });
+  const amount = giftCardAmount(option.price, payCoin);
+  const amountText = amount ? fixed(amount, 6) : '';
+
+  const openConfirm = () => {
+    setConfirm(true);
+    loadPayCoinBalance(payCoin.ticker);
+  };
+
+  const confirmGiftCardPurchase = async () => {
+    if (paying.current) return;
+    paying.current = true;
+    setBusy(true);
+    const held = utxoRef.current;
+    try {
+      if (!amount) throw new Error(translate('giftCard.pickCard'));
+      if (!canBookGiftCard(payCoin)) {
+        throw new Error(translate('giftCard.notBookable', { ticker: payCoin.ticker }));
+      }
+      if (!isText(payCoin.address) || payCoin.address === '') {
+        throw new Error(translate('giftCard.noAddress'));
+      }
+      const wallet = await new WalletDatabase().getWalletByTicker(payCoin.ticker);
+      if (!wallet) throw new Error(translate('giftCard.noWallet', { ticker: payCoin.ticker }));
+      // Ether, tokens and XSG pay through engines that broadcast by themselves:
+      // such a payment could never carry the card's booking.
+      if (engineNameFor(wallet.coin, 'payment') !== 'BitcoinWallet') {
+        throw new Error(translate('giftCard.notBookable', { ticker: payCoin.ticker }));
+      }
+      const engine = new BitcoinWallet();
+      await engine.init(wallet);
+      const reply = await engine.send(
+        payCoin.address,
+        fixed(amount, 6),
+        held,
+        false,
+        '',
+        false,
+        false,
+        0,
+        0,
+        false,
+        true,
+        option.identifier,
+        email,
+      );
+      if (!acceptedPurchase(reply)) {
+        throw new Error(replyMessage(reply) ?? translate('giftCard.notConfirmed'));
+      }
+      setBusy(false);
+      setConfirm(false);
+      switchGiftCardTab(curProps, 1);
+      navigation.goBack();
+    } catch (error) {
+      paying.current = false;
+      setBusy(false);
+      setFailure(errorText(error, translate('giftCard.notConfirmed')));
+    }
+  };
+
+  const ink = dark ? '#ffffff' : '#232323';
+  const dialogBackground = dark ? '#232323' : '#ffffff';
+  const description = describe(option);
+  const valueAbove0 = positiveOf(option.value) !== null;
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.mainBackground }]}
+      testID="screen-GiftCardDetail"
+    >
+      <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
+        <ShopHeader title={card.name} badge="gift" />
+        <View style={styles.body}>
+          <Image
+            source={{ uri: pictureUri(card.image) }}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <Text style={[styles.label, { color: theme.denseText }]}>
+            {translate('giftCard.optionsFor', { name: card.name })}
+          </Text>
+          <Pressable
+            style={[styles.row, { backgroundColor: theme.widgetBackgroundColor }]}
+            onPress={() => setOptionPicker(true)}
+            accessibilityRole="button"
+            testID="giftcard-option"
+          >
+            <View style={styles.fill}>
+              <Text style={[styles.rowText, { color: theme.headingText }]}>{option.name}</Text>
+              {valueAbove0 ? (
+                <Text style={[styles.rowSub, { color: theme.denseText }]}>
+                  {translate('giftCard.cardValue', {
+                    currency: option.currency,
+                    value: String(option.value),
+                  })}
+                </Text>
+              ) : null}
+            </View>
+            <FontAwesome5 name="caret-down" size={16} color={theme.denseText} />
+          </Pressable>
+          <Pressable
+            style={[styles.row, { backgroundColor: theme.widgetBackgroundColor }]}
+            onPress={() => setCoinPicker(true)}
+            accessibilityRole="button"
+            testID="giftcard-paycoin"
+          >
+            <Image source={{ uri: logoUrl(payCoin.logo) }} style={styles.logo} />
+            <Text style={[styles.rowText, styles.fill, { color: theme.headingText }]}>
+              {`${payCoin.name} (${payCoin.ticker})`}
+            </Text>
+            <FontAwesome5 name="caret-down" size={16} color={theme.denseText} />
+          </Pressable>
+          {sendsByEmail(option) ? (
+            <View style={[styles.emailBox, { backgroundColor: theme.widgetBackgroundColor }]}>
+              <TextField
+                hint={translate('giftCard.email')}
+                hintBottom={translate('giftCard.emailNote')}
+                value={email}
+                onChangeText={setEmail}
+                autoCapitalize="none"
+                keyboardType="email-address"
+                error={!isValidEmail(email)}
+                testID="giftcard-email"
+              />
+            </View>
+          ) : null}
+          {action ? (
+            <PrimaryButton
+              text={action.text}
+              disabled={!action.enabled}
+              onPress={openConfirm}
+              style={styles.button}
+              testID="giftcard-buy"
+            />
+          ) : null}
+          {description !== '' ? (
+            <>
+              <Text style={[styles.label, { color: theme.denseText }]}>
+                {translate('giftCard.description')}
+              </Text>
+              <Text style={[styles.description, { color: theme.paragraphText }]}>
+                {description}
+              </Text>
+            </>
+          ) : null}
+        </View>
+      </Screen>
+
+      <SlideUpModal
+        visible={optionPicker}
+        animation="bounce"
+        backdropColor="#232323"
+        position="centre"
+        onBackdropPress={() => setOptionPicker(false)}
+        onBackPress={() => setOptionPicker(false)}
+        cardStyle={{ backgroundColor: dialogBackground }}
+        testID="giftcard-option-picker"
+      >
+        <FlatList
+          data={options}
+          keyExtractor={(item, i) => `${item.identifier}-${i}`}
+          renderItem={({ item }) => (
+            <Pressable
+              style={styles.pickerRow}
+              onPress={() => {
+                setOption(item);
+                setOptionPicker(false);
+              }}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.rowText, { color: ink }]}>{item.name}</Text>
+              <Text style={[styles.rowSub, { color: theme.denseText }]}>
+                {translate('giftCard.cardValue', {
+                  currency: item.currency,
+                  value: String(item.value),
+                })}
+              </Text>
+            </Pressable>
+          )}
+        />
+      </SlideUpModal>
+
+      <SlideUpModal
+        visible={coinPicker}
+        animation="bounce"
+        backdropColor="#232323"
+        position="centre"
+        onBackdropPress={() => setCoinPicker(false)}
+        onBackPress={() => setCoinPicker(false)}
+        cardStyle={{ backgroundColor: dialogBackground }}
+        testID="giftcard-paycoin-picker"
+      >
+        <FlatList
+          data={coins}
+          keyExtractor={(item, i) => `${item.ticker}-${i}`}
+          renderItem={({ item }) => (
+            <Pressable
+              style={[styles.pickerRow, styles.pickerRowLine]}
+              onPress={() => {
+                setPayCoin(item);
+                loadPayCoinBalance(item.ticker);
+                setCoinPicker(false);
+              }}
+              accessibilityRole="button"
+            >
+              <Image source={{ uri: logoUrl(item.logo) }} style={styles.logo} />
+              <Text
+                style={[styles.rowText, { color: ink }]}
+              >{`${item.name} (${item.ticker})`}</Text>
+            </Pressable>
+          )}
+        />
+      </SlideUpModal>
+
+      <SlideUpModal
+        visible={confirm}
+        onBackdropPress={busy ? undefined : () => setConfirm(false)}
+        onBackPress={busy ? undefined : () => setConfirm(false)}
+        cardStyle={[styles.dialog, { backgroundColor: dialogBackground }]}
+        testID="giftcard-confirm"
+      >
+        <Text style={[styles.dialogTitle, { color: ink }]}>
+          {translate('giftCard.confirmTitle')}
+        </Text>
+        <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
+          {translate('giftCard.giftcard')}
+        </Text>
+        <Text style={[styles.dialogValue, { color: ink }]}>{option.name}</Text>
+        <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
+          {translate('giftCard.value')}
+        </Text>
+        <Text style={[styles.dialogValue, { color: ink }]}>
+          {`${option.currency} ${String(option.value)}`}
+        </Text>
+        <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
+          {translate('giftCard.price')}
+        </Text>
+        <Text style={[styles.dialogValue, { color: ink }]} testID="giftcard-confirm-price">
+          {`${amountText} ${payCoin.ticker}`}
+        </Text>
+        <Text style={[styles.warning, { color: theme.denseText }]}>
+          {translate('giftCard.warning')}
+        </Text>
+        <PrimaryButton
+          text={translate('general.confirm')}
+          onPress={() => void confirmGiftCardPurchase()}
+          disabled={busy}
+          style={styles.dialogButton}
+          testID="giftcard-confirm-button"
+        />
+        <PrimaryButton
+          text={translate('general.cancel')}
+          onPress={() => setConfirm(false)}
+          disabled={busy}
+          style={[styles.dialogButton, styles.secondButton]}
+        />
+        {/* Inside the dialog: it stays open under them, and iOS shows no second dialog beside it. */}
+        <LoadingOverlay visible={busy} color="#365ACE" inline />
+        <ErrorModal
+          visible={failure !== null}
+          header={translate('giftCard.purchaseFailed')}
+          description={failure ?? ''}
+          onClosePressed={() => setFailure(null)}
+        />
+      </SlideUpModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 40 },
+  body: { paddingHorizontal: 20 },
+  fill: { flex: 1 },
+  picture: { height: 200, width: '100%', borderRadius: 12 },
+  label: { fontFamily: 'Poppins-Medium', fontSize: 13, marginTop: 16, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+  },
+  rowText: { fontFamily: 'Poppins-Medium', fontSize: 15 },
+  rowSub: { fontFamily: 'Poppins', fontSize: 12 },
+  logo: { width: 28, height: 28, borderRadius: 14, marginRight: 12 },
+  emailBox: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 4, marginBottom: 10 },
+  button: { marginTop: 10 },
+  description: { fontFamily: 'Poppins', fontSize: 14, lineHeight: 20 },
+  pickerRow: { paddingHorizontal: 20, paddingVertical: 14 },
+  pickerRowLine: { flexDirection: 'row', alignItems: 'center' },
+  dialog: { padding: 24 },
+  dialogTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 17, marginBottom: 8 },
+  dialogLabel: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 10 },
+  dialogValue: { fontFamily: 'Poppins', fontSize: 15 },
+  warning: { fontFamily: 'Poppins', fontSize: 12, marginTop: 14, lineHeight: 18 },
+  dialogButton: { marginTop: 18 },
+  secondButton: { marginTop: 10 },
+});

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components';
+import { AnimationView } from '../../components/AnimationView';
+import { SlideUpModal } from '../../components/SlideUpModal';
+import { translate } from '../../i18n';
+
+export const WALKTHROUGH_PAGES = 4;
+const GLYPHS = ['hard-hat', 'cogs', 'coins', 'life-ring'] as const;
+
+export interface MiningWalkthroughProps {
+  visible: boolean;
+  close: () => void;
+}
+
+/** The four-page introduction to mining, with page dots. */
+export function MiningWalkthrough({ visible, close }: MiningWalkthroughProps) {
+  const [page, setPage] = useState(0);
+  const closeAndReset = () => {
+    close();
+    setPage(0);
+  };
+  const next = () => (page >= WALKTHROUGH_PAGES - 1 ? closeAndReset() : setPage(page + 1));
+  return (
+    <SlideUpModal
+      visible={visible}
+      backdropColor="#000000"
+      onBackdropPress={closeAndReset}
+      // Back keeps the page, so the next showing starts where it was left.
+      onBackPress={close}
+      cardStyle={styles.card}
+      testID="mining-walkthrough"
+    >
+      <AnimationView glyph={GLYPHS[page] ?? 'hard-hat'} size={72} style={styles.animation} />
+      <Text style={styles.title}>{translate(`mining.page${page}Title`)}</Text>
+      <Text style={styles.body}>{translate(`mining.page${page}Body`)}</Text>
+      <PrimaryButton
+        text={translate(`mining.page${page}Button`)}
+        onPress={next}
+        style={styles.button}
+        testID="mining-walkthrough-next"
+      />
+      {page === 0 ? (
+        <Pressable onPress={close} accessibilityRole="button" testID="mining-walkthrough-skip">
+          <Text style={styles.skip}>{translate('mining.noThanks')}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.dots} testID="mining-walkthrough-dots">
+        {Array.from({ length: WALKTHROUGH_PAGES }, (_, i) => (
+          <View
+            key={i}
+            style={[styles.dot, i === page ? styles.dotActive : null]}
+            testID={i === page ? 'mining-dot-active' : undefined}
+          />
+        ))}
+      </View>
+    </SlideUpModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff', padding: 24, alignItems: 'center' },
+  animation: { height: 140 },
+  title: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 18,
+    color: '#232323',
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  body: {
+    fontFamily: 'Poppins',
+    fontSize: 14,
+    lineHeight: 21,
+    color: '#3A3A40',
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  button: { marginTop: 20, alignSelf: 'stretch' },
+  skip: { fontFamily: 'Poppins-Medium', fontSize: 14, color: '#8E8E93', marginTop: 14 },
+  dots: { flexDirection: 'row', marginTop: 18 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D0D0D5', marginHorizontal: 4 },
+  dotActive: { backgroundColor: '#000000' },
+});

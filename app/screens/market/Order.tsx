@@ -1,0 +1,499 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Big } from 'big.js';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorModal, PrimaryButton, Screen, TextField } from '../../components';
+import { AnimationView } from '../../components/AnimationView';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
+import { config } from '../../config';
+import type { Wallet } from '../../database/objectTypes';
+import { WalletDatabase } from '../../database/WalletDatabase';
+import { translate } from '../../i18n';
+import { EpayAPI, GiftCardAPI } from '../../services/api';
+import type { EpayCountry, EpayOrder, PayCoin } from '../../services/api/types';
+import { useTheme } from '../../theme';
+import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
+import { kvrPriceRecord } from './EpayScreen';
+import { flagUrl } from './GiftCard';
+import {
+  acceptedPurchase,
+  decimalOf,
+  epayShippingAmount,
+  epayTotal,
+  errorText,
+  fiatRate,
+  fixed,
+  isText,
+  isValidEmail,
+  PLACEHOLDER_KVR,
+  recordsOf,
+  replyMessage,
+  spendableOf,
+} from './GiftCardShop';
+import { ShopHeader } from './GiftCardShopHeader';
+
+const DEFAULT_COUNTRY: EpayCountry = { name: 'Netherlands', short: 'nl', price: 5 };
+
+const isCountry = (e: Record<string, unknown>) =>
+  isText(e.name) && isText(e.short) && decimalOf(e.price) !== null;
+
+/**
+ * A payment that went out while its order post failed. It is kept for the
+ * rest of the run so a retry posts the order again with the same transaction
+ * instead of paying a second time.
+ */
+export interface PaidOrder {
+  txid: string;
+  /** The KVR paid, as sent. */
+  amount: string;
+  country: EpayCountry;
+}
+
+const paidOrders = {
+  current: null as PaidOrder | null,
+};
+
+/** The payment whose order is still to be placed, if any. */
+export function pendingPaidOrder(): PaidOrder | null {
+  return paidOrders.current;
+}
+
+function keepPaidOrder(order: PaidOrder | null): void {
+  paidOrders.current = order;
+}
+
+const TXID = /^[0-9a-fA-F]{64}$/;
+
+/** The debit card's order form, its payment and the order post. */
+export function Order() {
+  const navigation = useNavigation();
+  const { theme, mode } = useTheme();
+  const dark = mode === 'dark';
+
+  const [wallet, setWallet] = useState<Wallet | null | undefined>(undefined);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [address, setAddress] = useState('');
+  const [zip, setZip] = useState('');
+  const [city, setCity] = useState('');
+  const [country, setCountry] = useState<EpayCountry>(
+    () => pendingPaidOrder()?.country ?? DEFAULT_COUNTRY,
+  );
+  const [countries, setCountries] = useState<EpayCountry[]>([]);
+  const [priceRecord, setPriceRecord] = useState<PayCoin | null>(null);
+  const [spendable, setSpendable] = useState(new Big(0));
+  const [picker, setPicker] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [success, setSuccess] = useState(false);
+  const [failure, showFailure] = useState<{ header: string; text: string } | null>(null);
+  const [paid, setPaid] = useState<PaidOrder | null>(pendingPaidOrder);
+  const utxo = useRef<UtxoEntry[]>([]);
+  const working = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void (async () => {
+        const found = await new WalletDatabase().getWalletById(1);
+        if (!live) return;
+        setWallet(found ?? null);
+        if (!found) return;
+        const list = recordsOf<EpayCountry>(await EpayAPI.countries(), isCountry);
+        if (!live) return;
+        setCountries(list);
+        // The shipping price is the service's: the preset country takes the listed one.
+        setCountry((c) => list.find((x) => x.short === c.short) ?? c);
+        const record = kvrPriceRecord(await GiftCardAPI.coins());
+        if (!live) return;
+        setPriceRecord(record);
+        const engine = new BitcoinWallet();
+        await engine.init(found);
+        const set = await engine.txGetMaxAndUTXO();
+        if (!live) return;
+        utxo.current = Array.isArray(set.utxo) ? set.utxo : [];
+        setSpendable(spendableOf(found.balance, set.locked, set.fee));
+      })().catch(() => {});
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  const rate = fiatRate(priceRecord ?? PLACEHOLDER_KVR);
+  const total = epayTotal(country.price, rate) ?? new Big(0);
+  const shipping = epayShippingAmount(country.price, rate) ?? new Big(0);
+  const filled =
+    name.trim() !== '' &&
+    address.trim() !== '' &&
+    zip.trim() !== '' &&
+    city.trim() !== '' &&
+    isValidEmail(email);
+  // Only a total worked out from the service's own prices may be paid.
+  const priced =
+    priceRecord !== null &&
+    total.gt(0) &&
+    countries.some((c) => c.short === country.short && String(c.price) === String(country.price));
+  const affordable = spendable.gte(total);
+  const ticker = wallet?.coin.ticker ?? 'KVR';
+
+  let button: { text: string; enabled: boolean };
+  if (!filled) button = { text: translate('epayOrder.fillAllFields'), enabled: false };
+  else if (paid) button = { text: translate('epayShop.retryOrder'), enabled: true };
+  else if (!affordable) button = { text: translate('epayOrder.notEnoughKVR'), enabled: false };
+  else {
+    button = {
+      text: translate('epayOrder.orderFor', { amount: fixed(total, 2) }),
+      enabled: priced,
+    };
+  }
+
+  const orderFields = (): Omit<EpayOrder, 'tx'> => ({
+    name,
+    address,
+    zip,
+    city,
+    country: (paid ?? pendingPaidOrder())?.country.short ?? country.short,
+    email,
+  });
+
+  const postOrder = async (payment: PaidOrder): Promise<void> => {
+    const o = orderFields();
+    let reply: unknown;
+    try {
+      reply = await EpayAPI.newCard(
+        o.name,
+        o.address,
+        o.zip,
+        o.city,
+        o.country,
+        o.email,
+        payment.txid,
+      );
+    } catch (error) {
+      throw new PaidNotOrdered(payment, errorText(error, ''));
+    }
+    if (!acceptedPurchase(reply)) throw new PaidNotOrdered(payment, replyMessage(reply) ?? '');
+  };
+
+  const confirmEpayOrder = async () => {
+    if (working.current) return;
+    working.current = true;
+    setBusy(true);
+    try {
+      let payment = pendingPaidOrder();
+      if (!payment) {
+        if (!priced) throw new Error(translate('epayShop.noPrice'));
+        const found = await new WalletDatabase().getWalletById(1);
+        if (!found) throw new Error(translate('epay.addWallet'));
+        const engine = new BitcoinWallet();
+        await engine.init(found);
+        if (found.coin.ticker !== 'KVR') throw new Error(translate('epay.addWallet'));
+        const amount = fixed(total, 8);
+        const reply = await engine.send(config.zeroFeeLockAddress, amount, utxo.current);
+        const txid = (reply as { txid?: unknown } | null)?.txid;
+        if (!isText(txid) || !TXID.test(txid)) {
+          throw new Error(replyMessage(reply) ?? translate('epayShop.paymentFailed'));
+        }
+        payment = { txid, amount, country };
+        keepPaidOrder(payment);
+        setPaid(payment);
+      }
+      await postOrder(payment);
+      keepPaidOrder(null);
+      setPaid(null);
+      setConfirm(false);
+      setBusy(false);
+      setTimeout(() => setSuccess(true), 750);
+    } catch (error) {
+      setBusy(false);
+      // A dialog shows only once the confirmation has gone (iOS shows no
+      // dialog while another one is closing).
+      const wasOpen = confirm;
+      setConfirm(false);
+      const setFailure = (f: { header: string; text: string }) =>
+        wasOpen ? setTimeout(() => showFailure(f), 500) : showFailure(f);
+      if (error instanceof PaidNotOrdered) {
+        setFailure({
+          header: translate('epayShop.paidNotOrdered'),
+          text: translate('epayShop.paidNotOrderedText', {
+            amount: error.payment.amount,
+            reason: error.reason || translate('epayShop.paymentFailed'),
+            // In two halves: one 64-character word would not wrap in the dialog.
+            txid: `${error.payment.txid.slice(0, 32)}\n${error.payment.txid.slice(32)}`,
+          }),
+        });
+      } else {
+        setFailure({
+          header: translate('epayShop.paymentFailed'),
+          text: errorText(error, translate('epayShop.paymentFailed')),
+        });
+      }
+    } finally {
+      working.current = false;
+    }
+  };
+
+  const onButton = () => {
+    if (paid) void confirmEpayOrder();
+    else setConfirm(true);
+  };
+
+  if (wallet === undefined) {
+    return (
+      <View
+        style={[styles.fill, { backgroundColor: theme.mainBackground }]}
+        testID="screen-Order"
+      />
+    );
+  }
+  if (wallet === null) {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.mainBackground }]} testID="screen-Order">
+        <ShopHeader title={translate('epay.header')} />
+        <Text style={[styles.text, styles.padded, { color: theme.paragraphText }]}>
+          {translate('epay.addWallet')}
+        </Text>
+      </View>
+    );
+  }
+
+  const ink = dark ? '#ffffff' : '#232323';
+  const dialogBackground = dark ? '#232323' : '#ffffff';
+  const field = (
+    key: string,
+    label: string,
+    value: string,
+    set: (t: string) => void,
+    error: boolean,
+    keyboard?: 'email-address',
+  ) => (
+    <TextField
+      hint={translate(label)}
+      value={value}
+      onChangeText={set}
+      autoCapitalize="none"
+      keyboardType={keyboard}
+      error={error}
+      testID={`order-${key}`}
+    />
+  );
+
+  return (
+    <View style={styles.fill} testID="screen-Order">
+      <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
+        <ShopHeader title={translate('epayOrder.orderACard')} />
+        <View style={styles.padded}>
+          <Text style={[styles.heading, { color: theme.headingText }]}>
+            {translate('epay.orderNow')}
+          </Text>
+          <Text style={[styles.text, { color: theme.paragraphText }]}>
+            {translate('epayOrder.details')}
+          </Text>
+          <View style={[styles.form, { backgroundColor: theme.widgetBackgroundColor }]}>
+            {field('name', 'epayOrder.name', name, setName, name.trim() === '')}
+            {field(
+              'email',
+              'epayOrder.email',
+              email,
+              setEmail,
+              !isValidEmail(email),
+              'email-address',
+            )}
+            {field('address', 'epayOrder.address', address, setAddress, address.trim() === '')}
+            {field('zip', 'epayOrder.zip', zip, setZip, zip.trim() === '')}
+            {field('city', 'epayOrder.city', city, setCity, city.trim() === '')}
+          </View>
+          <Pressable
+            style={[styles.row, { backgroundColor: theme.widgetBackgroundColor }]}
+            // A paid order keeps the country it was paid for.
+            onPress={paid ? undefined : () => setPicker(true)}
+            accessibilityRole="button"
+            testID="order-country"
+          >
+            <Image source={{ uri: flagUrl(country.short) }} style={styles.flag} />
+            <View style={styles.fill}>
+              <Text style={[styles.rowText, { color: theme.headingText }]}>{country.name}</Text>
+              <Text style={[styles.rowSub, { color: theme.denseText }]}>
+                {`${fixed(shipping, 2)} KVR`}
+              </Text>
+            </View>
+            <FontAwesome5 name="caret-down" size={16} color={theme.denseText} />
+          </Pressable>
+          <PrimaryButton
+            text={button.text}
+            disabled={!button.enabled}
+            onPress={onButton}
+            style={styles.button}
+            testID="order-button"
+          />
+        </View>
+      </Screen>
+
+      <SlideUpModal
+        visible={picker}
+        animation="bounce"
+        backdropColor="#232323"
+        position="centre"
+        onBackdropPress={() => setPicker(false)}
+        onBackPress={() => setPicker(false)}
+        cardStyle={{ backgroundColor: dialogBackground }}
+        testID="order-country-picker"
+      >
+        <FlatList
+          data={countries}
+          keyExtractor={(item, i) => `${item.short}-${i}`}
+          renderItem={({ item }) => (
+            <Pressable
+              style={styles.pickerRow}
+              onPress={() => {
+                setCountry(item);
+                setPicker(false);
+              }}
+              accessibilityRole="button"
+            >
+              <Image source={{ uri: flagUrl(item.short) }} style={styles.flag} />
+              <Text style={[styles.rowText, { color: ink }]}>{item.name}</Text>
+            </Pressable>
+          )}
+        />
+      </SlideUpModal>
+
+      <SlideUpModal
+        visible={confirm}
+        onBackdropPress={busy ? undefined : () => setConfirm(false)}
+        onBackPress={busy ? undefined : () => setConfirm(false)}
+        cardStyle={[styles.dialog, { backgroundColor: dialogBackground }]}
+        testID="order-confirm"
+      >
+        {affordable && total.gt(0) ? (
+          <>
+            <Text style={[styles.dialogTitle, { color: ink }]}>
+              {translate('epayOrder.confirm')}
+            </Text>
+            <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
+              {translate('epayOrder.shippingCountry')}
+            </Text>
+            <Text style={[styles.dialogValue, { color: ink }]}>
+              {`${country.name} (${country.short.toUpperCase()}, + ${fixed(shipping, 2)} KVR)`}
+            </Text>
+            <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
+              {translate('epayOrder.totalPrice')}
+            </Text>
+            <Text style={[styles.dialogValue, { color: ink }]} testID="order-total">
+              {`${fixed(total, 8)} ${ticker}`}
+            </Text>
+            <PrimaryButton
+              text={translate('general.confirm')}
+              onPress={() => void confirmEpayOrder()}
+              disabled={busy || !priced}
+              style={styles.dialogButton}
+              testID="order-confirm-button"
+            />
+            <PrimaryButton
+              text={translate('general.cancel')}
+              onPress={() => setConfirm(false)}
+              disabled={busy}
+              style={[styles.dialogButton, styles.secondButton]}
+            />
+          </>
+        ) : (
+          <>
+            <Text style={[styles.dialogTitle, { color: ink }]}>
+              {translate('epayOrder.notPossible')}
+            </Text>
+            <Text style={[styles.text, { color: ink }]}>
+              {translate('epayOrder.notEnoughFunds')}
+            </Text>
+            <PrimaryButton
+              text={translate('general.cancel')}
+              onPress={() => setConfirm(false)}
+              style={styles.dialogButton}
+            />
+          </>
+        )}
+        <LoadingOverlay visible={busy} color="#365ACE" inline />
+      </SlideUpModal>
+
+      <SlideUpModal
+        visible={success}
+        position="centre"
+        onBackdropPress={() => {
+          setSuccess(false);
+          navigation.goBack();
+        }}
+        cardStyle={[styles.dialog, { backgroundColor: dialogBackground }]}
+        testID="order-success"
+      >
+        <Text style={[styles.dialogTitle, styles.centred, { color: ink }]}>
+          {translate('epayOrder.success')}
+        </Text>
+        <AnimationView glyph="credit-card" style={styles.animation} />
+        <PrimaryButton
+          text={translate('general.close')}
+          onPress={() => {
+            setSuccess(false);
+            navigation.goBack();
+          }}
+          style={styles.dialogButton}
+        />
+      </SlideUpModal>
+      {/* The retry of a paid order runs without the confirmation dialog. */}
+      <LoadingOverlay visible={busy && !confirm} color="#365ACE" />
+      <ErrorModal
+        visible={failure !== null}
+        header={failure?.header}
+        description={failure?.text ?? ''}
+        onClosePressed={() => showFailure(null)}
+      />
+    </View>
+  );
+}
+
+/** The payment went out; the order post did not take it. */
+class PaidNotOrdered extends Error {
+  constructor(
+    readonly payment: PaidOrder,
+    readonly reason: string,
+  ) {
+    super('The order could not be placed');
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 40 },
+  padded: { paddingHorizontal: 20 },
+  heading: { fontFamily: 'Poppins-SemiBold', fontSize: 18, marginTop: 8 },
+  text: { fontFamily: 'Poppins', fontSize: 14, lineHeight: 21, marginTop: 8 },
+  form: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 4, marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 12,
+  },
+  flag: { width: 28, height: 20, borderRadius: 3, marginRight: 12 },
+  rowText: { fontFamily: 'Poppins-Medium', fontSize: 15 },
+  rowSub: { fontFamily: 'Poppins', fontSize: 12 },
+  button: { marginTop: 16 },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  dialog: { padding: 24 },
+  dialogTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 17, marginBottom: 8 },
+  centred: { textAlign: 'center' },
+  dialogLabel: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 10 },
+  dialogValue: { fontFamily: 'Poppins', fontSize: 15 },
+  dialogButton: { marginTop: 18 },
+  secondButton: { marginTop: 10 },
+  animation: { height: 200 },
+});
