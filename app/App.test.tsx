@@ -59,22 +59,34 @@ jest.mock('./access/AppAuth', () => ({
     shouldRequestNewOAuthToken: async () => {},
   })),
 }));
-jest.mock('./services/api', () => ({
-  AddressBookAPI: {
-    get: jest.fn(async () => []),
-    use: jest.fn(),
-    add: jest.fn(),
-    delete: jest.fn(),
-  },
-  feeAPI: { info: jest.fn(async () => ({ zeroFee: 0, daysRemaining: 12 })) },
-  TalkAPI: { news: jest.fn(async () => []), front: jest.fn(async () => []) },
-  UserAPI: {
-    user: jest.fn(async () => ({})),
-    notifications: jest.fn(async () => []),
-    notificationSettings: jest.fn(async () => ({})),
-    outstanding: jest.fn(async () => ({})),
-  },
-}));
+jest.mock('./services/api', () => {
+  const known: Record<string, Record<string, unknown>> = {
+    AddressBookAPI: {
+      get: jest.fn(async () => []),
+      use: jest.fn(),
+      add: jest.fn(),
+      delete: jest.fn(),
+    },
+    feeAPI: { info: jest.fn(async () => ({ zeroFee: 0, daysRemaining: 12 })) },
+    TalkAPI: { news: jest.fn(async () => []), front: jest.fn(async () => []) },
+    UserAPI: {
+      user: jest.fn(async () => ({})),
+      notifications: jest.fn(async () => []),
+      notificationSettings: jest.fn(async () => ({})),
+      outstanding: jest.fn(async () => ({})),
+    },
+  };
+  // Every other family and call the screens make answers an empty record,
+  // so a route opened here never reaches the network.
+  const empty = async () => ({});
+  const family = (methods: Record<string, unknown> = {}) =>
+    new Proxy(empty, {
+      get: (_target, name: string) => (name in methods ? methods[name] : empty),
+    });
+  return new Proxy(known, {
+    get: (target, name: string) => (name === '__esModule' ? true : family(target[name])),
+  });
+});
 jest.mock('./services/realtime/SocketManager', () => ({
   SocketManager: ({ children }: { children: unknown }) => children,
   useSocket: () => ({ echo: null, socketId: null }),

@@ -5,18 +5,25 @@ describe('PriceChart data', () => {
     expect(chartValues([1, NaN, '3', null, undefined, Infinity, 4, {}])).toEqual([1, 4]);
   });
 
-  it.each([
-    ['no points', []],
-    ['one point', [5]],
-    ['not a list', 'oops' as unknown as unknown[]],
-  ])('%s draws a flat line', (_what, points) => {
-    const values = chartValues(points);
+  it('draws one point as a flat line', () => {
+    const values = chartValues([5]);
     expect(values).toHaveLength(2);
     expect(values[0]).toBe(values[1]);
-    const { line, area } = chartPaths(points, 300, 100);
+    const { line, area } = chartPaths([5], 300, 100);
     expect(line).toMatch(/^M/);
     expect(area).toMatch(/^M/);
     expect(line).not.toContain('NaN');
+  });
+
+  it.each([
+    ['no points', []],
+    ['no finite point', [NaN, null, 'n/a']],
+    ['not a list', 'oops' as unknown as unknown[]],
+  ])('%s draws nothing', (_what, points) => {
+    expect(chartValues(points)).toEqual([]);
+    const { line, area } = chartPaths(points, 300, 100);
+    expect(line).not.toContain('NaN');
+    expect(area).not.toContain('NaN');
   });
 
   it('runs y from 0 at the bottom to the largest value at the top inset', () => {

@@ -39,6 +39,11 @@ jest.mock('../../wallets/selectCoinEngine', () => ({
 }));
 // The sheets are checked on their own; here they only need to mount.
 jest.mock('./SendModal', () => ({ SendModal: () => null }));
+// The node tabs load their own data; this test is about the screen around them.
+jest.mock('../nodes/GovernanceTab', () => ({ GovernanceTab: () => null }));
+jest.mock('../nodes/MasternodesTab', () => ({ MasternodesTab: () => null }));
+jest.mock('../nodes/ColdStakingTab', () => ({ ColdStakingTab: () => null }));
+jest.mock('./SignMessage', () => ({ SignMessage: () => null }));
 jest.mock('./ReceiveModal', () => ({
   ReceiveModal: ({ visible, address }: { visible: boolean; address: string }) => {
     const { Text } = jest.requireActual('react-native');
