@@ -49,8 +49,14 @@ test('with a seed stored the Dashboard shows its five tabs and the centre button
   await page.getByTestId('tab-add').click();
   await expect(page.getByTestId('quick-action-sheet')).toBeVisible();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  await page.getByTestId('tab-add').click();
+  // The sheet covers the tab bar: its own close button and close icon shut it.
+  await page.getByTestId('quick-action-close').click();
   await expect(page.getByTestId('quick-action-sheet')).toHaveCount(0);
+  await page.getByTestId('tab-add').click();
+  await expect(page.getByTestId('quick-action-sheet')).toBeVisible();
+  await page.getByTestId('quick-action-close-icon').click();
+  await expect(page.getByTestId('quick-action-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Wallets' }).click();
   await expect(page.getByTestId('screen-Wallets')).toBeVisible();

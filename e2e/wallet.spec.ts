@@ -42,9 +42,7 @@ async function signInWith(page: Page, tickers: string[]): Promise<void> {
   await entry(page, 'signIn', generateMnemonic(wordlist, 256));
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  // Home shows its what's-new walkthrough once per new install.
-  await expect(page.getByTestId('walkthrough-title')).toBeVisible();
-  await page.getByTestId('walkthrough-close').click();
+  // The fixture recorded Home's what's-new walkthrough as seen: nothing covers Home.
   await expect(page.getByTestId('walkthrough-title')).toHaveCount(0);
   await page.waitForFunction(() => '__kovraTest' in globalThis);
   for (const ticker of tickers) await entry(page, 'addWallet', ticker);
