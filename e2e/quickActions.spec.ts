@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { getAddress, verifyMessage, verifyTypedData } from 'ethers';
+import { getAddress, Transaction, verifyMessage, verifyTypedData } from 'ethers';
 
 import { expect, test } from './fixtures';
 import { startDappPeer } from './walletConnectPeer';
@@ -127,8 +127,14 @@ test('a WalletConnect session: connect, sign a message and typed data, send and 
     await expect(panel.getByTestId('wc-detail-gas')).toHaveText('21000');
     await panel.getByTestId('wc-request-yes').click();
     expect((await sent).result).toMatch(/^0x[0-9a-f]{64}$/);
-    const raw = (await app.journal()).filter((e) => e.body?.includes('eth_sendRawTransaction'));
+    // The backend's journal holds the whole run: other tests pay with ETH too,
+    // so only the transactions this wallet signed count.
+    const raw = (await app.journal())
+      .filter((e) => e.path.startsWith('/eth/') && e.body?.includes('eth_sendRawTransaction'))
+      .map((e) => Transaction.from((JSON.parse(e.body) as { params: string[] }).params[0]!))
+      .filter((t) => t.from === getAddress(address));
     expect(raw).toHaveLength(1);
+    expect(raw[0]).toMatchObject({ to: getAddress(to), value: 10_000_000_000_000_000n });
 
     // Refused by the user, and refused because another account is named.
     const refused = peer.request('eth_sendTransaction', [{ from: address, to, value: '0x1' }]);

@@ -7,6 +7,7 @@ import { DbScheme } from '../database/DbScheme';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { feedScan } from '../platform/camera/scanFeed';
 import { WALKTHROUGH_ALERT } from '../screens/wallet/homeRoads';
+import { withWalletLock } from '../screens/wallet/walletLock';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
@@ -110,9 +111,11 @@ export function installTestEntry(): void {
       await saveSeed(phrase);
       await KovraAuth.login();
     },
-    addWallet,
+    // Under the wallet lock, as adding a coin in the app is: Home's receive
+    // sheet may be making and removing a short-lived wallet at the same time.
+    addWallet: (ticker) => withWalletLock(() => addWallet(ticker)),
     timePasscodeChecks,
-    registerWallet,
+    registerWallet: (ticker) => withWalletLock(() => registerWallet(ticker)),
     markWhatsNewSeen,
     openWallet,
     scan: feedScan,
