@@ -38,6 +38,7 @@ import {
   readReplyNumber,
   spendableAmount,
 } from './marketAmounts';
+import { withWalletLock } from '../wallet/walletLock';
 import { type PickerMode, SelectSwapCoinModal } from './SelectSwapCoinModal';
 import { exchangeEngine, failureText, request } from './swapSupport';
 
@@ -338,13 +339,17 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
         return;
       }
       setStatus(`Checking for ${to.ticker} wallet...`);
-      let targetWallet: Wallet | false = await db.getWalletByTicker(to.ticker);
-      if (!targetWallet) {
+      // Under the wallet lock, like every other change of the wallet list: a
+      // receive address being resolved beside it may add and remove a
+      // short-lived wallet of the same coin.
+      const targetWallet: Wallet | false = await withWalletLock(async () => {
+        const owned = await db.getWalletByTicker(to.ticker);
+        if (owned) return owned;
         setStatus(`Add ${to.ticker} wallet...`);
         await db.addWallet(await catalogueCoin(to));
-        targetWallet = await db.getWalletByTicker(to.ticker);
-        if (!targetWallet) throw new Error(`The ${to.ticker} wallet could not be added.`);
-      }
+        return db.getWalletByTicker(to.ticker);
+      });
+      if (!targetWallet) throw new Error(`The ${to.ticker} wallet could not be added.`);
       const targetEngine = exchangeEngine(targetWallet);
       await targetEngine.init(targetWallet);
       setStatus('Getting deposit and backup address...');
