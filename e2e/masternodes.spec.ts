@@ -14,7 +14,8 @@ import { expect, test } from './fixtures';
 // transaction, read back here with bitcoinjs-lib; the backend checks each
 // registration against its output and start key.
 
-const SHOTS = '/work/shots/wt-18';
+// Phone pictures for a person to look at: where KOVRA_SHOTS_DIR says, else beside the test results.
+const SHOTS = process.env.KOVRA_SHOTS_DIR ?? 'e2e-results/shots';
 const ECPair = ECPairFactory(ecc);
 
 const AUR_NETWORK: bitcoin.Network = {

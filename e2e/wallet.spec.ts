@@ -14,7 +14,8 @@ import { expect, test } from './fixtures';
 // verifies every posted signature; what each payment pays is checked here by
 // decoding it independently (bitcoinjs-lib, ethers).
 
-const SHOTS = '/work/shots/wt-14';
+// Phone pictures for a person to look at: where KOVRA_SHOTS_DIR says, else beside the test results.
+const SHOTS = process.env.KOVRA_SHOTS_DIR ?? 'e2e-results/shots';
 
 test.use({
   viewport: { width: 390, height: 844 },
