@@ -9,7 +9,7 @@ import { useTheme } from '../../theme';
 import { ColdStakeDepositModal } from './ColdStakeDepositModal';
 import { ColdStakeWithdrawModal } from './ColdStakeWithdrawModal';
 import { SuccessDialog } from './kit/SuccessDialog';
-import { longDateTime } from './longDateTime';
+import { longDateTime } from '../../components/dateTime';
 import { exactOf, isMore } from './stakeAmounts';
 
 export interface ColdStakingTabProps {

@@ -1,6 +1,6 @@
 import { locale } from '../../i18n/i18n';
 import type { CollateralIncrease } from '../../services/api';
-import { longDateTime } from './longDateTime';
+import { longDateTime } from '../../components/dateTime';
 
 export interface DurationParts {
   days: string;
