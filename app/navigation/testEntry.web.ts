@@ -7,6 +7,7 @@ import { DbScheme } from '../database/DbScheme';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { feedScan } from '../platform/camera/scanFeed';
 import { WALKTHROUGH_ALERT } from '../screens/wallet/homeRoads';
+import { withWalletLock } from '../screens/wallet/walletLock';
 import { Api } from '../services/api/Api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
@@ -110,9 +111,11 @@ export function installTestEntry(): void {
       await saveSeed(phrase);
       await KovraAuth.login();
     },
-    addWallet,
+    // Home's global receive may be holding a short-lived wallet of the same
+    // coin: the hooks take their turn with it, as adding a coin in the app does.
+    addWallet: (ticker) => withWalletLock(() => addWallet(ticker)),
     timePasscodeChecks,
-    registerWallet,
+    registerWallet: (ticker) => withWalletLock(() => registerWallet(ticker)),
     markWhatsNewSeen,
     openWallet,
     scan: feedScan,
