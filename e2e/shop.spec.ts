@@ -256,6 +256,18 @@ test('an order post that fails after the payment shows the transaction id; the r
   expect(orders.map((o) => o.fields.tx)).toEqual([txidOf(send!.fields.tx!)]);
 });
 
+/**
+ * Opens Mining, whose walkthrough opens by itself on an account's first
+ * visit, and closes that walkthrough.
+ */
+async function openMining(page: Page): Promise<void> {
+  await open(page, 'Mining');
+  const walk = page.getByTestId('mining-walkthrough');
+  await expect(walk).toContainText('Welcome to Kovra Mining!');
+  await walk.getByTestId('mining-walkthrough-skip').click();
+  await expect(walk).toHaveCount(0);
+}
+
 async function buyWorkers(page: Page, coin: 'KVR' | 'BTC', count: string): Promise<void> {
   await page.getByTestId('mining-buy-workers').click();
   const dialog = page.getByTestId('mining-purchase');
@@ -280,7 +292,7 @@ test('buy 10 workers with KVR and 10 with BTC, each paying the mining address ex
 }) => {
   const { page } = app;
   const token = await signedInWith(page, ['KVR', 'BTC']);
-  await open(page, 'Mining');
+  await openMining(page);
   await expect(page.getByTestId('mining-workers')).toHaveText('2');
   await buyWorkers(page, 'KVR', '10');
   await expect(page.getByTestId('mining-workers')).toHaveText('12');
@@ -303,18 +315,22 @@ test('the mining walkthrough steps through its pages; the payout currency switch
   await signedInWith(page, []);
   await open(page, 'Mining');
   await expect(page.getByTestId('mining-payout-KVR')).toContainText('Kovra - Selected');
-  await page.getByTestId('mining-intro').click();
   const walk = page.getByTestId('mining-walkthrough');
-  for (const [title, button] of [
+  const steps = [
     ['Welcome to Kovra Mining!', 'Learn more'],
     ['How does it work?', 'Costs'],
     ['Costs', 'Next'],
     ['Next steps', 'Close'],
-  ] as const) {
-    await expect(walk).toContainText(title);
-    await walk.getByTestId('mining-walkthrough-next').getByText(button).click();
+  ] as const;
+  // The first visit opens it by itself; the intro box opens it again, from the start.
+  for (const reopen of [false, true]) {
+    if (reopen) await page.getByTestId('mining-intro').click();
+    for (const [title, button] of steps) {
+      await expect(walk).toContainText(title);
+      await walk.getByTestId('mining-walkthrough-next').getByText(button).click();
+    }
+    await expect(walk).toHaveCount(0);
   }
-  await expect(walk).toHaveCount(0);
 
   await page.getByTestId('mining-payout-BTC').click();
   await expect(page.getByTestId('success-modal')).toContainText(
@@ -326,7 +342,7 @@ test('the mining walkthrough steps through its pages; the payout currency switch
 test('BuyMining refuses 0 workers and buys 1 with KVR', async ({ app }) => {
   const { page } = app;
   await signedInWith(page, ['KVR']);
-  await open(page, 'Mining');
+  await openMining(page);
   await open(page, 'BuyMining');
   const buy = page.getByTestId('buymining-buy');
   await expect(page.getByTestId('buymining-spendable')).not.toHaveText('0 KVR');
@@ -426,7 +442,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('epay-ordered')).toBeVisible();
       await shot('17-epay-ordered');
 
-      await open(page, 'Mining');
+      await openMining(page);
       await expect(page.getByTestId('mining-workers')).toHaveText('2');
       await shot('18-mining');
       await page.getByTestId('mining-intro').click();

@@ -18,6 +18,7 @@ import { LoadingOverlay } from './kit/LoadingOverlay';
 import { ServiceHeader } from './kit/ServiceHeader';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, exactOf, fixed8OrZero, isMore } from './stakeAmounts';
+import { withWalletLock } from '../wallet/walletLock';
 import { useErrorDialog } from '../../access/useErrorDialog';
 
 const SUCCESS_DELAY_MS = 750;
@@ -77,7 +78,11 @@ export function FeeCryptoScreen() {
     (async () => {
       let found: Wallet | undefined;
       try {
-        found = coin > 0 ? await new WalletDatabase().getWalletById(coin) : undefined;
+        // After any short-lived wallet of global receive is gone again.
+        found =
+          coin > 0
+            ? await withWalletLock(() => new WalletDatabase().getWalletById(coin))
+            : undefined;
       } catch (e) {
         if (current) showError(translate('fees.title'), (e as Error).message);
         return;

@@ -13,6 +13,7 @@ import { translate } from '../../i18n';
 import { feeAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry, ZeroFeeMarker } from '../../wallets/BitcoinWallet';
+import { withWalletLock } from '../wallet/walletLock';
 import { AnimationView } from './kit/AnimationView';
 import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from './kit/LoadingOverlay';
@@ -63,7 +64,9 @@ export function ZeroFeeScreen() {
     (async () => {
       let found: Wallet | undefined;
       try {
-        found = await new WalletDatabase().getWalletById(KVR_ID);
+        // After global receive's short-lived KVR wallet (Home makes one at
+        // start when the user holds none) is gone again.
+        found = await withWalletLock(() => new WalletDatabase().getWalletById(KVR_ID));
       } catch (e) {
         if (live.current) showError(translate('zeroFees.notPossible'), (e as Error).message);
         return;

@@ -4,6 +4,7 @@ import { feeAPI } from '../../services/api';
 import { ThemeManager } from '../../theme';
 import { FeeCryptoScreen } from './FeeCryptoScreen';
 import { FeeScreen } from './FeeScreen';
+import { withWalletLock } from '../wallet/walletLock';
 import { ZeroFeeScreen } from './ZeroFeeScreen';
 
 const mockNavigation = {
@@ -247,5 +248,33 @@ describe('zero fees', () => {
     await show(<ZeroFeeScreen />);
     expect(screen.getByText('Please create a Kovra wallet first to use Zero Fees')).toBeTruthy();
     expect(feeAPI.info).not.toHaveBeenCalled();
+  });
+});
+
+describe('a short-lived wallet of global receive', () => {
+  it.each([
+    ['Zero Fees', () => <ZeroFeeScreen />, 'Please create a Kovra wallet first to use Zero Fees'],
+    [
+      'a fee payment',
+      () => <FeeCryptoScreen />,
+      'Please create a wallet first to use this coin for purchases',
+    ],
+  ])('is not taken for the user’s own wallet by %s', async (_name, ui, noWallet) => {
+    // Global receive holds the wallet lock while its KVR wallet exists.
+    let stored: unknown = wallet('KVR', 5000);
+    mockGetWallet.mockImplementation(async () => stored);
+    const removed = deferred<void>();
+    const receive = withWalletLock(async () => {
+      await removed.promise;
+      stored = undefined;
+    });
+    await show(ui());
+    await act(async () => {
+      removed.resolve();
+      await receive;
+    });
+    await waitFor(() => expect(screen.getByText(noWallet)).toBeTruthy());
+    expect(feeAPI.info).not.toHaveBeenCalled();
+    expect(feeAPI.offersFor).not.toHaveBeenCalled();
   });
 });
