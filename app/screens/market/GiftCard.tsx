@@ -18,8 +18,9 @@ import { translate } from '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { GiftCardAPI, UserAPI } from '../../services/api';
 import type { GiftCardProduct, GiftCardPurchase, GiftCardRegion } from '../../services/api/types';
+import { longDateTime } from '../../components/dateTime';
 import { useTheme } from '../../theme';
-import { isText, longDateTime, recordsOf } from './GiftCardShop';
+import { isText, recordsOf } from './GiftCardShop';
 import { ShopHeader } from './GiftCardShopHeader';
 import { newGiftCardTabsId, registerGiftCardTabs, unregisterGiftCardTabs } from './GiftCardTabs';
 

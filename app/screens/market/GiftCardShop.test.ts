@@ -1,3 +1,4 @@
+import { longDateTime } from '../../components/dateTime';
 import { Big } from 'big.js';
 
 import {
@@ -10,7 +11,6 @@ import {
   fixed,
   giftCardAmount,
   isValidEmail,
-  longDateTime,
   PLACEHOLDER_KVR,
   recordsOf,
 } from './GiftCardShop';

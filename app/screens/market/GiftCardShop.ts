@@ -132,18 +132,3 @@ export function replyMessage(reply: unknown): string | null {
 export function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Unix seconds as "Fri, Jan 1, 2027 7:54 AM" in the device's time zone; "" for garbage. */
-export function longDateTime(unixSeconds: unknown): string {
-  const seconds = typeof unixSeconds === 'string' ? Number(unixSeconds) : unixSeconds;
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  const d = new Date(seconds * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  const minutes = String(d.getMinutes()).padStart(2, '0');
-  const half = d.getHours() < 12 ? 'AM' : 'PM';
-  return `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()} ${hours}:${minutes} ${half}`;
-}
