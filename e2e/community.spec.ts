@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import type { JournalEntry } from '../dev-backend/journal';
+import { expect, test, type AppFixture } from './fixtures';
 
 // Each test signs in with its own recovery phrase (public BIP-39 vectors), so
 // each has its own account on the shared development backend.
@@ -45,6 +46,24 @@ async function openCommunity(page: Page): Promise<void> {
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/**
+ * The journal entries of this page's own requests from now on. Every test
+ * running at the same time shares the backend's journal, so none clears it:
+ * each keeps to its account's requests (by their bearer token) after a mark.
+ */
+function ownRequests(app: AppFixture): () => Promise<JournalEntry[]> {
+  const since = Date.now();
+  const tokens = new Set<string>();
+  app.page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth) tokens.add(auth);
+  });
+  return async () =>
+    (await app.journal()).filter(
+      (e) => e.at >= since && tokens.has(e.headers['authorization'] ?? ''),
+    );
+}
 
 async function arm(backendUrl: string, path: string, message: string): Promise<void> {
   const query = new URLSearchParams({ method: 'POST', path, message, times: '1' });
@@ -117,10 +136,10 @@ test('username, boards, a thread with its like, a reply and a new thread', async
   await page.unroute('**/api/thread/*');
 
   // A double tap posts once, and the thread shows the reply on return.
-  await fetch(`${app.backendUrl}/__dev/journal`, { method: 'POST' });
+  const sent = ownRequests(app);
   await form.getByTestId('send-reply').dblclick();
   await expect(thread.getByText('Two TSL nodes here.')).toBeVisible();
-  const posts = (await app.journal()).filter(
+  const posts = (await sent()).filter(
     (e) => e.method === 'POST' && /^\/api\/thread\/\d+$/.test(e.path),
   );
   expect(posts.map((e) => e.fields.message)).toEqual(['Two TSL nodes here.']);
@@ -174,9 +193,12 @@ test('a hostile post draws its text, its https image and link, and runs nothing'
   await page.route('https://images.kovra.example/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: png }),
   );
-  await page.route('https://kovra.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Rules</h1>' }),
-  );
+  // The link opens in a new tab, so the whole context answers for its host.
+  await page
+    .context()
+    .route('https://kovra.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Rules</h1>' }),
+    );
 
   await signIn(page, phrases.hostile);
   await openCommunity(page);
@@ -202,9 +224,13 @@ test('a hostile post draws its text, its https image and link, and runs nothing'
   expect(insecure).toEqual([]);
   expect(app.consoleLines.filter((l) => /ran/.test(l) || l.startsWith('[pageerror]'))).toEqual([]);
 
-  // The https link opens.
+  // The https link opens in a new tab; the app's page stays where it is.
+  const popup = page.waitForEvent('popup');
   await post.getByTestId('html-link').click();
-  await page.waitForURL('https://kovra.example/rules');
+  const opened = await popup;
+  await opened.waitForURL('https://kovra.example/rules');
+  await opened.close();
+  expect(page.url()).toBe(appUrl);
 });
 
 test('the User tab shows the account, leads to its routes, and push switches revert a refused save', async ({
@@ -242,12 +268,12 @@ test('the User tab shows the account, leads to its routes, and push switches rev
   await expect(deposit).toBeChecked();
   await expect(fees).not.toBeChecked();
 
-  await fetch(`${app.backendUrl}/__dev/journal`, { method: 'POST' });
+  const sent = ownRequests(app);
   await fees.click();
   await expect(fees).toBeChecked();
   await expect
     .poll(async () =>
-      (await app.journal())
+      (await sent())
         .filter((e) => e.path === '/api/user/notifications/settings' && e.method === 'POST')
         .map((e) => `${e.fields.which}=${e.fields.value}`),
     )
@@ -282,7 +308,7 @@ test('the referral screen builds, saves and shows the link once, from the User t
 }) => {
   const { page } = app;
   await signIn(page, phrases.referral);
-  await fetch(`${app.backendUrl}/__dev/journal`, { method: 'POST' });
+  const sent = ownRequests(app);
   // The first save fails: the next visit saves the same link instead of a new one.
   await arm(app.backendUrl, '/api/refurl', 'Try again later.');
   await page.getByRole('tab', { name: 'User' }).click();
@@ -303,7 +329,7 @@ test('the referral screen builds, saves and shows the link once, from the User t
   await expect(page.getByTestId('screen-Ambassador').getByTestId('referral-link')).toHaveText(link);
   await expect
     .poll(async () =>
-      (await app.journal())
+      (await sent())
         .filter((e) => e.method === 'POST' && e.path === '/api/refurl')
         .map((e) => `${e.status} ${e.fields.url}`),
     )

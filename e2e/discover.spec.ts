@@ -38,9 +38,6 @@ async function signInWith(page: Page, tickers: string[] = []): Promise<void> {
   await entry(page, 'signIn', generateMnemonic(wordlist, 256));
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  // The what's-new walkthrough of a first start.
-  await page.getByTestId('walkthrough-close').click();
-  await expect(page.getByTestId('walkthrough-title')).toHaveCount(0);
   await page.waitForFunction(() => '__kovraTest' in globalThis);
   for (const ticker of tickers) await entry(page, 'addWallet', ticker);
 }
@@ -65,8 +62,8 @@ test('Discover lists the catalogue and finds a coin by name and by ticker', asyn
   const { page } = app;
   await signInWith(page);
   await openDiscover(page);
-  await expect(page.getByTestId('discover-count')).toHaveText('8');
-  await expect(rows(page)).toHaveCount(8);
+  await expect(page.getByTestId('discover-count')).toHaveText('10');
+  await expect(rows(page)).toHaveCount(10);
   await expect(page.getByTestId('discover-row-AUR')).toContainText('Aurelis (AUR)');
   await expect(page.getByTestId('discover-row-AUR')).toContainText('0.0000031');
   await expect(page.getByTestId('discover-row-AUR')).toContainText('Masternodes, cold staking');
@@ -84,7 +81,7 @@ test('Discover lists the catalogue and finds a coin by name and by ticker', asyn
   await search.fill('nothing at all');
   await expect(page.getByTestId('discover-count')).toHaveText('0');
   await search.fill('');
-  await expect(rows(page)).toHaveCount(8);
+  await expect(rows(page)).toHaveCount(10);
   await expect(rows(page).first()).toHaveAttribute('data-testid', 'discover-row-KVR');
 
   // The ballot icon announces coin voting in a system alert.
@@ -112,7 +109,7 @@ test('a catalogue load that fails is tried again on the next visit', async ({ ap
   await expect(page.getByTestId('discover-count')).toHaveText('0');
   await page.getByRole('tab', { name: 'Home' }).click();
   await openDiscover(page);
-  await expect(page.getByTestId('discover-count')).toHaveText('8');
+  await expect(page.getByTestId('discover-count')).toHaveText('10');
 });
 
 test('the coin screen shows its figures, a chart without gaps, and adds its wallet once', async ({
@@ -257,7 +254,7 @@ for (const mode of ['light', 'dark'] as const) {
       const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}-${mode}.png`) });
       await signInWith(page, ['KVR', 'TSL']);
       await openDiscover(page);
-      await expect(rows(page)).toHaveCount(8);
+      await expect(rows(page)).toHaveCount(10);
       await shot('discover');
       await page.getByTestId('discover-row-KVR').click();
       await expect.poll(async () => (await chartPaths(page)).length).toBe(2);

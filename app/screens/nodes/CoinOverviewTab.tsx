@@ -55,7 +55,10 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
 
   useEffect(() => {
     mounted.current = true;
-    new WalletDatabase().getWalletByTicker(coin.ticker).then(
+    // Under the wallet lock: global receive keeps a short-lived wallet of a
+    // coin the user does not own while it derives its address, and that one
+    // must not read as added.
+    withWalletLock(() => new WalletDatabase().getWalletByTicker(coin.ticker)).then(
       (wallet) => {
         if (mounted.current && wallet) setHasWallet(true);
       },

@@ -7,6 +7,7 @@ import { secureStore } from '../../platform/secureStore/testing';
 import { resetSqlDatabases } from '../../platform/sqlite/testing';
 import { CoinAPI, GovernanceAPI, type CoinListing } from '../../services/api';
 import { PriceChart } from '../../components/PriceChart';
+import { withWalletLock } from '../wallet/walletLock';
 import { coinTabs } from './Coin';
 import { CoinMasternodeStatsTab } from './CoinMasternodeStatsTab';
 import { CoinOverviewTab } from './CoinOverviewTab';
@@ -167,6 +168,28 @@ describe('the coin screen', () => {
     expect(await screen.findByText('Already added wallet')).toBeTruthy();
     expect(screen.getByText('Unlimited BTC')).toBeTruthy();
     expect(screen.getByText('? BTC')).toBeTruthy();
+  });
+
+  it('does not count a wallet that locked work is only keeping for a moment as added', async () => {
+    (CoinAPI.chart as jest.Mock).mockResolvedValue({});
+    const db = new WalletDatabase();
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let made!: () => void;
+    const added = new Promise<void>((done) => (made = done));
+    // What global receive does for a coin the user does not own.
+    const shortLived = withWalletLock(async () => {
+      await db.addWallet(KVR);
+      made();
+      await held;
+      await db.deleteWallet('KVR');
+    });
+    await added;
+    render(<CoinOverviewTab coin={KVR} />);
+    release();
+    await act(async () => shortLived);
+    expect(await screen.findByText('Add KVR wallet')).toBeTruthy();
+    expect(screen.queryByText('Already added wallet')).toBeNull();
   });
 
   it('keeps the flat line until the chart arrives, then shows the period chosen meanwhile', async () => {
