@@ -350,7 +350,7 @@ for (const mode of ['light', 'dark'] as const) {
     test(`community screens, ${mode}`, async ({ app }) => {
       test.setTimeout(120_000);
       const { page } = app;
-      const dir = join('/work/shots/wt-21');
+      const dir = process.env.KOVRA_SHOTS_DIR ?? join('e2e-results', 'shots');
       mkdirSync(dir, { recursive: true });
       const shot = (name: string) => page.screenshot({ path: join(dir, `${name}-${mode}.png`) });
       await page.route('https://images.kovra.example/**', (route) =>

@@ -11,7 +11,8 @@ import { expect, test } from './fixtures';
 // in the web build against the development backend. Every account there holds
 // two KVR nodes and none of AUR, so KVR votes are taken and AUR votes refused.
 
-const SHOTS = '/work/shots/wt-16';
+// Phone pictures for a person to look at: where KOVRA_SHOTS_DIR says, else beside the test results.
+const SHOTS = process.env.KOVRA_SHOTS_DIR ?? 'e2e-results/shots';
 
 test.use({
   viewport: { width: 390, height: 844 },
