@@ -76,7 +76,7 @@ describe('WalletConnectSession', () => {
     expect(session.get().address).toBe('');
   });
 
-  it("shows the peer, approves with the address on chain 1, or rejects with the Part's message", async () => {
+  it('shows the peer, approves with the address on chain 1, or rejects with the refusal message', async () => {
     const { session, connector } = await connected();
     expect(session.get()).toMatchObject({
       peerName: 'Test dApp',
