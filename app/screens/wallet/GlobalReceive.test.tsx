@@ -28,15 +28,6 @@ jest.mock('../../services/api', () => ({
   },
 }));
 
-const mockOwnedKvr = jest.fn<Promise<unknown>, []>(async () => false);
-jest.mock('../../database/WalletDatabase', () => ({
-  WalletDatabase: class {
-    getWalletByTicker() {
-      return mockOwnedKvr();
-    }
-  },
-}));
-
 const resolve = jest.mocked(resolveReceiveAddress);
 
 /** Resolutions the test answers by hand, by ticker. */
@@ -102,17 +93,3 @@ it('shows a failed resolution as a failure, not as an address', async () => {
   fireEvent.press(screen.getByTestId('receive-copy'));
   expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
 });
-
-it.each([
-  ['owned', { coin: { ticker: 'KVR' } }, 1],
-  ['not owned', false, 0],
-])(
-  'while hidden, looks up KVR only when it is %s (no short-lived wallet for an unopened sheet)',
-  async (_label, owned, calls) => {
-    resolve.mockResolvedValue({ kind: 'address', address: 'FKovraAddress' });
-    mockOwnedKvr.mockResolvedValueOnce(owned);
-    render(<GlobalReceive visible={false} set={() => undefined} />);
-    await act(async () => {});
-    expect(resolve).toHaveBeenCalledTimes(calls);
-  },
-);

@@ -5,7 +5,6 @@ import { FlatList, Image, Modal, Pressable, Share, StyleSheet, Text, View } from
 import QRCode from 'react-native-qrcode-svg';
 
 import { Api, type CoinListing } from '../../services/api';
-import { WalletDatabase } from '../../database/WalletDatabase';
 import { useTheme } from '../../theme';
 import { DEFAULT_RECEIVE_COIN, resolveReceiveAddress, type ReceiveCoin } from './receiveAddress';
 import { SlideUpModal } from './SlideUpModal';
@@ -79,16 +78,9 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
     }
   }
 
-  // At mount, while still hidden, so an owned KVR address is ready at first
-  // open. Only an owned wallet is read then: making a short-lived wallet for a
-  // sheet nobody has opened would change the wallet list under other screens.
+  // At mount, while still hidden, so an owned KVR address is ready at first open.
   useEffect(() => {
-    new WalletDatabase().getWalletByTicker(DEFAULT_RECEIVE_COIN.ticker).then(
-      (owned) => {
-        if (owned) resolve(DEFAULT_RECEIVE_COIN);
-      },
-      () => undefined,
-    );
+    resolve(DEFAULT_RECEIVE_COIN);
   }, [resolve]);
 
   useEffect(() => {
