@@ -38,23 +38,26 @@ async function signIn(page: Page, phrase: string): Promise<void> {
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
 
-/** The bearer header this page's app sends, read off one of its own requests. */
-function watchBearer(page: Page): () => string {
-  let bearer = '';
+/**
+ * The bearer headers this page's app sends, read off its own requests. A run
+ * can hold more than one: the lock logic logs in again after recovery.
+ */
+function watchBearer(page: Page): () => Set<string> {
+  const bearers = new Set<string>();
   page.on('request', (request) => {
     const header = request.headers()['authorization'];
-    if (header && request.url().includes('/api/')) bearer = header;
+    if (header && request.url().includes('/api/')) bearers.add(header);
   });
-  return () => bearer;
+  return () => bearers;
 }
 
 /** This account's entries of the backend journal, in the order they came. */
 async function accountEntries(
   journal: () => Promise<JournalEntry[]>,
-  bearer: string,
+  bearers: Set<string>,
 ): Promise<JournalEntry[]> {
-  expect(bearer).not.toBe('');
-  return (await journal()).filter((e) => e.headers['authorization'] === bearer);
+  expect(bearers.size).toBeGreaterThan(0);
+  return (await journal()).filter((e) => bearers.has(e.headers['authorization'] ?? ''));
 }
 
 const balanceRequests = (entries: JournalEntry[]) =>
@@ -99,12 +102,14 @@ test('recovery lands on Home: the requests in order, the walkthrough once, news 
   await expect(page.getByTestId('news-4')).toHaveCount(0);
 
   const entries = await accountEntries(app.journal, bearer());
-  const at = (method: string, path: string) =>
-    entries.findIndex((e) => e.method === method && e.path === path);
+  // The first such request after `from`: the side menu asks for the fee state
+  // on its own, so only the order within each road is checked.
+  const at = (method: string, path: string, from = -1) =>
+    entries.findIndex((e, i) => i > from && e.method === method && e.path === path);
   const profile = at('GET', '/api/user');
-  const fee = at('GET', '/api/fee');
+  const fee = at('GET', '/api/fee', profile);
   const fiat = at('GET', '/api/general/fiat-data');
-  const balances = at('POST', '/api/coin/info');
+  const balances = at('POST', '/api/coin/info', fiat);
   expect(profile).toBeGreaterThanOrEqual(0);
   expect(fee).toBeGreaterThan(profile);
   expect(fiat).toBeGreaterThanOrEqual(0);

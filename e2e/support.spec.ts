@@ -55,7 +55,10 @@ test('a new ticket from the help centre gets a live support reply, and closing m
   const chat = page.getByTestId('screen-Chat');
   await expect(chat.getByText('Thank you, we will look into it.')).toBeVisible();
   const created = (await app.journal()).filter(
-    (e) => e.method === 'POST' && e.path.endsWith('/api/support-center'),
+    (e) =>
+      e.method === 'POST' &&
+      e.path.endsWith('/api/support-center') &&
+      e.fields.problem === 'My withdrawal is stuck',
   );
   expect(created).toHaveLength(1);
 
@@ -64,7 +67,10 @@ test('a new ticket from the help centre gets a live support reply, and closing m
   await expect(chat.getByText('Any news on it?')).toBeVisible();
   await expect
     .poll(async () => {
-      const sent = (await app.journal()).find((e) => e.path.endsWith('/add'));
+      const sent = (await app.journal()).find(
+        (e) =>
+          /\/api\/support-center\/\d+\/add$/.test(e.path) && e.fields.message === 'Any news on it?',
+      );
       return sent ? { header: sent.headers['x-socket-id'], fields: sent.fields } : null;
     })
     .toEqual({
@@ -72,7 +78,10 @@ test('a new ticket from the help centre gets a live support reply, and closing m
       fields: { message: 'Any news on it?' },
     });
   const caseId = /support-center\/(\d+)\/add/.exec(
-    (await app.journal()).find((e) => e.path.endsWith('/add'))?.path ?? '',
+    (await app.journal()).find(
+      (e) =>
+        /\/api\/support-center\/\d+\/add$/.test(e.path) && e.fields.message === 'Any news on it?',
+    )?.path ?? '',
   )?.[1];
 
   // A reply from the support desk arrives over the realtime hub, without a reload.

@@ -19,9 +19,17 @@ jest.mock('./widgets/Base', () => ({ Base: () => null }));
 
 const focusListeners: (() => void)[] = [];
 const navigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useNavigation: () => mockNavigation,
+    // The tests fire focus themselves, through the same listener list.
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        focusListeners.push(effect);
+      }, [effect]),
+  };
+});
 let mockFocused = true;
 const mockNavigation = {
   navigate: (...args: unknown[]) => navigate(...args),

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
@@ -69,13 +69,13 @@ export function Home() {
     };
   }, [report]);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        setFocusCount((n) => n + 1);
-        refreshWalletGlobals().catch(report);
-      }),
-    [navigation, report],
+  // useFocusEffect also runs for the focus Home already has when it mounts,
+  // which a 'focus' listener added after the first render can miss.
+  useFocusEffect(
+    useCallback(() => {
+      setFocusCount((n) => n + 1);
+      refreshWalletGlobals().catch(report);
+    }, [report]),
   );
 
   // Without a currency code the line shows US dollars and asks for the fiat
