@@ -99,15 +99,15 @@ test('Discover lists the catalogue and finds a coin by name and by ticker', asyn
 test('a catalogue load that fails is tried again on the next visit', async ({ app }) => {
   const { page } = app;
   await signInWith(page);
-  // This page's next catalogue request fails as with no connection.
-  let failed = false;
-  await page.route('**/api/coins/v/10/s/1', (route) => {
-    if (failed) return route.fallback();
-    failed = true;
-    return route.abort('connectionrefused');
-  });
+  // The catalogue fails as with no connection until Discover has shown the
+  // failed load (other screens may ask for the catalogue meanwhile too).
+  let failing = true;
+  await page.route('**/api/coins/v/10/s/1', (route) =>
+    failing ? route.abort('connectionrefused') : route.fallback(),
+  );
   await openDiscover(page);
   await expect(page.getByTestId('discover-count')).toHaveText('0');
+  failing = false;
   await page.getByRole('tab', { name: 'Home' }).click();
   await openDiscover(page);
   await expect(page.getByTestId('discover-count')).toHaveText('10');
