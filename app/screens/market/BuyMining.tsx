@@ -196,6 +196,7 @@ export function BuyMining() {
         </View>
       </Screen>
       <SlideUpModal
+        look="card"
         visible={confirm}
         onBackdropPress={busy ? undefined : () => setConfirm(false)}
         onBackPress={busy ? undefined : () => setConfirm(false)}

@@ -216,10 +216,11 @@ function Buy({ tabsId, index }: { tabsId: string; index: number }) {
         )}
       />
       <SlideUpModal
+        look="card"
         visible={picker}
         animation="bounce"
         backdropColor="#232323"
-        position="centre"
+        placement="centre"
         onBackdropPress={() => setPicker(false)}
         onBackPress={() => setPicker(false)}
         cardStyle={{ backgroundColor: dialogBackground }}
@@ -303,6 +304,7 @@ function Purchases({ index }: { index: number }) {
         )}
       />
       <SlideUpModal
+        look="card"
         visible={open !== null}
         onBackdropPress={() => setOpen(null)}
         onBackPress={() => setOpen(null)}

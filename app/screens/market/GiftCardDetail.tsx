@@ -334,10 +334,11 @@ export function GiftCardDetail() {
       </Screen>
 
       <SlideUpModal
+        look="card"
         visible={optionPicker}
         animation="bounce"
         backdropColor="#232323"
-        position="centre"
+        placement="centre"
         onBackdropPress={() => setOptionPicker(false)}
         onBackPress={() => setOptionPicker(false)}
         cardStyle={{ backgroundColor: dialogBackground }}
@@ -368,10 +369,11 @@ export function GiftCardDetail() {
       </SlideUpModal>
 
       <SlideUpModal
+        look="card"
         visible={coinPicker}
         animation="bounce"
         backdropColor="#232323"
-        position="centre"
+        placement="centre"
         onBackdropPress={() => setCoinPicker(false)}
         onBackPress={() => setCoinPicker(false)}
         cardStyle={{ backgroundColor: dialogBackground }}
@@ -400,6 +402,7 @@ export function GiftCardDetail() {
       </SlideUpModal>
 
       <SlideUpModal
+        look="card"
         visible={confirm}
         onBackdropPress={busy ? undefined : () => setConfirm(false)}
         onBackPress={busy ? undefined : () => setConfirm(false)}

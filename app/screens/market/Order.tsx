@@ -334,10 +334,11 @@ export function Order() {
       </Screen>
 
       <SlideUpModal
+        look="card"
         visible={picker}
         animation="bounce"
         backdropColor="#232323"
-        position="centre"
+        placement="centre"
         onBackdropPress={() => setPicker(false)}
         onBackPress={() => setPicker(false)}
         cardStyle={{ backgroundColor: dialogBackground }}
@@ -363,6 +364,7 @@ export function Order() {
       </SlideUpModal>
 
       <SlideUpModal
+        look="card"
         visible={confirm}
         onBackdropPress={busy ? undefined : () => setConfirm(false)}
         onBackPress={busy ? undefined : () => setConfirm(false)}
@@ -419,8 +421,9 @@ export function Order() {
       </SlideUpModal>
 
       <SlideUpModal
+        look="card"
         visible={success}
-        position="centre"
+        placement="centre"
         onBackdropPress={() => {
           setSuccess(false);
           navigation.goBack();

@@ -14,7 +14,7 @@ import { feeAPI, type FeeOffer } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { CentredDialog } from './kit/CentredDialog';
-import { LoadingOverlay } from './kit/LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ServiceHeader } from './kit/ServiceHeader';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, exactOf, fixed8OrZero, isMore } from './stakeAmounts';
@@ -270,7 +270,7 @@ export function FeeCryptoScreen() {
           testID="fee-purchase-cancel"
         />
       </CentredDialog>
-      <LoadingOverlay visible={sending} />
+      <LoadingOverlay visible={sending} dim={0.45} />
       <SuccessDialog
         visible={successOpen}
         title={translate('feeCrypto.success')}

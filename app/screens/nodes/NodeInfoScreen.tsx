@@ -18,7 +18,7 @@ import { useTheme } from '../../theme';
 import { replyMessage } from '../../wallets/handOff';
 import { CountdownCircle } from './CountdownCircle';
 import { isAcceptedReply } from './deployMasternodes';
-import { LoadingOverlay } from './kit/LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ServiceHeader } from './kit/ServiceHeader';
 import {
   increaseText,
@@ -294,7 +294,7 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
         onConfirmPressed={() => void stop()}
         onCancelPressed={() => setConfirmShown(false)}
       />
-      <LoadingOverlay visible={busy} color="#365ACE" />
+      <LoadingOverlay visible={busy} dim={0.45} color="#365ACE" />
       <SuccessModal
         visible={stoppedShown}
         header={translate('nodeInfo.stoppedHeader')}

@@ -16,7 +16,7 @@ import { BitcoinWallet, type UtxoEntry, ZeroFeeMarker } from '../../wallets/Bitc
 import { withWalletLock } from '../wallet/walletLock';
 import { AnimationView } from './kit/AnimationView';
 import { CentredDialog } from './kit/CentredDialog';
-import { LoadingOverlay } from './kit/LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ServiceHeader } from './kit/ServiceHeader';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, flagOf, isMore } from './stakeAmounts';
@@ -249,7 +249,7 @@ export function ZeroFeeScreen() {
         )}
         {cancel}
       </CentredDialog>
-      <LoadingOverlay visible={busy} />
+      <LoadingOverlay visible={busy} dim={0.45} />
       <SuccessDialog
         visible={activatedOpen}
         title={translate('zeroFees.activationSuccess')}
