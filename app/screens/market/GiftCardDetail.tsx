@@ -32,7 +32,7 @@ import {
   replyMessage,
   spendableOf,
 } from './GiftCardShop';
-import { ShopHeader } from './GiftCardShopHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { switchGiftCardTab } from './GiftCardTabs';
 
 const PLACEHOLDER_OPTION: GiftCardVariant = {
@@ -256,7 +256,7 @@ export function GiftCardDetail() {
       testID="screen-GiftCardDetail"
     >
       <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
-        <ShopHeader title={card.name} badge="gift" />
+        <ScreenHeader size="compact" title={card.name} badge={{ icon: 'gift', large: true }} />
         <View style={styles.body}>
           <Image
             source={{ uri: pictureUri(card.image) }}

@@ -15,7 +15,7 @@ import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { ServiceHeader } from './kit/ServiceHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, exactOf, fixed8OrZero, isMore } from './stakeAmounts';
 import { withWalletLock } from '../wallet/walletLock';
@@ -185,7 +185,7 @@ export function FeeCryptoScreen() {
   return (
     <Screen preset="scroll" style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
       <View testID="screen-FeeWithCrypto">
-        <ServiceHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
+        <ScreenHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
         {!wallet ? (
           <Text
             style={[styles.notice, { color: theme.paragraphText }]}

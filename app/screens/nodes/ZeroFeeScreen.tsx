@@ -17,7 +17,7 @@ import { withWalletLock } from '../wallet/walletLock';
 import { AnimationView } from './kit/AnimationView';
 import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { ServiceHeader } from './kit/ServiceHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, flagOf, isMore } from './stakeAmounts';
 
@@ -172,7 +172,7 @@ export function ZeroFeeScreen() {
   return (
     <Screen preset="scroll" style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
       <View testID="screen-ZeroFees">
-        <ServiceHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
+        <ScreenHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
         {!wallet ? (
           <Text style={[styles.notice, paragraph]} testID="zero-fee-no-wallet">
             {translate('zeroFees.noWallet')}
