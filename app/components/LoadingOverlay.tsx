@@ -8,6 +8,9 @@ export interface LoadingOverlayProps {
    * an open dialog, where a second dialog beside it would not show on iOS.
    */
   inline?: boolean;
+  /** How dark the layer is, from 0 to 1. */
+  dim?: number;
+  testID?: string;
 }
 
 const ignoreBack = () => {};
@@ -17,17 +20,21 @@ export function LoadingOverlay({
   visible,
   color = '#365ACE',
   inline = false,
+  dim = 0.35,
+  testID = 'loading-overlay',
 }: LoadingOverlayProps) {
+  const layer = [styles.layer, { backgroundColor: `rgba(0, 0, 0, ${dim})` }];
   if (inline) {
     return visible ? (
-      <View style={[StyleSheet.absoluteFill, styles.layer]} testID="loading-overlay">
+      // The rounded top follows the sheet the layer covers.
+      <View style={[StyleSheet.absoluteFill, styles.rounded, layer]} testID={testID}>
         <ActivityIndicator size="large" color={color} />
       </View>
     ) : null;
   }
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={ignoreBack}>
-      <View style={[styles.fill, styles.layer]} testID="loading-overlay">
+      <View style={[styles.fill, layer]} testID={testID}>
         <ActivityIndicator size="large" color={color} />
       </View>
     </Modal>
@@ -36,9 +43,6 @@ export function LoadingOverlay({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-  },
+  rounded: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  layer: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,16 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useTheme } from '../theme';
+
+/**
+ * How the card is drawn:
+ * - "sheet": a card on the theme's background with a rounded top, flush with the edges;
+ * - "card": a rounded card held 16 points off the edges (dialogs and pickers);
+ * - "bare": no card at all, the children draw their own (they take the full width up to 600).
+ */
+export type SlideUpLook = 'sheet' | 'card' | 'bare';
+
 export interface SlideUpModalProps {
   visible: boolean;
   children?: ReactNode;
@@ -9,42 +19,76 @@ export interface SlideUpModalProps {
   onBackdropPress?: () => void;
   /** The system back action; without it back does nothing while the dialog shows. */
   onBackPress?: () => void;
+  look?: SlideUpLook;
+  /** "bottom": on the lower edge; "tall": from 50 points below the top down; "centre": in the middle. */
+  placement?: 'bottom' | 'tall' | 'centre';
   /** "slide" slides the card up; "bounce" pops it in (the pickers). */
   animation?: 'slide' | 'bounce';
+  /** The backdrop's colour; each look has its own by default. */
   backdropColor?: string;
   /** Moves the card above the keyboard. */
   avoidKeyboard?: boolean;
-  /** Where the card sits: at the bottom (default) or in the middle. */
-  position?: 'bottom' | 'centre';
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 const ignore = () => {};
 
-/** A dialog over a dimmed backdrop that closes only through its callbacks. */
+const backdrops: Record<SlideUpLook, { color: string; opacity: number }> = {
+  sheet: { color: '#232323', opacity: 0.6 },
+  card: { color: '#000000', opacity: 0.7 },
+  bare: { color: '#232323', opacity: 0.7 },
+};
+
+/** A dialog that slides up over a dimmed backdrop and closes only through its callbacks. */
 export function SlideUpModal({
   visible,
   children,
   onBackdropPress,
   onBackPress,
+  look = 'sheet',
+  placement = 'bottom',
   animation = 'slide',
-  backdropColor = '#000000',
+  backdropColor,
   avoidKeyboard = false,
-  position = 'bottom',
   cardStyle,
   testID,
 }: SlideUpModalProps) {
+  const { theme } = useTheme();
+  const backdrop = backdrops[look];
   const body = (
-    <View style={[styles.frame, position === 'centre' ? styles.centre : styles.bottom]}>
+    <View
+      style={[
+        styles.frame,
+        look === 'card' ? styles.inset : null,
+        placement === 'centre' ? styles.centre : styles.bottom,
+      ]}
+    >
       <Pressable
-        style={[styles.backdrop, { backgroundColor: backdropColor }]}
+        style={[
+          styles.backdrop,
+          { backgroundColor: backdropColor ?? backdrop.color, opacity: backdrop.opacity },
+        ]}
         onPress={onBackdropPress}
         disabled={!onBackdropPress}
         accessibilityLabel="Close"
         testID={testID ? `${testID}-backdrop` : undefined}
       />
-      <View style={[styles.card, cardStyle]} testID={testID}>
+      <View
+        style={[
+          look === 'sheet'
+            ? [styles.sheet, { backgroundColor: theme.mainBackgroundColor }]
+            : look === 'card'
+              ? styles.card
+              : null,
+          // A tall bare panel spans the full width instead of the centred 600.
+          placement === 'tall' ? styles.tall : look === 'bare' ? styles.bare : null,
+          cardStyle,
+        ]}
+        // A bare panel lets taps beside its children reach the backdrop.
+        pointerEvents={look === 'bare' ? 'box-none' : undefined}
+        testID={testID}
+      >
         {children}
       </View>
     </View>
@@ -58,7 +102,7 @@ export function SlideUpModal({
     >
       {avoidKeyboard ? (
         <KeyboardAvoidingView
-          style={styles.fill}
+          style={styles.frame}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           {body}
@@ -71,10 +115,20 @@ export function SlideUpModal({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  frame: { flex: 1, padding: 16 },
+  frame: { flex: 1 },
+  inset: { padding: 16 },
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.7 },
+  backdrop: { ...StyleSheet.absoluteFill },
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 28,
+    maxHeight: '92%',
+  },
   card: { borderRadius: 15, overflow: 'hidden', maxHeight: '90%' },
+  bare: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  tall: { position: 'absolute', top: 50, left: 0, right: 0, bottom: 0, maxHeight: undefined },
 });

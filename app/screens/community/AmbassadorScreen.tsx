@@ -11,7 +11,7 @@ import { UserAPI } from '../../services/api';
 import type { OutstandingEarnings, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
 import { recordOf, validId } from './lists';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 const MONTH_KEYS = [
   'jan',

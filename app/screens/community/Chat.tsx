@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { systemAlert } from '../../access/systemAlert';
 import { ErrorModal } from '../../components/ErrorModal';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
 import { ServiceRequestAPI } from '../../services/api/ServiceRequestAPI';
 import type { ChatMessage } from '../../services/api/types';

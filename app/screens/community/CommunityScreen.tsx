@@ -12,7 +12,7 @@ import type { NewsItem, TalkForum, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BoardRow } from './ForumRows';
 import { listOf, quietly, recordOf } from './lists';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { SetUsernameModal } from './SetUsernameModal';
 
 /** The forum's front page: the username prompt, the news strip and the boards. */

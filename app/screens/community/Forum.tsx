@@ -11,8 +11,9 @@ import { TalkAPI } from '../../services/api';
 import type { TalkForum, TalkThread } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BoardRow, ThreadRow } from './ForumRows';
+import { glyph } from './glyphs';
 import { listOf, quietly, recordOf, validId } from './lists';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 const NO_FORUM: TalkForum = { id: NaN, name: '', icon: '', color: '', can_post: 0 };
 
@@ -43,7 +44,7 @@ export function Forum() {
     <View>
       <ScreenHeader
         title={typeof forum.name === 'string' ? forum.name : ''}
-        badge={{ color: forum.color || '#365ACE', icon: forum.icon }}
+        badge={{ color: forum.color || '#365ACE', icon: glyph(forum.icon) }}
       />
       {subs.length > 0 ? (
         <>

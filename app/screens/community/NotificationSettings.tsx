@@ -9,7 +9,7 @@ import type { PushSettingKey } from '../../services/api';
 import { useTheme } from '../../theme';
 import { glyph } from './glyphs';
 import { failureText, quietly, recordOf } from './lists';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 const CARDS: { key: PushSettingKey; title: string; icon: string; description: string }[] = [
   {

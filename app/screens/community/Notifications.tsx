@@ -11,7 +11,7 @@ import type { UserNotification } from '../../services/api';
 import { useTheme } from '../../theme';
 import { glyph } from './glyphs';
 import { listOf, quietly } from './lists';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 /** How each kind of entry is decorated; other kinds get no glyph and no title. */
 export const NOTIFICATION_LOOKS: Record<string, { title: string; icon: string; size: number }> = {

@@ -7,7 +7,7 @@ import { ErrorModal, PrimaryButton } from '../../components';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI } from '../../services/api';
 import { useTheme } from '../../theme';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePosting } from './usePosting';
 
 /** The reply form of a thread. */

@@ -7,7 +7,7 @@ import { HtmlBody } from '../../components/html/HtmlBody';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import type { UserParamList } from '../../navigation/routes';
 import { useTheme } from '../../theme';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 type Nav = NativeStackNavigationProp<UserParamList>;
 

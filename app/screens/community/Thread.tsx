@@ -13,7 +13,7 @@ import { TalkAPI, UserAPI } from '../../services/api';
 import type { TalkPost, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
 import { failureText, listOf, recordOf, validId } from './lists';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 const LIKED_COLOUR = '#B8E986';
 

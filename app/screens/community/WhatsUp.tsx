@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ErrorModal } from '../../components/ErrorModal';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
 import { ServiceRequestAPI } from '../../services/api/ServiceRequestAPI';
 import { useTheme } from '../../theme';

@@ -15,7 +15,7 @@ import { MiningAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { acceptedPurchase, errorText, replyMessage } from './GiftCardShop';
-import { ShopHeader } from './GiftCardShopHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   plainAmount,
   revenueEstimate,
@@ -127,7 +127,7 @@ export function BuyMining() {
   return (
     <View style={styles.fill} testID="screen-BuyMining">
       <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
-        <ShopHeader title={translate('buyMining.title')} />
+        <ScreenHeader size="compact" title={translate('buyMining.title')} />
         <View style={styles.padded}>
           <View style={styles.tiles}>
             <View style={[box, styles.tile]}>
@@ -196,6 +196,7 @@ export function BuyMining() {
         </View>
       </Screen>
       <SlideUpModal
+        look="card"
         visible={confirm}
         onBackdropPress={busy ? undefined : () => setConfirm(false)}
         onBackPress={busy ? undefined : () => setConfirm(false)}

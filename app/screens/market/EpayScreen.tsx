@@ -12,7 +12,7 @@ import type { UserParamList } from '../../navigation/routes';
 import { EpayAPI, GiftCardAPI } from '../../services/api';
 import type { PayCoin } from '../../services/api/types';
 import { useTheme } from '../../theme';
-import { ShopHeader } from './GiftCardShopHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { epayBaseAmount, fiatRate, fixed, PLACEHOLDER_KVR } from './GiftCardShop';
 
 export const EPAY_STOCK = 100;
@@ -87,7 +87,7 @@ export function EpayScreen() {
   if (wallet === null) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.mainBackground }]} testID="screen-Epay">
-        <ShopHeader title={translate('epay.header')} />
+        <ScreenHeader size="compact" title={translate('epay.header')} />
         <Text style={[styles.text, styles.padded, { color: theme.paragraphText }]}>
           {translate('epay.addWallet')}
         </Text>
@@ -99,7 +99,7 @@ export function EpayScreen() {
   return (
     <View style={styles.fill} testID="screen-Epay">
       <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
-        <ShopHeader title={translate('epay.header')} />
+        <ScreenHeader size="compact" title={translate('epay.header')} />
         <Image
           source={{ uri: config.debitCardImageUrl }}
           style={[styles.card, { width: imageWidth, height: (imageWidth * 639) / 1014 }]}

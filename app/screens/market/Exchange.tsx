@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../theme';
 import { ExchangeHistory } from './ExchangeHistory';
 import { ExchangeWindow } from './ExchangeWindow';
-import { SwapScreenHeader } from './SwapScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { SwapTabPager } from './SwapTabPager';
 
 const tabs = [
@@ -19,7 +19,7 @@ export function Exchange() {
       style={[styles.screen, { backgroundColor: theme.mainBackground }]}
       testID="screen-Exchange"
     >
-      <SwapScreenHeader title="Kovra Swap" />
+      <ScreenHeader title="Kovra Swap" />
       <SwapTabPager
         tabs={tabs}
         renderTab={(key, changeRoute) =>

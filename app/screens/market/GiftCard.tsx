@@ -21,7 +21,7 @@ import type { GiftCardProduct, GiftCardPurchase, GiftCardRegion } from '../../se
 import { longDateTime } from '../../components/dateTime';
 import { useTheme } from '../../theme';
 import { isText, recordsOf } from './GiftCardShop';
-import { ShopHeader } from './GiftCardShopHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { newGiftCardTabsId, registerGiftCardTabs, unregisterGiftCardTabs } from './GiftCardTabs';
 
 const TABS = [
@@ -79,7 +79,7 @@ export function GiftCard() {
       style={[styles.screen, { backgroundColor: theme.mainBackground }]}
       testID="screen-GiftCard"
     >
-      <ShopHeader title={translate('giftCard.title')} badge="gift" />
+      <ScreenHeader size="compact" title={translate('giftCard.title')} badge={{ icon: 'gift', large: true }} />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((tab, i) => (
           <Pressable
@@ -216,10 +216,11 @@ function Buy({ tabsId, index }: { tabsId: string; index: number }) {
         )}
       />
       <SlideUpModal
+        look="card"
         visible={picker}
         animation="bounce"
         backdropColor="#232323"
-        position="centre"
+        placement="centre"
         onBackdropPress={() => setPicker(false)}
         onBackPress={() => setPicker(false)}
         cardStyle={{ backgroundColor: dialogBackground }}
@@ -303,6 +304,7 @@ function Purchases({ index }: { index: number }) {
         )}
       />
       <SlideUpModal
+        look="card"
         visible={open !== null}
         onBackdropPress={() => setOpen(null)}
         onBackPress={() => setOpen(null)}

@@ -32,7 +32,7 @@ import {
   replyMessage,
   spendableOf,
 } from './GiftCardShop';
-import { ShopHeader } from './GiftCardShopHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { switchGiftCardTab } from './GiftCardTabs';
 
 const PLACEHOLDER_OPTION: GiftCardVariant = {
@@ -256,7 +256,7 @@ export function GiftCardDetail() {
       testID="screen-GiftCardDetail"
     >
       <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
-        <ShopHeader title={card.name} badge="gift" />
+        <ScreenHeader size="compact" title={card.name} badge={{ icon: 'gift', large: true }} />
         <View style={styles.body}>
           <Image
             source={{ uri: pictureUri(card.image) }}
@@ -334,10 +334,11 @@ export function GiftCardDetail() {
       </Screen>
 
       <SlideUpModal
+        look="card"
         visible={optionPicker}
         animation="bounce"
         backdropColor="#232323"
-        position="centre"
+        placement="centre"
         onBackdropPress={() => setOptionPicker(false)}
         onBackPress={() => setOptionPicker(false)}
         cardStyle={{ backgroundColor: dialogBackground }}
@@ -368,10 +369,11 @@ export function GiftCardDetail() {
       </SlideUpModal>
 
       <SlideUpModal
+        look="card"
         visible={coinPicker}
         animation="bounce"
         backdropColor="#232323"
-        position="centre"
+        placement="centre"
         onBackdropPress={() => setCoinPicker(false)}
         onBackPress={() => setCoinPicker(false)}
         cardStyle={{ backgroundColor: dialogBackground }}
@@ -400,6 +402,7 @@ export function GiftCardDetail() {
       </SlideUpModal>
 
       <SlideUpModal
+        look="card"
         visible={confirm}
         onBackdropPress={busy ? undefined : () => setConfirm(false)}
         onBackPress={busy ? undefined : () => setConfirm(false)}

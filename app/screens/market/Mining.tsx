@@ -8,7 +8,7 @@ import { GlobalStore } from '../../GlobalStore';
 import { translate } from '../../i18n';
 import { MiningAPI } from '../../services/api';
 import { useTheme } from '../../theme';
-import { ShopHeader } from './GiftCardShopHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { MiningWalkthrough } from './MiningWalkthrough';
 import { NewMiningPurchase } from './NewMiningPurchase';
 
@@ -134,7 +134,7 @@ export function Mining() {
   return (
     <View style={styles.fill} testID="screen-Mining">
       <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
-        <ShopHeader title={translate('mining.title')} />
+        <ScreenHeader size="compact" title={translate('mining.title')} />
         <View style={styles.padded}>
           <Pressable
             style={[box, styles.intro]}

@@ -24,6 +24,7 @@ export function MiningWalkthrough({ visible, close }: MiningWalkthroughProps) {
   const next = () => (page >= WALKTHROUGH_PAGES - 1 ? closeAndReset() : setPage(page + 1));
   return (
     <SlideUpModal
+      look="card"
       visible={visible}
       backdropColor="#000000"
       onBackdropPress={closeAndReset}

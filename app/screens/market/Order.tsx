@@ -33,7 +33,7 @@ import {
   replyMessage,
   spendableOf,
 } from './GiftCardShop';
-import { ShopHeader } from './GiftCardShopHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 const DEFAULT_COUNTRY: EpayCountry = { name: 'Netherlands', short: 'nl', price: 5 };
 
@@ -253,7 +253,7 @@ export function Order() {
   if (wallet === null) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.mainBackground }]} testID="screen-Order">
-        <ShopHeader title={translate('epay.header')} />
+        <ScreenHeader size="compact" title={translate('epay.header')} />
         <Text style={[styles.text, styles.padded, { color: theme.paragraphText }]}>
           {translate('epay.addWallet')}
         </Text>
@@ -285,7 +285,7 @@ export function Order() {
   return (
     <View style={styles.fill} testID="screen-Order">
       <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
-        <ShopHeader title={translate('epayOrder.orderACard')} />
+        <ScreenHeader size="compact" title={translate('epayOrder.orderACard')} />
         <View style={styles.padded}>
           <Text style={[styles.heading, { color: theme.headingText }]}>
             {translate('epay.orderNow')}
@@ -334,10 +334,11 @@ export function Order() {
       </Screen>
 
       <SlideUpModal
+        look="card"
         visible={picker}
         animation="bounce"
         backdropColor="#232323"
-        position="centre"
+        placement="centre"
         onBackdropPress={() => setPicker(false)}
         onBackPress={() => setPicker(false)}
         cardStyle={{ backgroundColor: dialogBackground }}
@@ -363,6 +364,7 @@ export function Order() {
       </SlideUpModal>
 
       <SlideUpModal
+        look="card"
         visible={confirm}
         onBackdropPress={busy ? undefined : () => setConfirm(false)}
         onBackPress={busy ? undefined : () => setConfirm(false)}
@@ -419,8 +421,9 @@ export function Order() {
       </SlideUpModal>
 
       <SlideUpModal
+        look="card"
         visible={success}
-        position="centre"
+        placement="centre"
         onBackdropPress={() => {
           setSuccess(false);
           navigation.goBack();

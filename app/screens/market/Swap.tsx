@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { History } from './History';
-import { SwapScreenHeader } from './SwapScreenHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { SwapTabPager } from './SwapTabPager';
 import { Trade } from './Trade';
 
@@ -16,7 +16,7 @@ export function Swap() {
   const { theme } = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]} testID="screen-Swap">
-      <SwapScreenHeader title="Swap" badge />
+      <ScreenHeader title="Swap" badge={{ icon: 'exchange-alt', solid: false }} />
       <SwapTabPager
         tabs={tabs}
         renderTab={(key, changeRoute) =>

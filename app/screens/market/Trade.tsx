@@ -16,7 +16,7 @@ import {
   readReplyNumber,
   spendableAmount,
 } from './marketAmounts';
-import { SwapBusyOverlay } from './SwapBusyOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SwapConfirmSheet } from './SwapConfirmSheet';
 import { coinCaption, SwapPairPicker } from './SwapPairPicker';
 import { coinLogoUrl, failureText, listOf, swapDeskEngine } from './swapSupport';
@@ -351,7 +351,7 @@ export function Trade({ changeRoute }: TradeProps) {
           if (!ordering.current) setConfirmOpen(false);
         }}
       />
-      <SwapBusyOverlay visible={busy} color="#365ACE" />
+      <LoadingOverlay visible={busy} color="#365ACE" testID="busy-overlay" />
       <ErrorModal
         visible={failure !== null}
         header="Swap failed"

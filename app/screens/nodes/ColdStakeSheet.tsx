@@ -9,8 +9,8 @@ import { translate } from '../../i18n';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { CentredDialog } from './kit/CentredDialog';
-import { LoadingOverlay } from './kit/LoadingOverlay';
-import { SlideUpModal } from './kit/SlideUpModal';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
 import { availableAmount, fixed8, fixed8OrZero, isMore, isSendableAmount } from './stakeAmounts';
 
 const SUCCESS_DELAY_MS = 500;
@@ -179,9 +179,11 @@ export function ColdStakeSheet({
   return (
     <>
       <SlideUpModal
+        avoidKeyboard
         visible={visible}
         onBackdropPress={() => !sending && set(false)}
         testID={`${prefix}-sheet`}
+        cardStyle={styles.sheet}
       >
         <View style={styles.fieldRow}>
           <TextField
@@ -253,13 +255,22 @@ export function ColdStakeSheet({
           testID={`${prefix}-confirm-cancel`}
         />
       </CentredDialog>
-      <LoadingOverlay visible={visible && (loading || sending)} />
+      <LoadingOverlay visible={visible && (loading || sending)} dim={0.45} />
       <ErrorModal {...errors.props} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  // This sheet is roomier than the kit's default one.
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 36,
+    maxHeight: undefined,
+  },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
   field: { flex: 1 },
   max: {

@@ -14,8 +14,8 @@ import { feeAPI, type FeeOffer } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { CentredDialog } from './kit/CentredDialog';
-import { LoadingOverlay } from './kit/LoadingOverlay';
-import { ServiceHeader } from './kit/ServiceHeader';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, exactOf, fixed8OrZero, isMore } from './stakeAmounts';
 import { withWalletLock } from '../wallet/walletLock';
@@ -185,7 +185,7 @@ export function FeeCryptoScreen() {
   return (
     <Screen preset="scroll" style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
       <View testID="screen-FeeWithCrypto">
-        <ServiceHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
+        <ScreenHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
         {!wallet ? (
           <Text
             style={[styles.notice, { color: theme.paragraphText }]}
@@ -270,7 +270,7 @@ export function FeeCryptoScreen() {
           testID="fee-purchase-cancel"
         />
       </CentredDialog>
-      <LoadingOverlay visible={sending} />
+      <LoadingOverlay visible={sending} dim={0.45} />
       <SuccessDialog
         visible={successOpen}
         title={translate('feeCrypto.success')}

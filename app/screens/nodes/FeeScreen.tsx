@@ -11,7 +11,7 @@ import { translate } from '../../i18n';
 import type { UserParamList } from '../../navigation/routes';
 import { feeAPI, type FeeInfo } from '../../services/api';
 import { useTheme } from '../../theme';
-import { ServiceHeader } from './kit/ServiceHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { flagOf } from './stakeAmounts';
 
 interface FeeFigures {
@@ -87,7 +87,7 @@ export function FeeScreen() {
   return (
     <Screen preset="scroll" style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
       <View testID="screen-Fees">
-        <ServiceHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
+        <ScreenHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
         <View style={styles.body}>
           {zeroFee === 0 ? (
             <View style={styles.credits} testID="fee-credits">

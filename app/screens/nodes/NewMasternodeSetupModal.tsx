@@ -21,7 +21,7 @@ import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { deployMasternodes, type DeployOutcome, maxNodes } from './deployMasternodes';
 import { AnimationView } from './kit/AnimationView';
-import { LoadingOverlay } from './kit/LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { firstRewardEstimate, increaseText } from './nodeTexts';
 
 export interface NewMasternodeSetupModalProps {
@@ -504,7 +504,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
         <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
         <View style={styles.footer}>{footer}</View>
       </View>
-      <LoadingOverlay visible={busy} color={ACCENT} />
+      <LoadingOverlay visible={busy} dim={0.45} color={ACCENT} />
       <ErrorModal
         visible={dialog !== null}
         header={dialog?.header}

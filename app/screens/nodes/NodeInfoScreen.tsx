@@ -18,8 +18,8 @@ import { useTheme } from '../../theme';
 import { replyMessage } from '../../wallets/handOff';
 import { CountdownCircle } from './CountdownCircle';
 import { isAcceptedReply } from './deployMasternodes';
-import { LoadingOverlay } from './kit/LoadingOverlay';
-import { ServiceHeader } from './kit/ServiceHeader';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   increaseText,
   lastRewardText,
@@ -48,7 +48,7 @@ export function NodeInfoScreen() {
   return (
     <Screen preset="scroll" style={{ backgroundColor: theme.mainBackground }}>
       <View testID="screen-NodeInfo">
-        <ServiceHeader
+        <ScreenHeader
           title={translate('nodeInfo.title', { id: '' })}
           onBack={() => navigation.goBack()}
         />
@@ -176,7 +176,7 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
   return (
     <Screen preset="scroll" style={{ backgroundColor: theme.mainBackground }}>
       <View testID="screen-NodeInfo" style={styles.page}>
-        <ServiceHeader
+        <ScreenHeader
           title={translate('nodeInfo.title', { id: mn.id })}
           onBack={() => navigation.goBack()}
         />
@@ -294,7 +294,7 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
         onConfirmPressed={() => void stop()}
         onCancelPressed={() => setConfirmShown(false)}
       />
-      <LoadingOverlay visible={busy} color="#365ACE" />
+      <LoadingOverlay visible={busy} dim={0.45} color="#365ACE" />
       <SuccessModal
         visible={stoppedShown}
         header={translate('nodeInfo.stoppedHeader')}

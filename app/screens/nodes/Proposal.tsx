@@ -6,7 +6,8 @@ import type { Wallet } from '../../database/objectTypes';
 import { GovernanceAPI, type GovernanceProposal } from '../../services/api';
 import { useTheme } from '../../theme';
 import { openHttpsLink } from '../wallet/openHttpsLink';
-import { LoadingOverlay, SlideUpSheet } from '../wallet/SlideUpSheet';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
 import { useFailureDialog } from '../wallet/useFailureDialog';
 import { shown, voteFailure } from './coinRules';
 
@@ -72,7 +73,8 @@ export function Proposal({ wallet, proposal, visible, set, showSuccess }: Propos
   };
 
   return (
-    <SlideUpSheet
+    <SlideUpModal
+        avoidKeyboard
       visible={visible}
       onBackdropPress={voting ? undefined : () => set(false)}
       testID="proposal-sheet"
@@ -100,10 +102,10 @@ export function Proposal({ wallet, proposal, visible, set, showSuccess }: Propos
           testID="proposal-vote-no"
         />
       </View>
-      <LoadingOverlay visible={voting} testID="proposal-busy" />
+      <LoadingOverlay inline visible={voting} testID="proposal-busy" />
       {/* Inside the sheet so it stands above it while the sheet stays open. */}
       <ErrorModal visible={failure !== null} description={failure ?? ''} onClosePressed={clear} />
-    </SlideUpSheet>
+    </SlideUpModal>
   );
 }
 

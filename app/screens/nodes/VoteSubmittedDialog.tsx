@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { PrimaryButton } from '../../components';
 import { useTheme } from '../../theme';
 import { LoopingBadge } from '../wallet/LoopingBadge';
-import { SlideUpSheet } from '../wallet/SlideUpSheet';
+import { SlideUpModal } from '../../components/SlideUpModal';
 
 /** "Vote submitted": shown once the backend has accepted a vote. */
 export function VoteSubmittedDialog({
@@ -15,11 +15,11 @@ export function VoteSubmittedDialog({
 }) {
   const { theme } = useTheme();
   return (
-    <SlideUpSheet visible={visible} onBackdropPress={onClose} testID="vote-submitted">
+    <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={onClose} testID="vote-submitted">
       <Text style={[styles.title, { color: theme.headingText }]}>Vote submitted</Text>
       <LoopingBadge glyph="check" colour="#B8E986" height={200} />
       <PrimaryButton text="Close" onPress={onClose} testID="vote-submitted-close" />
-    </SlideUpSheet>
+    </SlideUpModal>
   );
 }
 

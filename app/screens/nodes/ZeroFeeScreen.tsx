@@ -16,8 +16,8 @@ import { BitcoinWallet, type UtxoEntry, ZeroFeeMarker } from '../../wallets/Bitc
 import { withWalletLock } from '../wallet/walletLock';
 import { AnimationView } from './kit/AnimationView';
 import { CentredDialog } from './kit/CentredDialog';
-import { LoadingOverlay } from './kit/LoadingOverlay';
-import { ServiceHeader } from './kit/ServiceHeader';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, flagOf, isMore } from './stakeAmounts';
 
@@ -172,7 +172,7 @@ export function ZeroFeeScreen() {
   return (
     <Screen preset="scroll" style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
       <View testID="screen-ZeroFees">
-        <ServiceHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
+        <ScreenHeader title={translate('fees.title')} onBack={() => navigation.goBack()} />
         {!wallet ? (
           <Text style={[styles.notice, paragraph]} testID="zero-fee-no-wallet">
             {translate('zeroFees.noWallet')}
@@ -249,7 +249,7 @@ export function ZeroFeeScreen() {
         )}
         {cancel}
       </CentredDialog>
-      <LoadingOverlay visible={busy} />
+      <LoadingOverlay visible={busy} dim={0.45} />
       <SuccessDialog
         visible={activatedOpen}
         title={translate('zeroFees.activationSuccess')}

@@ -16,7 +16,7 @@ import { WalletDatabase } from '../../database/WalletDatabase';
 import { GlobalStore } from '../../GlobalStore';
 import { Api, type CoinListing } from '../../services/api';
 import { useTheme } from '../../theme';
-import { SlideUpModal } from './SlideUpModal';
+import { SlideUpModal } from '../../components/SlideUpModal';
 import { useFailureDialog } from './useFailureDialog';
 import { withWalletLock } from './walletLock';
 import { coinLogoUrl } from './widgets/WidgetCard';
@@ -113,9 +113,10 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
   const text = dark ? '#ffffff' : '#1E1E21';
   return (
     <SlideUpModal
+      look="bare"
       visible={visible}
-      placement="fill"
-      onBackButtonPress={closeAction}
+      placement="tall"
+      onBackPress={closeAction}
       testID="add-modal"
     >
       <View style={[styles.sheet, { backgroundColor: dark ? '#232323' : '#ffffff' }]}>

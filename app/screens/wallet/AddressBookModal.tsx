@@ -9,7 +9,8 @@ import { useTheme } from '../../theme';
 import { isValidAddressBookAddress } from '../../wallets/validateAddress';
 import { replyFailure } from './actionReply';
 import { LoopingBadge } from './LoopingBadge';
-import { LoadingOverlay, SlideUpSheet } from './SlideUpSheet';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
 
 export interface AddressBookModalProps {
   coin: Coin;
@@ -173,7 +174,7 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
 
   const empty = all.length === 0 && recent.length === 0;
   return (
-    <SlideUpSheet visible={visible} placement="tall" testID="address-book">
+    <SlideUpModal avoidKeyboard visible={visible} placement="tall" testID="address-book">
       <View style={styles.head}>
         <Text style={[styles.title, { color: theme.headingText }]}>Address book</Text>
         <Pressable
@@ -233,7 +234,8 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
           ) : null}
         </ScrollView>
       )}
-      <SlideUpSheet
+      <SlideUpModal
+        avoidKeyboard
         visible={formVisible}
         onBackdropPress={adding ? undefined : clearForm}
         testID="address-book-form"
@@ -274,14 +276,14 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
           style={styles.addButton}
           testID="address-book-form-submit"
         />
-        <LoadingOverlay visible={adding} />
-      </SlideUpSheet>
+        <LoadingOverlay inline visible={adding} />
+      </SlideUpModal>
       <ErrorModal
         visible={failure !== ''}
         description={failure}
         onClosePressed={() => setFailure('')}
       />
-    </SlideUpSheet>
+    </SlideUpModal>
   );
 }
 

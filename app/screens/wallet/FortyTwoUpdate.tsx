@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 
 import { PrimaryButton } from '../../components';
 import { PageDots } from './PageDots';
-import { SlideUpModal } from './SlideUpModal';
+import { SlideUpModal } from '../../components/SlideUpModal';
 
 interface Page {
   picture: 'welcome' | 'farewell' | { glyph: string; brand?: boolean };
@@ -113,12 +113,13 @@ export function FortyTwoUpdate({ visible, close }: FortyTwoUpdateProps) {
   const isLast = page === PAGES.length - 1;
   return (
     <SlideUpModal
+      look="bare"
       visible={visible}
       onBackdropPress={() => {
         close();
         setPage(0);
       }}
-      onBackButtonPress={close}
+      onBackPress={close}
       testID="walkthrough"
     >
       <View style={styles.panel}>

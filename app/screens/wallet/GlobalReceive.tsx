@@ -7,7 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { Api, type CoinListing } from '../../services/api';
 import { useTheme } from '../../theme';
 import { DEFAULT_RECEIVE_COIN, resolveReceiveAddress, type ReceiveCoin } from './receiveAddress';
-import { SlideUpModal } from './SlideUpModal';
+import { SlideUpModal } from '../../components/SlideUpModal';
 import { coinLogoUrl } from './widgets/WidgetCard';
 
 const APP_LOGO = require('../../../assets/icon.png') as number;
@@ -141,7 +141,7 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
         : shown.message;
 
   return (
-    <SlideUpModal visible={visible} onBackdropPress={() => set(false)} testID="global-receive">
+    <SlideUpModal look="bare" visible={visible} onBackdropPress={() => set(false)} testID="global-receive">
       <View style={[styles.sheet, { backgroundColor: sheetBackground }]}>
         <Text style={[styles.title, { color: dark ? '#ffffff' : '#1E1E21' }]}>Deposit crypto</Text>
         <View

@@ -9,13 +9,12 @@ import type { Widgets } from '../../database/objectTypes';
 import { useGlobalState } from '../../GlobalStore';
 import { translate } from '../../i18n';
 import type { UserRouteName } from '../../navigation/routes';
+import { FeeWarning, showsFeeWarning } from '../../components/FeeWarning';
 import type { FeeInfo, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
-import { FeeWarning } from './FeeWarning';
 import { FortyTwoUpdate } from './FortyTwoUpdate';
 import { GlobalReceive } from './GlobalReceive';
 import {
-  feeWarningApplies,
   loadHomeDashboard,
   refreshFiat,
   refreshWalletGlobals,
@@ -93,7 +92,7 @@ export function Home() {
 
   const amount = profile?.valueRaw === undefined || profile.valueRaw === '' ? 0 : profile.valueRaw;
   const balance = formatFiat(amount, currencyKnown ? currency : 'USD', 'upTo3');
-  const showWarning = feeWarningApplies(profile, feeInfo);
+  const showWarning = showsFeeWarning(profile, feeInfo);
 
   const openSocial = (url: string) => {
     openHttpsLink(url).catch(show);

@@ -10,7 +10,8 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { WebAPI } from '../../services/api/WebAPI';
 import { useTheme } from '../../theme';
 import { LoopingBadge } from './LoopingBadge';
-import { LoadingOverlay, SlideUpSheet } from './SlideUpSheet';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
 import { ConnectedPanel, panelStyles, RequestPanel, SessionPanel } from './WalletConnectPanels';
 import { useWalletConnectSession, walletConnectSession } from './walletConnectSession';
 
@@ -121,7 +122,7 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
 
   return (
     <>
-      <SlideUpSheet visible={visible} onBackdropPress={toggle} testID="quick-action-sheet">
+      <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={toggle} testID="quick-action-sheet">
         {scannerShown ? (
           <View style={panelStyles.panel} testID="scanner-panel">
             <Text style={[panelStyles.title, { color: theme.headingText }]}>Scan a QR code</Text>
@@ -227,8 +228,8 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
             />
           </View>
         ) : null}
-        <LoadingOverlay visible={busy || session.busy} testID="quick-action-busy" />
-      </SlideUpSheet>
+        <LoadingOverlay inline visible={busy || session.busy} testID="quick-action-busy" />
+      </SlideUpModal>
       <ErrorModal
         visible={visible && shownError !== null}
         description={shownError ?? undefined}

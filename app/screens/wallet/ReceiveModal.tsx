@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { Wallet } from '../../database/objectTypes';
 import { useTheme } from '../../theme';
-import { SlideUpSheet } from './SlideUpSheet';
+import { SlideUpModal } from '../../components/SlideUpModal';
 
 export interface ReceiveModalProps {
   visible: boolean;
@@ -50,7 +50,7 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
 
   const qrBackground = dark ? '#232323' : '#ffffff';
   return (
-    <SlideUpSheet visible={visible} onBackdropPress={() => set(false)} testID="receive-sheet">
+    <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={() => set(false)} testID="receive-sheet">
       {address !== '' ? (
         <View style={styles.body}>
           <Text style={[styles.title, { color: theme.headingText }]}>
@@ -99,7 +99,7 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
           </Pressable>
         </View>
       ) : null}
-    </SlideUpSheet>
+    </SlideUpModal>
   );
 }
 

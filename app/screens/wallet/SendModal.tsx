@@ -13,7 +13,8 @@ import { selectPaymentEngine, selectSpendableEngine } from '../../wallets/select
 import { ethereumAddressText } from '../../wallets/validateAddress';
 import { AddressBookModal } from './AddressBookModal';
 import { coinDecimals, normaliseAmountInput, validateSendForm } from './sendForm';
-import { LoadingOverlay, SlideUpSheet } from './SlideUpSheet';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
 import { spendableBalance } from './spendableBalance';
 
 export interface SendModalProps {
@@ -252,7 +253,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
 
   const iconColour = theme.headingText;
   return (
-    <SlideUpSheet visible={visible} onBackdropPress={close} testID="send-sheet">
+    <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={close} testID="send-sheet">
       {scanning ? (
         <View testID="send-scanner">
           <Text style={[styles.title, { color: theme.headingText }]}>Scan a QR code</Text>
@@ -387,10 +388,11 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
             style={styles.send}
             testID="send-submit"
           />
-          <LoadingOverlay visible={busy} testID="send-busy" />
+          <LoadingOverlay inline visible={busy} testID="send-busy" />
         </View>
       )}
-      <SlideUpSheet
+      <SlideUpModal
+        avoidKeyboard
         visible={confirmVisible}
         onBackdropPress={confirmBusy ? undefined : () => setConfirmVisible(false)}
         testID="send-confirm"
@@ -418,8 +420,8 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
           style={styles.second}
           testID="send-confirm-cancel"
         />
-        <LoadingOverlay visible={confirmBusy} testID="send-confirm-busy" />
-      </SlideUpSheet>
+        <LoadingOverlay inline visible={confirmBusy} testID="send-confirm-busy" />
+      </SlideUpModal>
       <AddressBookModal
         coin={coin}
         visible={bookVisible}
@@ -435,7 +437,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
         description={failure?.text}
         onClosePressed={() => setFailure(null)}
       />
-    </SlideUpSheet>
+    </SlideUpModal>
   );
 }
 

@@ -3,17 +3,17 @@ import { StyleSheet, Text } from 'react-native';
 import { PrimaryButton } from '../../components';
 import { useTheme } from '../../theme';
 import { LoopingBadge } from './LoopingBadge';
-import { SlideUpSheet } from './SlideUpSheet';
+import { SlideUpModal } from '../../components/SlideUpModal';
 
 /** "Transaction successful!": shown by the Overview tab after a send went out. */
 export function SendSuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { theme } = useTheme();
   return (
-    <SlideUpSheet visible={visible} onBackdropPress={onClose} testID="send-success">
+    <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={onClose} testID="send-success">
       <Text style={[styles.title, { color: theme.headingText }]}>Transaction successful!</Text>
       <LoopingBadge glyph="check" colour="#B8E986" height={200} />
       <PrimaryButton text="Close" onPress={onClose} testID="send-success-close" />
-    </SlideUpSheet>
+    </SlideUpModal>
   );
 }
 

@@ -6,7 +6,8 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import type { Wallet } from '../../database/objectTypes';
 import { useTheme } from '../../theme';
 import { signWithAddressKey } from './signWithAddressKey';
-import { LoadingOverlay, SlideUpSheet } from './SlideUpSheet';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SlideUpModal } from '../../components/SlideUpModal';
 
 export interface SignerProps {
   wallet: Wallet;
@@ -48,7 +49,7 @@ export function Signer({ wallet, address, visible, set, message, onMessageChange
   };
 
   return (
-    <SlideUpSheet visible={visible} onBackdropPress={() => set(false)} testID="signer-sheet">
+    <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={() => set(false)} testID="signer-sheet">
       <View style={styles.body}>
         <Text style={[styles.heading, { color: theme.headingText }]} selectable>
           Sign using {address}
@@ -92,8 +93,8 @@ export function Signer({ wallet, address, visible, set, message, onMessageChange
           </View>
         ) : null}
       </View>
-      <LoadingOverlay visible={busy} testID="signer-busy" />
-    </SlideUpSheet>
+      <LoadingOverlay inline visible={busy} testID="signer-busy" />
+    </SlideUpModal>
   );
 }
 

@@ -14,7 +14,7 @@ import { GovernanceTab } from '../nodes/GovernanceTab';
 import { MasternodesTab } from '../nodes/MasternodesTab';
 import { NotAvailableTab } from '../placeholders/NotAvailableTab';
 import { SignMessage } from './SignMessage';
-import { SlideUpSheet } from './SlideUpSheet';
+import { SlideUpModal } from '../../components/SlideUpModal';
 import { TabPager, type PagerTab } from './TabPager';
 import { TransactionListTab } from './TransactionListTab';
 import { WalletOverviewTab } from './WalletOverviewTab';
@@ -160,7 +160,8 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
         </Pressable>
       </View>
       <TabPager tabs={tabs} index={index} onIndexChange={setIndex} renderTab={renderTab} />
-      <SlideUpSheet
+      <SlideUpModal
+        avoidKeyboard
         visible={hideVisible}
         onBackdropPress={() => setHideVisible(false)}
         testID="hide-dialog"
@@ -180,7 +181,7 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
           style={styles.second}
           testID="hide-cancel"
         />
-      </SlideUpSheet>
+      </SlideUpModal>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { showsFeeWarning } from '../../components/FeeWarning';
 import { DbScheme } from '../../database/DbScheme';
 import { GlobalStore } from '../../GlobalStore';
 import { resetSqlDatabases } from '../../platform/sqlite/testing';
@@ -11,7 +12,6 @@ import {
   type UserProfile,
 } from '../../services/api';
 import {
-  feeWarningApplies,
   loadHomeDashboard,
   refreshWalletGlobals,
   registerPushToken,
@@ -103,14 +103,14 @@ describe('the fee warning', () => {
     [3, 0, 0, false],
     [3, 1, 1, false],
   ])('days %p, nodes %p, zero fees %p: shown %p', (days, nodes, zero, shown) => {
-    expect(feeWarningApplies(profile({ running_nodes: nodes, zero_fees: zero }), fee(days))).toBe(
+    expect(showsFeeWarning(profile({ running_nodes: nodes, zero_fees: zero }), fee(days))).toBe(
       shown,
     );
   });
 
   it('does not show before both replies are in', () => {
-    expect(feeWarningApplies(profile(), null)).toBe(false);
-    expect(feeWarningApplies(null, fee(1))).toBe(false);
+    expect(showsFeeWarning(profile(), null)).toBe(false);
+    expect(showsFeeWarning(null, fee(1))).toBe(false);
   });
 });
 

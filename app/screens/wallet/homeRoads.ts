@@ -39,20 +39,6 @@ export function readFeeInfo(reply: unknown): FeeInfo {
   return reply as FeeInfo;
 }
 
-/** Whether the red fee-credit warning shows: a week or less left, nodes running, no zero fees. */
-export function feeWarningApplies(profile: UserProfile | null, fee: FeeInfo | null): boolean {
-  if (!profile || !fee) return false;
-  const days = Number(fee.daysRemaining);
-  const nodes = Number(profile.running_nodes);
-  return (
-    Number.isFinite(days) &&
-    days <= 7 &&
-    Number.isFinite(nodes) &&
-    nodes > 0 &&
-    Number(profile.zero_fees) === 0
-  );
-}
-
 let tokenListening = false;
 
 /**

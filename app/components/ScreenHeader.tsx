@@ -3,8 +3,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../theme';
-import { glyph } from './glyphs';
+import { useTheme } from '../theme';
+
+export interface ScreenHeaderBadge {
+  /** An icon font glyph name, drawn in white. */
+  icon: string;
+  color?: string;
+  /** 36 points across instead of 30. */
+  large?: boolean;
+  /** The solid face of the glyph (default); false draws the regular one. */
+  solid?: boolean;
+}
 
 export interface ScreenHeaderProps {
   title: string;
@@ -12,18 +21,28 @@ export interface ScreenHeaderProps {
   back?: boolean;
   /** What the back arrow does; one screen back by default. */
   onBack?: () => void;
-  /** A round badge before the title: its colour and white glyph. */
-  badge?: { color: string; icon: string };
+  /** A round badge before the title. */
+  badge?: ScreenHeaderBadge;
   /** Drawn at the right end of the row. */
   right?: ReactNode;
+  /** "compact" sits closer to the top with a smaller title (the shop's screens). */
+  size?: 'regular' | 'compact';
 }
 
-/** The header row every screen of this area draws for itself. */
-export function ScreenHeader({ title, back = true, onBack, badge, right }: ScreenHeaderProps) {
+/** The header row a screen draws for itself: back arrow, badge, title, and what goes on the right. */
+export function ScreenHeader({
+  title,
+  back = true,
+  onBack,
+  badge,
+  right,
+  size = 'regular',
+}: ScreenHeaderProps) {
   const navigation = useNavigation();
   const { theme } = useTheme();
+  const compact = size === 'compact';
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, compact ? styles.compactHeader : null]}>
       {back ? (
         <Pressable
           accessibilityRole="button"
@@ -37,12 +56,27 @@ export function ScreenHeader({ title, back = true, onBack, badge, right }: Scree
         </Pressable>
       ) : null}
       {badge ? (
-        <View style={[styles.badge, { backgroundColor: badge.color }]}>
-          <FontAwesome5 name={glyph(badge.icon)} size={14} color="#ffffff" solid />
+        <View
+          style={[
+            styles.badge,
+            badge.large ? styles.largeBadge : null,
+            { backgroundColor: badge.color ?? '#365ACE' },
+          ]}
+        >
+          <FontAwesome5
+            name={badge.icon}
+            size={badge.large ? 16 : 14}
+            color="#ffffff"
+            solid={badge.solid ?? true}
+          />
         </View>
       ) : null}
       <Text
-        style={[styles.title, { color: theme.headerTextColor }]}
+        style={[
+          styles.title,
+          compact ? styles.compactTitle : null,
+          { color: theme.headerTextColor },
+        ]}
         numberOfLines={1}
         accessibilityRole="header"
       >
@@ -61,6 +95,7 @@ const styles = StyleSheet.create({
     paddingTop: 48,
     paddingBottom: 16,
   },
+  compactHeader: { paddingTop: 24 },
   back: { marginRight: 16 },
   badge: {
     width: 30,
@@ -70,6 +105,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
+  largeBadge: { width: 36, height: 36, borderRadius: 18 },
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 20, flex: 1 },
+  compactTitle: { fontSize: 18 },
   right: { marginLeft: 12, flexDirection: 'row', alignItems: 'center' },
 });
