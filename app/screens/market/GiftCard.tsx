@@ -20,6 +20,7 @@ import { GiftCardAPI, UserAPI } from '../../services/api';
 import type { GiftCardProduct, GiftCardPurchase, GiftCardRegion } from '../../services/api/types';
 import { longDateTime } from '../../components/dateTime';
 import { useTheme } from '../../theme';
+import { ShopPicker } from './ShopPicker';
 import { isText, recordsOf } from './GiftCardShop';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { newGiftCardTabsId, registerGiftCardTabs, unregisterGiftCardTabs } from './GiftCardTabs';
@@ -79,7 +80,11 @@ export function GiftCard() {
       style={[styles.screen, { backgroundColor: theme.mainBackground }]}
       testID="screen-GiftCard"
     >
-      <ScreenHeader size="compact" title={translate('giftCard.title')} badge={{ icon: 'gift', large: true }} />
+      <ScreenHeader
+        size="compact"
+        title={translate('giftCard.title')}
+        badge={{ icon: 'gift', large: true }}
+      />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((tab, i) => (
           <Pressable
@@ -169,7 +174,6 @@ function Buy({ tabsId, index }: { tabsId: string; index: number }) {
     NavigationService.navigate('GiftCardDetail', { card, curProps: { tabs: tabsId, index } });
   };
 
-  const dialogBackground = mode === 'dark' ? '#232323' : '#ffffff';
   const header = (
     <View>
       <Text style={[styles.label, { color: theme.denseText }]}>{translate('giftCard.region')}</Text>
@@ -215,17 +219,7 @@ function Buy({ tabsId, index }: { tabsId: string; index: number }) {
           </Pressable>
         )}
       />
-      <SlideUpModal
-        look="card"
-        visible={picker}
-        animation="bounce"
-        backdropColor="#232323"
-        placement="centre"
-        onBackdropPress={() => setPicker(false)}
-        onBackPress={() => setPicker(false)}
-        cardStyle={{ backgroundColor: dialogBackground }}
-        testID="giftcard-region-picker"
-      >
+      <ShopPicker visible={picker} onClose={() => setPicker(false)} testID="giftcard-region-picker">
         <FlatList
           data={regions}
           keyExtractor={(item, i) => `${item.short}-${i}`}
@@ -242,7 +236,7 @@ function Buy({ tabsId, index }: { tabsId: string; index: number }) {
             </Pressable>
           )}
         />
-      </SlideUpModal>
+      </ShopPicker>
     </>
   );
 }

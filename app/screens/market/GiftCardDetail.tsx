@@ -16,6 +16,7 @@ import type { UserParamList } from '../../navigation/routes';
 import { GiftCardAPI, UserAPI } from '../../services/api';
 import type { GiftCardProduct, GiftCardVariant, PayCoin } from '../../services/api/types';
 import { useTheme } from '../../theme';
+import { ShopPicker } from './ShopPicker';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { engineNameFor, selectCoinEngineFor } from '../../wallets/selectCoinEngine';
 import { pictureUri } from './GiftCard';
@@ -333,15 +334,9 @@ export function GiftCardDetail() {
         </View>
       </Screen>
 
-      <SlideUpModal
-        look="card"
+      <ShopPicker
         visible={optionPicker}
-        animation="bounce"
-        backdropColor="#232323"
-        placement="centre"
-        onBackdropPress={() => setOptionPicker(false)}
-        onBackPress={() => setOptionPicker(false)}
-        cardStyle={{ backgroundColor: dialogBackground }}
+        onClose={() => setOptionPicker(false)}
         testID="giftcard-option-picker"
       >
         <FlatList
@@ -366,17 +361,11 @@ export function GiftCardDetail() {
             </Pressable>
           )}
         />
-      </SlideUpModal>
+      </ShopPicker>
 
-      <SlideUpModal
-        look="card"
+      <ShopPicker
         visible={coinPicker}
-        animation="bounce"
-        backdropColor="#232323"
-        placement="centre"
-        onBackdropPress={() => setCoinPicker(false)}
-        onBackPress={() => setCoinPicker(false)}
-        cardStyle={{ backgroundColor: dialogBackground }}
+        onClose={() => setCoinPicker(false)}
         testID="giftcard-paycoin-picker"
       >
         <FlatList
@@ -399,7 +388,7 @@ export function GiftCardDetail() {
             </Pressable>
           )}
         />
-      </SlideUpModal>
+      </ShopPicker>
 
       <SlideUpModal
         look="card"

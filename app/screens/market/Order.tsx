@@ -15,6 +15,7 @@ import { translate } from '../../i18n';
 import { EpayAPI, GiftCardAPI } from '../../services/api';
 import type { EpayCountry, EpayOrder, PayCoin } from '../../services/api/types';
 import { useTheme } from '../../theme';
+import { ShopPicker } from './ShopPicker';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { kvrPriceRecord } from './EpayScreen';
 import { flagUrl } from './GiftCard';
@@ -333,17 +334,7 @@ export function Order() {
         </View>
       </Screen>
 
-      <SlideUpModal
-        look="card"
-        visible={picker}
-        animation="bounce"
-        backdropColor="#232323"
-        placement="centre"
-        onBackdropPress={() => setPicker(false)}
-        onBackPress={() => setPicker(false)}
-        cardStyle={{ backgroundColor: dialogBackground }}
-        testID="order-country-picker"
-      >
+      <ShopPicker visible={picker} onClose={() => setPicker(false)} testID="order-country-picker">
         <FlatList
           data={countries}
           keyExtractor={(item, i) => `${item.short}-${i}`}
@@ -361,7 +352,7 @@ export function Order() {
             </Pressable>
           )}
         />
-      </SlideUpModal>
+      </ShopPicker>
 
       <SlideUpModal
         look="card"
