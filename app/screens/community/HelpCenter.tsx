@@ -1,13 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
-import type { HelpCategory } from '../../services/api/types';
 import { useTheme } from '../../theme';
 import { HelpRow } from './HelpRow';
+import { HelpTopicList } from './HelpTopicList';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { useHelpDesk } from './useHelpDesk';
 
@@ -39,29 +39,10 @@ export function HelpCenter() {
     </View>
   );
 
-  return (
-    <View
-      style={[styles.screen, { backgroundColor: theme.mainBackground }]}
-      testID="screen-OldHelpCenter"
-    >
-      <FlatList<HelpCategory>
-        data={categories}
-        keyExtractor={(c) => String(c.id)}
-        ListHeaderComponent={header}
-        renderItem={({ item }) => (
-          <HelpRow
-            text={item.name}
-            onPress={() => navigation.navigate('HelpForum', { forum: item, type: 'category' })}
-            testID={`help-topic-${item.id}`}
-          />
-        )}
-      />
-    </View>
-  );
+  return <HelpTopicList categories={categories} header={header} testID="screen-OldHelpCenter" />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   question: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 20,

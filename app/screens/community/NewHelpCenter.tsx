@@ -1,13 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
-import type { HelpCategory } from '../../services/api/types';
-import { useTheme } from '../../theme';
 import { HelpHeading, HelpRow } from './HelpRow';
+import { HelpTopicList } from './HelpTopicList';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { useHelpDesk } from './useHelpDesk';
 
@@ -16,7 +15,6 @@ type Nav = NativeStackNavigationProp<UserParamList>;
 /** The help-desk home: the ticket entries and the top-level help topics. */
 export function NewHelpCenter() {
   const navigation = useNavigation<Nav>();
-  const { theme } = useTheme();
   const { categories, openTickets, failure, load } = useHelpDesk();
   useFocusEffect(useCallback(() => void load(), [load]));
 
@@ -48,25 +46,5 @@ export function NewHelpCenter() {
     </View>
   );
 
-  return (
-    <View
-      style={[styles.screen, { backgroundColor: theme.mainBackground }]}
-      testID="screen-HelpCenter"
-    >
-      <FlatList<HelpCategory>
-        data={categories}
-        keyExtractor={(c) => String(c.id)}
-        ListHeaderComponent={header}
-        renderItem={({ item }) => (
-          <HelpRow
-            text={item.name}
-            onPress={() => navigation.navigate('HelpForum', { forum: item, type: 'category' })}
-            testID={`help-topic-${item.id}`}
-          />
-        )}
-      />
-    </View>
-  );
+  return <HelpTopicList categories={categories} header={header} testID="screen-HelpCenter" />;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });
