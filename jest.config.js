@@ -12,13 +12,32 @@ const esmPackages = [
   'react-native-qrcode-svg',
   '@noble',
   '@scure',
-  'viem',
-  'ox',
-  'abitype',
   'pusher-js',
   'laravel-echo',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+
+// The preset's transform, with screens loaded on demand turned into requires.
+const expoTransform = require('jest-expo/jest-preset').transform;
+const appTransform = Object.fromEntries(
+  Object.entries(expoTransform).map(([pattern, transformer]) =>
+    Array.isArray(transformer) && transformer[0] === 'babel-jest'
+      ? [
+          pattern,
+          [
+            'babel-jest',
+            {
+              ...transformer[1],
+              plugins: [
+                ...(transformer[1].plugins ?? []),
+                require.resolve('./jest.dynamicImport.js'),
+              ],
+            },
+          ],
+        ]
+      : [pattern, transformer],
+  ),
+);
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -30,6 +49,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      transform: appTransform,
       transformIgnorePatterns,
       // d3 ships ES modules as .mjs, which the preset does not transform: its UMD builds load as is.
       moduleNameMapper: {

@@ -8,6 +8,7 @@ import { TabBarButton } from '../screens/placeholders/TabBarButton';
 import { useAddModal } from '../screens/wallet/AddModalSwitcher';
 import { useTheme } from '../theme';
 import type { TabParamList } from './routes';
+import { screenLayout } from './screenLayout';
 import { tabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -40,6 +41,7 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.activeIconColor,

@@ -5,6 +5,7 @@ import { NavigationService } from './NavigationService';
 import { returnToRouteOnStack } from './returnToRoute';
 import type { UserParamList } from './routes';
 import { userRouteNames } from './routes';
+import { screenLayout } from './screenLayout';
 import { userScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
 
@@ -20,6 +21,7 @@ export function UserNavigator() {
       initialRouteName="Dashboard"
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={returnToRouteOnStack}
+      screenLayout={screenLayout}
     >
       {userRouteNames.map((name) =>
         name === 'Dashboard' ? (

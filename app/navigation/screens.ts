@@ -1,88 +1,168 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { Authentication } from '../access/Authentication';
 import { FirstStartScreen } from '../access/FirstStartScreen';
 import { OnboardingScreen } from '../access/OnboardingScreen';
-import { Seed } from '../access/Seed';
-import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
-import { AmbassadorScreen } from '../screens/community/AmbassadorScreen';
-import { ArchivedCases } from '../screens/community/ArchivedCases';
-import { Cases } from '../screens/community/Cases';
-import { Chat } from '../screens/community/Chat';
-import { CommunityScreen } from '../screens/community/CommunityScreen';
-import { Forum } from '../screens/community/Forum';
-import { HelpCenter } from '../screens/community/HelpCenter';
-import { HelpForum } from '../screens/community/HelpForum';
-import { NewHelpCenter } from '../screens/community/NewHelpCenter';
-import { NewThread } from '../screens/community/NewThread';
-import { NotificationSettings } from '../screens/community/NotificationSettings';
-import { Notifications } from '../screens/community/Notifications';
-import { Reply } from '../screens/community/Reply';
-import { SupportThread } from '../screens/community/SupportThread';
-import { Thread } from '../screens/community/Thread';
-import { UserScreen } from '../screens/community/UserScreen';
-import { WhatsUp } from '../screens/community/WhatsUp';
-import { BuyMining } from '../screens/market/BuyMining';
-import { EpayScreen } from '../screens/market/EpayScreen';
-import { Exchange } from '../screens/market/Exchange';
-import { GiftCard } from '../screens/market/GiftCard';
-import { GiftCardDetail } from '../screens/market/GiftCardDetail';
-import { Mining } from '../screens/market/Mining';
-import { Order } from '../screens/market/Order';
-import { Swap } from '../screens/market/Swap';
-import { Coin } from '../screens/nodes/Coin';
-import { DiscoverScreen } from '../screens/nodes/DiscoverScreen';
-import { FeeCryptoScreen } from '../screens/nodes/FeeCryptoScreen';
-import { FeeScreen } from '../screens/nodes/FeeScreen';
-import { NodeInfoScreen } from '../screens/nodes/NodeInfoScreen';
-import { ZeroFeeScreen } from '../screens/nodes/ZeroFeeScreen';
-import { Home, Wallets } from '../screens/wallet';
-import { WalletScreen } from '../screens/wallet/WalletScreen';
+import { Home } from '../screens/wallet/Home';
 import type { TabParamList, UserRouteName } from './routes';
+
+// Only the first-start, lock and Home screens load with the app. Every other
+// screen's module is fetched (web) or run (phones) when its route is first
+// shown; the navigators wrap each screen in a Suspense boundary for that.
+function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
 
 // The screen of every route.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
-  Wallet: WalletScreen,
-  Fees: FeeScreen,
-  FeeWithCrypto: FeeCryptoScreen,
-  Community: CommunityScreen,
-  Forum,
-  HelpForum,
-  Thread,
-  SupportThread,
-  Reply,
-  NewThread,
-  Chat,
-  WhatsUp,
-  Cases,
-  ArchivedCases,
-  Settings,
-  Swap,
-  Exchange,
-  GiftCard,
-  GiftCardDetail,
-  Authentication,
-  Seed,
-  Ambassador: AmbassadorScreen,
-  ZeroFees: ZeroFeeScreen,
-  Epay: EpayScreen,
-  Order,
-  HelpCenter: NewHelpCenter,
-  OldHelpCenter: HelpCenter,
-  Coin,
-  Mining,
-  BuyMining,
-  Notifications,
-  NotificationSettings,
-  NodeInfo: NodeInfoScreen,
+  Wallet: onDemand(
+    () => import('../screens/wallet/WalletScreen'),
+    (m) => m.WalletScreen,
+  ),
+  Fees: onDemand(
+    () => import('../screens/nodes/FeeScreen'),
+    (m) => m.FeeScreen,
+  ),
+  FeeWithCrypto: onDemand(
+    () => import('../screens/nodes/FeeCryptoScreen'),
+    (m) => m.FeeCryptoScreen,
+  ),
+  Community: onDemand(
+    () => import('../screens/community/CommunityScreen'),
+    (m) => m.CommunityScreen,
+  ),
+  Forum: onDemand(
+    () => import('../screens/community/Forum'),
+    (m) => m.Forum,
+  ),
+  HelpForum: onDemand(
+    () => import('../screens/community/HelpForum'),
+    (m) => m.HelpForum,
+  ),
+  Thread: onDemand(
+    () => import('../screens/community/Thread'),
+    (m) => m.Thread,
+  ),
+  SupportThread: onDemand(
+    () => import('../screens/community/SupportThread'),
+    (m) => m.SupportThread,
+  ),
+  Reply: onDemand(
+    () => import('../screens/community/Reply'),
+    (m) => m.Reply,
+  ),
+  NewThread: onDemand(
+    () => import('../screens/community/NewThread'),
+    (m) => m.NewThread,
+  ),
+  Chat: onDemand(
+    () => import('../screens/community/Chat'),
+    (m) => m.Chat,
+  ),
+  WhatsUp: onDemand(
+    () => import('../screens/community/WhatsUp'),
+    (m) => m.WhatsUp,
+  ),
+  Cases: onDemand(
+    () => import('../screens/community/Cases'),
+    (m) => m.Cases,
+  ),
+  ArchivedCases: onDemand(
+    () => import('../screens/community/ArchivedCases'),
+    (m) => m.ArchivedCases,
+  ),
+  Settings: onDemand(
+    () => import('../access/Settings'),
+    (m) => m.Settings,
+  ),
+  Swap: onDemand(
+    () => import('../screens/market/Swap'),
+    (m) => m.Swap,
+  ),
+  Exchange: onDemand(
+    () => import('../screens/market/Exchange'),
+    (m) => m.Exchange,
+  ),
+  GiftCard: onDemand(
+    () => import('../screens/market/GiftCard'),
+    (m) => m.GiftCard,
+  ),
+  GiftCardDetail: onDemand(
+    () => import('../screens/market/GiftCardDetail'),
+    (m) => m.GiftCardDetail,
+  ),
+  Authentication: onDemand(
+    () => import('../access/Authentication'),
+    (m) => m.Authentication,
+  ),
+  Seed: onDemand(
+    () => import('../access/Seed'),
+    (m) => m.Seed,
+  ),
+  Ambassador: onDemand(
+    () => import('../screens/community/AmbassadorScreen'),
+    (m) => m.AmbassadorScreen,
+  ),
+  ZeroFees: onDemand(
+    () => import('../screens/nodes/ZeroFeeScreen'),
+    (m) => m.ZeroFeeScreen,
+  ),
+  Epay: onDemand(
+    () => import('../screens/market/EpayScreen'),
+    (m) => m.EpayScreen,
+  ),
+  Order: onDemand(
+    () => import('../screens/market/Order'),
+    (m) => m.Order,
+  ),
+  HelpCenter: onDemand(
+    () => import('../screens/community/NewHelpCenter'),
+    (m) => m.NewHelpCenter,
+  ),
+  OldHelpCenter: onDemand(
+    () => import('../screens/community/HelpCenter'),
+    (m) => m.HelpCenter,
+  ),
+  Coin: onDemand(
+    () => import('../screens/nodes/Coin'),
+    (m) => m.Coin,
+  ),
+  Mining: onDemand(
+    () => import('../screens/market/Mining'),
+    (m) => m.Mining,
+  ),
+  BuyMining: onDemand(
+    () => import('../screens/market/BuyMining'),
+    (m) => m.BuyMining,
+  ),
+  Notifications: onDemand(
+    () => import('../screens/community/Notifications'),
+    (m) => m.Notifications,
+  ),
+  NotificationSettings: onDemand(
+    () => import('../screens/community/NotificationSettings'),
+    (m) => m.NotificationSettings,
+  ),
+  NodeInfo: onDemand(
+    () => import('../screens/nodes/NodeInfoScreen'),
+    (m) => m.NodeInfoScreen,
+  ),
 };
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = {
   Home,
-  Wallets,
-  Discover: DiscoverScreen,
-  User: UserScreen,
+  Wallets: onDemand(
+    () => import('../screens/wallet/Wallets'),
+    (m) => m.Wallets,
+  ),
+  Discover: onDemand(
+    () => import('../screens/nodes/DiscoverScreen'),
+    (m) => m.DiscoverScreen,
+  ),
+  User: onDemand(
+    () => import('../screens/community/UserScreen'),
+    (m) => m.UserScreen,
+  ),
 };
 
 export const rootScreens = {

@@ -44,7 +44,7 @@ async function engine(wallet = ethWallet()): Promise<ethereumWallet> {
   return e;
 }
 
-/** Decodes with ethers, independently of viem, and recovers the sender. */
+/** Decodes with ethers, independently of our encoder, and recovers the sender. */
 function decode(raw: string) {
   const tx = ethers.Transaction.from(raw);
   expect(tx.type).toBe(0);
@@ -140,12 +140,9 @@ describe('txGetMaxAndUTXO', () => {
 describe('send', () => {
   it('signs the EIP-155 example transaction byte for byte', async () => {
     const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
-    const { privateKeyToAccount } = jest.requireActual('viem/accounts');
-    const signer = privateKeyToAccount(`0x${'46'.repeat(32)}`);
     deriveEthAccount.mockReturnValue({
       privateKey: new Uint8Array(32).fill(0x46),
-      address: signer.address.toLowerCase(),
-      signer,
+      address: ethers.computeAddress(`0x${'46'.repeat(32)}`).toLowerCase(),
     });
     const node = installEthNode({ gasPrice: 20_000_000_000n, estimate: 21_000n, count: 9n });
     // The receive address is the seed's own; the signing key is the example's.
@@ -225,13 +222,10 @@ describe('signing for WalletConnect', () => {
   // Published: the personal-sign example of the key 0x4c08…2318.
   it('personalSign gives the published signature and decodes 0x-hex messages', async () => {
     const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
-    const { privateKeyToAccount } = jest.requireActual('viem/accounts');
     const key = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
-    const signer = privateKeyToAccount(key);
     deriveEthAccount.mockReturnValue({
       privateKey: ethers.getBytes(key),
-      address: signer.address.toLowerCase(),
-      signer,
+      address: ethers.computeAddress(key).toLowerCase(),
     });
     const e = await engine();
     await expect(e.personalSign({ data: 'Some data' })).resolves.toBe(
@@ -286,13 +280,10 @@ describe('signing for WalletConnect', () => {
 
   it('signTypedData gives the published signature of the EIP-712 Mail example', async () => {
     const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
-    const { privateKeyToAccount } = jest.requireActual('viem/accounts');
     const key = ethers.keccak256(ethers.toUtf8Bytes('cow')) as `0x${string}`;
-    const signer = privateKeyToAccount(key);
     deriveEthAccount.mockReturnValue({
       privateKey: ethers.getBytes(key),
-      address: signer.address.toLowerCase(),
-      signer,
+      address: ethers.computeAddress(key).toLowerCase(),
     });
     const e = await engine();
     const expected =

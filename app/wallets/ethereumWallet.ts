@@ -1,5 +1,4 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { formatUnits, hexToBytes, isAddress, isHex, type TypedDataDefinition } from 'viem';
 
 import {
   decimalToHexString,
@@ -16,7 +15,11 @@ import {
   type EthAccount,
   ethWalletAddress,
   signMainnetTransaction,
+  signPersonalMessage,
+  signTypedDataRequest,
 } from './eth/ethAccount';
+import { formatUnits, hexToBytes, isAddress, isHex } from './eth/ethCodec';
+import type { TypedDataRequest } from './eth/typedData';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
 
 /** A dApp's eth_sendTransaction request as WalletConnect hands it over. */
@@ -103,7 +106,7 @@ export class ethereumWallet {
    * transaction and rejects with the node's error when it refused it.
    */
   async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
-    if (typeof to !== 'string' || !isAddress(to, { strict: false })) {
+    if (typeof to !== 'string' || !isAddress(to)) {
       throw new Error('Invalid Ethereum address');
     }
     const value = paymentBaseUnits(amount, 18);
@@ -128,8 +131,7 @@ export class ethereumWallet {
   async personalSign({ data }: { data: string }): Promise<string> {
     if (typeof data !== 'string') throw new Error('The message to sign is missing.');
     const account = await this.account();
-    const message = isHex(data) ? { raw: hexToBytes(data) } : data;
-    return account.signer.signMessage({ message });
+    return signPersonalMessage(account, isHex(data) ? hexToBytes(data) : data);
   }
 
   /** EIP-712 (version 4 encoding) typed data, given as the object or its JSON text. */
@@ -144,7 +146,7 @@ export class ethereumWallet {
     }
     if (!typed || typeof typed !== 'object') throw new Error('The typed data to sign is missing.');
     const account = await this.account();
-    return account.signer.signTypedData(typed as TypedDataDefinition);
+    return signTypedDataRequest(account, typed as TypedDataRequest);
   }
 
   /**
@@ -167,7 +169,7 @@ export class ethereumWallet {
     ) {
       throw new Error('The transaction request is not for the Ethereum main network.');
     }
-    if (tx.to !== undefined && tx.to !== null && !isAddress(tx.to, { strict: false })) {
+    if (tx.to !== undefined && tx.to !== null && !isAddress(tx.to)) {
       throw new Error("The request's recipient is not a valid address.");
     }
     const to = tx.to ? (tx.to as `0x${string}`) : undefined;

@@ -1,8 +1,6 @@
-import { privateKeyToAddress } from 'viem/accounts';
-
-import { bytesToHex } from './bytes';
 import { p2pkhAddress, p2shP2wpkhAddress } from './addresses';
 import { coinNetworkFromCoin, type CoinNetworkSource } from './CoinNetwork';
+import { ethAddressOfKey } from './eth/ethCodec';
 import { externalChainKey, masterKeyFromSeed } from './hdkey';
 import { cosmosAddress, KAVA_PATH, KAVA_PREFIX } from './kava/kavaAddress';
 import { loadSeedBuffer } from './seedBuffer';
@@ -43,9 +41,7 @@ export async function allOwnAddresses(
   if (coin.ticker === 'NIM') return false;
   const seed = await loadSeedBuffer();
   if (coin.ticker === 'ETH' || Number(coin.token) === 1) {
-    const own = privateKeyToAddress(
-      `0x${bytesToHex(masterKeyFromSeed(seed).derive(ETH_PATH).privateKey as Uint8Array)}`,
-    ).toLowerCase();
+    const own = ethAddressOfKey(masterKeyFromSeed(seed).derive(ETH_PATH).privateKey as Uint8Array);
     return addresses.every((a) => a.toLowerCase() === own);
   }
   if (coin.ticker === 'KAVA') {

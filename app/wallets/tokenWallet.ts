@@ -1,4 +1,4 @@
-import { encodeFunctionData, erc20Abi, isAddress } from 'viem';
+import { bytesToHex } from '@noble/hashes/utils.js';
 
 import {
   decimalToHexString,
@@ -10,16 +10,14 @@ import {
   type UtxoSet,
 } from './accountEngineKit';
 import { deriveEthAccount, ethWalletAddress, signMainnetTransaction } from './eth/ethAccount';
+import { isAddress, word } from './eth/ethCodec';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
 import { TokenController } from '../services/api';
 
 /** The ERC-20 transfer call data: transfer(address,uint256). */
 export function transferCallData(to: string, value: bigint): `0x${string}` {
-  return encodeFunctionData({
-    abi: erc20Abi,
-    functionName: 'transfer',
-    args: [to as `0x${string}`, value],
-  });
+  if (!isAddress(to)) throw new Error('Invalid Ethereum address');
+  return `0xa9059cbb${bytesToHex(word(BigInt(to)))}${bytesToHex(word(value))}`;
 }
 
 /** 1.5 × the node's estimate, rounded up to whole gas. */
@@ -70,12 +68,12 @@ export class tokenWallet {
    * transaction, false when it refuses it (for want of Ether for gas, say).
    */
   async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
-    if (typeof to !== 'string' || !isAddress(to, { strict: false })) {
+    if (typeof to !== 'string' || !isAddress(to)) {
       throw new Error('Invalid Ethereum address');
     }
     await this.getBuffer();
     const { contract, decimals } = await TokenController.info(this.wallet.coin.id);
-    if (typeof contract !== 'string' || !isAddress(contract, { strict: false })) {
+    if (typeof contract !== 'string' || !isAddress(contract)) {
       throw new Error('The token contract address is unknown.');
     }
     const places = tokenDecimals(decimals);

@@ -1,8 +1,8 @@
 import { Big } from 'big.js';
-import { isAddress as isEthereumAddress } from 'viem';
 
 import { isValidAddress } from '../../wallets/addresses';
 import { coinNetworkFromCoin, type CoinNetworkSource } from '../../wallets/CoinNetwork';
+import { isAddress as isEthereumAddress } from '../../wallets/eth/ethCodec';
 
 // Exact decimal reading and comparison of the amounts the exchange and the
 // swap desk show and pay. Amounts are never turned into floats here.
@@ -82,8 +82,7 @@ export interface PayingCoin extends CoinNetworkSource {
 /** Whether a payment of this coin can be sent to the address. */
 export function isPayableAddress(address: unknown, coin: PayingCoin): boolean {
   if (typeof address !== 'string' || address.trim() !== address || address === '') return false;
-  if (coin.ticker === 'ETH' || coin.token === 1)
-    return isEthereumAddress(address, { strict: false });
+  if (coin.ticker === 'ETH' || coin.token === 1) return isEthereumAddress(address);
   try {
     return isValidAddress(address, coinNetworkFromCoin(coin));
   } catch {

@@ -1,5 +1,4 @@
-import { formatEther, hexToBytes, isHex } from 'viem';
-
+import { formatEther, hexToBytes, isHex } from '../../wallets/eth/ethCodec';
 import type { CallRequest } from '../../services/walletconnect/WalletConnectClient';
 
 /** What the confirm panel tells the user about a request, line by line. */

@@ -1,10 +1,20 @@
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { concatBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
-import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
 
 import { WalletDatabase } from '../../database/WalletDatabase';
 import type { EngineWallet } from '../accountEngineKit';
 import { syncWallet } from '../syncWallet';
+import {
+  ethAddressOfKey,
+  type Hex,
+  hexToBytes,
+  integerBytes,
+  keccak256,
+  rlpEncode,
+  toHex,
+} from './ethCodec';
+import { typedDataDigest, type TypedDataRequest } from './typedData';
 
 /** Main network: every transaction is signed for chain id 1 (EIP-155). */
 export const ETH_CHAIN_ID = 1;
@@ -16,15 +26,41 @@ export interface EthAccount {
   privateKey: Uint8Array;
   /** "0x" and 40 lower-case hexadecimal digits. */
   address: string;
-  signer: PrivateKeyAccount;
 }
 
 export function deriveEthAccount(seed: Uint8Array): EthAccount {
   if (seed.length !== 64) throw new Error('The wallet seed must have 64 bytes');
   const key = HDKey.fromMasterSeed(seed).derive(ETH_ACCOUNT_PATH).privateKey;
   if (!key) throw new Error('The Ether account key could not be derived.');
-  const signer = privateKeyToAccount(`0x${bytesToHex(key)}`);
-  return { privateKey: key, address: signer.address.toLowerCase(), signer };
+  return { privateKey: key, address: ethAddressOfKey(key) };
+}
+
+/** Low-S signature of a digest: r, s and the recovery bit. */
+function signDigest(digest: Uint8Array, privateKey: Uint8Array) {
+  const sig = secp256k1.sign(digest, privateKey, {
+    prehash: false,
+    lowS: true,
+    format: 'recovered',
+  });
+  return { recovery: sig[0] as number, r: sig.subarray(1, 33), s: sig.subarray(33, 65) };
+}
+
+/** r, s and v (27 or 28) as 65 bytes in hexadecimal, the form dApps expect. */
+function signatureHex(digest: Uint8Array, privateKey: Uint8Array): Hex {
+  const { recovery, r, s } = signDigest(digest, privateKey);
+  return toHex(concatBytes(r, s, Uint8Array.of(27 + recovery)));
+}
+
+/** EIP-191 personal message: text is signed as its UTF-8 bytes. */
+export function signPersonalMessage(account: EthAccount, message: string | Uint8Array): Hex {
+  const bytes = typeof message === 'string' ? new TextEncoder().encode(message) : message;
+  const prefix = new TextEncoder().encode(`\x19Ethereum Signed Message:\n${bytes.length}`);
+  return signatureHex(keccak256(concatBytes(prefix, bytes)), account.privateKey);
+}
+
+/** EIP-712 typed data. */
+export function signTypedDataRequest(account: EthAccount, request: TypedDataRequest): Hex {
+  return signatureHex(typedDataDigest(request), account.privateKey);
 }
 
 export interface LegacyTransactionFields {
@@ -38,20 +74,35 @@ export interface LegacyTransactionFields {
 }
 
 /** A legacy transaction signed for the main network; "0x" and the raw bytes in hexadecimal. */
-export function signMainnetTransaction(
+export async function signMainnetTransaction(
   account: EthAccount,
   tx: LegacyTransactionFields,
-): Promise<`0x${string}`> {
+): Promise<Hex> {
   if (tx.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('The nonce is out of range.');
-  const { to, data, ...rest } = tx;
-  return account.signer.signTransaction({
-    ...rest,
-    type: 'legacy',
-    chainId: ETH_CHAIN_ID,
-    nonce: Number(tx.nonce),
-    ...(to ? { to } : {}),
-    ...(data !== undefined ? { data } : {}),
-  });
+  const fields = [
+    integerBytes(tx.nonce),
+    integerBytes(tx.gasPrice),
+    integerBytes(tx.gas),
+    tx.to ? hexToBytes(tx.to) : new Uint8Array(0),
+    integerBytes(tx.value),
+    tx.data !== undefined ? hexToBytes(tx.data) : new Uint8Array(0),
+  ];
+  if (tx.to && fields[3]?.length !== 20) throw new Error('The recipient is not a valid address.');
+  const chainId = BigInt(ETH_CHAIN_ID);
+  // EIP-155: the chain id, then two empty fields, take the signature's place in the signed hash.
+  const digest = keccak256(
+    rlpEncode([...fields, integerBytes(chainId), new Uint8Array(0), new Uint8Array(0)]),
+  );
+  const { recovery, r, s } = signDigest(digest, account.privateKey);
+  const v = chainId * 2n + 35n + BigInt(recovery);
+  return toHex(
+    rlpEncode([
+      ...fields,
+      integerBytes(v),
+      integerBytes(BigInt(toHex(r))),
+      integerBytes(BigInt(toHex(s))),
+    ]),
+  );
 }
 
 /**

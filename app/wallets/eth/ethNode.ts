@@ -1,18 +1,9 @@
-import {
-  BaseError,
-  createPublicClient,
-  http,
-  HttpRequestError,
-  RpcRequestError,
-  TimeoutError,
-} from 'viem';
-
 import { config } from '../../config';
 
-// The hosted Ethereum node. A client is made for each call and nothing stays
-// open. The node URL carries the node service's access key, so it never goes
-// into a log line or an error message; nor does a request body, which for a
-// broadcast is the signed transaction.
+// The hosted Ethereum node, over plain JSON-RPC; nothing stays open. The
+// node URL carries the node service's access key, so it never goes into a log
+// line or an error message; nor does a request body, which for a broadcast is
+// the signed transaction.
 
 type Quantity = `0x${string}`;
 
@@ -23,47 +14,64 @@ export interface CallRequest {
   data?: Quantity;
 }
 
-function client() {
-  return createPublicClient({
-    transport: http(config.ethereumNodeUrl, { retryCount: 0 }),
-  });
-}
+/** A reply that is not JSON-RPC, or whose answer to our request is missing. */
+const INVALID_REPLY = 'The Ethereum node sent an invalid reply.';
+const TIMEOUT_MS = 10_000;
 
-/** The node's own error message, when the node answered with one. */
-function nodeRefusal(e: unknown): string | null {
-  if (e instanceof BaseError) {
-    const rpc = e.walk((x) => x instanceof RpcRequestError);
-    if (rpc instanceof RpcRequestError)
-      return rpc.details || 'The Ethereum node refused the request.';
-  }
-  return null;
-}
+class NodeRefusal extends Error {}
 
-function transportError(e: unknown): Error {
-  if (!(e instanceof BaseError)) return e instanceof Error ? e : new Error(String(e));
-  const http = e.walk((x) => x instanceof HttpRequestError);
-  if (http instanceof HttpRequestError) {
-    return new Error(
-      http.status
-        ? `The Ethereum node answered with HTTP status ${http.status}.`
-        : 'The Ethereum node could not be reached.',
-    );
+let nextId = 1;
+
+async function post(body: string): Promise<unknown> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, TIMEOUT_MS);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(config.ethereumNodeUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        signal: controller.signal,
+      });
+    } catch {
+      throw new Error(
+        timedOut
+          ? 'The Ethereum node did not answer in time.'
+          : 'The Ethereum node could not be reached.',
+      );
+    }
+    if (!response.ok) {
+      throw new Error(`The Ethereum node answered with HTTP status ${response.status}.`);
+    }
+    try {
+      return await response.json();
+    } catch {
+      throw new Error(timedOut ? 'The Ethereum node did not answer in time.' : INVALID_REPLY);
+    }
+  } finally {
+    clearTimeout(timer);
   }
-  if (e.walk((x) => x instanceof TimeoutError)) {
-    return new Error('The Ethereum node did not answer in time.');
-  }
-  // The short message names neither the URL nor the request body.
-  return new Error(e.shortMessage);
 }
 
 async function call<T>(method: string, params: unknown[]): Promise<T> {
-  try {
-    // The typed request list of viem does not cover a generic call.
-    return (await client().request({ method, params } as never)) as T;
-  } catch (e) {
-    const refusal = nodeRefusal(e);
-    throw refusal !== null ? new Error(refusal) : transportError(e);
+  const reply = await post(JSON.stringify({ jsonrpc: '2.0', id: nextId++, method, params }));
+  if (typeof reply !== 'object' || reply === null) throw new Error(INVALID_REPLY);
+  const { error, result } = reply as { error?: unknown; result?: unknown };
+  if (error !== undefined && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    throw new NodeRefusal(
+      typeof message === 'string' && message !== ''
+        ? message
+        : 'The Ethereum node refused the request.',
+    );
   }
+  if (!('result' in reply)) throw new Error(INVALID_REPLY);
+  return result as T;
 }
 
 function quantity(value: unknown, what: string): bigint {
@@ -92,19 +100,15 @@ export type BroadcastResult = { hash: string } | { refused: string };
  * (the token send reports it as false); a node that cannot be reached rejects.
  */
 export async function sendRawTransaction(raw: string): Promise<BroadcastResult> {
+  let hash: unknown;
   try {
-    const hash = await client().request({
-      method: 'eth_sendRawTransaction',
-      params: [raw as Quantity],
-    });
-    if (typeof hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(hash)) {
-      throw new Error('The Ethereum node sent an invalid transaction hash.');
-    }
-    return { hash };
+    hash = await call('eth_sendRawTransaction', [raw]);
   } catch (e) {
-    const refusal = nodeRefusal(e);
-    if (refusal !== null) return { refused: refusal };
-    if (e instanceof Error && e.message.startsWith('The Ethereum node sent')) throw e;
-    throw transportError(e);
+    if (e instanceof NodeRefusal) return { refused: e.message };
+    throw e;
   }
+  if (typeof hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(hash)) {
+    throw new Error('The Ethereum node sent an invalid transaction hash.');
+  }
+  return { hash };
 }
