@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 const root = join(__dirname, '..');
 export const distDir = join(root, 'dist');
@@ -35,6 +35,37 @@ export function webBuildIsStale(outDir: string, env: NodeJS.ProcessEnv): boolean
   return inputs.some((p) => newestMtime(join(root, p)) > stampTime);
 }
 
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path, suffix);
+    return entry.name.endsWith(suffix) ? [path] : [];
+  });
+}
+
+/**
+ * The page asks for the type faces together with the bundle, instead of once
+ * the bundle has run. The brand icons show on few screens and wait.
+ */
+export function withFontPreloads(html: string, fontUrls: string[]): string {
+  const links = fontUrls
+    .filter((url) => !/FontAwesome5_Brands/.test(url))
+    .sort()
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  if (links === '' || html.includes('rel="preload" href="/assets/')) return html;
+  return html.replace('</head>', `${links}</head>`);
+}
+
+function addFontPreloads(outDir: string): void {
+  const page = join(outDir, 'index.html');
+  const urls = filesUnder(join(outDir, 'assets'), '.ttf').map(
+    (file) => `/${relative(outDir, file).split(sep).join('/')}`,
+  );
+  writeFileSync(page, withFontPreloads(readFileSync(page, 'utf8'), urls));
+}
+
 /** Exports the web build when it is missing or older than its sources. */
 export function ensureWebBuild(outDir = distDir, env: NodeJS.ProcessEnv = process.env): void {
   if (!webBuildIsStale(outDir, env)) return;
@@ -47,6 +78,7 @@ export function ensureWebBuild(outDir = distDir, env: NodeJS.ProcessEnv = proces
   if (result.status !== 0) {
     throw new Error('The web export failed.');
   }
+  addFontPreloads(outDir);
   writeFileSync(join(outDir, '.kovra-build'), settingsKey(env));
 }
 
