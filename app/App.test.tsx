@@ -142,7 +142,8 @@ describe('App', () => {
     render(<App />);
     await screen.findByTestId('screen-Home');
     fireEvent.press(screen.getByTestId('tab-add'));
-    expect(screen.getByTestId('quick-action-sheet')).toBeTruthy();
+    // The sheet's module loads on its first opening.
+    expect(await screen.findByTestId('quick-action-sheet')).toBeTruthy();
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-add'));
     expect(screen.queryByTestId('quick-action-sheet')).toBeNull();

@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { FirstStartScreen } from '../access/FirstStartScreen';
+import { onDemand } from '../components/onDemand';
 import { OnboardingScreen } from '../access/OnboardingScreen';
 import { VerifyPasscode } from '../access/VerifyPasscode';
 import { Home } from '../screens/wallet/Home';
@@ -9,9 +10,6 @@ import type { TabParamList, UserRouteName } from './routes';
 // Only the first-start, lock and Home screens load with the app. Every other
 // screen's module is fetched (web) or run (phones) when its route is first
 // shown; the navigators wrap each screen in a Suspense boundary for that.
-function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(async () => ({ default: pick(await load()) }));
-}
 
 // The screen of every route.
 export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {

@@ -1,7 +1,13 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, Suspense, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { QuickActionModal } from './QuickActionModal';
+import { onDemand } from '../../components/onDemand';
+
+// The sheet (scanner, WalletConnect panels) loads when it is first opened.
+const QuickActionModal = onDemand(
+  () => import('./QuickActionModal'),
+  (m) => m.QuickActionModal,
+);
 
 export interface AddModalValue {
   addModalToggle: () => void;
@@ -12,12 +18,20 @@ export const AddModalContext = createContext<AddModalValue>({ addModalToggle: ()
 /** Holds the quick-options sheet beside the app, outside the navigation container. */
 export function AddModalSwitcher({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
-  const addModalToggle = useCallback(() => setVisible((v) => !v), []);
+  const [opened, setOpened] = useState(false);
+  const addModalToggle = useCallback(() => {
+    setOpened(true);
+    setVisible((v) => !v);
+  }, []);
   const value = useMemo(() => ({ addModalToggle }), [addModalToggle]);
   return (
     <AddModalContext.Provider value={value}>
       {children}
-      <QuickActionModal visible={visible} toggle={addModalToggle} />
+      {opened ? (
+        <Suspense fallback={null}>
+          <QuickActionModal visible={visible} toggle={addModalToggle} />
+        </Suspense>
+      ) : null}
     </AddModalContext.Provider>
   );
 }

@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, formatFiat, Screen } from '../../components';
+import { onDemand } from '../../components/onDemand';
 import { config } from '../../config';
 import type { Widgets } from '../../database/objectTypes';
 import { useGlobalState } from '../../GlobalStore';
@@ -13,15 +14,16 @@ import { FeeWarning, showsFeeWarning } from '../../components/FeeWarning';
 import type { FeeInfo, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
 import { FortyTwoUpdate } from './FortyTwoUpdate';
-import { GlobalReceive } from './GlobalReceive';
-import {
-  loadHomeDashboard,
-  refreshFiat,
-  refreshWalletGlobals,
-} from './homeRoads';
+import { loadHomeDashboard, refreshFiat, refreshWalletGlobals } from './homeRoads';
 import { openHttpsLink } from './openHttpsLink';
 import { useFailureDialog } from './useFailureDialog';
 import { Base } from './widgets/Base';
+
+// The receive sheet (QR codes) loads when it is first opened.
+const GlobalReceive = onDemand(
+  () => import('./GlobalReceive'),
+  (m) => m.GlobalReceive,
+);
 
 const SOCIAL = ['facebook', 'twitter', 'instagram', 'discord', 'telegram'] as const;
 
@@ -41,6 +43,7 @@ export function Home() {
   const [widgets, setWidgets] = useState<Widgets[]>([]);
   const [walkthrough, setWalkthrough] = useState(false);
   const [receive, setReceive] = useState(false);
+  const [receiveOpened, setReceiveOpened] = useState(false);
   const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
   const { failure, report, show, clear } = useFailureDialog(isFocused);
   const [focusCount, setFocusCount] = useState(0);
@@ -112,7 +115,10 @@ export function Home() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Deposit crypto"
-          onPress={() => setReceive(true)}
+          onPress={() => {
+            setReceiveOpened(true);
+            setReceive(true);
+          }}
           hitSlop={8}
           testID="home-receive"
         >
@@ -171,7 +177,11 @@ export function Home() {
         ListFooterComponent={footer}
         style={{ backgroundColor: theme.mainBackground }}
       />
-      <GlobalReceive visible={receive} set={setReceive} />
+      {receiveOpened ? (
+        <Suspense fallback={null}>
+          <GlobalReceive visible={receive} set={setReceive} />
+        </Suspense>
+      ) : null}
       <FortyTwoUpdate visible={walkthrough} close={() => setWalkthrough(false)} />
       <ErrorModal visible={failure !== null} description={failure ?? ''} onClosePressed={clear} />
     </Screen>

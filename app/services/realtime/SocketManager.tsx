@@ -1,8 +1,5 @@
-import Echo from 'laravel-echo';
-import Pusher from 'pusher-js';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { config } from '../../config';
 import { getToken } from '../../storage/SessionStore';
 
 /** What a consumer may call on the broadcaster client. */
@@ -30,38 +27,6 @@ export function useSocket(): SocketContextValue {
 /** Read again once after the connection had time to open. */
 export const SOCKET_ID_DELAY_MS = 1000;
 
-/**
- * Builds the Pusher-protocol connection and the broadcaster client over it.
- * Protocol logging stays off: it would print channel signatures.
- */
-export function createRealtimeClient(token: string): { pusher: Pusher; echo: RealtimeClient } {
-  const pusher = new Pusher(config.realtimeKey, {
-    cluster: '',
-    wsHost: config.realtimeHost,
-    wsPort: config.realtimePort,
-    wssPort: config.realtimePort,
-    forceTLS: config.realtimeTls,
-    enabledTransports: ['ws', 'wss'],
-    enableStats: false,
-    channelAuthorization: {
-      endpoint: `${config.apiUrl.replace(/\/+$/, '')}/broadcasting/auth`,
-      transport: 'ajax',
-      headers: { Authorization: `Bearer ${token}` },
-    },
-  });
-  const echo = new Echo({
-    broadcaster: 'pusher',
-    key: config.realtimeKey,
-    client: pusher,
-    wsHost: config.realtimeHost,
-    wsPort: config.realtimePort,
-    wssPort: config.realtimePort,
-    forceTLS: config.realtimeTls,
-    enabledTransports: ['ws', 'wss'],
-  });
-  return { pusher, echo: echo as unknown as RealtimeClient };
-}
-
 /** The app's one realtime connection, built at mount when a bearer token is stored then. */
 export function SocketManager({ children }: { children?: ReactNode }) {
   const [echo, setEcho] = useState<RealtimeClient | null>(null);
@@ -72,8 +37,11 @@ export function SocketManager({ children }: { children?: ReactNode }) {
     let disconnect: (() => void) | undefined;
     let cancelled = false;
     getToken().then(
-      (token) => {
+      async (token) => {
         if (cancelled || typeof token !== 'string' || token === '') return;
+        // The socket library loads only for a signed-in user.
+        const { createRealtimeClient } = await import('./realtimeClient');
+        if (cancelled) return;
         const built = createRealtimeClient(token);
         setEcho(built.echo);
         setSocketId(built.echo.socketId() ?? '');

@@ -3,7 +3,7 @@ import { type DevBackend, startDevBackend } from '../../../dev-backend/server';
 import { config } from '../../config';
 import { installNodeFetch } from '../api/__fixtures__/nodeFetch';
 import { ServiceRequestAPI } from '../api';
-import { createRealtimeClient } from './SocketManager';
+import { createRealtimeClient } from './realtimeClient';
 
 jest.mock('../../config', () => ({
   config: {
