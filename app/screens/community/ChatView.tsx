@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useRowKeys } from '../../components/rowKeys';
 import type { ChatMessage } from '../../services/api/types';
-import { useTheme } from '../../theme';
+import { type ThemeColors, useTheme } from '../../theme';
 
 /** A message as the chat shows it; own messages carry how their sending went. */
 export type ChatEntry = ChatMessage & { sendState?: 'sending' | 'failed' };
@@ -23,6 +24,47 @@ function timeText(createdAt: unknown): string {
   return new Date(ms).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 }
 
+const messageId = (m: ChatEntry) => String(m._id);
+
+interface ChatBubbleProps {
+  item: ChatEntry;
+  own: boolean;
+  theme: ThemeColors;
+  onRetry: (message: ChatEntry) => void;
+}
+
+// Drawn again only when its own message changes.
+const ChatBubble = memo(function ChatBubble({ item, own, theme, onRetry }: ChatBubbleProps) {
+  const failed = item.sendState === 'failed';
+  return (
+    <View style={[styles.line, own ? styles.ownLine : styles.otherLine]}>
+      {!own ? (
+        <Text style={[styles.name, { color: theme.denseText }]}>{item.user?.name}</Text>
+      ) : null}
+      <View
+        style={[
+          styles.bubble,
+          own ? styles.ownBubble : { backgroundColor: theme.widgetBackgroundColor },
+          failed ? styles.failedBubble : null,
+        ]}
+        testID={own ? 'chat-own-message' : 'chat-other-message'}
+      >
+        <Text style={[styles.text, { color: own ? '#ffffff' : theme.headingText }]}>
+          {item.text}
+        </Text>
+        <Text style={[styles.time, { color: own ? '#DCE3FA' : theme.denseText }]}>
+          {item.sendState === 'sending' ? 'Sending…' : timeText(item.createdAt)}
+        </Text>
+      </View>
+      {failed ? (
+        <Pressable accessibilityRole="button" onPress={() => onRetry(item)} testID="chat-retry">
+          <Text style={styles.failed}>Not sent. Tap to send again.</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
 /** The conversation of a ticket: bubbles, sender names of others, and the input. */
 export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatViewProps) {
   const { theme } = useTheme();
@@ -34,6 +76,20 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
     typedRef.current = value;
     setText(value);
   };
+
+  // Typing redraws no bubble, and a new message draws only itself.
+  const keyOf = useRowKeys(messages, messageId);
+  const retryRef = useRef(onRetry);
+  useEffect(() => {
+    retryRef.current = onRetry;
+  }, [onRetry]);
+  const retry = useCallback((m: ChatEntry) => retryRef.current(m), []);
+  const renderMessage = useCallback(
+    ({ item }: { item: ChatEntry }) => (
+      <ChatBubble item={item} own={item.user?._id === ownId} theme={theme} onRetry={retry} />
+    ),
+    [ownId, theme, retry],
+  );
 
   const submit = () => {
     const typed = typedRef.current;
@@ -47,43 +103,9 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
       <FlatList<ChatEntry>
         inverted
         data={messages}
-        keyExtractor={(m, i) => `${String(m._id)}-${i}`}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => {
-          const own = item.user?._id === ownId;
-          const failed = item.sendState === 'failed';
-          return (
-            <View style={[styles.line, own ? styles.ownLine : styles.otherLine]}>
-              {!own ? (
-                <Text style={[styles.name, { color: theme.denseText }]}>{item.user?.name}</Text>
-              ) : null}
-              <View
-                style={[
-                  styles.bubble,
-                  own ? styles.ownBubble : { backgroundColor: theme.widgetBackgroundColor },
-                  failed ? styles.failedBubble : null,
-                ]}
-                testID={own ? 'chat-own-message' : 'chat-other-message'}
-              >
-                <Text style={[styles.text, { color: own ? '#ffffff' : theme.headingText }]}>
-                  {item.text}
-                </Text>
-                <Text style={[styles.time, { color: own ? '#DCE3FA' : theme.denseText }]}>
-                  {item.sendState === 'sending' ? 'Sending…' : timeText(item.createdAt)}
-                </Text>
-              </View>
-              {failed ? (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => onRetry(item)}
-                  testID="chat-retry"
-                >
-                  <Text style={styles.failed}>Not sent. Tap to send again.</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          );
-        }}
+        renderItem={renderMessage}
       />
       {showInput ? (
         <View style={[styles.inputRow, { backgroundColor: theme.widgetBackgroundColor }]}>

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, PrimaryButton } from '../../components';
@@ -11,6 +11,7 @@ import { HtmlBody } from '../../components/html/HtmlBody';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI, UserAPI } from '../../services/api';
 import type { TalkPost, UserProfile } from '../../services/api';
+import { useRowKeys } from '../../components/rowKeys';
 import { useTheme } from '../../theme';
 import { failureText, listOf, recordOf, validId } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -69,6 +70,14 @@ function PostCard({
   );
 }
 
+// A reply is drawn again only when the post itself changes.
+const ReplyCard = memo(function ReplyCard({ post }: { post: TalkPost }) {
+  return <PostCard post={post} written={relativeTime(post.created_at)} />;
+});
+
+const postId = (p: TalkPost) => String(p.id);
+const renderReply = ({ item }: { item: TalkPost }) => <ReplyCard post={item} />;
+
 // Opened without a thread (a stray link), the screen stays empty.
 const NO_THREAD = {
   id: NaN,
@@ -90,6 +99,7 @@ export function Thread() {
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const liking = useRef(false);
+  const replyKey = useRowKeys(replies, postId);
 
   useFocusEffect(
     useCallback(() => {
@@ -172,10 +182,10 @@ export function Thread() {
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]} testID="screen-Thread">
       <FlatList
         data={replies}
-        keyExtractor={(p, i) => `${String(p.id)}-${i}`}
+        keyExtractor={replyKey}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <PostCard post={item} written={relativeTime(item.created_at)} />}
+        renderItem={renderReply}
       />
       <ErrorModal
         visible={failure !== null}

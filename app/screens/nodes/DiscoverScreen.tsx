@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -16,7 +16,8 @@ import { systemAlert } from '../../access/systemAlert';
 import { Screen } from '../../components';
 import { translate } from '../../i18n';
 import { Api, DEFAULT_API_CONFIG, type CoinListing } from '../../services/api';
-import { useTheme } from '../../theme';
+import { useRowKeys } from '../../components/rowKeys';
+import { type ThemeColors, useTheme } from '../../theme';
 import { searchCoins } from '../wallet/AddModal';
 import { coinLogoUrl } from '../wallet/widgets/WidgetCard';
 import { featureCaption, shown } from './coinRules';
@@ -33,6 +34,52 @@ async function loadCatalogue(): Promise<CoinListing[] | null> {
   const result = await api.getCoins();
   return result.kind === 'ok' && Array.isArray(result.coins) ? result.coins : null;
 }
+
+const coinIdentity = (c: CoinListing) => `${shown(c.id)}-${shown(c.ticker)}`;
+
+function LightSeparator() {
+  return <View style={[styles.separator, styles.separatorLight]} />;
+}
+
+function DarkSeparator() {
+  return <View style={[styles.separator, styles.separatorDark]} />;
+}
+
+interface DiscoverRowProps {
+  item: CoinListing;
+  theme: ThemeColors;
+  onOpen: (coin: CoinListing) => void;
+}
+
+// Drawn again only when its coin changes: a keystroke in the search draws
+// only the rows that come into the list, and a logo keeps its one request.
+const DiscoverRow = memo(function DiscoverRow({ item, theme, onOpen }: DiscoverRowProps) {
+  const logo = useMemo(
+    () => ({ uri: coinLogoUrl(encodeURIComponent(shown(item.logo))) }),
+    [item.logo],
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(item)}
+      style={styles.row}
+      testID={`discover-row-${shown(item.ticker)}`}
+    >
+      <Image source={logo} style={styles.logo} />
+      <View style={styles.rowText}>
+        <Text style={[styles.name, { color: theme.headingText }]} numberOfLines={1}>
+          {`${shown(item.name)} (${shown(item.ticker)})`}
+        </Text>
+        <Text style={[styles.price, { color: theme.paragraphText }]} numberOfLines={1}>
+          {shown(item.price)}
+        </Text>
+        <Text style={[styles.caption, { color: theme.denseText }]} numberOfLines={1}>
+          {featureCaption(item)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
 
 /** The Discover tab: every coin of the catalogue, narrowed by a search. */
 export function DiscoverScreen() {
@@ -81,7 +128,9 @@ export function DiscoverScreen() {
     [navigation, load],
   );
 
-  const visible = useMemo(() => searchCoins(catalogue, search), [catalogue, search]);
+  // The field answers each keystroke at once; the list follows when there is time.
+  const query = useDeferredValue(search);
+  const visible = useMemo(() => searchCoins(catalogue, query), [catalogue, query]);
 
   const showVoting = () =>
     systemAlert(translate('discover.voting'), translate('discover.votingAvailable'), [
@@ -126,44 +175,27 @@ export function DiscoverScreen() {
     </View>
   );
 
-  const renderItem = ({ item }: { item: CoinListing }) => (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => navigation.navigate('Coin', { coinObject: item })}
-      style={styles.row}
-      testID={`discover-row-${shown(item.ticker)}`}
-    >
-      <Image
-        source={{ uri: coinLogoUrl(encodeURIComponent(shown(item.logo))) }}
-        style={styles.logo}
-      />
-      <View style={styles.rowText}>
-        <Text style={[styles.name, { color: theme.headingText }]} numberOfLines={1}>
-          {`${shown(item.name)} (${shown(item.ticker)})`}
-        </Text>
-        <Text style={[styles.price, { color: theme.paragraphText }]} numberOfLines={1}>
-          {shown(item.price)}
-        </Text>
-        <Text style={[styles.caption, { color: theme.denseText }]} numberOfLines={1}>
-          {featureCaption(item)}
-        </Text>
-      </View>
-    </Pressable>
+  const openCoin = useCallback(
+    (coin: CoinListing) => navigation.navigate('Coin', { coinObject: coin }),
+    [navigation],
   );
+  const renderItem = useCallback(
+    ({ item }: { item: CoinListing }) => (
+      <DiscoverRow item={item} theme={theme} onOpen={openCoin} />
+    ),
+    [theme, openCoin],
+  );
+  const keyOf = useRowKeys(visible, coinIdentity);
 
   return (
     <Screen preset="fixed" backgroundColor={theme.mainBackground} testID="screen-Discover">
       <FlatList
         data={visible}
-        keyExtractor={(c, i) => `${shown(c.id)}-${shown(c.ticker)}-${i}`}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
         keyboardShouldPersistTaps="handled"
-        ItemSeparatorComponent={() => (
-          <View
-            style={[styles.separator, { backgroundColor: mode === 'dark' ? '#3A3A40' : '#E3E3E3' }]}
-          />
-        )}
+        ItemSeparatorComponent={mode === 'dark' ? DarkSeparator : LightSeparator}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -214,4 +246,6 @@ const styles = StyleSheet.create({
   price: { fontFamily: 'Poppins', fontSize: 13 },
   caption: { fontFamily: 'Poppins', fontSize: 12, minHeight: 16 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
+  separatorLight: { backgroundColor: '#E3E3E3' },
+  separatorDark: { backgroundColor: '#3A3A40' },
 });

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { ErrorModal } from '../../components';
+import { useRowKeys } from '../../components/rowKeys';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { GlobalStore } from '../../GlobalStore';
 import { Api, type CoinListing } from '../../services/api';
@@ -49,6 +50,8 @@ export interface AddModalProps {
 }
 
 /** The "Add coin to wallets" sheet: the catalogue coins not owned yet, with a search. */
+const coinIdentity = (c: CoinListing) => `${String(c.id)}-${String(c.ticker)}`;
+
 export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps) {
   const { mode, theme } = useTheme();
   const dark = mode === 'dark';
@@ -58,7 +61,8 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
   const addingRef = useRef(false);
   const searchRef = useRef('');
   const { failure, show, clear } = useFailureDialog();
-  const shown = searchCoins(catalogue, search);
+  const shown = useMemo(() => searchCoins(catalogue, search), [catalogue, search]);
+  const keyOf = useRowKeys(shown, coinIdentity);
 
   useEffect(() => {
     if (!visible) return;
@@ -147,7 +151,7 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
         </View>
         <FlatList
           data={shown}
-          keyExtractor={(c, i) => `${c.id}-${c.ticker}-${i}`}
+          keyExtractor={keyOf}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <Pressable

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { useRowKeys } from '../../components/rowKeys';
 import { Api, type CoinListing } from '../../services/api';
 import { useTheme } from '../../theme';
 import { DEFAULT_RECEIVE_COIN, resolveReceiveAddress, type ReceiveCoin } from './receiveAddress';
@@ -17,6 +18,12 @@ type Shown =
   | { kind: 'loading' }
   | { kind: 'address'; address: string }
   | { kind: 'none' | 'failed'; message: string };
+
+const coinIdentity = (c: CoinListing) => `${String(c.id)}-${String(c.ticker)}`;
+
+function PickerSeparator() {
+  return <View style={styles.separator} />;
+}
 
 const coinLabel = (coin: ReceiveCoin) => `${coin.name} (${coin.ticker})`;
 
@@ -32,6 +39,7 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
   const [selected, setSelected] = useState<ReceiveCoin>(DEFAULT_RECEIVE_COIN);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const [coins, setCoins] = useState<CoinListing[]>([]);
+  const keyOf = useRowKeys(coins, coinIdentity);
   const [picker, setPicker] = useState(false);
   const [copied, setCopied] = useState(false);
   const [copyFailed, setCopyFailed] = useState(false);
@@ -141,7 +149,12 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
         : shown.message;
 
   return (
-    <SlideUpModal look="bare" visible={visible} onBackdropPress={() => set(false)} testID="global-receive">
+    <SlideUpModal
+      look="bare"
+      visible={visible}
+      onBackdropPress={() => set(false)}
+      testID="global-receive"
+    >
       <View style={[styles.sheet, { backgroundColor: sheetBackground }]}>
         <Text style={[styles.title, { color: dark ? '#ffffff' : '#1E1E21' }]}>Deposit crypto</Text>
         <View
@@ -232,8 +245,8 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
           >
             <FlatList
               data={coins}
-              keyExtractor={(c, i) => `${c.id}-${c.ticker}-${i}`}
-              ItemSeparatorComponent={() => <View style={styles.separator} />}
+              keyExtractor={keyOf}
+              ItemSeparatorComponent={PickerSeparator}
               renderItem={({ item }) => renderCoinPickerRow(item, dark, () => pick(item))}
             />
           </View>

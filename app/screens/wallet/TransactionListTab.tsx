@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../../components';
@@ -7,7 +7,7 @@ import type { Wallet } from '../../database/objectTypes';
 import { openExternalUrl } from '../../platform/linking';
 import { txList } from '../../services/api';
 import { getTxs, hasTxs, saveTxs } from '../../storage/StorageHelpers';
-import { useTheme } from '../../theme';
+import { type ThemeColors, useTheme } from '../../theme';
 import {
   isHttpsLink,
   readCachedSections,
@@ -16,6 +16,43 @@ import {
   type TransactionRow,
   type TransactionSection,
 } from './transactionRows';
+
+interface TransactionRowViewProps {
+  item: TransactionRow;
+  theme: ThemeColors;
+  onOpen: (link: string) => void;
+}
+
+// Drawn again only when its own transaction changes, not on each scroll step.
+const TransactionRowView = memo(function TransactionRowView({
+  item,
+  theme,
+  onOpen,
+}: TransactionRowViewProps) {
+  return (
+    <Pressable
+      onPress={() => onOpen(item.link)}
+      style={[styles.row, { borderBottomColor: theme.subtleBackground }]}
+      testID="tx-row"
+    >
+      <View style={styles.iconBox}>
+        {item.look.glyph ? (
+          <FontAwesome5 name={item.look.glyph} size={item.look.size} color={theme.denseText} />
+        ) : null}
+      </View>
+      <View style={styles.rowText}>
+        <Text style={[styles.main, { color: theme.headingText }]}>{item.main}</Text>
+        <Text style={[styles.caption, { color: theme.paragraphText }]}>{item.look.caption}</Text>
+        <Text style={[styles.date, { color: theme.denseText }]}>{item.date}</Text>
+        {item.unconfirmed ? (
+          <Text style={styles.unconfirmed} testID="tx-unconfirmed">
+            Unconfirmed
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
 
 /** The coin's history: the cached copy first, then the backend's reply. */
 export function TransactionListTab({ wallet }: { wallet: Wallet }) {
@@ -68,36 +105,19 @@ export function TransactionListTab({ wallet }: { wallet: Wallet }) {
 
   const rows = useMemo(() => transactionRows(sections, ticker), [sections, ticker]);
 
-  const open = (link: string) => {
+  const open = useCallback((link: string) => {
     if (!isHttpsLink(link)) {
       setFailure('This transaction link cannot be opened.');
       return;
     }
     openExternalUrl(link).catch(() => setFailure('This transaction link cannot be opened.'));
-  };
+  }, []);
 
-  const renderRow = ({ item }: { item: TransactionRow }) => (
-    <Pressable
-      onPress={() => open(item.link)}
-      style={[styles.row, { borderBottomColor: theme.subtleBackground }]}
-      testID="tx-row"
-    >
-      <View style={styles.iconBox}>
-        {item.look.glyph ? (
-          <FontAwesome5 name={item.look.glyph} size={item.look.size} color={theme.denseText} />
-        ) : null}
-      </View>
-      <View style={styles.rowText}>
-        <Text style={[styles.main, { color: theme.headingText }]}>{item.main}</Text>
-        <Text style={[styles.caption, { color: theme.paragraphText }]}>{item.look.caption}</Text>
-        <Text style={[styles.date, { color: theme.denseText }]}>{item.date}</Text>
-        {item.unconfirmed ? (
-          <Text style={styles.unconfirmed} testID="tx-unconfirmed">
-            Unconfirmed
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
+  const renderRow = useCallback(
+    ({ item }: { item: TransactionRow }) => (
+      <TransactionRowView item={item} theme={theme} onOpen={open} />
+    ),
+    [theme, open],
   );
 
   return (

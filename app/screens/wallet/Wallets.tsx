@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, formatFiat, PrimaryButton, Screen } from '../../components';
+import { useRowKeys } from '../../components/rowKeys';
 import { DbScheme } from '../../database/DbScheme';
 import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
@@ -26,6 +27,8 @@ interface TabNavigation {
   isFocused(): boolean;
 }
 
+const walletIdentity = (w: Wallet) => `${String(w.coin?.id ?? 'x')}-${w.coin?.ticker ?? ''}`;
+
 const refreshed = () => withWalletLock(() => new WalletDatabase().getWallets(true));
 
 /** The Wallets tab: the owned wallets in the user's order, and adding a coin. */
@@ -33,6 +36,7 @@ export function Wallets() {
   const navigation = useNavigation<TabNavigation>();
   const { theme } = useTheme();
   const [wallets, setWallets] = useGlobalState('wallets');
+  const keyOf = useRowKeys(wallets, walletIdentity);
   const [currency] = useGlobalState('currency');
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [adding, setAdding] = useState(false);
@@ -134,7 +138,7 @@ export function Wallets() {
       {owned ? (
         <DraggableList
           data={wallets}
-          keyExtractor={(w, i) => `${w.coin?.id ?? 'x'}-${w.coin?.ticker ?? ''}-${i}`}
+          keyExtractor={keyOf}
           renderItem={(w) => <WalletItem wallet={w} />}
           onPressItem={(w) => navigation.navigate('Wallet', { walletObject: w })}
           onDragEnd={reorder}

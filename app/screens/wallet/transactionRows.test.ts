@@ -62,6 +62,24 @@ describe('transaction rows', () => {
     expect(sections).toHaveLength(2);
     expect(transactionRows(sections ?? [], 'KVR')).toEqual([]);
   });
+
+  it('keys rows by transaction, so a new one at the top leaves the others keyed as before', () => {
+    const older = [
+      item('send', { link: 'https://explorer.example/tx/aa' }),
+      item('FEE_DEPOSIT', { link: 'https://explorer.example/tx/aa' }),
+      item('receive', { link: '', time: 5, value: 2 }),
+    ];
+    const before = transactionRows([{ title: 'x', data: older }], 'KVR').map((r) => r.key);
+    const after = transactionRows(
+      [
+        { title: 'new', data: [item('receive', { link: 'https://explorer.example/tx/bb' })] },
+        { title: 'x', data: older },
+      ],
+      'KVR',
+    ).map((r) => r.key);
+    expect(after.slice(1)).toEqual(before);
+    expect(new Set(after).size).toBe(4);
+  });
 });
 
 describe('reading replies and the cache', () => {

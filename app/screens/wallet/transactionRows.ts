@@ -1,4 +1,5 @@
 import { locale } from '../../i18n/i18n';
+import { identityKeys } from '../../components/rowKeys';
 import type { TransactionListItem } from '../../services/api';
 
 // The Transactions tab's data: the backend's sections, read defensively,
@@ -73,6 +74,7 @@ export function readCachedSections(text: unknown): TransactionSection[] | null {
 }
 
 export interface TransactionRow {
+  /** From the transaction (its explorer link and kind), not its place in the list. */
   key: string;
   look: TypeLook;
   main: string;
@@ -102,22 +104,26 @@ function valueText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
+/** A transaction's identity: its explorer link names it; the kind tells a payment from its fee. */
+function transactionIdentity(item: TransactionListItem): string {
+  const link = typeof item.link === 'string' ? item.link : '';
+  return link !== ''
+    ? `${link}|${valueText(item.type)}`
+    : `${valueText(item.type)}|${valueText(item.time)}|${valueText(item.value)}`;
+}
+
 /** One row per item, in the reply's order. */
 export function transactionRows(sections: TransactionSection[], ticker: string): TransactionRow[] {
-  const rows: TransactionRow[] = [];
-  sections.forEach((section, s) => {
-    section.data.forEach((item, i) => {
-      rows.push({
-        key: `${s}-${i}`,
-        look: typeLook(item.type),
-        main: item.type === 'TOKEN_IN' ? 'Token transaction' : `${valueText(item.value)} ${ticker}`,
-        date: formatTransactionTime(item.time),
-        unconfirmed: Number(item.confirmations) === 0,
-        link: typeof item.link === 'string' ? item.link : '',
-      });
-    });
-  });
-  return rows;
+  const items = sections.flatMap((section) => section.data);
+  const keys = identityKeys(items, transactionIdentity);
+  return items.map((item, i) => ({
+    key: keys[i] as string,
+    look: typeLook(item.type),
+    main: item.type === 'TOKEN_IN' ? 'Token transaction' : `${valueText(item.value)} ${ticker}`,
+    date: formatTransactionTime(item.time),
+    unconfirmed: Number(item.confirmations) === 0,
+    link: typeof item.link === 'string' ? item.link : '',
+  }));
 }
 
 /** Only https pages of the explorer open. */
