@@ -163,6 +163,14 @@ export class DevState {
   readonly accounts = new Map<string, Account>();
   /** coinId:txId:vout -> output */
   readonly utxos = new Map<string, Utxo>();
+  /**
+   * owner:coinId -> the owner's outputs of that coin in the order they were
+   * made; spent ones leave when next read. Balances and output lists read this
+   * instead of scanning every output.
+   */
+  private readonly owned = new Map<string, Map<string, Utxo>>();
+  /** When each output was made, so claimed outputs keep their place. */
+  private readonly made = new Map<Utxo, number>();
   /** coinId:script -> the account and address it pays */
   private readonly scripts = new Map<string, { owner: string; address: string }>();
   /** coinId:hash160 -> owner, for cold-staking outputs */
@@ -294,6 +302,7 @@ export class DevState {
       if (u.coinId === coinId && u.script === script && !u.owner) {
         u.owner = owner;
         u.address = address;
+        this.index(u);
       }
     }
   }
@@ -322,13 +331,27 @@ export class DevState {
 
   addUtxo(u: Utxo): void {
     this.utxos.set(`${u.coinId}:${u.txId}:${u.vout}`, u);
+    this.made.set(u, this.made.size);
+    this.index(u);
+  }
+
+  private index(u: Utxo): void {
+    if (!u.owner) return;
+    const key = `${u.owner}:${u.coinId}`;
+    let outputs = this.owned.get(key);
+    if (!outputs) this.owned.set(key, (outputs = new Map()));
+    outputs.set(`${u.txId}:${u.vout}`, u);
   }
 
   unspent(account: Account, coinId: number, coldStake: boolean): Utxo[] {
-    return [...this.utxos.values()].filter(
-      (u) =>
-        u.owner === account.key && u.coinId === coinId && !u.spent && u.coldStake === coldStake,
-    );
+    const outputs = this.owned.get(`${account.key}:${coinId}`);
+    if (!outputs) return [];
+    const found: Utxo[] = [];
+    for (const [outpoint, u] of outputs) {
+      if (u.spent) outputs.delete(outpoint);
+      else if (u.coldStake === coldStake) found.push(u);
+    }
+    return found.sort((a, b) => (this.made.get(a) ?? 0) - (this.made.get(b) ?? 0));
   }
 
   /** Balance in base units of the account's plain (or cold-staked) outputs. */
