@@ -34,7 +34,7 @@ interface ChatBubbleProps {
 }
 
 // Drawn again only when its own message changes.
-const ChatBubble = memo(function ChatBubble({ item, own, theme, onRetry }: ChatBubbleProps) {
+export const ChatBubble = memo(function ChatBubble({ item, own, theme, onRetry }: ChatBubbleProps) {
   const failed = item.sendState === 'failed';
   return (
     <View style={[styles.line, own ? styles.ownLine : styles.otherLine]}>

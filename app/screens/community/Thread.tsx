@@ -27,7 +27,7 @@ export function splitPosts(posts: TalkPost[]): { opening: TalkPost; replies: Tal
   return opening ? { opening, replies: rest.reverse() } : null;
 }
 
-function PostCard({
+export function PostCard({
   post,
   written,
   like,
@@ -71,12 +71,12 @@ function PostCard({
 }
 
 // A reply is drawn again only when the post itself changes.
-const ReplyCard = memo(function ReplyCard({ post }: { post: TalkPost }) {
+export const ReplyCard = memo(function ReplyCard({ post }: { post: TalkPost }) {
   return <PostCard post={post} written={relativeTime(post.created_at)} />;
 });
 
-const postId = (p: TalkPost) => String(p.id);
-const renderReply = ({ item }: { item: TalkPost }) => <ReplyCard post={item} />;
+export const postId = (p: TalkPost) => String(p.id);
+export const renderReply = ({ item }: { item: TalkPost }) => <ReplyCard post={item} />;
 
 // Opened without a thread (a stray link), the screen stays empty.
 const NO_THREAD = {

@@ -35,9 +35,9 @@ async function loadCatalogue(): Promise<CoinListing[] | null> {
   return result.kind === 'ok' && Array.isArray(result.coins) ? result.coins : null;
 }
 
-const coinIdentity = (c: CoinListing) => `${shown(c.id)}-${shown(c.ticker)}`;
+export const coinIdentity = (c: CoinListing) => `${shown(c.id)}-${shown(c.ticker)}`;
 
-function LightSeparator() {
+export function LightSeparator() {
   return <View style={[styles.separator, styles.separatorLight]} />;
 }
 
@@ -53,7 +53,7 @@ interface DiscoverRowProps {
 
 // Drawn again only when its coin changes: a keystroke in the search draws
 // only the rows that come into the list, and a logo keeps its one request.
-const DiscoverRow = memo(function DiscoverRow({ item, theme, onOpen }: DiscoverRowProps) {
+export const DiscoverRow = memo(function DiscoverRow({ item, theme, onOpen }: DiscoverRowProps) {
   const logo = useMemo(
     () => ({ uri: coinLogoUrl(encodeURIComponent(shown(item.logo))) }),
     [item.logo],

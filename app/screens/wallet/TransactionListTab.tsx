@@ -24,7 +24,7 @@ interface TransactionRowViewProps {
 }
 
 // Drawn again only when its own transaction changes, not on each scroll step.
-const TransactionRowView = memo(function TransactionRowView({
+export const TransactionRowView = memo(function TransactionRowView({
   item,
   theme,
   onOpen,
