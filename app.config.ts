@@ -181,6 +181,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         recordAudioAndroid: false,
       },
     ],
+    // Native PBKDF2 for the passcode hash.
+    'react-native-quick-crypto',
   ],
   extra: { kovra: checkedSettings() },
 });
