@@ -9,7 +9,6 @@ import { DbScheme, setLegacyImport } from '../database/DbScheme';
 import { InfoDatabase } from '../database/InfoDatabase';
 import type { LocalDatabase } from '../database/LocalDatabase';
 import { privateKeyText } from '../database/privateKeyText';
-import { BitcoinWallet } from './BitcoinWallet';
 
 /** One wallet of the list that earlier versions kept under "wallets". */
 export interface LegacyWallet {
@@ -89,8 +88,9 @@ async function importWallet(
   );
   const wallet = await db.first('Wallet', { coin: { id: fields.id } });
   if (!wallet) throw new Error('The imported wallet is missing.');
-  new BitcoinWallet()
-    .init(wallet)
+  // The engine loads only when there is something to import.
+  import('./BitcoinWallet')
+    .then(({ BitcoinWallet }) => new BitcoinWallet().init(wallet))
     .catch(() => console.warn('An imported wallet could not be prepared.'));
 
   const coinId = fields.id;
