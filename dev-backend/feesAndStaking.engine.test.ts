@@ -301,3 +301,20 @@ it('stakes everything and withdraws everything: one output each, the fee at the 
   expect((await ColdStakeAPI.wallet(coinId)).wallet.balance).toBe(0);
   expect(back.outSum).toBe(55_000_000_000n - all.fee - back.fee);
 });
+
+it('sizes the delegation estimate for its P2CS output whatever the stored coin flags say', async () => {
+  // A wallet stored while its coin record did not mark staking: a plain target's estimate.
+  const wallet = makeWallet({ ...COINS.TSL, staking: 0 });
+  const engine = new BitcoinWallet();
+  await engine.init(wallet);
+  await engine.walletAddress();
+  const service = (await ColdStakeAPI.wallet(7)).wallet.address;
+  wallet.balance = 550;
+  const plain = await engine.txGetMaxAndUTXO();
+  await expect(
+    engine.send(service, sheetMax(wallet.balance, plain), plain.utxo, true),
+  ).rejects.toThrow('Transaction building error');
+  const sized = await engine.txGetMaxAndUTXO(1, service, true);
+  await engine.send(service, sheetMax(wallet.balance, sized), sized.utxo, true);
+  expect(checkPosted('transactions/send', 7).outputs).toHaveLength(1);
+});
