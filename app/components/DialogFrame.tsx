@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useClosingTapGuard } from '../platform/tapGuard';
+
 export interface DialogFrameProps {
   visible?: boolean;
   header: string;
@@ -26,9 +28,11 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
+  useClosingTapGuard(visible);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
-      <View style={styles.centre} testID={testID}>
+      {/* While it slides away the closed dialog takes no taps. */}
+      <View style={styles.centre} testID={testID} pointerEvents={visible ? 'auto' : 'none'}>
         <View style={styles.backdrop} pointerEvents="none" />
         <View style={[styles.card, cardStyle]}>
           {badge}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useClosingTapGuard } from '../platform/tapGuard';
 import { useTheme } from '../theme';
 
 /**
@@ -56,8 +57,11 @@ export function SlideUpModal({
 }: SlideUpModalProps) {
   const { theme } = useTheme();
   const backdrop = backdrops[look];
+  useClosingTapGuard(visible);
   const body = (
     <View
+      // While it slides away the closed sheet takes no taps.
+      pointerEvents={visible ? 'auto' : 'none'}
       style={[
         styles.frame,
         look === 'card' ? styles.inset : null,
