@@ -479,7 +479,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, `cold-stake-staked-${colorScheme}`);
       await page.getByTestId('cold-stake-staked-close').click();
       await openColdStaking(page, 'TSL');
-      await expect(page.getByTestId('cold-stake-balance')).toHaveText('250 TSL');
+      // The delegated 250 and the change the wallet stakes itself.
+      await expect(page.getByTestId('cold-stake-balance')).toHaveText(/^499\.999\d* TSL$/);
       await shot(page, `cold-staking-${colorScheme}`);
       await page.getByTestId('cold-stake-open-withdraw').click();
       await page.getByTestId('cold-stake-withdraw-amount-input').fill('1,5');

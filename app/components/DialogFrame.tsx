@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -28,11 +28,17 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
-  useClosingTapGuard(visible);
+  const root = useRef<View>(null);
+  useClosingTapGuard(visible, root);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
       {/* While it slides away the closed dialog takes no taps. */}
-      <View style={styles.centre} testID={testID} pointerEvents={visible ? 'auto' : 'none'}>
+      <View
+        ref={root}
+        style={styles.centre}
+        testID={testID}
+        pointerEvents={visible ? 'auto' : 'none'}
+      >
         <View style={styles.backdrop} pointerEvents="none" />
         <View style={[styles.card, cardStyle]}>
           {badge}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -57,9 +57,11 @@ export function SlideUpModal({
 }: SlideUpModalProps) {
   const { theme } = useTheme();
   const backdrop = backdrops[look];
-  useClosingTapGuard(visible);
+  const root = useRef<View>(null);
+  useClosingTapGuard(visible, root);
   const body = (
     <View
+      ref={root}
       // While it slides away the closed sheet takes no taps.
       pointerEvents={visible ? 'auto' : 'none'}
       style={[
