@@ -63,7 +63,8 @@ export interface HostedNode {
 
 export interface ChatMessage {
   _id: number;
-  text: string;
+  /** Text, except from the test hook that sends other shapes. */
+  text: unknown;
   createdAt: string;
   user: { _id: number; name: string };
 }
@@ -466,7 +467,7 @@ export class DevState {
   }
 
   /** A reply of the support staff, published on the ticket's channel. Test runs only. */
-  supportReply(ticketId: number, text: string): ChatMessage | undefined {
+  supportReply(ticketId: number, text: unknown): ChatMessage | undefined {
     const ticket = this.tickets.get(ticketId);
     if (!ticket) return undefined;
     const message = {
