@@ -23,14 +23,15 @@ it('asks for a username before posting, then stores replies as text, never as ma
     success: false,
     error: expect.any(String),
   });
-  for (const [username, error] of [
+  const refusals: [string, string][] = [
     ['', 'Type a username.'],
     ['ab', 'A username has at least 3 characters.'],
     ['a'.repeat(2000), 'A username has at most 20 characters.'],
     ['🦊👑', 'A username may hold only letters (A to Z), digits and underscores.'],
     ['node fan', 'A username may hold only letters (A to Z), digits and underscores.'],
     ['<b>x</b>', 'A username may hold only letters (A to Z), digits and underscores.'],
-  ]) {
+  ];
+  for (const [username, error] of refusals) {
     expect(await call('POST', 'username/set', { username })).toEqual({ success: false, error });
   }
   expect(await call('POST', 'username/set', { username: 'node_fan' })).toMatchObject({
