@@ -22,6 +22,7 @@ import {
   selectCoinsForSend,
   selectCoinsSplit,
   type SelectionTarget,
+  selectionLimitError,
   transactionBuildingError,
   uniqueOutpoints,
 } from './coinSelection';
@@ -222,6 +223,7 @@ export class BitcoinWallet {
       [{ address: config.feeEstimateAddress, scriptSize }],
       rate,
     );
+    if (estimate.overLimit) throw selectionLimitError();
     if (estimate.fee === undefined) throw new Error('The fee could not be estimated');
     return { utxo: reply.utxo, locked: reply.locked, fee: baseUnitsToCoinNumber(estimate.fee) };
   }
@@ -249,7 +251,11 @@ export class BitcoinWallet {
       // Covered: that selection's fee. Not covered: the fee of spending them all (below).
       if (attempt.inputs) fee = attempt.fee;
     }
-    if (fee === undefined) fee = selectCoinsSplit(utxo, [target0], rate, options).fee;
+    if (fee === undefined) {
+      const all = selectCoinsSplit(utxo, [target0], rate, options);
+      if (all.overLimit) throw selectionLimitError();
+      fee = all.fee;
+    }
     if (fee === undefined) throw new Error('The fee could not be estimated');
     return {
       utxo: reply.utxo,

@@ -14,6 +14,7 @@ import {
   assertAboveDust,
   selectCoinsForSend,
   selectCoinsSplit,
+  selectionLimitError,
   uniqueOutpoints,
 } from './coinSelection';
 import {
@@ -173,6 +174,7 @@ export class ZecWallet {
         ZEC_SEND_RATE,
         { extraTxBytes: SAPLING_EXTRA_BYTES },
       );
+      if (estimate.overLimit) throw selectionLimitError();
       if (estimate.fee === undefined) throw new Error('The fee could not be estimated');
       fee = estimate.fee;
     }
