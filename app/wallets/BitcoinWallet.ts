@@ -39,6 +39,12 @@ import {
   masterKeyFromSeed,
   parseAddressIndex,
 } from './hdkey';
+import {
+  assertFeeNotAboveAmount,
+  assertUtxoFeeRate,
+  assertWithinSeenFee,
+  type FeeQuote,
+} from './feeLimits';
 import { acceptedBroadcast, acceptedOrder } from './handOff';
 import { searchKeyDownwards } from './keySearch';
 import { DEFAULT_SEQUENCE } from './LegacyTransaction';
@@ -102,6 +108,8 @@ export class BitcoinWallet {
   /** The first address: receive address and change address of every send. */
   address?: string;
   keyPairs = new Map<string, Uint8Array>();
+  /** The network fee (base units) the user confirmed: a plain send that would pay more is refused. */
+  seenFee?: bigint;
 
   private master?: HDKey;
   private chain?: HDKey;
@@ -201,6 +209,65 @@ export class BitcoinWallet {
 
   private async feeRate(speed: number): Promise<number> {
     return utxoFeeRate(this.coinId, await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2));
+  }
+
+  /** The rate a payment is built at (speed 1), refused above the coin's ceiling. */
+  private async paymentRate(): Promise<number> {
+    const rate = await this.feeRate(1);
+    assertUtxoFeeRate(rate, this.ticker);
+    return rate;
+  }
+
+  /** BTC's rate for a speed, base units per byte as the backend gives it. */
+  private async speedRate(speed: number): Promise<number> {
+    let rate: number;
+    try {
+      rate = feeRatePerByte(await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2), false);
+    } catch (error) {
+      if (error instanceof Error && error.message === 'Invalid fee rate')
+        throw transactionBuildingError();
+      throw error;
+    }
+    assertUtxoFeeRate(rate, this.ticker);
+    return rate;
+  }
+
+  /** The fee of a plain send as `send` makes it (3DC values in its 10-place units). */
+  private plainQuote(fee: bigint, scaled: boolean): FeeQuote {
+    return { fee, decimals: scaled ? 10 : 8, ticker: this.ticker };
+  }
+
+  /** Inputs and outputs of a plain payment to `to`; refused below the dust limit. */
+  private selectPlain(to: string, value: bigint, utxo: UtxoEntry[], rate: number) {
+    this.assertPayable(value, this.targetKind(to));
+    return this.select(utxo, { address: to, value, scriptSize: this.targetSize(to) }, rate);
+  }
+
+  /**
+   * The network fee that the plain send of the send sheet would pay:
+   * `sendWithFee` at `speed` for BTC, `send` for any other coin. Rejects
+   * with the refusal that send would give (rate above the coin's ceiling,
+   * fee above the amount) before anything is signed.
+   */
+  async plainSendFee(
+    to: string,
+    amount: number | string,
+    utxo: UtxoEntry[],
+    speed = 1,
+  ): Promise<FeeQuote> {
+    const bySpeed = this.coinId === 8;
+    const rate = bySpeed ? await this.speedRate(speed) : await this.paymentRate();
+    const scaled = !bySpeed && this.ticker === '3DC';
+    let value: bigint;
+    try {
+      value = toBaseUnits(amount) * (scaled ? 100n : 1n);
+    } catch {
+      throw transactionBuildingError();
+    }
+    if (value <= 0n) throw new Error('The amount must be above zero.');
+    const quote = this.plainQuote(this.selectPlain(to, value, utxo, rate).fee, scaled);
+    assertFeeNotAboveAmount(quote, value);
+    return quote;
   }
 
   /**
@@ -447,8 +514,14 @@ export class BitcoinWallet {
   ): Promise<Reply> {
     const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
     const delegation = Boolean(coldStake) && !coldStakeScript;
+    const plain =
+      !coldStake &&
+      !swap &&
+      !giftCard &&
+      !(Number(miningWorkers) > 0) &&
+      (feePayment === false || feePayment === 0 || feePayment === '');
     if (coldStake) this.walletParameters.stakePubKeyHash = stakePubKeyHashFor(this.ticker);
-    const rate = await this.feeRate(1);
+    const rate = await this.paymentRate();
     const first = await this.walletAddress();
 
     const targetAddress = withdrawal ? first : to;
@@ -471,6 +544,11 @@ export class BitcoinWallet {
       withdrawal ? P2CS_INPUT_SCRIPT_SIZE : undefined,
       coldStake ? OUTPUT_SCRIPT_SIZE.p2cs : undefined,
     );
+    if (plain) {
+      const quote = this.plainQuote(selection.fee, this.ticker === '3DC');
+      assertFeeNotAboveAmount(quote, value);
+      assertWithinSeenFee(quote, this.seenFee);
+    }
     const change = selection.outputs.find((o) => o.change);
     const keepStake = withdrawal && (!change || change.value >= ONE_COIN);
     if (change || coldStake) await this.assertOwnsFirstAddress(first);
@@ -549,14 +627,7 @@ export class BitcoinWallet {
     utxo: UtxoEntry[],
     speed = 1,
   ): Promise<Reply> {
-    let rate: number;
-    try {
-      rate = feeRatePerByte(await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2), false);
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Invalid fee rate')
-        throw transactionBuildingError();
-      throw error;
-    }
+    const rate = await this.speedRate(speed);
     const first = await this.walletAddress();
     let value: bigint;
     try {
@@ -565,12 +636,10 @@ export class BitcoinWallet {
       throw transactionBuildingError();
     }
     if (value <= 0n) throw new Error('The amount must be above zero.');
-    this.assertPayable(value, this.targetKind(to));
-    const selection = this.select(
-      utxo,
-      { address: to, value, scriptSize: this.targetSize(to) },
-      rate,
-    );
+    const selection = this.selectPlain(to, value, utxo, rate);
+    const quote = this.plainQuote(selection.fee, false);
+    assertFeeNotAboveAmount(quote, value);
+    assertWithinSeenFee(quote, this.seenFee);
     if (selection.outputs.some((o) => o.change)) await this.assertOwnsFirstAddress(first);
     const builder = new LegacyTransactionBuilder(this.walletParameters, 1);
     for (const input of selection.inputs) {

@@ -6,6 +6,7 @@ import type { Wallet } from '../database/objectTypes';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { CoinAPI, TransactionAPI } from '../services/api';
 import { requireWallet } from './accountEngineKit';
+import { assertFeeNotAboveAmount, assertWithinSeenFee, type FeeQuote } from './feeLimits';
 import { acceptedBroadcast } from './handOff';
 import { decodeAddress, p2pkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, toBaseUnits } from './amounts';
@@ -86,6 +87,8 @@ export class ZecWallet {
   buffer?: Uint8Array;
   address?: string;
   keyPairs = new Map<string, Uint8Array>();
+  /** The network fee (base units) the user confirmed: a send that would pay more is refused. */
+  seenFee?: bigint;
 
   private chain?: HDKey;
 
@@ -249,6 +252,28 @@ export class ZecWallet {
     return pair;
   }
 
+  /** The payment's selection and fee; refused when the fee is above the amount. */
+  private plan(to: string, amount: number | string, utxo: ZecUtxo[]) {
+    const target = toBaseUnits(amount);
+    if (target <= 0n) throw new Error('The amount must be above zero');
+    const decoded = decodeAddress(to, this.walletParameters);
+    assertAboveDust(target, decoded.kind);
+    const selection = selectCoinsForSend(
+      uniqueOutpoints(utxo ?? []),
+      [{ address: to, value: target, scriptSize: OUTPUT_SCRIPT_SIZE[decoded.kind] }],
+      ZEC_SEND_RATE,
+      { extraTxBytes: SAPLING_EXTRA_BYTES },
+    );
+    const quote: FeeQuote = { fee: selection.fee, decimals: 8, ticker: this.wallet.coin.ticker };
+    assertFeeNotAboveAmount(quote, target);
+    return { decoded, selection, quote };
+  }
+
+  /** The network fee `send` would pay, refused as `send` would refuse it. */
+  async plainSendFee(to: string, amount: number | string, utxo: ZecUtxo[]): Promise<FeeQuote> {
+    return this.plan(to, amount, utxo).quote;
+  }
+
   /**
    * Pays `amount` to `to` as a plain broadcast (further arguments are
    * ignored). Resolves true only when the backend accepted the transaction.
@@ -259,17 +284,9 @@ export class ZecWallet {
     utxo: ZecUtxo[],
     ..._ignored: unknown[]
   ): Promise<true> {
-    const target = toBaseUnits(amount);
-    if (target <= 0n) throw new Error('The amount must be above zero');
-    const decoded = decodeAddress(to, this.walletParameters);
-    assertAboveDust(target, decoded.kind);
+    const { decoded, selection, quote } = this.plan(to, amount, utxo);
+    assertWithinSeenFee(quote, this.seenFee);
     const targetScript = decoded.script;
-    const selection = selectCoinsForSend(
-      uniqueOutpoints(utxo ?? []),
-      [{ address: to, value: target, scriptSize: OUTPUT_SCRIPT_SIZE[decoded.kind] }],
-      ZEC_SEND_RATE,
-      { extraTxBytes: SAPLING_EXTRA_BYTES },
-    );
     const first = await this.walletAddress();
     const builder = new SaplingTransactionBuilder(SAPLING_VERSION, SAPLING_VERSION_GROUP_ID);
     for (const input of selection.inputs) builder.addInput(input.txId, input.vout);

@@ -32,6 +32,7 @@ export interface Selection<U> {
   inputs: U[];
   outputs: SelectedOutput[];
   fee: bigint;
+  overLimit?: undefined;
 }
 
 export interface NoSelection {

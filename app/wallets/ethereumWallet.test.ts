@@ -161,13 +161,16 @@ describe('send', () => {
     const e = await engine();
     const to = '0x3535353535353535353535353535353535353535';
     await expect(e.send(to, 0.5, [], true, 'ignored')).resolves.toBe(true);
-    await expect(e.send(to, '0.000000000000000001')).resolves.toBe(true);
-    const [first, second] = node.raw.map(decode);
+    // One wei would cost 0.00042 ETH of gas: refused before signing.
+    await expect(e.send(to, '0.000000000000000001')).rejects.toThrow(
+      'The network fee of 0.00042 ETH is above the amount of 0.000000000000000001 ETH you send.',
+    );
+    expect(node.raw).toHaveLength(1);
+    const [first] = node.raw.map(decode);
     expect(first?.from?.toLowerCase()).toBe(ABANDON_ETH);
     expect(first).toMatchObject({ to, value: 5n * 10n ** 17n, nonce: 4, gasLimit: 21_000n });
     expect(first?.gasPrice).toBe(20_000_000_000n);
     expect(first?.data).toBe('0x');
-    expect(second?.value).toBe(1n);
     expect(node.calls.find((c) => c.method === 'eth_getTransactionCount')?.params).toEqual([
       ABANDON_ETH,
       'latest',
