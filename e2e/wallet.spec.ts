@@ -435,6 +435,8 @@ test('ETH and a KUSD token pay through the Ethereum node', async ({ app }) => {
   await page.getByTestId('send-to-input').fill(friend);
   await page.getByTestId('send-amount-input').fill('0.01');
   await page.getByTestId('send-submit').click();
+  // 21,000 gas at the node's 20 gwei.
+  await expect(page.getByTestId('send-confirm-fee')).toHaveText(/^0\.00042 ETH/);
   await page.getByTestId('send-confirm-button').click();
   await expect(page.getByText('Transaction successful!')).toBeVisible();
   await page.getByTestId('send-success-close').click();
@@ -460,6 +462,9 @@ test('ETH and a KUSD token pay through the Ethereum node', async ({ app }) => {
   await expect(page.getByTestId('send-amount-error')).toHaveText('At most 6 decimal places.');
   await page.getByTestId('send-amount-input').fill('1.5');
   await page.getByTestId('send-submit').click();
+  // 1.5 × the node's 52,000 for the transfer call, at 20 gwei, paid in Ether.
+  await expect(page.getByTestId('send-confirm-fee')).toHaveText(/^0\.00156 ETH/);
+  await shot(page, 'token-confirm-fee');
   await page.getByTestId('send-confirm-button').click();
   await expect(page.getByText('Transaction successful!')).toBeVisible();
   await expect.poll(async () => (await raws()).length).toBe(2);
@@ -469,6 +474,8 @@ test('ETH and a KUSD token pay through the Ethereum node', async ({ app }) => {
   expect(paid).toBe(friend);
   expect(value).toBe(1_500_000n);
   expect(token.to?.toLowerCase()).toBe('0x5b1e0a7b3c6d4e8f9a0b1c2d3e4f5a6b7c8d9e0f');
+  // The node refuses a transfer below its 52,000 gas: this one carries 1.5 × that.
+  expect(token.gasLimit).toBe(78_000n);
 });
 
 test('XSG pays with its two-byte address versions in the Sapling format', async ({ app }) => {
