@@ -391,8 +391,26 @@ for (const scheme of ['light', 'dark'] as const) {
         );
         if (speed === 0) await shot(page, 'send-btc');
         await page.getByTestId('send-to-input').fill(targets[speed]!);
+        if (speed === 2) {
+          // 0.00002 BTC cannot carry its own fee at 25 sat/B: refused before anything is signed.
+          await page.getByTestId('send-amount-input').fill('0.00002');
+          await page.getByTestId('send-submit').click();
+          await expect(page.getByTestId('send-confirm-fee-error')).toHaveText(
+            /^The network fee of 0\.0000\d+ BTC is above the amount of 0\.00002 BTC you send\. Nothing was sent\.$/,
+          );
+          await expect(page.getByTestId('send-confirm-button')).toBeDisabled();
+          await shot(page, 'send-fee-refused');
+          await page.getByTestId('send-confirm-cancel').click();
+          await expect(page.getByTestId('send-confirm-fee-error')).toHaveCount(0);
+        }
         await page.getByTestId('send-amount-input').fill('0.001');
         await page.getByTestId('send-submit').click();
+        // The fee the dialog shows is the fee the transaction pays.
+        const feeLine = page.getByTestId('send-confirm-fee');
+        await expect(feeLine).toHaveText(/^\d+\.\d+ BTC/);
+        const [whole, frac = ''] = ((await feeLine.textContent()) ?? '').split(' ')[0]!.split('.');
+        const shownFee = BigInt(whole!) * 100_000_000n + BigInt(frac.padEnd(8, '0'));
+        if (speed === 2) await shot(page, 'send-confirm-fee');
         await page.getByTestId('send-confirm-button').click();
         await expect(page.getByText('Transaction successful!')).toBeVisible();
         await page.getByTestId('send-success-close').click();
@@ -409,6 +427,7 @@ for (const scheme of ['light', 'dark'] as const) {
           return sum + values.get(key)!;
         }, 0n);
         const outSum = tx.outs.reduce((sum, o) => sum + BigInt(o.value), 0n);
+        expect(inSum - outSum).toBe(shownFee);
         tx.outs.forEach((o, vout) => values.set(`${tx.getId()}:${vout}`, BigInt(o.value)));
         const rate = Number(inSum - outSum) / (hex.length / 2);
         expect(rate).toBeGreaterThan(rates[speed]! * 0.9);
