@@ -18,6 +18,8 @@ import {
   signMainnetTransaction,
 } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
+import { handOver } from './handOff';
 
 /** A dApp's eth_sendTransaction request as WalletConnect hands it over. */
 export interface WalletConnectTx {
@@ -109,6 +111,8 @@ export class ethereumWallet {
     const value = paymentBaseUnits(amount, 18);
     await this.getBuffer();
     const from = await this.walletAddress();
+    const intent = JSON.stringify(['ETH', to.toLowerCase(), String(amount)]);
+    await settleEtherPayments(from, intent);
     const [price, gas] = await Promise.all([gasPrice(), estimateGas({ from })]);
     const account = await this.account();
     const nonce = await transactionCount(from);
@@ -119,9 +123,14 @@ export class ethereumWallet {
       gasPrice: price,
       gas,
     });
-    const result = await sendRawTransaction(raw);
-    if ('refused' in result) throw new Error(result.refused);
-    return true;
+    return handOver(
+      etherPayment(from, intent, nonce, raw),
+      () => sendRawTransaction(raw),
+      (result) => {
+        if ('refused' in result) throw new Error(result.refused);
+        return true;
+      },
+    );
   }
 
   /** EIP-191 personal message; a 0x-hexadecimal message is signed as the bytes it encodes. */

@@ -11,6 +11,8 @@ import {
 } from './accountEngineKit';
 import { deriveEthAccount, ethWalletAddress, signMainnetTransaction } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
+import { handOver } from './handOff';
 import { TokenController } from '../services/api';
 
 /** The ERC-20 transfer call data: transfer(address,uint256). */
@@ -81,6 +83,8 @@ export class tokenWallet {
     const places = tokenDecimals(decimals);
     if (places === null) throw new Error('The token decimals are unknown.');
     const from = await this.walletAddress();
+    const intent = JSON.stringify([contract.toLowerCase(), to.toLowerCase(), String(amount)]);
+    await settleEtherPayments(from, intent);
     const price = await gasPrice();
     const estimate = await estimateGas({ from });
     const account = deriveEthAccount(this.buffer as Uint8Array);
@@ -95,8 +99,11 @@ export class tokenWallet {
       gasPrice: price,
       gas: tokenGasLimit(estimate),
     });
-    const result = await sendRawTransaction(raw);
-    return 'hash' in result;
+    return handOver(
+      etherPayment(from, intent, nonce, raw),
+      () => sendRawTransaction(raw),
+      (result) => 'hash' in result,
+    );
   }
 
   decimalToHexString(n: number | bigint | string): string {
