@@ -4,6 +4,7 @@ export const EnglishStrings = {
     close: 'Close',
     cancel: 'Cancel',
     confirm: 'Confirm',
+    mayHaveGoneOut: 'The payment may have gone out',
   },
   months: {
     jan: 'January',
@@ -219,6 +220,7 @@ export const EnglishStrings = {
     warning:
       "Please make sure you are selecting a giftcard for your country. We can't give refunds on giftcards.",
     purchaseFailed: 'The purchase failed',
+    bought: 'Giftcard bought',
     notConfirmed:
       'The giftcard service did not confirm this purchase. If your balance went down, please contact support.',
     noWallet: 'You have no {{ticker}} wallet on Kovra',

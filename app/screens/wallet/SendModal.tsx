@@ -9,6 +9,8 @@ import type { Wallet } from '../../database/objectTypes';
 import { TokenController } from '../../services/api';
 import { useTheme } from '../../theme';
 import type { BitcoinWallet } from '../../wallets/BitcoinWallet';
+import { translate } from '../../i18n';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { selectPaymentEngine, selectSpendableEngine } from '../../wallets/selectCoinEngine';
 import { ethereumAddressText } from '../../wallets/validateAddress';
 import { AddressBookModal } from './AddressBookModal';
@@ -241,7 +243,13 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
       if (!live.current) return;
       setConfirmBusy(false);
       setConfirmVisible(false);
-      setFailure({ header: NOT_SENT, text: errorText(error, 'The transaction was not sent.') });
+      const unknown = unknownOutcomeTxid(error) !== null;
+      setFailure({
+        header: unknown ? translate('general.mayHaveGoneOut') : NOT_SENT,
+        text: errorText(error, 'The transaction was not sent.'),
+      });
+      // What the wallet can spend may have changed: the figures are loaded again.
+      if (unknown) void fetchOutputs();
     } finally {
       sending.current = false;
     }
