@@ -182,6 +182,46 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(JSON.stringify(history)).toContain(txid);
     });
 
+    test('fee credits: a BTC payment taken with only a txid is bought; a lost reply is not paid again', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['BTC']);
+      await open(page, 'Fees');
+      const fees = page.getByTestId('screen-Fees');
+      await fees.getByTestId('fee-option-btc').click();
+      const buy = page.getByTestId('screen-FeeWithCrypto');
+      await expect(buy.getByTestId('fee-crypto-spendable')).toHaveText(/^\d+\.\d{8} /);
+      // The backend books it and names it by `txid` alone (no `result`).
+      await arm(app.backendUrl, 'respond', '/api/transactions/send', bearer, {
+        txid: 'ab'.repeat(32),
+      });
+      await buy.getByText('Pro', { exact: true }).click();
+      await page.getByTestId('fee-purchase-confirm').click();
+      const success = page.getByTestId('fee-purchase-success');
+      await expect(success.getByText('Fee deposit successful')).toBeVisible();
+      await success.getByTestId('fee-purchase-success-close').click();
+      await expect(fees.getByTestId('fee-credit-balance')).toHaveText('100');
+
+      await fees.getByTestId('fee-option-btc').click();
+      await expect(buy.getByTestId('fee-crypto-spendable')).toHaveText(/^\d+\.\d{8} /);
+      await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
+      await buy.getByText('Pro', { exact: true }).click();
+      await page.getByTestId('fee-purchase-confirm').click();
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out');
+      const sends = await callsOf(app.journal, bearer, 'transactions/send');
+      expect(sends).toHaveLength(2);
+      const txid = bitcoin.Transaction.fromHex(sends[1]!.fields.tx!).getId();
+      await expect(error).toContainText(txid.slice(0, 32));
+      await shot(page, 'fee-unanswered');
+      await error.getByText('Close').click();
+      await buy.getByText('Pro', { exact: true }).click();
+      await page.getByTestId('fee-purchase-confirm').click();
+      await expect(error).toContainText('already went out as transaction');
+      expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(2);
+    });
+
     test('a gift card the service took with a bare thanks is shown bought and paid once', async ({
       app,
     }) => {

@@ -379,7 +379,6 @@ export const EnglishStrings = {
     notPossible: "That won't work",
     notEnoughFunds: "You don't have enough coins to make this purchase",
     success: 'Fee deposit successful',
-    notConfirmed: 'The server did not confirm the payment, so no credits were bought.',
   },
   zeroFees: {
     noWallet: 'Please create a Kovra wallet first to use Zero Fees',
@@ -404,7 +403,6 @@ export const EnglishStrings = {
     deactivationSuccess: 'Zero Fee deactivation successful',
     refundTime:
       'It can take up to 3 days before the amount of 1000 KVR is send to your wallet again',
-    notConfirmed: 'The server did not confirm the lock, so Zero Fees stay off.',
   },
   coldStaking: {
     stake: 'Stake',
