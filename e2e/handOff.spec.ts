@@ -339,5 +339,39 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(paidTo(sends[0]!.fields.tx!, CARD_SHOP)).toBe(12_613_981_763n);
       expect(await callsOf(app.journal, bearer, 'epay/new')).toHaveLength(1);
     });
+
+    test('a card payment whose reply was lost pays the order on the retry, once', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
+      await open(page, 'Epay');
+      await page.getByTestId('epay-order').click();
+      const form = page.getByTestId('screen-Order');
+      await form.getByTestId('order-name-input').fill('Ada Lovelace');
+      await form.getByTestId('order-email-input').fill('ada@kovra.example');
+      await form.getByTestId('order-address-input').fill('Main street 1');
+      await form.getByTestId('order-zip-input').fill('1000 AA');
+      await form.getByTestId('order-city-input').fill('Amsterdam');
+      await page.getByTestId('order-button').click();
+      await page.getByTestId('order-confirm-button').click();
+
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out');
+      const [sent] = await callsOf(app.journal, bearer, 'transactions/send');
+      const txid = bitcoin.Transaction.fromHex(sent!.fields.tx!).getId();
+      await expect(error).toContainText(txid.slice(32));
+      expect(await callsOf(app.journal, bearer, 'epay/new')).toHaveLength(0);
+      await error.getByText('Close').click();
+
+      // The retry finds the payment gone out and places the order with it.
+      await page.getByTestId('order-button').click();
+      await page.getByTestId('order-confirm-button').click();
+      await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
+      expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(1);
+      const orders = await callsOf(app.journal, bearer, 'epay/new');
+      expect(orders.map((o) => o.fields.tx)).toEqual([txid]);
+    });
   });
 }
