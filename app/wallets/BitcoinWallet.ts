@@ -45,7 +45,16 @@ import {
   assertWithinSeenFee,
   type FeeQuote,
 } from './feeLimits';
-import { acceptedBroadcast, acceptedOrder } from './handOff';
+import {
+  acceptedBroadcast,
+  acceptedOrder,
+  handOver,
+  hasUnsettled,
+  notSpentUnanswered,
+  outputTxid,
+  settleUnsettled,
+  type SignedPayment,
+} from './handOff';
 import { searchKeyDownwards } from './keySearch';
 import { DEFAULT_SEQUENCE } from './LegacyTransaction';
 import { type InputScriptType, LegacyTransactionBuilder } from './LegacyTransactionBuilder';
@@ -520,6 +529,17 @@ export class BitcoinWallet {
       !giftCard &&
       !(Number(miningWorkers) > 0) &&
       (feePayment === false || feePayment === 0 || feePayment === '');
+    const scope = this.paymentScope(withdrawal);
+    const intent = JSON.stringify([
+      withdrawal ? 'withdraw' : delegation ? 'delegate' : 'send',
+      to,
+      String(amount),
+      String(feePayment),
+      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
+      giftCard ? [String(giftCardId), email] : null,
+      String(miningWorkers),
+    ]);
+    utxo = await this.settledOutputs(scope, intent, utxo, withdrawal);
     if (coldStake) this.walletParameters.stakePubKeyHash = stakePubKeyHashFor(this.ticker);
     const rate = await this.paymentRate();
     const first = await this.walletAddress();
@@ -591,28 +611,87 @@ export class BitcoinWallet {
     const hex = await this.signAndBuild(builder, entries, delegation);
 
     const coinId = this.coinId;
+    const payment = this.signedPayment(scope, intent, hex, selection.inputs);
     // Orders whose replies are not described are judged by their HTTP status;
     // broadcasts by the transaction id in the reply.
     if (Number(miningWorkers) > 0) {
-      return acceptedOrder(await MiningAPI.purchaseWithStatus(coinId, hex, miningWorkers));
+      return handOver(
+        payment,
+        () => MiningAPI.purchaseWithStatus(coinId, hex, miningWorkers),
+        acceptedOrder,
+      );
     }
     if (giftCard) {
-      return acceptedOrder(
-        await GiftCardAPI.purchaseWithStatus(coinId, hex, String(giftCardId), '', email),
+      return handOver(
+        payment,
+        () => GiftCardAPI.purchaseWithStatus(coinId, hex, String(giftCardId), '', email),
+        acceptedOrder,
       );
     }
     if (swap) {
-      return acceptedOrder(await SwapAPI.createWithStatus(swapPair, hex, swapAmount, swapReverse));
+      return handOver(
+        payment,
+        () => SwapAPI.createWithStatus(swapPair, hex, swapAmount, swapReverse),
+        acceptedOrder,
+      );
     }
-    let reply: Reply;
-    if (delegation) reply = await TransactionAPI.create(hex, coinId, true);
-    else if (withdrawal) reply = await TransactionAPI.create(hex, coinId, true, true);
-    else if (feePayment === false || feePayment === 0 || feePayment === '') {
-      reply = await TransactionAPI.create(hex, coinId);
-    } else if (Number(feePayment) === ZeroFeeMarker) {
-      return acceptedBroadcast(await feeAPI.enableZF(hex));
-    } else reply = await TransactionAPI.create(hex, coinId, false, false, feePayment);
-    return acceptedBroadcast(reply, this.broadcastField());
+    if (Number(feePayment) === ZeroFeeMarker) {
+      return handOver(
+        payment,
+        () => feeAPI.enableZF(hex),
+        (reply) => acceptedBroadcast(reply),
+      );
+    }
+    const post = (): Promise<Reply> => {
+      if (delegation) return TransactionAPI.create(hex, coinId, true);
+      if (withdrawal) return TransactionAPI.create(hex, coinId, true, true);
+      if (feePayment === false || feePayment === 0 || feePayment === '') {
+        return TransactionAPI.create(hex, coinId);
+      }
+      return TransactionAPI.create(hex, coinId, false, false, feePayment);
+    };
+    return handOver(payment, post, (reply) => acceptedBroadcast(reply, this.broadcastField()));
+  }
+
+  /** Whose coins a payment spends: the coin's plain outputs, or its cold-staked ones. */
+  private paymentScope(coldStaked: boolean): string {
+    return coldStaked ? `${this.coinId}:cs` : String(this.coinId);
+  }
+
+  private signedPayment(
+    wallet: string,
+    intent: string,
+    hex: string,
+    inputs: readonly UtxoEntry[],
+  ): SignedPayment {
+    return {
+      wallet,
+      intent,
+      txid: outputTxid(hex),
+      spends: inputs.map((i) => `${i.txId}:${i.vout}`),
+    };
+  }
+
+  /**
+   * The outputs a payment may spend. While an earlier payment of the wallet
+   * is unsettled, the list handed in may still hold what it spent: the list is
+   * reloaded from the backend and the earlier payment settled against it.
+   */
+  private async settledOutputs(
+    scope: string,
+    intent: string,
+    utxo: UtxoEntry[],
+    coldStaked: boolean,
+  ): Promise<UtxoEntry[]> {
+    if (!hasUnsettled(scope)) return notSpentUnanswered(scope, utxo);
+    const reply = coldStaked
+      ? await CoinAPI.csLockedAndUtxo(this.coinId)
+      : await CoinAPI.lockedAndUtxo(this.coinId);
+    if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
+    const fresh = reply.utxo as UtxoEntry[];
+    const listed = new Set(fresh.map((o) => `${o.txId}:${o.vout}`));
+    settleUnsettled(scope, intent, (spend) => listed.has(spend));
+    return fresh;
   }
 
   /** The reply field that names an accepted broadcast: `result` for BTC, else `txid`. */
@@ -628,6 +707,9 @@ export class BitcoinWallet {
     speed = 1,
   ): Promise<Reply> {
     const rate = await this.speedRate(speed);
+    const scope = this.paymentScope(false);
+    const intent = JSON.stringify(['send', to, String(amount), 'false', null, null, '0']);
+    utxo = await this.settledOutputs(scope, intent, utxo, false);
     const first = await this.walletAddress();
     let value: bigint;
     try {
@@ -655,7 +737,11 @@ export class BitcoinWallet {
     for (const input of selection.inputs)
       entries.push(await this.entryFor(input, input.address, 'p2pkh'));
     const hex = await this.signAndBuild(builder, entries, false);
-    return acceptedBroadcast(await TransactionAPI.create(hex, this.coinId), this.broadcastField());
+    return handOver(
+      this.signedPayment(scope, intent, hex, selection.inputs),
+      () => TransactionAPI.create(hex, this.coinId),
+      (reply) => acceptedBroadcast(reply, this.broadcastField()),
+    );
   }
 }
 

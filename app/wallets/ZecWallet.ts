@@ -7,7 +7,14 @@ import { WalletDatabase } from '../database/WalletDatabase';
 import { CoinAPI, TransactionAPI } from '../services/api';
 import { requireWallet } from './accountEngineKit';
 import { assertFeeNotAboveAmount, assertWithinSeenFee, type FeeQuote } from './feeLimits';
-import { acceptedBroadcast } from './handOff';
+import {
+  acceptedBroadcast,
+  handOver,
+  hasUnsettled,
+  notSpentUnanswered,
+  outputTxid,
+  settleUnsettled,
+} from './handOff';
 import { decodeAddress, p2pkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, toBaseUnits } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork } from './CoinNetwork';
@@ -284,6 +291,18 @@ export class ZecWallet {
     utxo: ZecUtxo[],
     ..._ignored: unknown[]
   ): Promise<true> {
+    const scope = String(this.coinId);
+    const intent = JSON.stringify(['send', to, String(amount)]);
+    if (hasUnsettled(scope)) {
+      // An earlier payment may have spent some of the outputs handed in.
+      const reply = await CoinAPI.lockedAndUtxo(this.coinId);
+      if (!reply || !Array.isArray(reply.utxo))
+        throw new Error('The backend gave no unspent outputs');
+      const fresh = reply.utxo as ZecUtxo[];
+      const listed = new Set(fresh.map((o) => `${o.txId}:${o.vout}`));
+      settleUnsettled(scope, intent, (spend) => listed.has(spend));
+      utxo = fresh;
+    } else utxo = notSpentUnanswered(scope, utxo ?? []);
     const { decoded, selection, quote } = this.plan(to, amount, utxo);
     assertWithinSeenFee(quote, this.seenFee);
     const targetScript = decoded.script;
@@ -310,8 +329,20 @@ export class ZecWallet {
       this.processInput(e.entry, builder, vin, e.amount),
     );
     const hex = builder.build().toHex();
-    const failure = broadcastFailure(await TransactionAPI.create(hex, this.coinId));
-    if (failure !== null) throw new Error(failure);
-    return true;
+    const payment = {
+      wallet: scope,
+      intent,
+      txid: outputTxid(hex),
+      spends: selection.inputs.map((i) => `${i.txId}:${i.vout}`),
+    };
+    return handOver(
+      payment,
+      () => TransactionAPI.create(hex, this.coinId),
+      (reply): true => {
+        const failure = broadcastFailure(reply);
+        if (failure !== null) throw new Error(failure);
+        return true;
+      },
+    );
   }
 }

@@ -9,6 +9,7 @@ import {
 } from './__fixtures__/accountEngineDoubles';
 import { installEthNode } from './eth/__fixtures__/ethNodeDouble';
 import { ethereumWallet } from './ethereumWallet';
+import { unknownOutcomeTxid } from './handOff';
 
 jest.mock('../config', () => ({
   config: jest.requireActual('./__fixtures__/accountEngineDoubles').testConfig,
@@ -205,6 +206,30 @@ describe('send', () => {
       expect(error.message).toBe(message);
     },
   );
+
+  it('names an unanswered payment by the hash ethers gives it, and pays a retry only once', async () => {
+    const node = installEthNode({ count: 4n });
+    const answering = global.fetch;
+    const raws: string[] = [];
+    // The node takes the transaction; the answer is lost on the way back.
+    global.fetch = jest.fn(async (url: unknown, options?: { body?: unknown }) => {
+      const request = JSON.parse(String(options?.body)) as { method: string; params: unknown[] };
+      if (request.method !== 'eth_sendRawTransaction')
+        return answering(url as string, options as never);
+      raws.push(String(request.params[0]));
+      node.count = 5n;
+      throw new TypeError('fetch failed');
+    }) as unknown as typeof fetch;
+    const e = await engine();
+    const to = '0x3535353535353535353535353535353535353535';
+    const lost = await e.send(to, '0.5').catch((x: unknown) => x);
+    const hash = ethers.Transaction.from(raws[0]!).hash as string;
+    expect(unknownOutcomeTxid(lost)).toBe(hash);
+    expect((lost as Error).message).toContain(hash.slice(0, 33));
+    // Its nonce is used: it went out, and the same payment is not made again.
+    await expect(e.send(to, '0.5')).rejects.toThrow('already went out as transaction');
+    expect(raws).toHaveLength(1);
+  });
 
   it.each([
     [

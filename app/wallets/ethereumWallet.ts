@@ -18,12 +18,14 @@ import {
   signMainnetTransaction,
 } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
 import {
   assertFeeNotAboveAmount,
   assertGasPrice,
   assertWithinSeenFee,
   type FeeQuote,
 } from './feeLimits';
+import { handOver } from './handOff';
 
 /** A dApp's eth_sendTransaction request as WalletConnect hands it over. */
 export interface WalletConnectTx {
@@ -136,6 +138,8 @@ export class ethereumWallet {
   async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
     const { from, value, price, gas, quote } = await this.plan(to, amount);
     assertWithinSeenFee(quote, this.seenFee);
+    const intent = JSON.stringify(['ETH', to.toLowerCase(), String(amount)]);
+    await settleEtherPayments(from, intent);
     const account = await this.account();
     const nonce = await transactionCount(from);
     const raw = await signMainnetTransaction(account, {
@@ -145,9 +149,14 @@ export class ethereumWallet {
       gasPrice: price,
       gas,
     });
-    const result = await sendRawTransaction(raw);
-    if ('refused' in result) throw new Error(result.refused);
-    return true;
+    return handOver(
+      etherPayment(from, intent, nonce, raw),
+      () => sendRawTransaction(raw),
+      (result) => {
+        if ('refused' in result) throw new Error(result.refused);
+        return true;
+      },
+    );
   }
 
   /** EIP-191 personal message; a 0x-hexadecimal message is signed as the bytes it encodes. */

@@ -11,7 +11,9 @@ import {
 } from './accountEngineKit';
 import { deriveEthAccount, ethWalletAddress, signMainnetTransaction } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
 import { assertGasPrice, assertWithinSeenFee, type FeeQuote } from './feeLimits';
+import { handOver } from './handOff';
 import { TokenController } from '../services/api';
 
 /** The ERC-20 transfer call data: transfer(address,uint256). */
@@ -110,6 +112,8 @@ export class tokenWallet {
   async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
     const { from, contract, data, price, gas, quote } = await this.plan(to, amount);
     assertWithinSeenFee(quote, this.seenFee);
+    const intent = JSON.stringify([contract.toLowerCase(), to.toLowerCase(), String(amount)]);
+    await settleEtherPayments(from, intent);
     const account = deriveEthAccount(this.buffer as Uint8Array);
     const nonce = await transactionCount(from);
     const raw = await signMainnetTransaction(account, {
@@ -120,8 +124,11 @@ export class tokenWallet {
       gasPrice: price,
       gas,
     });
-    const result = await sendRawTransaction(raw);
-    return 'hash' in result;
+    return handOver(
+      etherPayment(from, intent, nonce, raw),
+      () => sendRawTransaction(raw),
+      (result) => 'hash' in result,
+    );
   }
 
   decimalToHexString(n: number | bigint | string): string {

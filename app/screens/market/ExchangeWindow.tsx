@@ -40,6 +40,8 @@ import {
 } from './marketAmounts';
 import { withWalletLock } from '../wallet/walletLock';
 import { type PickerMode, SelectSwapCoinModal } from './SelectSwapCoinModal';
+import { translate } from '../../i18n';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { exchangeEngine, failureText, request } from './swapSupport';
 
 const RED = '#D43F51';
@@ -144,6 +146,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const [dialog, setDialog] = useState<Dialog>('none');
   const [failure, setFailure] = useState('Try again later');
   const [asked, setAsked] = useState({ confirmed: '', asked: '', ticker: '' });
+  const [failureUnanswered, setFailureUnanswered] = useState(false);
 
   // The choices of this moment, for replies that arrive later; every
   // handler that changes one of them writes it here too.
@@ -314,8 +317,9 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
     else onTargetPicked(pair);
   };
 
-  const showFailure = (text: string) => {
+  const showFailure = (text: string, error?: unknown) => {
     setFailure(text);
+    setFailureUnanswered(unknownOutcomeTxid(error) !== null);
     setDialog('failure');
   };
 
@@ -398,7 +402,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
       try {
         await engine.send(deposit.address, deposit.amount, set.utxo);
       } catch (error) {
-        showFailure(failureText(error, 'Try again later'));
+        showFailure(failureText(error, 'Try again later'), error);
         return;
       }
       setDialog('none');
@@ -565,7 +569,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
       />
       <ErrorModal
         visible={dialog === 'failure'}
-        header="Something went wrong"
+        header={failureUnanswered ? translate('general.mayHaveGoneOut') : 'Something went wrong'}
         description={failure}
         onClosePressed={() => setDialog('none')}
       />

@@ -19,6 +19,8 @@ import {
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SwapConfirmSheet } from './SwapConfirmSheet';
 import { coinCaption, SwapPairPicker } from './SwapPairPicker';
+import { translate } from '../../i18n';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { coinLogoUrl, failureText, listOf, swapDeskEngine } from './swapSupport';
 
 export const LOADING = 'Loading...';
@@ -123,6 +125,7 @@ export function Trade({ changeRoute }: TradeProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const [failureUnanswered, setFailureUnanswered] = useState(false);
 
   const mounted = useRef(true);
   const maxSeq = useRef(0);
@@ -272,6 +275,7 @@ export function Trade({ changeRoute }: TradeProps) {
       changeRoute(1);
     } catch (error) {
       setConfirmOpen(false);
+      setFailureUnanswered(unknownOutcomeTxid(error) !== null);
       setFailure(failureText(error, 'The swap desk did not take the order.'));
     } finally {
       if (mounted.current) setBusy(false);
@@ -373,7 +377,7 @@ export function Trade({ changeRoute }: TradeProps) {
       <LoadingOverlay visible={busy} color="#365ACE" testID="busy-overlay" />
       <ErrorModal
         visible={failure !== null}
-        header="Swap failed"
+        header={failureUnanswered ? translate('general.mayHaveGoneOut') : 'Swap failed'}
         description={failure ?? ''}
         onClosePressed={() => setFailure(null)}
       />

@@ -11,6 +11,8 @@ import { TokenController } from '../../services/api';
 import { useTheme } from '../../theme';
 import type { BitcoinWallet } from '../../wallets/BitcoinWallet';
 import { type FeeQuote, feeText } from '../../wallets/feeLimits';
+import { translate } from '../../i18n';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { selectPaymentEngine, selectSpendableEngine } from '../../wallets/selectCoinEngine';
 import { ethereumAddressText } from '../../wallets/validateAddress';
 import { AddressBookModal } from './AddressBookModal';
@@ -312,7 +314,13 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
       if (!live.current) return;
       setConfirmBusy(false);
       setConfirmVisible(false);
-      setFailure({ header: NOT_SENT, text: errorText(error, 'The transaction was not sent.') });
+      const unknown = unknownOutcomeTxid(error) !== null;
+      setFailure({
+        header: unknown ? translate('general.mayHaveGoneOut') : NOT_SENT,
+        text: errorText(error, 'The transaction was not sent.'),
+      });
+      // What the wallet can spend may have changed: the figures are loaded again.
+      if (unknown) void fetchOutputs();
     } finally {
       sending.current = false;
     }
