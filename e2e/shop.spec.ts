@@ -282,6 +282,11 @@ async function buyWorkers(page: Page, coin: 'KVR' | 'BTC', count: string): Promi
   await field.fill(count);
   await expect(dialog.getByTestId('mining-buy')).toHaveText('Confirm');
   // The terms open beside the app: the purchase stays where it was.
+  await page
+    .context()
+    .route('https://kovra.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Terms</p>' }),
+    );
   const popup = page.waitForEvent('popup');
   await dialog.getByTestId('mining-terms').click();
   const terms = await popup;
