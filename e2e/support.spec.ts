@@ -92,13 +92,36 @@ test('a new ticket from the help centre gets a live support reply, and closing m
   expect(reply.ok).toBe(true);
   await expect(chat.getByText('We found it: it is on its way.')).toBeVisible();
 
-  // A message the backend refuses is marked as not sent.
-  await chat.getByTestId('chat-input').fill('x'.repeat(2001));
-  await chat.getByTestId('chat-send').click();
-  await expect(chat.getByText('Not sent. Tap to send again.')).toBeVisible();
+  // A live message whose text is an object shows as unreadable; the chat goes on.
+  const odd = await fetch(
+    `${app.backendUrl}/__dev/support-reply?case=${caseId}&json=${encodeURIComponent('{"first":{"nested":[1,2]}}')}`,
+    { method: 'POST' },
+  );
+  expect(odd.ok).toBe(true);
+  await expect(chat.getByText('This message could not be shown.')).toBeVisible();
+  await expect(chat.getByText('We found it: it is on its way.')).toBeVisible();
 
-  page.once('dialog', (d) => void d.accept());
+  // A message the backend refuses says why; the input counts the limit.
+  await chat.getByTestId('chat-input').fill('x'.repeat(2001));
+  await expect(chat.getByTestId('chat-count')).toHaveText('2001/2000');
+  await chat.getByTestId('chat-send').click();
+  await expect(
+    chat.getByText('Not sent: A message has at most 2,000 characters. Tap to send again.'),
+  ).toBeVisible();
+
+  // The close question answers "No" or "Yes"; "No" keeps the ticket open.
   await chat.getByTestId('chat-close').click();
+  const ask = page.getByTestId('system-alert');
+  await expect(ask.getByText('Do you wish to close this ticket?')).toBeVisible();
+  await expect(ask.getByRole('button')).toHaveText(['No', 'Yes']);
+  await ask.getByRole('button', { name: 'No' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(chat.getByTestId('chat-input')).toBeVisible();
+  expect((await app.journal()).some((e) => /\/api\/support-center\/close\//.test(e.path))).toBe(
+    false,
+  );
+  await chat.getByTestId('chat-close').click();
+  await page.getByTestId('system-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(chat.getByTestId('chat-close')).toHaveCount(0);
   await expect(chat.getByTestId('chat-input')).toHaveCount(0);
 
@@ -109,7 +132,11 @@ test('a new ticket from the help centre gets a live support reply, and closing m
   const archive = page.getByTestId('screen-ArchivedCases');
   await expect(archive.getByText('My withdrawal is stu...')).toBeVisible();
   await archive.getByText('My withdrawal is stu...').click();
-  await expect(page.getByTestId('screen-Chat').getByTestId('chat-input')).toHaveCount(0);
+  const reopened = page.getByTestId('screen-Chat');
+  await expect(reopened.getByTestId('chat-input')).toHaveCount(0);
+  // Loaded with the ticket, the object-text message shows as unreadable too.
+  await expect(reopened.getByText('This message could not be shown.')).toBeVisible();
+  await expect(reopened.getByText('We found it: it is on its way.')).toBeVisible();
   expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
 });
 
@@ -157,4 +184,62 @@ test('a help article renders its body safely and leads to a new ticket under its
   await expect(
     page.getByTestId('screen-WhatsUp').getByText('Category: Sending and receiving'),
   ).toBeVisible();
+});
+
+test('right after a recovery, with no restart, a support reply arrives live; the recovery logged in once', async ({
+  app,
+}) => {
+  const { page } = app;
+  const phrase = generateMnemonic(wordlist, 256);
+  let xpub = '';
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/auth')) {
+      xpub = /name="xpub"\r\n\r\n([^\r]*)\r\n/.exec(r.postData() ?? '')?.[1] ?? xpub;
+    }
+  });
+  await expect(page.getByTestId('screen-Setup')).toBeVisible();
+  await page.getByTestId('recover-link').click();
+  await page.getByTestId('text-prompt-input').fill(phrase);
+  await page.getByTestId('text-prompt-submit').click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+
+  await navigate(page, 'HelpCenter');
+  const home = page.getByTestId('screen-HelpCenter');
+  await home.getByText('Wallet', { exact: true }).click();
+  await page.getByTestId('screen-HelpForum').last().getByText('Sending and receiving').click();
+  await page.getByTestId('screen-HelpForum').last().getByTestId('help-not-in-list').click();
+  const form = page.getByTestId('screen-WhatsUp');
+  await form.getByTestId('ticket-problem').fill('My first deposit is missing');
+  const opened = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/api/support-center'),
+  );
+  await form.getByTestId('ticket-open').click();
+  const { id } = (await (await opened).json()) as { id: number };
+  const chat = page.getByTestId('screen-Chat');
+  await expect(chat.getByText('Thank you, we will look into it.')).toBeVisible();
+
+  // The ticket's private channel is authorised with the new login; the desk's
+  // answer then comes over it (the chat does not load its messages again).
+  await expect
+    .poll(async () =>
+      (await app.journal()).some(
+        (e) =>
+          e.path.endsWith('/api/broadcasting/auth') &&
+          e.fields.channel_name === `private-Chat.Case.${id}`,
+      ),
+    )
+    .toBe(true);
+  const reply = await fetch(
+    `${app.backendUrl}/__dev/support-reply?case=${id}&text=${encodeURIComponent('Found it, it is credited now.')}`,
+    { method: 'POST' },
+  );
+  expect(reply.ok).toBe(true);
+  await expect(chat.getByText('Found it, it is credited now.')).toBeVisible();
+
+  expect(xpub).not.toBe('');
+  const logins = (await app.journal()).filter(
+    (e) => e.method === 'POST' && e.path.endsWith('/api/auth') && e.fields.xpub === xpub,
+  );
+  expect(logins).toHaveLength(1);
+  expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
 });

@@ -12,7 +12,6 @@ import { useTheme } from '../../theme';
 import { ColdStakingTab } from '../nodes/ColdStakingTab';
 import { GovernanceTab } from '../nodes/GovernanceTab';
 import { MasternodesTab } from '../nodes/MasternodesTab';
-import { NotAvailableTab } from '../placeholders/NotAvailableTab';
 import { SignMessage } from './SignMessage';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { TabPager, type PagerTab } from './TabPager';
@@ -104,13 +103,11 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
         case 'nodes':
           return <MasternodesTab walletObject={wallet} />;
         case 'cs':
-          return <ColdStakingTab walletObject={wallet} />;
+          return <ColdStakingTab walletObject={wallet} activeView={index} />;
         case 'gov':
           return <GovernanceTab walletObject={wallet} />;
         case 'sign':
           return <SignMessage wallet={wallet} />;
-        default:
-          return <NotAvailableTab testID={`tab-${tab.key}`} />;
       }
     },
     [wallet, index, tabs.length, updateWallet],

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { getToken } from '../../storage/SessionStore';
+import { getToken, onTokenStored } from '../../storage/SessionStore';
 
 /** What a consumer may call on the broadcaster client. */
 export interface RealtimeChannel {
@@ -27,7 +27,12 @@ export function useSocket(): SocketContextValue {
 /** Read again once after the connection had time to open. */
 export const SOCKET_ID_DELAY_MS = 1000;
 
-/** The app's one realtime connection, built at mount when a bearer token is stored then. */
+/**
+ * The app's one realtime connection: built at mount when a bearer token is
+ * stored then, and built again with each token a login stores later (the
+ * first login of a new wallet, the periodic one), so live updates and private
+ * channels work from the first run.
+ */
 export function SocketManager({ children }: { children?: ReactNode }) {
   const [echo, setEcho] = useState<RealtimeClient | null>(null);
   const [socketId, setSocketId] = useState<string | null>(null);
@@ -36,12 +41,15 @@ export function SocketManager({ children }: { children?: ReactNode }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let disconnect: (() => void) | undefined;
     let cancelled = false;
-    getToken().then(
-      async (token) => {
-        if (cancelled || typeof token !== 'string' || token === '') return;
-        // The socket library loads only for a signed-in user.
-        const { createRealtimeClient } = await import('./realtimeClient');
-        if (cancelled) return;
+    let current: string | null = null;
+    const connect = (token: unknown) => {
+      if (cancelled || typeof token !== 'string' || token === '' || token === current) return;
+      current = token;
+      // The socket library loads only once there is a signed-in user.
+      void import('./realtimeClient').then(({ createRealtimeClient }) => {
+        if (cancelled || current !== token) return;
+        if (timer) clearTimeout(timer);
+        disconnect?.();
         const built = createRealtimeClient(token);
         setEcho(built.echo);
         setSocketId(built.echo.socketId() ?? '');
@@ -49,14 +57,22 @@ export function SocketManager({ children }: { children?: ReactNode }) {
         // A slow first connection or a reconnect brings a new id; without it
         // our own chat messages would be broadcast back to us.
         built.pusher.connection.bind('connected', () => {
-          if (!cancelled) setSocketId(built.echo.socketId() ?? '');
+          if (!cancelled && current === token) setSocketId(built.echo.socketId() ?? '');
         });
         disconnect = () => built.pusher.disconnect();
+      });
+    };
+    const stop = onTokenStored(connect);
+    getToken().then(
+      (token) => {
+        // A login that stored a token meanwhile has connected already.
+        if (current === null) connect(token);
       },
       () => undefined,
     );
     return () => {
       cancelled = true;
+      stop();
       if (timer) clearTimeout(timer);
       disconnect?.();
     };
