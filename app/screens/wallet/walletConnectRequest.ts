@@ -203,7 +203,10 @@ export function tokenCall(
   try {
     call = decodeFunctionData({ abi: tokenAbi, data });
     // Extra bytes after the arguments are not part of the call shown.
-    if (encodeFunctionData({ abi: tokenAbi, ...call } as never).toLowerCase() !== data.toLowerCase()) return null;
+    if (
+      encodeFunctionData({ abi: tokenAbi, ...call } as never).toLowerCase() !== data.toLowerCase()
+    )
+      return null;
   } catch {
     return null;
   }
