@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
@@ -422,3 +425,65 @@ test('a second dApp asks before it replaces the session, the first is told it en
   expect(beaconHits).toEqual([]);
   expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
 });
+
+// Phone-size pictures of the WalletConnect panels for review (only with KOVRA_SHOTS_DIR set).
+const shotsDir = process.env.KOVRA_SHOTS_DIR;
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} screenshots`, () => {
+    test.use({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      colorScheme,
+    });
+    test.skip(!shotsDir, 'pictures are taken only when asked for');
+
+    test(`WalletConnect panels in ${colorScheme} mode`, async ({ app }) => {
+      const { page } = app;
+      await signedInWithEth(page);
+      const second = await startDappPeer(
+        `${app.backendUrl}/bridge`,
+        { name: 'Second dApp', url: 'https://second.example', icons: [], description: '' },
+        { holdSession: true },
+      );
+      const peer = await startDappPeer(`${app.backendUrl}/bridge`);
+      try {
+        await openScanner(page);
+        expect(await entry(page)((e, uri) => e.scan(uri), second.uri)).toBe(true);
+        await page.getByTestId('scanner-cancel').click();
+        await page.getByTestId('quick-quickActions.kovraWeb').click();
+        const address = await connect(page, peer);
+        const panel = page.getByTestId('wc-request-panel');
+
+        const data = erc20.encodeFunctionData('approve', [spender, MaxUint256]);
+        void peer.request('eth_sendTransaction', [{ from: address, to: token, data }]);
+        await expect(panel.getByTestId('wc-detail-gas')).toBeVisible();
+        await shot(page, `wc-approve-${colorScheme}`);
+        await scrollToEnd(page);
+        await shot(page, `wc-approve-end-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        const text = `Sign in to Test dApp\n\n\n${'Nothing to see here.\n'.repeat(30)}The end.`;
+        void peer.request('personal_sign', [`0x${Buffer.from(text).toString('hex')}`, address]);
+        await expect(panel.getByTestId('wc-scroll-hint')).toBeVisible();
+        await shot(page, `wc-message-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        second.offerSession();
+        await expect(page.getByTestId('wc-session-replaces')).toBeVisible();
+        await shot(page, `wc-replace-${colorScheme}`);
+      } finally {
+        peer.close();
+        second.close();
+      }
+    });
+  });
+}

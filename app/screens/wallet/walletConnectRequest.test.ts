@@ -74,6 +74,11 @@ describe('requestRefusal', () => {
       null,
     ],
     [
+      'a message that is no text',
+      req('personal_sign', [{ raw: '0xdeadbeef' }, own]),
+      'The message to sign is not text.',
+    ],
+    [
       'a value that is no number',
       req('eth_sendTransaction', [{ from: own, value: 'lots' }]),
       "The request's value is not a valid number.",

@@ -113,6 +113,10 @@ export function requestRefusal(request: CallRequest, address: string): string | 
     }
   }
   const first = request.params[0];
+  // Anything but text could be signed as bytes the panel does not show.
+  if (request.method === 'personal_sign' && typeof first !== 'string') {
+    return 'The message to sign is not text.';
+  }
   if (request.method === 'eth_sendTransaction' && isRecord(first)) {
     const chain = first.chainId;
     if (chain !== undefined && chain !== null && quantity(chain) !== 1n) {
