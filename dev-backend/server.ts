@@ -142,11 +142,20 @@ async function handle(
   }
 
   // Test hook: a support reply into a ticket, delivered over the realtime hub.
+  // `json` instead of `text` gives the message text of any shape, as a faulty
+  // or hostile desk might send it.
   if (exposeJournal && method === 'POST' && url.pathname === '/__dev/support-reply') {
-    const message = ctx.state.supportReply(
-      Number(url.searchParams.get('case')),
-      url.searchParams.get('text') ?? '',
-    );
+    const json = url.searchParams.get('json');
+    let text: unknown = url.searchParams.get('text') ?? '';
+    if (json !== null) {
+      try {
+        text = JSON.parse(json);
+      } catch {
+        sendReply(res, { status: 400, json: { message: 'The json parameter is not JSON.' } });
+        return;
+      }
+    }
+    const message = ctx.state.supportReply(Number(url.searchParams.get('case')), text);
     sendReply(
       res,
       message ? { json: message } : { status: 404, json: { message: 'No such ticket.' } },

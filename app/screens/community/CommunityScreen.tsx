@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components';
+import { displayText } from '../../components/displayText';
 import { isOff } from '../../components/flags';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI, UserAPI } from '../../services/api';
@@ -106,11 +107,11 @@ export function CommunityScreen() {
                   navigation.navigate('Thread', { thread: item.thread });
                 }
               }}
-              style={[styles.newsCard, { backgroundColor: item.color || '#365ACE' }]}
+              style={[styles.newsCard, { backgroundColor: displayText(item.color) || '#365ACE' }]}
               testID="news-card"
             >
               <Text style={styles.newsTitle} numberOfLines={5}>
-                {typeof item.title === 'string' ? item.title : ''}
+                {displayText(item.title)}
               </Text>
               <Text style={styles.newsLikes}>
                 <FontAwesome5 name="thumbs-up" size={13} color="#ffffff" solid />

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '../../components/dateTime';
+import { displayText } from '../../components/displayText';
 import type { UserParamList } from '../../navigation/routes';
 import { UserAPI } from '../../services/api';
 import type { UserNotification } from '../../services/api';
@@ -102,7 +103,7 @@ export function Notifications() {
                   <Text style={[styles.title, { color: theme.headingText }]}>{look.title}</Text>
                 ) : null}
                 <Text style={[styles.body, { color: theme.paragraphText }]}>
-                  {typeof item.notification === 'string' ? item.notification : ''}
+                  {displayText(item.notification)}
                 </Text>
                 <Text style={[styles.time, { color: theme.denseText }]}>
                   {relativeTime(item.created_at)}
