@@ -380,9 +380,10 @@ test('a second dApp asks before it replaces the session, the first is told it en
   const { page } = app;
   await signedInWithEth(page);
   const beacon = `${app.backendUrl}/beacon.png`;
+  // Nothing of the crafted address is fetched: neither its https part nor the beacon.
   const beaconHits: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('beacon')) beaconHits.push(r.url());
+    if (/beacon|first\.example/.test(r.url())) beaconHits.push(r.url());
   });
   const late = await startDappPeer(
     `${app.backendUrl}/bridge`,
