@@ -348,8 +348,10 @@ test.describe('swap desk', () => {
     );
     expect(toDesk.map((o) => o.value)).toEqual([23_809_500_000n]);
 
-    page.once('dialog', (d) => void d.accept());
     await order.click();
+    const ask = page.getByTestId('system-alert');
+    await expect(ask.getByRole('button')).toHaveText(['Yes', 'Cancel']);
+    await ask.getByRole('button', { name: 'Yes' }).click();
     await expect(order).toContainText('0.00000000 KVR left');
 
     await page.getByTestId('tab-swap').click();

@@ -109,8 +109,19 @@ test('a new ticket from the help centre gets a live support reply, and closing m
     chat.getByText('Not sent: A message has at most 2,000 characters. Tap to send again.'),
   ).toBeVisible();
 
-  page.once('dialog', (d) => void d.accept());
+  // The close question answers "No" or "Yes"; "No" keeps the ticket open.
   await chat.getByTestId('chat-close').click();
+  const ask = page.getByTestId('system-alert');
+  await expect(ask.getByText('Do you wish to close this ticket?')).toBeVisible();
+  await expect(ask.getByRole('button')).toHaveText(['No', 'Yes']);
+  await ask.getByRole('button', { name: 'No' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(chat.getByTestId('chat-input')).toBeVisible();
+  expect((await app.journal()).some((e) => /\/api\/support-center\/close\//.test(e.path))).toBe(
+    false,
+  );
+  await chat.getByTestId('chat-close').click();
+  await page.getByTestId('system-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(chat.getByTestId('chat-close')).toHaveCount(0);
   await expect(chat.getByTestId('chat-input')).toHaveCount(0);
 

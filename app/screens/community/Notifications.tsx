@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '../../components/dateTime';
 import { displayText } from '../../components/displayText';
@@ -13,6 +13,7 @@ import { useTheme } from '../../theme';
 import { glyph } from './glyphs';
 import { listOf, quietly } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 /** How each kind of entry is decorated; other kinds get no glyph and no title. */
 export const NOTIFICATION_LOOKS: Record<string, { title: string; icon: string; size: number }> = {
@@ -75,7 +76,7 @@ export function Notifications() {
         data={entries}
         keyExtractor={(_item, i) => String(i)}
         contentContainerStyle={entries.length === 0 ? styles.emptyContent : styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
         ListEmptyComponent={
           <View style={styles.empty} testID="notifications-empty">
             <FontAwesome5 name="bell" size={84} color={theme.activeIconColor} light />

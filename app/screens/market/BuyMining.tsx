@@ -10,7 +10,7 @@ import { SlideUpModal } from '../../components/SlideUpModal';
 import { config } from '../../config';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
-import { openExternalUrl } from '../../platform/linking/openExternalUrl';
+import { openExternalUrl } from '../../platform/linking';
 import { MiningAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';

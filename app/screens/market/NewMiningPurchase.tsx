@@ -9,7 +9,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { config } from '../../config';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
-import { openExternalUrl } from '../../platform/linking/openExternalUrl';
+import { openExternalUrl } from '../../platform/linking';
 import { MiningAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet } from '../../wallets/BitcoinWallet';
@@ -363,6 +363,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
               <Text
                 style={[styles.small, { color: theme.denseText }]}
                 onPress={() => openPage(config.miningTermsUrl)}
+                testID="mining-terms"
               >
                 {translate('miningPurchase.termsLead')}
                 <Text style={styles.bold}>{translate('miningPurchase.terms')}</Text>
