@@ -7,6 +7,7 @@ import { ErrorModal, PrimaryButton } from '../components';
 import type { PrimaryParamList } from '../navigation/routes';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
+import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 import { LoopAnimation } from './components/LoopAnimation';
 import { TextPromptDialog } from './components/TextPromptDialog';
@@ -58,6 +59,8 @@ export function FirstStartScreen() {
       ]);
       return;
     }
+    // The access check that follows must not log in a second time.
+    await new AppAuth().recordLogin().catch(() => {});
     await refresh();
   };
 

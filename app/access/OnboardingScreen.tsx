@@ -10,6 +10,7 @@ import { UserAPI, type FiatOption } from '../services/api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { useTheme } from '../theme';
 import { KovraAuth } from '../wallets/KovraAuth';
+import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 import { WIPE_FAILED } from './FirstStartScreen';
 import { FiatPicker } from './components/FiatPicker';
@@ -134,6 +135,8 @@ export function OnboardingScreen() {
       setDialog('connection');
       return;
     }
+    // The access check that follows must not log in a second time.
+    await new AppAuth().recordLogin().catch(() => {});
     setBusy(false);
     setStep('registered');
     loadFiats();
