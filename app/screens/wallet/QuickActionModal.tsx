@@ -115,14 +115,21 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
     toggle();
   };
 
-  const showRequest = session.requestPanelOpen && session.pendingRequest !== null;
+  // A connection request comes first: while it shows, the live session waits behind it.
+  const showRequest =
+    session.requestPanelOpen && session.pendingRequest !== null && !session.sessionPanelOpen;
   const anyPanel =
     scannerShown || webConfirmOpen || session.sessionPanelOpen || showRequest || session.connected;
   const shownError = error ?? session.error;
 
   return (
     <>
-      <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={toggle} testID="quick-action-sheet">
+      <SlideUpModal
+        avoidKeyboard
+        visible={visible}
+        onBackdropPress={toggle}
+        testID="quick-action-sheet"
+      >
         {scannerShown ? (
           <View style={panelStyles.panel} testID="scanner-panel">
             <Text style={[panelStyles.title, { color: theme.headingText }]}>Scan a QR code</Text>
@@ -174,11 +181,11 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
         {showRequest ? (
           <RequestPanel
             session={session}
-            onYes={() => void walletConnectSession.answerYes()}
-            onNo={() => walletConnectSession.answerNo()}
+            onYes={(id) => void walletConnectSession.answerYes(id)}
+            onNo={(id) => walletConnectSession.answerNo(id)}
           />
         ) : null}
-        {session.connected && !showRequest ? (
+        {session.connected && !showRequest && !session.sessionPanelOpen ? (
           <ConnectedPanel
             session={session}
             onDisconnect={() => {

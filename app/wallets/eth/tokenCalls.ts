@@ -1,0 +1,61 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import { checksumAddress, hexToBytes, keccak256 } from './ethCodec';
+
+// The common token calls a dApp asks to have signed, read from their call
+// data so the confirm panel can name them. Only the exact ABI encoding counts:
+// a short, padded or otherwise irregular call is not one of these.
+
+export const maxUint256 = (1n << 256n) - 1n;
+
+type Argument = 'address' | 'uint256' | 'bool';
+
+const CALLS: { name: string; args: Argument[] }[] = [
+  { name: 'transfer', args: ['address', 'uint256'] },
+  { name: 'approve', args: ['address', 'uint256'] },
+  { name: 'transferFrom', args: ['address', 'address', 'uint256'] },
+  { name: 'setApprovalForAll', args: ['address', 'bool'] },
+  { name: 'increaseAllowance', args: ['address', 'uint256'] },
+];
+
+const utf8 = new TextEncoder();
+const BY_SELECTOR = new Map(
+  CALLS.map((call) => [
+    bytesToHex(keccak256(utf8.encode(`${call.name}(${call.args.join(',')})`)).subarray(0, 4)),
+    call,
+  ]),
+);
+
+export interface TokenCall {
+  functionName: string;
+  /** Addresses in their checksum form, amounts as bigint, flags as boolean. */
+  args: (string | bigint | boolean)[];
+}
+
+/** The call, or null when the data is not exactly one of the known calls. */
+export function decodeTokenCall(data: string): TokenCall | null {
+  let bytes: Uint8Array;
+  try {
+    bytes = hexToBytes(data);
+  } catch {
+    return null;
+  }
+  if (data.length % 2 !== 0) return null;
+  const call = BY_SELECTOR.get(bytesToHex(bytes.subarray(0, 4)));
+  if (!call || bytes.length !== 4 + 32 * call.args.length) return null;
+  const args: TokenCall['args'] = [];
+  for (const [i, type] of call.args.entries()) {
+    const word = bytes.subarray(4 + 32 * i, 36 + 32 * i);
+    const n = BigInt(`0x${bytesToHex(word)}`);
+    if (type === 'address') {
+      if (n >> 160n !== 0n) return null;
+      args.push(checksumAddress(`0x${bytesToHex(word.subarray(12))}`));
+    } else if (type === 'bool') {
+      if (n > 1n) return null;
+      args.push(n === 1n);
+    } else {
+      args.push(n);
+    }
+  }
+  return { functionName: call.name, args };
+}
