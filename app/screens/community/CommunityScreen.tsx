@@ -6,6 +6,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { PrimaryButton } from '../../components';
 import { isOff } from '../../components/flags';
+import { IconButton } from '../../components/IconButton';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI, UserAPI } from '../../services/api';
 import type { NewsItem, TalkForum, UserProfile } from '../../services/api';
@@ -55,15 +56,13 @@ export function CommunityScreen() {
         title="Community"
         back={false}
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
+          <IconButton
+            label="Menu"
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            hitSlop={12}
             testID="header-bars"
           >
             <FontAwesome5 name="bars" size={20} color={theme.headingText} />
-          </Pressable>
+          </IconButton>
         }
       />
       <ScrollView contentContainerStyle={styles.content}>

@@ -13,6 +13,7 @@ import {
 
 import { PrimaryButton } from '../../components';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { MIN_TAP } from '../../components/tapTarget';
 import { config } from '../../config';
 import { translate } from '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -341,6 +342,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TAP,
     paddingVertical: 10,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

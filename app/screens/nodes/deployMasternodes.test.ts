@@ -42,8 +42,9 @@ jest.mock('../../services/api', () => {
     },
   };
 });
-jest.mock('../../wallets/syncWallet', () =>
-  jest.requireActual('../../wallets/__fixtures__/engineDoubles').fakeSync,
+jest.mock(
+  '../../wallets/syncWallet',
+  () => jest.requireActual('../../wallets/__fixtures__/engineDoubles').fakeSync,
 );
 jest.mock(
   '../../storage/StorageHelpers',

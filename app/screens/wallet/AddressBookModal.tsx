@@ -9,6 +9,7 @@ import { useTheme } from '../../theme';
 import { isValidAddressBookAddress } from '../../wallets/validateAddress';
 import { replyFailure } from './actionReply';
 import { LoopingBadge } from './LoopingBadge';
+import { IconButton } from '../../components/IconButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SlideUpModal } from '../../components/SlideUpModal';
 
@@ -177,24 +178,23 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
     <SlideUpModal avoidKeyboard visible={visible} placement="tall" testID="address-book">
       <View style={styles.head}>
         <Text style={[styles.title, { color: theme.headingText }]}>Address book</Text>
-        <Pressable
+        <IconButton
+          label="Add an address"
+          size={18}
           onPress={() => setFormVisible(true)}
-          hitSlop={10}
-          accessibilityLabel="Add an address"
           style={styles.headIcon}
           testID="address-book-add"
         >
           <FontAwesome5 name="plus" size={18} color={theme.headingText} />
-        </Pressable>
-        <Pressable
+        </IconButton>
+        <IconButton
+          label="Close"
           onPress={close}
-          hitSlop={10}
-          accessibilityLabel="Close"
           style={styles.headIcon}
           testID="address-book-close"
         >
           <FontAwesome5 name="times" size={20} color={theme.headingText} />
-        </Pressable>
+        </IconButton>
       </View>
       {loadFailed ? (
         <Text style={styles.error} testID="address-book-load-failed">
@@ -290,7 +290,8 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { flex: 1, fontFamily: 'Poppins-SemiBold', fontSize: 20 },
-  headIcon: { marginLeft: 20 },
+  // Keeps the tap areas of the two icons (12 past each) from overlapping.
+  headIcon: { marginLeft: 13 },
   list: { flex: 1 },
   heading: { fontFamily: 'Poppins-SemiBold', fontSize: 12, marginTop: 16, marginBottom: 4 },
   row: {

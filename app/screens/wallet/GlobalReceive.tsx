@@ -141,7 +141,12 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
         : shown.message;
 
   return (
-    <SlideUpModal look="bare" visible={visible} onBackdropPress={() => set(false)} testID="global-receive">
+    <SlideUpModal
+      look="bare"
+      visible={visible}
+      onBackdropPress={() => set(false)}
+      testID="global-receive"
+    >
       <View style={[styles.sheet, { backgroundColor: sheetBackground }]}>
         <Text style={[styles.title, { color: dark ? '#ffffff' : '#1E1E21' }]}>Deposit crypto</Text>
         <View
@@ -179,7 +184,7 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
           accessibilityRole="button"
           onPress={share}
           disabled={!address}
-          style={[styles.address, { backgroundColor: dark ? '#3D3D3D' : '#A2A2A2' }]}
+          style={[styles.address, { backgroundColor: dark ? '#3D3D3D' : '#6E6E73' }]}
         >
           <Text
             style={[styles.addressText, shown.kind === 'failed' && styles.failedText]}

@@ -49,7 +49,12 @@ export function Signer({ wallet, address, visible, set, message, onMessageChange
   };
 
   return (
-    <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={() => set(false)} testID="signer-sheet">
+    <SlideUpModal
+      avoidKeyboard
+      visible={visible}
+      onBackdropPress={() => set(false)}
+      testID="signer-sheet"
+    >
       <View style={styles.body}>
         <Text style={[styles.heading, { color: theme.headingText }]} selectable>
           Sign using {address}

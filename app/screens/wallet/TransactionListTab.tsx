@@ -79,6 +79,7 @@ export function TransactionListTab({ wallet }: { wallet: Wallet }) {
   const renderRow = ({ item }: { item: TransactionRow }) => (
     <Pressable
       onPress={() => open(item.link)}
+      accessibilityRole="link"
       style={[styles.row, { borderBottomColor: theme.subtleBackground }]}
       testID="tx-row"
     >

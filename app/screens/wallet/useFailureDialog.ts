@@ -23,14 +23,17 @@ export function useFailureDialog(isFocused?: () => boolean) {
       mounted.current = false;
     };
   }, []);
-  const report = useCallback((e: unknown) => {
-    if (!mounted.current) return;
-    if (isFocused && !isFocused()) return;
-    const message = messageOf(e);
-    if (shown.current.has(message)) return;
-    shown.current.add(message);
-    setFailure(message);
-  }, [isFocused]);
+  const report = useCallback(
+    (e: unknown) => {
+      if (!mounted.current) return;
+      if (isFocused && !isFocused()) return;
+      const message = messageOf(e);
+      if (shown.current.has(message)) return;
+      shown.current.add(message);
+      setFailure(message);
+    },
+    [isFocused],
+  );
   /** Shows the failure whether or not it was shown before (a tap's own failure). */
   const show = useCallback((e: unknown) => {
     if (mounted.current) setFailure(messageOf(e));
