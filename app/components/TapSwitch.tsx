@@ -34,6 +34,7 @@ export function TapSwitch({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={{
         minWidth: MIN_TAP,
@@ -48,9 +49,11 @@ export function TapSwitch({
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
+        aria-hidden
       >
         <Switch
           {...switchProps}
+          accessibilityLabel={label}
           value={value}
           trackColor={trackColor}
           thumbColor={thumbColor}

@@ -70,7 +70,7 @@ export function TextField({
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        accessibilityLabel={hint}
+        accessibilityLabel={hint ?? hintBottom}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoComplete={autoCompleteType}

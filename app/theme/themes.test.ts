@@ -1,3 +1,4 @@
+import { behindWhiteText } from './contrast';
 import { darkTheme, lightTheme, type ThemeColors } from './themes';
 
 // WCAG 2 relative luminance and contrast ratio.
@@ -30,6 +31,7 @@ const texts: (keyof ThemeColors)[] = [
   'headerTextColor',
   'menuTextColor',
   'negativeText',
+  'positiveText',
   'fieldCaption',
   'fieldText',
   'activeIcon',
@@ -53,4 +55,22 @@ it.each([
 it('measures the published examples', () => {
   expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
   expect(contrast('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
+});
+
+describe('behindWhiteText', () => {
+  it.each(['#1E88E5', '#43A047', '#B8E986', '#FFFFFF'])(
+    'darkens %s until white text on it reaches 4.5:1',
+    (background) => {
+      const shown = behindWhiteText(background);
+      expect(contrast('#FFFFFF', shown)).toBeGreaterThanOrEqual(4.5);
+      // Only just: one step less dark would not do.
+      expect(contrast('#FFFFFF', shown)).toBeLessThan(5);
+    },
+  );
+
+  it('keeps a colour that already reads, and anything that is not #rrggbb', () => {
+    expect(behindWhiteText('#365ACE')).toBe('#365ace');
+    expect(behindWhiteText('red')).toBe('red');
+    expect(behindWhiteText('')).toBe('');
+  });
 });

@@ -20,6 +20,8 @@ export interface ThemeColors {
   graphLineColor: string;
   /** Losses, failures and wrong input, readable on the backgrounds above. */
   negativeText: string;
+  /** Gains. */
+  positiveText: string;
   /** A field's caption and the text typed into it. */
   fieldCaption: string;
   fieldText: string;
@@ -48,6 +50,7 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   tabBarBackground: '#FFFFFF',
   graphLineColor: '#365ACE',
   negativeText: '#C0303F',
+  positiveText: '#2E7D32',
   fieldCaption: '#636368',
   fieldText: '#606060',
 });
@@ -71,6 +74,7 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   tabBarBackground: '#26262A',
   graphLineColor: '#5B7BE8',
   negativeText: '#FF7A88',
+  positiveText: '#B8E986',
   fieldCaption: '#A1A1A6',
   fieldText: '#E6E6E6',
 });

@@ -10,7 +10,7 @@ import { IconButton } from '../../components/IconButton';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI, UserAPI } from '../../services/api';
 import type { NewsItem, TalkForum, UserProfile } from '../../services/api';
-import { useTheme } from '../../theme';
+import { behindWhiteText, useTheme } from '../../theme';
 import { BoardRow } from './ForumRows';
 import { listOf, quietly, recordOf } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -105,7 +105,10 @@ export function CommunityScreen() {
                   navigation.navigate('Thread', { thread: item.thread });
                 }
               }}
-              style={[styles.newsCard, { backgroundColor: item.color || '#365ACE' }]}
+              style={[
+                styles.newsCard,
+                { backgroundColor: behindWhiteText(item.color || '#365ACE') },
+              ]}
               testID="news-card"
             >
               <Text style={styles.newsTitle} numberOfLines={5}>

@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
   tileTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 13 },
   tileLine: { fontFamily: 'Poppins', fontSize: 11, marginTop: 4 },
   textSelected: { color: '#ffffff' },
-  textIdle: { color: '#8E8E93' },
+  textIdle: { color: '#636368' },
   countTile: { borderRadius: 12, padding: 14, marginTop: 18 },
   line: { fontFamily: 'Poppins', fontSize: 13, marginTop: 6 },
 });
