@@ -50,7 +50,7 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   tabBarBackground: '#FFFFFF',
   graphLineColor: '#365ACE',
   negativeText: '#C0303F',
-  positiveText: '#2E7D32',
+  positiveText: '#2A7A2E',
   fieldCaption: '#636368',
   fieldText: '#606060',
 });
