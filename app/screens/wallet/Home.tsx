@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
     paddingVertical: 30,
   },
   // The icons stay 24 apart; their tap areas (11 past each icon) meet.
-  social: { marginHorizontal: 1 },
+  social: { marginLeft: 1, marginRight: 1 },
 });
