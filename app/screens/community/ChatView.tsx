@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import type { ChatMessage } from '../../services/api/types';
 import { useTheme } from '../../theme';
 
@@ -96,15 +97,9 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
             style={[styles.input, { color: theme.headingText }]}
             testID="chat-input"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            onPress={submit}
-            hitSlop={8}
-            testID="chat-send"
-          >
+          <IconButton label="Send" onPress={submit} testID="chat-send">
             <FontAwesome5 name="paper-plane" size={20} color={theme.activeIcon} solid />
-          </Pressable>
+          </IconButton>
         </View>
       ) : null}
     </View>

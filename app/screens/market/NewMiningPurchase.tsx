@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmModal, ErrorModal, PrimaryButton, SuccessModal, TextField } from '../../components';
+import { IconButton } from '../../components/IconButton';
 import { AnimationView } from '../../components/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { config } from '../../config';
@@ -204,16 +205,15 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
   const card = dark ? '#26262A' : '#ffffff';
   const ink = dark ? '#ffffff' : '#232323';
   const closeIcon = (
-    <Pressable
+    <IconButton
+      label="Close"
+      size={22}
       onPress={close}
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      hitSlop={12}
       style={styles.close}
       testID="mining-purchase-close"
     >
       <FontAwesome5 name="times" size={22} color={ink} />
-    </Pressable>
+    </IconButton>
   );
 
   const tile = (coin: PayCoin) => {

@@ -155,6 +155,7 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
       style={[styles.row, { borderBottomColor: theme.subtleBackground }]}
     >
       <Pressable
+        accessibilityRole="button"
         style={styles.rowText}
         onPress={() => pick(entry)}
         testID={`address-book-entry-${section}-${entry.id}`}
@@ -162,14 +163,14 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
         <Text style={[styles.label, { color: theme.headingText }]}>{entry.label}</Text>
         <Text style={[styles.address, { color: theme.denseText }]}>{entry.address}</Text>
       </Pressable>
-      <Pressable
+      <IconButton
+        label="Delete"
+        size={16}
         onPress={() => void remove(entry)}
-        hitSlop={10}
-        accessibilityLabel="Delete"
         testID={`address-book-delete-${section}-${entry.id}`}
       >
         <FontAwesome5 name="times" size={16} color={theme.denseText} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 
