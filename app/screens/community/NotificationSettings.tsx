@@ -123,7 +123,7 @@ export function NotificationSettings() {
               <TapSwitch
                 value={switches[card.key]}
                 onValueChange={(on) => void flip(card.key, on)}
-                trackColor={{ true: '#B8E986', false: '#A7A7A7' }}
+                trackColor={{ true: '#B8E986', false: theme.inactiveIconColor }}
                 thumbColor="#ffffff"
                 switchProps={webThumb}
                 label={card.title}

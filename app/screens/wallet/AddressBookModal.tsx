@@ -198,7 +198,10 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
         </IconButton>
       </View>
       {loadFailed ? (
-        <Text style={styles.error} testID="address-book-load-failed">
+        <Text
+          style={[styles.error, { color: theme.negativeText }]}
+          testID="address-book-load-failed"
+        >
           The address book could not be loaded.
         </Text>
       ) : null}
@@ -266,7 +269,10 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
           testID="address-book-form-label"
         />
         {formFailure ? (
-          <Text style={styles.error} testID="address-book-form-failure">
+          <Text
+            style={[styles.error, { color: theme.negativeText }]}
+            testID="address-book-form-failure"
+          >
             {formFailure}
           </Text>
         ) : null}
@@ -313,6 +319,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 20,
   },
-  error: { color: '#D43F51', fontFamily: 'Poppins', fontSize: 12, marginVertical: 4 },
+  error: { fontFamily: 'Poppins', fontSize: 12, marginVertical: 4 },
   addButton: { marginTop: 12 },
 });

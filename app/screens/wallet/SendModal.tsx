@@ -311,7 +311,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
             </IconButton>
           </View>
           {addressError ? (
-            <Text style={styles.error} testID="send-to-error">
+            <Text style={[styles.error, { color: theme.negativeText }]} testID="send-to-error">
               {`This is not a valid ${coin.ticker} address.`}
             </Text>
           ) : null}
@@ -336,7 +336,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
             </Pressable>
           </View>
           {form.amountError ? (
-            <Text style={styles.error} testID="send-amount-error">
+            <Text style={[styles.error, { color: theme.negativeText }]} testID="send-amount-error">
               {form.amountError}
             </Text>
           ) : null}
@@ -375,7 +375,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
             </Text>
           ) : null}
           {fetchError && !busy ? (
-            <Text style={styles.error} testID="send-fetch-error">
+            <Text style={[styles.error, { color: theme.negativeText }]} testID="send-fetch-error">
               {fetchError}
             </Text>
           ) : null}
@@ -447,7 +447,7 @@ const styles = StyleSheet.create({
   icon: { marginLeft: 12, marginBottom: 6 },
   max: { marginLeft: 7, marginBottom: 6.5 },
   maxText: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
-  error: { color: '#D43F51', fontFamily: 'Poppins', fontSize: 12, marginTop: -4 },
+  error: { fontFamily: 'Poppins', fontSize: 12, marginTop: -4 },
   speedRow: { flexDirection: 'row', marginTop: 12 },
   speed: {
     flex: 1,
