@@ -4,6 +4,30 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
+// A package root pulls every icon family's glyph map or every font weight into
+// the bundle: import each family or weight by its module.
+const bundlePaths = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the family's own module, e.g. '@expo/vector-icons/FontAwesome5'.",
+  },
+  {
+    name: '@expo-google-fonts/poppins',
+    message: "Import the weight's module, e.g. '@expo-google-fonts/poppins/400Regular'.",
+  },
+  {
+    name: '@expo-google-fonts/montserrat',
+    message: "Import the weight's module, e.g. '@expo-google-fonts/montserrat/400Regular'.",
+  },
+];
+
+// Outside links open through the linking facility, which picks the web
+// build's new-tab opener: its inner modules skip that choice.
+const linkingInside = {
+  regex: 'platform/linking/',
+  message: "Import the opener from 'platform/linking', not from its inner modules.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,31 +40,15 @@ module.exports = defineConfig([
       ],
       // Secrets must never reach a log; the request log line is the one exception.
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
-      // A package root pulls every icon family's glyph map or every font
-      // weight into the bundle: import each family or weight by its module.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the family's own module, e.g. '@expo/vector-icons/FontAwesome5'.",
-            },
-            {
-              name: '@expo-google-fonts/poppins',
-              message: "Import the weight's module, e.g. '@expo-google-fonts/poppins/400Regular'.",
-            },
-            {
-              name: '@expo-google-fonts/montserrat',
-              message: "Import the weight's module, e.g. '@expo-google-fonts/montserrat/400Regular'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: bundlePaths, patterns: [linkingInside] }],
       // The layers import one way (backend client, database, engines, what
       // joins them): a cycle fails the lint.
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['app/platform/linking/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: bundlePaths }] },
   },
   {
     files: ['dev-backend/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx'],

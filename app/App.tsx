@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthManager } from './access/AuthManager';
 import { AuthSwitchNavigator } from './access/AuthSwitchNavigator';
+import { SystemAlertHost } from './access/systemAlert';
 import './i18n';
 import { navigationRef } from './navigation/NavigationService';
 import { AddModalSwitcher } from './screens/wallet/AddModalSwitcher';
@@ -44,6 +45,7 @@ export default function App() {
               </WalletConnectManager>
             </SocketManager>
           </AuthManager>
+          <SystemAlertHost />
         </ThemeManager>
       </AppearanceProvider>
     </SafeAreaProvider>

@@ -43,11 +43,48 @@ it('takes no malformed rule and clears armed ones', async () => {
   expect((await apiCall(backend.url, token, 'GET', 'user')).status).toBe(200);
 });
 
+describe('faults that let the request do its work', () => {
+  const path = encodeURIComponent('/api/user/notifications/settings');
+  const change = (as: string, value: string) =>
+    apiCall(backend.url, as, 'POST', 'user/notifications/settings', {
+      which: 'fee_pushes',
+      value,
+    });
+  const pushes = async (as = token) =>
+    (await apiCall<{ fee_pushes: number }>(backend.url, as, 'GET', 'user/notifications/settings'))
+      .body.fee_pushes;
+  const armFor = (hook: string, query: string, as = token) =>
+    fetch(`${backend.url}/__dev/${hook}?${query}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${as}` },
+    });
+
+  it('drops the connection of the armed account after the change was made', async () => {
+    const other = backend.state.issueToken('xpub-faults-other');
+    expect((await armFor('drop', `path=${path}`)).status).toBe(200);
+    // Another account's request is not the armed one.
+    expect((await change(other, '0')).status).toBe(200);
+    await expect(change(token, '0')).rejects.toThrow();
+    expect(await pushes()).toBe(0);
+    expect((await change(token, '1')).status).toBe(200);
+  });
+
+  it('answers with the armed status and body after the change was made', async () => {
+    const body = encodeURIComponent(JSON.stringify({ message: 'Thank you.' }));
+    expect((await armFor('respond', `path=${path}&body=${body}`)).status).toBe(200);
+    expect(await change(token, '0')).toEqual({ status: 200, body: { message: 'Thank you.' } });
+    expect(await pushes()).toBe(0);
+    expect((await armFor('respond', `path=${path}&body=not-json`)).status).toBe(400);
+  });
+});
+
 it('is not served when the journal is not exposed', async () => {
   const plain = await startDevBackend(0);
   try {
-    const res = await fetch(`${plain.url}/__dev/refuse?path=%2Fapi%2Fuser`, { method: 'POST' });
-    expect(res.status).toBe(404);
+    for (const hook of ['refuse', 'respond', 'drop']) {
+      const res = await fetch(`${plain.url}/__dev/${hook}?path=%2Fapi%2Fuser`, { method: 'POST' });
+      expect(res.status).toBe(404);
+    }
   } finally {
     await plain.close();
   }

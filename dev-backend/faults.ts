@@ -1,18 +1,35 @@
 import type { DevReply } from './router';
 
+/**
+ * What an armed rule does to a request: `refuse` answers it in place of its
+ * handler; `drop` lets the handler do its work and then closes the connection
+ * partway through its reply; `respond` lets the handler do its work and answers with
+ * the armed status and body instead of the handler's reply.
+ */
+export type FaultKind = 'refuse' | 'drop' | 'respond';
+
 export interface FaultRule {
+  kind: FaultKind;
   method: string;
   /** The request path, such as /api/user/notifications/settings. */
   path: string;
-  /** How many of the next matching requests are refused. */
+  /** How many of the next matching requests are taken. */
   times: number;
   status: number;
-  message: string;
+  /** The reply body (refusals: `{ message }`). */
+  json: unknown;
+  /** Only requests with this Authorization header, when the arming request carried one. */
+  authorization?: string;
 }
 
+/** What happens to one request: its handler's reply replaced or kept, or no reply at all. */
+export type FaultAction =
+  { kind: 'refuse'; reply: DevReply } | { kind: 'drop' } | { kind: 'respond'; reply: DevReply };
+
 /**
- * Refusals that a test arms for the next requests of one path, to show how
- * the app takes a backend that says no (test runs only, like the journal).
+ * Faults that a test arms for the next requests of one path, to show how the
+ * app takes a backend that says no, answers unexpectedly or never answers
+ * (test runs only, like the journal).
  */
 export class Faults {
   private readonly rules: FaultRule[] = [];
@@ -21,24 +38,43 @@ export class Faults {
     if (rule.times > 0) this.rules.push({ ...rule });
   }
 
-  /** The refusal for this request, used up as it is taken; null when none is armed. */
-  take(method: string, path: string): DevReply | null {
-    const rule = this.rules.find((r) => r.method === method && r.path === path);
+  /** The fault for this request, used up as it is taken; null when none is armed. */
+  take(method: string, path: string, authorization?: string): FaultAction | null {
+    const rule = this.rules.find(
+      (r) =>
+        r.method === method &&
+        r.path === path &&
+        (r.authorization === undefined || r.authorization === authorization),
+    );
     if (!rule) return null;
     rule.times -= 1;
     if (rule.times <= 0) this.rules.splice(this.rules.indexOf(rule), 1);
-    return { status: rule.status, json: { message: rule.message } };
+    if (rule.kind === 'drop') return { kind: 'drop' };
+    return { kind: rule.kind, reply: { status: rule.status, json: rule.json } };
   }
 
-  /** Arms a rule from the query of a test's request; false when it is not a rule. */
-  armFromQuery(query: URLSearchParams): boolean {
+  /**
+   * Arms a rule from the query of a test's request; false when it is not a
+   * rule. `respond` takes its body as JSON text in `body`; an Authorization
+   * header on the arming request limits the rule to that account.
+   */
+  armFromQuery(kind: FaultKind, query: URLSearchParams, authorization?: string): boolean {
     const method = (query.get('method') ?? 'POST').toUpperCase();
     const path = query.get('path') ?? '';
     const times = Number(query.get('times') ?? '1');
-    const status = Number(query.get('status') ?? '422');
+    const status = Number(query.get('status') ?? (kind === 'respond' ? '200' : '422'));
     if (!path.startsWith('/') || !Number.isInteger(times) || times < 1) return false;
-    if (!Number.isInteger(status) || status < 400 || status > 599) return false;
-    this.arm({ method, path, times, status, message: query.get('message') ?? 'Refused.' });
+    if (!Number.isInteger(status) || status < 100 || status > 599) return false;
+    if (kind === 'refuse' && status < 400) return false;
+    let json: unknown = { message: query.get('message') ?? 'Refused.' };
+    if (kind === 'respond') {
+      try {
+        json = JSON.parse(query.get('body') ?? 'null');
+      } catch {
+        return false;
+      }
+    }
+    this.arm({ kind, method, path, times, status, json, authorization });
     return true;
   }
 

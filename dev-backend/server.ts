@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { Duplex } from 'node:stream';
 
-import { Faults } from './faults';
+import { type FaultKind, Faults } from './faults';
 import { flattenHeaders, Journal } from './journal';
 import { WalletConnectBridge } from './walletconnect/bridge';
 import { readBody } from './multipart';
@@ -97,6 +97,12 @@ function createRouters(): MountedRouter[] {
   });
 }
 
+const FAULT_HOOKS: Record<string, FaultKind | undefined> = {
+  '/__dev/refuse': 'refuse',
+  '/__dev/respond': 'respond',
+  '/__dev/drop': 'drop',
+};
+
 async function handle(
   req: IncomingMessage,
   res: ServerResponse,
@@ -130,11 +136,17 @@ async function handle(
     sendReply(res, { json: ctx.journal.entries });
     return;
   }
-  // Test hook: refuse the next requests of one path (POST arms, DELETE clears).
-  if (exposeJournal && url.pathname === '/__dev/refuse') {
+  // Test hooks: refuse the next requests of one path, answer them with a
+  // given reply after their handler ran, or drop their connection after it
+  // ran (POST arms, DELETE clears every armed rule).
+  const hook = FAULT_HOOKS[url.pathname];
+  if (exposeJournal && hook) {
     if (method === 'DELETE') faults.clear();
-    else if (method !== 'POST' || !faults.armFromQuery(url.searchParams)) {
-      sendReply(res, { status: 400, json: { message: 'Not a refusal rule.' } });
+    else if (
+      method !== 'POST' ||
+      !faults.armFromQuery(hook, url.searchParams, req.headers.authorization)
+    ) {
+      sendReply(res, { status: 400, json: { message: `Not a ${hook} rule.` } });
       return;
     }
     sendReply(res, { json: { success: true } });
@@ -142,11 +154,20 @@ async function handle(
   }
 
   // Test hook: a support reply into a ticket, delivered over the realtime hub.
+  // `json` instead of `text` gives the message text of any shape, as a faulty
+  // or hostile desk might send it.
   if (exposeJournal && method === 'POST' && url.pathname === '/__dev/support-reply') {
-    const message = ctx.state.supportReply(
-      Number(url.searchParams.get('case')),
-      url.searchParams.get('text') ?? '',
-    );
+    const json = url.searchParams.get('json');
+    let text: unknown = url.searchParams.get('text') ?? '';
+    if (json !== null) {
+      try {
+        text = JSON.parse(json);
+      } catch {
+        sendReply(res, { status: 400, json: { message: 'The json parameter is not JSON.' } });
+        return;
+      }
+    }
+    const message = ctx.state.supportReply(Number(url.searchParams.get('case')), text);
     sendReply(
       res,
       message ? { json: message } : { status: 404, json: { message: 'No such ticket.' } },
@@ -156,10 +177,10 @@ async function handle(
 
   const body = await readBody(req);
   let reply: DevReply;
-  const fault = faults.take(method, url.pathname);
+  const fault = faults.take(method, url.pathname, req.headers.authorization);
   const mounted = routers.find((m) => url.pathname.startsWith(m.prefix));
-  if (fault) {
-    reply = fault;
+  if (fault?.kind === 'refuse') {
+    reply = fault.reply;
   } else if (!mounted) {
     reply = { status: 404, json: { message: 'Not found' } };
   } else {
@@ -198,7 +219,14 @@ async function handle(
     body: body.body,
     status: reply.status ?? 200,
   });
-  sendReply(res, reply);
+  if (fault?.kind === 'drop') {
+    // The work is done; the reply breaks off after its head, so the client
+    // cannot read it (and a browser does not send the request again).
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+    res.write('{', () => req.socket.destroy());
+    return;
+  }
+  sendReply(res, fault?.kind === 'respond' ? fault.reply : reply);
 }
 
 export interface DevBackendOptions {

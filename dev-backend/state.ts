@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { isAccountXpub, receiveIndexOf } from './accountKeys';
 import { checkLegacyTransaction, type CheckedTransaction } from './legacyTransaction';
 import { checkSaplingTransaction, isSaplingTransaction } from './saplingTransaction';
 import { RealtimeHub } from './realtime/hub';
@@ -10,6 +11,15 @@ import { HOSTILE_POST_BODY, HOSTILE_THREAD_TITLE } from './seed/forumFixtures';
 import { coinText, toBase } from './seed/units';
 
 export type SeedCoin = (typeof coins)[number];
+
+// Wallets that register no account xpub: the account-based coins and the
+// Sapling-format coin, whose engine skips the registration.
+const WITHOUT_XPUB = new Set(['ETH', 'KAVA', 'XSG']);
+
+/** Whether an account's addresses of a coin are checked against its account xpub. */
+export function checkedByXpub(coin: SeedCoin): boolean {
+  return !coin.token && !WITHOUT_XPUB.has(coin.ticker);
+}
 
 /** Two deposits that reach the first address of each output-based coin an account registers. */
 const SEED_DEPOSITS: Record<string, string[]> = {
@@ -63,7 +73,8 @@ export interface HostedNode {
 
 export interface ChatMessage {
   _id: number;
-  text: string;
+  /** Text, except from the test hook that sends other shapes. */
+  text: unknown;
   createdAt: string;
   user: { _id: number; name: string };
 }
@@ -94,6 +105,8 @@ export interface Account {
   zeroFee: number;
   addresses: Map<number, string[]>;
   xpubs: Map<number, string>;
+  /** Addresses sent before the coin's xpub: checked and added once it arrives. */
+  pendingAddresses: Map<number, string[]>;
   history: Map<number, HistoryItem[]>;
   addressBook: { id: number; coin: number; label: string; address: string; usedAt: number }[];
   nodes: HostedNode[];
@@ -220,6 +233,7 @@ export class DevState {
       zeroFee: 0,
       addresses: new Map(),
       xpubs: new Map(),
+      pendingAddresses: new Map(),
       history: new Map(),
       addressBook: [],
       nodes: [],
@@ -267,14 +281,71 @@ export class DevState {
     return account.addresses.get(coinId) ?? [];
   }
 
-  /** Adds the addresses the backend does not hold yet, in order; the first one is funded. */
-  registerAddresses(account: Account, coinId: number, addresses: string[]): void {
+  /**
+   * Why an address cannot be the account's, or null when it can. An address
+   * of an xpub-checked coin must be one of the account xpub's receive
+   * addresses; any other address must not be another account's already.
+   */
+  private addressProblem(account: Account, coin: SeedCoin, address: string): string | null {
+    if (checkedByXpub(coin)) {
+      const script = p2pkhScript(address, Number(coin.pubkey_hash));
+      if (!script) return `${address} is not a ${coin.ticker} address.`;
+      const xpub = account.xpubs.get(coin.id) as string;
+      return receiveIndexOf(xpub, script.slice(6, 46)) === null
+        ? `${address} is not an address of this wallet's key.`
+        : null;
+    }
+    const lower = address.toLowerCase();
+    for (const other of this.accounts.values()) {
+      if (other === account) continue;
+      if (this.addressesOf(other, coin.id).some((a) => a.toLowerCase() === lower)) {
+        return `${address} belongs to another account.`;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Sets a coin's account xpub, then checks the addresses that waited for it.
+   * Returns the refusal, or null.
+   */
+  registerXpub(account: Account, coinId: number, xpub: string): string | null {
+    if (!isAccountXpub(xpub)) return 'The xpub is not an extended public key.';
+    const held = account.xpubs.get(coinId);
+    // Its checked addresses stay its own: the key cannot change under them.
+    if (held !== undefined && held !== xpub) return 'This wallet already has another xpub.';
+    account.xpubs.set(coinId, xpub);
+    const waiting = account.pendingAddresses.get(coinId) ?? [];
+    account.pendingAddresses.delete(coinId);
+    if (waiting.length > 0) this.registerAddresses(account, coinId, waiting);
+    return null;
+  }
+
+  /**
+   * Adds the addresses the backend does not hold yet, in order; the first one
+   * is funded. Those that cannot be the account's are left out and returned
+   * with their reasons. Before an xpub-checked coin has its xpub, the
+   * addresses wait for it.
+   */
+  registerAddresses(account: Account, coinId: number, addresses: string[]): string[] {
     const coin = this.coinById(coinId);
     if (!coin) throw new Error('Unknown coin.');
+    if (checkedByXpub(coin) && !account.xpubs.has(coinId)) {
+      const waiting = account.pendingAddresses.get(coinId) ?? [];
+      for (const a of addresses) if (!waiting.includes(a)) waiting.push(a);
+      account.pendingAddresses.set(coinId, waiting);
+      return [];
+    }
+    const refused: string[] = [];
     const held = account.addresses.get(coinId) ?? [];
     const wasEmpty = held.length === 0;
     for (const address of addresses) {
       if (held.includes(address)) continue;
+      const problem = this.addressProblem(account, coin, address);
+      if (problem) {
+        refused.push(problem);
+        continue;
+      }
       held.push(address);
       const script = p2pkhScript(address, Number(coin.pubkey_hash));
       if (script) {
@@ -286,6 +357,7 @@ export class DevState {
     account.addresses.set(coinId, held);
     const first = held[0];
     if (wasEmpty && first) this.fund(account, coin, first);
+    return refused;
   }
 
   // Outputs paid to an address before it was registered become the account's.
@@ -466,7 +538,7 @@ export class DevState {
   }
 
   /** A reply of the support staff, published on the ticket's channel. Test runs only. */
-  supportReply(ticketId: number, text: string): ChatMessage | undefined {
+  supportReply(ticketId: number, text: unknown): ChatMessage | undefined {
     const ticket = this.tickets.get(ticketId);
     if (!ticket) return undefined;
     const message = {

@@ -86,9 +86,17 @@ test('username, boards, a thread with its like, a reply and a new thread', async
   await page.getByTestId('username-input').fill('ab');
   await page.getByTestId('username-save').click();
   await expect(visible(page, 'error-modal')).toContainText('Username unavailable');
-  await expect(visible(page, 'error-modal')).toContainText('3 to 20 letters');
+  await expect(visible(page, 'error-modal')).toContainText('A username has at least 3 characters.');
   await visible(page, 'error-modal').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('username-input')).toHaveValue('ab');
+  // The name goes as typed; the refusal names the rule it breaks.
+  await page.getByTestId('username-input').fill('🦊👑');
+  await page.getByTestId('username-save').click();
+  await expect(visible(page, 'error-modal')).toContainText(
+    'A username may hold only letters (A to Z), digits and underscores.',
+  );
+  await visible(page, 'error-modal').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('username-input').fill('ab');
   // Closing by the backdrop reloads the page; reopening shows the text typed before.
   await page.getByTestId('username-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('username-sheet')).toHaveCount(0);

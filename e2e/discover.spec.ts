@@ -86,14 +86,12 @@ test('Discover lists the catalogue and finds a coin by name and by ticker', asyn
   await expect(rows(page).first()).toHaveAttribute('data-testid', 'discover-row-KVR');
 
   // The ballot icon announces coin voting in a system alert.
-  const said = new Promise<string>((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
   await page.getByTestId('discover-voting').click();
-  expect(await said).toContain('Coin voting will be active in December');
+  const alert = page.getByTestId('system-alert');
+  await expect(alert.getByText(/Coin voting will be active in December/)).toBeVisible();
+  await expect(alert.getByRole('button')).toHaveText(['Close']);
+  await alert.getByRole('button', { name: 'Close' }).click();
+  await expect(alert).toHaveCount(0);
 });
 
 test('a catalogue load that fails is tried again on the next visit', async ({ app }) => {

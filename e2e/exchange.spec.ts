@@ -168,29 +168,54 @@ test.describe('exchange', () => {
     expect(pageErrors(app.consoleLines)).toEqual([]);
   });
 
-  test('refuses a deposit that asks another amount and pays nothing', async ({ app }) => {
-    const { page } = app;
-    await openWith(page, freshPhrase(), ['BTC'], 'Exchange');
-    const form = page.getByTestId('page-swap');
-    await expect(form.getByTestId('exchange-available')).toContainText('0.0624');
-    // The provider takes four decimal places and would ask 0.0016 for this.
-    await form.getByTestId('exchange-amount').fill('0.00155');
-    await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
-    await form.getByTestId('exchange-swap').click();
-    await page.getByTestId('confirm-modal').getByText('Confirm', { exact: true }).click();
-    await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 30_000 });
-    await expect(
-      page.getByText(
-        'The exchange asked for 0.0016 BTC instead of the 0.00155 BTC you confirmed. Nothing was sent.',
-      ),
-    ).toBeVisible();
-    await shot(page, 'exchange-refused');
-    const mine = sameAccount(
-      await app.journal(),
-      (e) => e.path === '/api/exchange/trade' && e.fields.amount === '0.00155',
-    );
-    expect(mine.filter((e) => e.path === '/api/transactions/send')).toHaveLength(0);
-  });
+  for (const [take, amount, asks] of [
+    [true, '0.00155', '0.0016'],
+    [false, '0.00141', '0.0015'],
+  ] as const) {
+    test(`a deposit that asks another amount is ${take ? 'paid once taken' : 'not paid when cancelled'}`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await openWith(page, freshPhrase(), ['BTC'], 'Exchange');
+      const form = page.getByTestId('page-swap');
+      await expect(form.getByTestId('exchange-available')).toContainText('0.0624');
+      // The provider takes four decimal places and asks a rounded-up amount.
+      await form.getByTestId('exchange-amount').fill(amount);
+      await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
+      await form.getByTestId('exchange-swap').click();
+      await page.getByTestId('confirm-modal').getByText('Confirm', { exact: true }).click();
+      const asked = page.getByTestId('confirm-modal');
+      await expect(asked.getByText('The exchange asks another amount')).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(asked).toContainText(`You confirmed ${amount} BTC.`);
+      await expect(asked).toContainText(`The exchange asks for ${asks} BTC.`);
+      if (take) await shot(page, 'exchange-asked');
+      await asked.getByText(take ? `Send ${asks} BTC` : 'Cancel', { exact: true }).click();
+      if (take) {
+        await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });
+        await page.getByText('Close', { exact: true }).click();
+        const history = page.getByTestId('page-history');
+        await expect(history.getByTestId('exchange-order-status')).toHaveText('Paid');
+      } else {
+        await expect(asked).toHaveCount(0);
+        await expect(page.getByText('Swap created')).toHaveCount(0);
+      }
+      const mine = sameAccount(
+        await app.journal(),
+        (e) => e.path === '/api/exchange/trade' && e.fields.amount === amount,
+      );
+      const sends = mine.filter((e) => e.path === '/api/transactions/send');
+      expect(sends).toHaveLength(take ? 1 : 0);
+      if (take) {
+        // Decoded with bitcoinjs-lib: the asked 0.0016 BTC, once.
+        const tx = bitcoin.Transaction.fromHex(sends[0]!.fields.tx as string);
+        expect(tx.outs.filter((o) => o.value === 160_000n)).toHaveLength(1);
+        expect(tx.outs.filter((o) => o.value === 155_000n)).toHaveLength(0);
+      }
+      expect(pageErrors(app.consoleLines)).toEqual([]);
+    });
+  }
 
   test('refuses an amount that is not a number and picks coins by search', async ({ app }) => {
     const { page } = app;
@@ -323,8 +348,10 @@ test.describe('swap desk', () => {
     );
     expect(toDesk.map((o) => o.value)).toEqual([23_809_500_000n]);
 
-    page.once('dialog', (d) => void d.accept());
     await order.click();
+    const ask = page.getByTestId('system-alert');
+    await expect(ask.getByRole('button')).toHaveText(['Yes', 'Cancel']);
+    await ask.getByRole('button', { name: 'Yes' }).click();
     await expect(order).toContainText('0.00000000 KVR left');
 
     await page.getByTestId('tab-swap').click();
@@ -336,6 +363,98 @@ test.describe('swap desk', () => {
     await expect(page.getByText('The desk fills at most 0.001 BTC in one order.')).toBeVisible();
     await page.getByText('Close', { exact: true }).click();
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    expect(pageErrors(app.consoleLines)).toEqual([]);
+  });
+
+  test('takes a second order right after the first, and a reversed pair as it books it', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openWith(page, freshPhrase(), ['KVR', 'BTC'], 'Swap');
+    const form = page.getByTestId('page-swap');
+    const buy = form.getByTestId('swap-buy-input');
+    const sell = form.getByTestId('swap-sell-input');
+    await expect(form.getByText(/^Max: \d+\.\d{8} KVR$/)).toBeVisible();
+
+    // This account's orders, known by its first one's amount.
+    const placed = async () =>
+      sameAccount(
+        await app.journal(),
+        (e) => e.path === '/api/swap/new' && e.fields.DEBUG_amount === '142.85700000',
+      ).filter((e) => e.path === '/api/swap/new');
+    const place = async (count: number) => {
+      await form.getByTestId('swap-review').click();
+      await page.getByTestId('swap-confirm-button').click();
+      await expect(page.getByTestId('page-history')).toBeVisible({ timeout: 30_000 });
+      await expect.poll(async () => (await placed()).length, { timeout: 30_000 }).toBe(count);
+      await page.getByTestId('tab-swap').click();
+    };
+    await buy.fill('0.0003');
+    await place(1);
+    // Straight back for a second order: it must not spend the first one's outputs again.
+    await buy.fill('0.0004');
+    await expect(sell).toHaveValue('190.47600000');
+    await place(2);
+
+    // The reversed pair: its price is KVR per BTC, and sell = buy ÷ price.
+    await form.getByTestId('swap-from').click();
+    await page.getByTestId('swap-picker').getByText('Bitcoin (BTC)').click();
+    await expect(form.getByTestId('swap-rate')).toHaveText('1 BTC = 476190 KVR');
+    await expect(form.getByText(/^Max: \d+\.\d{8} BTC$/)).toBeVisible();
+    await sell.fill('0.001');
+    await expect(buy).toHaveValue('476.19000000');
+    await form.getByTestId('swap-review').click();
+    const sheet = page.getByTestId('swap-confirm');
+    await expect(sheet.getByText('BTC/KVR')).toBeVisible();
+    await expect(sheet.getByText('476.19000000 KVR')).toBeVisible();
+    await expect(sheet.getByText('0.001 BTC')).toBeVisible();
+    await shot(page, 'swap-confirm-reversed');
+    await page.getByTestId('swap-confirm-button').click();
+    await expect(page.getByTestId('page-history')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(async () => (await placed()).length, { timeout: 30_000 }).toBe(3);
+
+    const orders = await placed();
+    expect(
+      orders.map((e) => [e.status, e.fields.pair, e.fields.DEBUG_amount, e.fields.reverse]),
+    ).toEqual([
+      [200, '1', '142.85700000', '0'],
+      [200, '1', '190.47600000', '0'],
+      [200, '2', '0.001', '1'],
+    ]);
+    const ask = async <T>(path: string): Promise<T> =>
+      (await (
+        await fetch(`${app.backendUrl}/api/${path}`, {
+          headers: { Authorization: orders[0]!.headers.authorization!, Accept: 'application/json' },
+        })
+      ).json()) as T;
+    // What the desk booked: 476.19 KVR for the reversed 0.001 BTC, as the sheet showed.
+    const booked =
+      await ask<{ data: { amount: string; to: { ticker: string } }[] }[]>('swap/history');
+    expect(booked[0]!.data.map((o) => `${o.amount} ${o.to.ticker}`)).toEqual([
+      '476.19000000 KVR',
+      '0.00040000 BTC',
+      '0.00030000 BTC',
+    ]);
+    const pairs = await ask<{ id: number; address: string }[]>('swap/base-pairs');
+    const deskOf = (id: number) => pairs.find((p) => p.id === id)!.address;
+    const paid = (hex: string, network: bitcoin.Network, address: string) =>
+      bitcoin.Transaction.fromHex(hex)
+        .outs.filter((o) => bitcoin.address.fromOutputScript(o.script, network) === address)
+        .map((o) => o.value);
+    const [first, second, third] = orders.map((e) => e.fields.tx as string) as [
+      string,
+      string,
+      string,
+    ];
+    expect(paid(first, KVR_NETWORK, deskOf(1))).toEqual([14_285_700_000n]);
+    expect(paid(second, KVR_NETWORK, deskOf(1))).toEqual([19_047_600_000n]);
+    expect(paid(third, BTC_NETWORK, deskOf(2))).toEqual([100_000n]);
+    // The second order spends none of the outputs the first one spent.
+    const spent = (hex: string) =>
+      bitcoin.Transaction.fromHex(hex).ins.map(
+        (i) => `${Buffer.from(i.hash).reverse().toString('hex')}:${i.index}`,
+      );
+    expect(spent(second).filter((o) => spent(first).includes(o))).toEqual([]);
     expect(pageErrors(app.consoleLines)).toEqual([]);
   });
 });

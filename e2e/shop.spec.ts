@@ -281,6 +281,18 @@ async function buyWorkers(page: Page, coin: 'KVR' | 'BTC', count: string): Promi
   await expect(dialog.getByTestId('mining-buy')).toHaveText('Buy minimum 10 workers');
   await field.fill(count);
   await expect(dialog.getByTestId('mining-buy')).toHaveText('Confirm');
+  // The terms open beside the app: the purchase stays where it was.
+  await page
+    .context()
+    .route('https://kovra.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Terms</p>' }),
+    );
+  const popup = page.waitForEvent('popup');
+  await dialog.getByTestId('mining-terms').click();
+  const terms = await popup;
+  expect(terms.url()).toContain('https://kovra.example/help/mining-terms');
+  await terms.close();
+  await expect(field).toHaveValue(count);
   await dialog.getByTestId('mining-buy').click();
   await page.getByTestId('confirm-modal').getByText('Buy workers').click();
   await expect(page.getByTestId('success-modal')).toContainText('Workers bought');

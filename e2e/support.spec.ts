@@ -92,13 +92,36 @@ test('a new ticket from the help centre gets a live support reply, and closing m
   expect(reply.ok).toBe(true);
   await expect(chat.getByText('We found it: it is on its way.')).toBeVisible();
 
-  // A message the backend refuses is marked as not sent.
-  await chat.getByTestId('chat-input').fill('x'.repeat(2001));
-  await chat.getByTestId('chat-send').click();
-  await expect(chat.getByText('Not sent. Tap to send again.')).toBeVisible();
+  // A live message whose text is an object shows as unreadable; the chat goes on.
+  const odd = await fetch(
+    `${app.backendUrl}/__dev/support-reply?case=${caseId}&json=${encodeURIComponent('{"first":{"nested":[1,2]}}')}`,
+    { method: 'POST' },
+  );
+  expect(odd.ok).toBe(true);
+  await expect(chat.getByText('This message could not be shown.')).toBeVisible();
+  await expect(chat.getByText('We found it: it is on its way.')).toBeVisible();
 
-  page.once('dialog', (d) => void d.accept());
+  // A message the backend refuses says why; the input counts the limit.
+  await chat.getByTestId('chat-input').fill('x'.repeat(2001));
+  await expect(chat.getByTestId('chat-count')).toHaveText('2001/2000');
+  await chat.getByTestId('chat-send').click();
+  await expect(
+    chat.getByText('Not sent: A message has at most 2,000 characters. Tap to send again.'),
+  ).toBeVisible();
+
+  // The close question answers "No" or "Yes"; "No" keeps the ticket open.
   await chat.getByTestId('chat-close').click();
+  const ask = page.getByTestId('system-alert');
+  await expect(ask.getByText('Do you wish to close this ticket?')).toBeVisible();
+  await expect(ask.getByRole('button')).toHaveText(['No', 'Yes']);
+  await ask.getByRole('button', { name: 'No' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(chat.getByTestId('chat-input')).toBeVisible();
+  expect((await app.journal()).some((e) => /\/api\/support-center\/close\//.test(e.path))).toBe(
+    false,
+  );
+  await chat.getByTestId('chat-close').click();
+  await page.getByTestId('system-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(chat.getByTestId('chat-close')).toHaveCount(0);
   await expect(chat.getByTestId('chat-input')).toHaveCount(0);
 
@@ -109,7 +132,11 @@ test('a new ticket from the help centre gets a live support reply, and closing m
   const archive = page.getByTestId('screen-ArchivedCases');
   await expect(archive.getByText('My withdrawal is stu...')).toBeVisible();
   await archive.getByText('My withdrawal is stu...').click();
-  await expect(page.getByTestId('screen-Chat').getByTestId('chat-input')).toHaveCount(0);
+  const reopened = page.getByTestId('screen-Chat');
+  await expect(reopened.getByTestId('chat-input')).toHaveCount(0);
+  // Loaded with the ticket, the object-text message shows as unreadable too.
+  await expect(reopened.getByText('This message could not be shown.')).toBeVisible();
+  await expect(reopened.getByText('We found it: it is on its way.')).toBeVisible();
   expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
 });
 

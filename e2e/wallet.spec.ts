@@ -391,8 +391,26 @@ for (const scheme of ['light', 'dark'] as const) {
         );
         if (speed === 0) await shot(page, 'send-btc');
         await page.getByTestId('send-to-input').fill(targets[speed]!);
+        if (speed === 2) {
+          // 0.00002 BTC cannot carry its own fee at 25 sat/B: refused before anything is signed.
+          await page.getByTestId('send-amount-input').fill('0.00002');
+          await page.getByTestId('send-submit').click();
+          await expect(page.getByTestId('send-confirm-fee-error')).toHaveText(
+            /^The network fee of 0\.0000\d+ BTC is above the amount of 0\.00002 BTC you send\. Nothing was sent\.$/,
+          );
+          await expect(page.getByTestId('send-confirm-button')).toBeDisabled();
+          await shot(page, 'send-fee-refused');
+          await page.getByTestId('send-confirm-cancel').click();
+          await expect(page.getByTestId('send-confirm-fee-error')).toHaveCount(0);
+        }
         await page.getByTestId('send-amount-input').fill('0.001');
         await page.getByTestId('send-submit').click();
+        // The fee the dialog shows is the fee the transaction pays.
+        const feeLine = page.getByTestId('send-confirm-fee');
+        await expect(feeLine).toHaveText(/^\d+\.\d+ BTC/);
+        const [whole, frac = ''] = ((await feeLine.textContent()) ?? '').split(' ')[0]!.split('.');
+        const shownFee = BigInt(whole!) * 100_000_000n + BigInt(frac.padEnd(8, '0'));
+        if (speed === 2) await shot(page, 'send-confirm-fee');
         await page.getByTestId('send-confirm-button').click();
         await expect(page.getByText('Transaction successful!')).toBeVisible();
         await page.getByTestId('send-success-close').click();
@@ -409,6 +427,7 @@ for (const scheme of ['light', 'dark'] as const) {
           return sum + values.get(key)!;
         }, 0n);
         const outSum = tx.outs.reduce((sum, o) => sum + BigInt(o.value), 0n);
+        expect(inSum - outSum).toBe(shownFee);
         tx.outs.forEach((o, vout) => values.set(`${tx.getId()}:${vout}`, BigInt(o.value)));
         const rate = Number(inSum - outSum) / (hex.length / 2);
         expect(rate).toBeGreaterThan(rates[speed]! * 0.9);
@@ -435,6 +454,8 @@ test('ETH and a KUSD token pay through the Ethereum node', async ({ app }) => {
   await page.getByTestId('send-to-input').fill(friend);
   await page.getByTestId('send-amount-input').fill('0.01');
   await page.getByTestId('send-submit').click();
+  // 21,000 gas at the node's 20 gwei.
+  await expect(page.getByTestId('send-confirm-fee')).toHaveText(/^0\.00042 ETH/);
   await page.getByTestId('send-confirm-button').click();
   await expect(page.getByText('Transaction successful!')).toBeVisible();
   await page.getByTestId('send-success-close').click();
@@ -460,6 +481,9 @@ test('ETH and a KUSD token pay through the Ethereum node', async ({ app }) => {
   await expect(page.getByTestId('send-amount-error')).toHaveText('At most 6 decimal places.');
   await page.getByTestId('send-amount-input').fill('1.5');
   await page.getByTestId('send-submit').click();
+  // 1.5 × the node's 52,000 for the transfer call, at 20 gwei, paid in Ether.
+  await expect(page.getByTestId('send-confirm-fee')).toHaveText(/^0\.00156 ETH/);
+  await shot(page, 'token-confirm-fee');
   await page.getByTestId('send-confirm-button').click();
   await expect(page.getByText('Transaction successful!')).toBeVisible();
   await expect.poll(async () => (await raws()).length).toBe(2);
@@ -469,6 +493,8 @@ test('ETH and a KUSD token pay through the Ethereum node', async ({ app }) => {
   expect(paid).toBe(friend);
   expect(value).toBe(1_500_000n);
   expect(token.to?.toLowerCase()).toBe('0x5b1e0a7b3c6d4e8f9a0b1c2d3e4f5a6b7c8d9e0f');
+  // The node refuses a transfer below its 52,000 gas: this one carries 1.5 × that.
+  expect(token.gasLimit).toBe(78_000n);
 });
 
 test('XSG pays with its two-byte address versions in the Sapling format', async ({ app }) => {

@@ -1,9 +1,11 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 // npm test: typecheck, lint, unit and component tests, browser end-to-end
-// tests. Closes with one "N passed, N failed" line over Jest and Playwright.
+// tests, and beside them the phone build checks (scripts/phoneBuilds.ts).
+// Closes with one "N passed, N failed" line over Jest, Playwright and the
+// phone checks.
 const root = join(__dirname, '..');
 const out = join(root, '.ci-out');
 rmSync(out, { recursive: true, force: true });
@@ -29,6 +31,22 @@ function readJson<T>(file: string): T | null {
 let ok = true;
 let passed = 0;
 let failed = 0;
+
+// The phone bundles take a minute or two and need nothing the other steps
+// make: they run alongside, writing to a file (the steps below block this
+// process, so it could not drain a pipe), shown at the end.
+const phoneFile = join(out, 'phone.json');
+const phoneLog = join(out, 'phone.log');
+const phoneOut = openSync(phoneLog, 'w');
+const phone = new Promise<number>((resolve) => {
+  const child = spawn('npx', ['tsx', join('scripts', 'phoneBuilds.ts'), phoneFile], {
+    cwd: root,
+    env: process.env,
+    stdio: ['ignore', phoneOut, phoneOut],
+  });
+  child.on('error', () => resolve(1));
+  child.on('close', (code) => resolve(code ?? 1));
+});
 
 ok = run('typecheck', 'npx', ['tsc', '--noEmit']) && ok;
 ok = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
@@ -65,6 +83,21 @@ if (e2e) {
 }
 ok = e2eOk && ok;
 
-if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok && failed === 0 ? 0 : 1);
+void phone.then((phoneCode) => {
+  closeSync(phoneOut);
+  console.log('\n== phone builds (SDK versions, Android and iOS bundles, prebuild)');
+  console.log(readFileSync(phoneLog, 'utf8').trimEnd());
+  const phoneChecks = readJson<{ name: string; ok: boolean }[]>(phoneFile);
+  if (phoneChecks) {
+    passed += phoneChecks.filter((c) => c.ok).length;
+    failed += phoneChecks.filter((c) => !c.ok).length;
+  } else {
+    failed += 1;
+  }
+  if (phoneCode !== 0) failedSteps.push('phone builds');
+  ok = phoneCode === 0 && ok;
+
+  if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(ok && failed === 0 ? 0 : 1);
+});

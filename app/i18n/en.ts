@@ -4,6 +4,7 @@ export const EnglishStrings = {
     close: 'Close',
     cancel: 'Cancel',
     confirm: 'Confirm',
+    mayHaveGoneOut: 'The payment may have gone out',
   },
   months: {
     jan: 'January',
@@ -219,6 +220,7 @@ export const EnglishStrings = {
     warning:
       "Please make sure you are selecting a giftcard for your country. We can't give refunds on giftcards.",
     purchaseFailed: 'The purchase failed',
+    bought: 'Giftcard bought',
     notConfirmed:
       'The giftcard service did not confirm this purchase. If your balance went down, please contact support.',
     noWallet: 'You have no {{ticker}} wallet on Kovra',
@@ -377,7 +379,6 @@ export const EnglishStrings = {
     notPossible: "That won't work",
     notEnoughFunds: "You don't have enough coins to make this purchase",
     success: 'Fee deposit successful',
-    notConfirmed: 'The server did not confirm the payment, so no credits were bought.',
   },
   zeroFees: {
     noWallet: 'Please create a Kovra wallet first to use Zero Fees',
@@ -402,7 +403,6 @@ export const EnglishStrings = {
     deactivationSuccess: 'Zero Fee deactivation successful',
     refundTime:
       'It can take up to 3 days before the amount of 1000 KVR is send to your wallet again',
-    notConfirmed: 'The server did not confirm the lock, so Zero Fees stay off.',
   },
   coldStaking: {
     stake: 'Stake',

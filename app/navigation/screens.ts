@@ -6,6 +6,7 @@ import { OnboardingScreen } from '../access/OnboardingScreen';
 import { Seed } from '../access/Seed';
 import { Settings } from '../access/Settings';
 import { VerifyPasscode } from '../access/VerifyPasscode';
+import { guardScreens } from '../components/ScreenBoundary';
 import { AmbassadorScreen } from '../screens/community/AmbassadorScreen';
 import { ArchivedCases } from '../screens/community/ArchivedCases';
 import { Cases } from '../screens/community/Cases';
@@ -41,54 +42,57 @@ import { Home, Wallets } from '../screens/wallet';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import type { TabParamList, UserRouteName } from './routes';
 
-// The screen of every route.
-export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = {
-  Wallet: WalletScreen,
-  Fees: FeeScreen,
-  FeeWithCrypto: FeeCryptoScreen,
-  Community: CommunityScreen,
-  Forum,
-  HelpForum,
-  Thread,
-  SupportThread,
-  Reply,
-  NewThread,
-  Chat,
-  WhatsUp,
-  Cases,
-  ArchivedCases,
-  Settings,
-  Swap,
-  Exchange,
-  GiftCard,
-  GiftCardDetail,
-  Authentication,
-  Seed,
-  Ambassador: AmbassadorScreen,
-  ZeroFees: ZeroFeeScreen,
-  Epay: EpayScreen,
-  Order,
-  HelpCenter: NewHelpCenter,
-  OldHelpCenter: HelpCenter,
-  Coin,
-  Mining,
-  BuyMining,
-  Notifications,
-  NotificationSettings,
-  NodeInfo: NodeInfoScreen,
-};
+// The screen of every route. Each is drawn inside its own error boundary, so
+// a fault in one shows a message there instead of blanking the app.
+export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentType> = guardScreens(
+  {
+    Wallet: WalletScreen,
+    Fees: FeeScreen,
+    FeeWithCrypto: FeeCryptoScreen,
+    Community: CommunityScreen,
+    Forum,
+    HelpForum,
+    Thread,
+    SupportThread,
+    Reply,
+    NewThread,
+    Chat,
+    WhatsUp,
+    Cases,
+    ArchivedCases,
+    Settings,
+    Swap,
+    Exchange,
+    GiftCard,
+    GiftCardDetail,
+    Authentication,
+    Seed,
+    Ambassador: AmbassadorScreen,
+    ZeroFees: ZeroFeeScreen,
+    Epay: EpayScreen,
+    Order,
+    HelpCenter: NewHelpCenter,
+    OldHelpCenter: HelpCenter,
+    Coin,
+    Mining,
+    BuyMining,
+    Notifications,
+    NotificationSettings,
+    NodeInfo: NodeInfoScreen,
+  },
+);
 
-export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = {
+export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = guardScreens({
   Home,
   Wallets,
   Discover: DiscoverScreen,
   User: UserScreen,
-};
+});
 
-export const rootScreens = {
+export const rootScreens = guardScreens({
   /** The lock screen. */
   Passcode: VerifyPasscode,
   /** First start: the seed choice and onboarding. */
   Setup: FirstStartScreen,
   onboarding: OnboardingScreen,
-};
+});

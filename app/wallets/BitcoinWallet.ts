@@ -22,6 +22,7 @@ import {
   selectCoinsForSend,
   selectCoinsSplit,
   type SelectionTarget,
+  selectionLimitError,
   transactionBuildingError,
   uniqueOutpoints,
 } from './coinSelection';
@@ -38,7 +39,22 @@ import {
   masterKeyFromSeed,
   parseAddressIndex,
 } from './hdkey';
-import { acceptedBroadcast, acceptedOrder } from './handOff';
+import {
+  assertFeeNotAboveAmount,
+  assertUtxoFeeRate,
+  assertWithinSeenFee,
+  type FeeQuote,
+} from './feeLimits';
+import {
+  acceptedBroadcast,
+  acceptedOrder,
+  handOver,
+  hasUnsettled,
+  notSpentUnanswered,
+  outputTxid,
+  settleUnsettled,
+  type SignedPayment,
+} from './handOff';
 import { searchKeyDownwards } from './keySearch';
 import { DEFAULT_SEQUENCE } from './LegacyTransaction';
 import { type InputScriptType, LegacyTransactionBuilder } from './LegacyTransactionBuilder';
@@ -101,6 +117,8 @@ export class BitcoinWallet {
   /** The first address: receive address and change address of every send. */
   address?: string;
   keyPairs = new Map<string, Uint8Array>();
+  /** The network fee (base units) the user confirmed: a plain send that would pay more is refused. */
+  seenFee?: bigint;
 
   private master?: HDKey;
   private chain?: HDKey;
@@ -202,6 +220,65 @@ export class BitcoinWallet {
     return utxoFeeRate(this.coinId, await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2));
   }
 
+  /** The rate a payment is built at (speed 1), refused above the coin's ceiling. */
+  private async paymentRate(): Promise<number> {
+    const rate = await this.feeRate(1);
+    assertUtxoFeeRate(rate, this.ticker);
+    return rate;
+  }
+
+  /** BTC's rate for a speed, base units per byte as the backend gives it. */
+  private async speedRate(speed: number): Promise<number> {
+    let rate: number;
+    try {
+      rate = feeRatePerByte(await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2), false);
+    } catch (error) {
+      if (error instanceof Error && error.message === 'Invalid fee rate')
+        throw transactionBuildingError();
+      throw error;
+    }
+    assertUtxoFeeRate(rate, this.ticker);
+    return rate;
+  }
+
+  /** The fee of a plain send as `send` makes it (3DC values in its 10-place units). */
+  private plainQuote(fee: bigint, scaled: boolean): FeeQuote {
+    return { fee, decimals: scaled ? 10 : 8, ticker: this.ticker };
+  }
+
+  /** Inputs and outputs of a plain payment to `to`; refused below the dust limit. */
+  private selectPlain(to: string, value: bigint, utxo: UtxoEntry[], rate: number) {
+    this.assertPayable(value, this.targetKind(to));
+    return this.select(utxo, { address: to, value, scriptSize: this.targetSize(to) }, rate);
+  }
+
+  /**
+   * The network fee that the plain send of the send sheet would pay:
+   * `sendWithFee` at `speed` for BTC, `send` for any other coin. Rejects
+   * with the refusal that send would give (rate above the coin's ceiling,
+   * fee above the amount) before anything is signed.
+   */
+  async plainSendFee(
+    to: string,
+    amount: number | string,
+    utxo: UtxoEntry[],
+    speed = 1,
+  ): Promise<FeeQuote> {
+    const bySpeed = this.coinId === 8;
+    const rate = bySpeed ? await this.speedRate(speed) : await this.paymentRate();
+    const scaled = !bySpeed && this.ticker === '3DC';
+    let value: bigint;
+    try {
+      value = toBaseUnits(amount) * (scaled ? 100n : 1n);
+    } catch {
+      throw transactionBuildingError();
+    }
+    if (value <= 0n) throw new Error('The amount must be above zero.');
+    const quote = this.plainQuote(this.selectPlain(to, value, utxo, rate).fee, scaled);
+    assertFeeNotAboveAmount(quote, value);
+    return quote;
+  }
+
   /**
    * Spendable outputs and the fee of spending them all. The estimate sizes
    * the single output as the send to `to` will (a P2CS output with
@@ -222,6 +299,7 @@ export class BitcoinWallet {
       [{ address: config.feeEstimateAddress, scriptSize }],
       rate,
     );
+    if (estimate.overLimit) throw selectionLimitError();
     if (estimate.fee === undefined) throw new Error('The fee could not be estimated');
     return { utxo: reply.utxo, locked: reply.locked, fee: baseUnitsToCoinNumber(estimate.fee) };
   }
@@ -249,7 +327,11 @@ export class BitcoinWallet {
       // Covered: that selection's fee. Not covered: the fee of spending them all (below).
       if (attempt.inputs) fee = attempt.fee;
     }
-    if (fee === undefined) fee = selectCoinsSplit(utxo, [target0], rate, options).fee;
+    if (fee === undefined) {
+      const all = selectCoinsSplit(utxo, [target0], rate, options);
+      if (all.overLimit) throw selectionLimitError();
+      fee = all.fee;
+    }
     if (fee === undefined) throw new Error('The fee could not be estimated');
     return {
       utxo: reply.utxo,
@@ -441,8 +523,25 @@ export class BitcoinWallet {
   ): Promise<Reply> {
     const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
     const delegation = Boolean(coldStake) && !coldStakeScript;
+    const plain =
+      !coldStake &&
+      !swap &&
+      !giftCard &&
+      !(Number(miningWorkers) > 0) &&
+      (feePayment === false || feePayment === 0 || feePayment === '');
+    const scope = this.paymentScope(withdrawal);
+    const intent = JSON.stringify([
+      withdrawal ? 'withdraw' : delegation ? 'delegate' : 'send',
+      to,
+      String(amount),
+      String(feePayment),
+      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
+      giftCard ? [String(giftCardId), email] : null,
+      String(miningWorkers),
+    ]);
+    utxo = await this.settledOutputs(scope, intent, utxo, withdrawal);
     if (coldStake) this.walletParameters.stakePubKeyHash = stakePubKeyHashFor(this.ticker);
-    const rate = await this.feeRate(1);
+    const rate = await this.paymentRate();
     const first = await this.walletAddress();
 
     const targetAddress = withdrawal ? first : to;
@@ -465,6 +564,11 @@ export class BitcoinWallet {
       withdrawal ? P2CS_INPUT_SCRIPT_SIZE : undefined,
       coldStake ? OUTPUT_SCRIPT_SIZE.p2cs : undefined,
     );
+    if (plain) {
+      const quote = this.plainQuote(selection.fee, this.ticker === '3DC');
+      assertFeeNotAboveAmount(quote, value);
+      assertWithinSeenFee(quote, this.seenFee);
+    }
     const change = selection.outputs.find((o) => o.change);
     const keepStake = withdrawal && (!change || change.value >= ONE_COIN);
     if (change || coldStake) await this.assertOwnsFirstAddress(first);
@@ -507,28 +611,87 @@ export class BitcoinWallet {
     const hex = await this.signAndBuild(builder, entries, delegation);
 
     const coinId = this.coinId;
+    const payment = this.signedPayment(scope, intent, hex, selection.inputs);
     // Orders whose replies are not described are judged by their HTTP status;
     // broadcasts by the transaction id in the reply.
     if (Number(miningWorkers) > 0) {
-      return acceptedOrder(await MiningAPI.purchaseWithStatus(coinId, hex, miningWorkers));
+      return handOver(
+        payment,
+        () => MiningAPI.purchaseWithStatus(coinId, hex, miningWorkers),
+        acceptedOrder,
+      );
     }
     if (giftCard) {
-      return acceptedOrder(
-        await GiftCardAPI.purchaseWithStatus(coinId, hex, String(giftCardId), '', email),
+      return handOver(
+        payment,
+        () => GiftCardAPI.purchaseWithStatus(coinId, hex, String(giftCardId), '', email),
+        acceptedOrder,
       );
     }
     if (swap) {
-      return acceptedOrder(await SwapAPI.createWithStatus(swapPair, hex, swapAmount, swapReverse));
+      return handOver(
+        payment,
+        () => SwapAPI.createWithStatus(swapPair, hex, swapAmount, swapReverse),
+        acceptedOrder,
+      );
     }
-    let reply: Reply;
-    if (delegation) reply = await TransactionAPI.create(hex, coinId, true);
-    else if (withdrawal) reply = await TransactionAPI.create(hex, coinId, true, true);
-    else if (feePayment === false || feePayment === 0 || feePayment === '') {
-      reply = await TransactionAPI.create(hex, coinId);
-    } else if (Number(feePayment) === ZeroFeeMarker) {
-      return acceptedBroadcast(await feeAPI.enableZF(hex));
-    } else reply = await TransactionAPI.create(hex, coinId, false, false, feePayment);
-    return acceptedBroadcast(reply, this.broadcastField());
+    if (Number(feePayment) === ZeroFeeMarker) {
+      return handOver(
+        payment,
+        () => feeAPI.enableZF(hex),
+        (reply) => acceptedBroadcast(reply),
+      );
+    }
+    const post = (): Promise<Reply> => {
+      if (delegation) return TransactionAPI.create(hex, coinId, true);
+      if (withdrawal) return TransactionAPI.create(hex, coinId, true, true);
+      if (feePayment === false || feePayment === 0 || feePayment === '') {
+        return TransactionAPI.create(hex, coinId);
+      }
+      return TransactionAPI.create(hex, coinId, false, false, feePayment);
+    };
+    return handOver(payment, post, (reply) => acceptedBroadcast(reply, this.broadcastField()));
+  }
+
+  /** Whose coins a payment spends: the coin's plain outputs, or its cold-staked ones. */
+  private paymentScope(coldStaked: boolean): string {
+    return coldStaked ? `${this.coinId}:cs` : String(this.coinId);
+  }
+
+  private signedPayment(
+    wallet: string,
+    intent: string,
+    hex: string,
+    inputs: readonly UtxoEntry[],
+  ): SignedPayment {
+    return {
+      wallet,
+      intent,
+      txid: outputTxid(hex),
+      spends: inputs.map((i) => `${i.txId}:${i.vout}`),
+    };
+  }
+
+  /**
+   * The outputs a payment may spend. While an earlier payment of the wallet
+   * is unsettled, the list handed in may still hold what it spent: the list is
+   * reloaded from the backend and the earlier payment settled against it.
+   */
+  private async settledOutputs(
+    scope: string,
+    intent: string,
+    utxo: UtxoEntry[],
+    coldStaked: boolean,
+  ): Promise<UtxoEntry[]> {
+    if (!hasUnsettled(scope)) return notSpentUnanswered(scope, utxo);
+    const reply = coldStaked
+      ? await CoinAPI.csLockedAndUtxo(this.coinId)
+      : await CoinAPI.lockedAndUtxo(this.coinId);
+    if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
+    const fresh = reply.utxo as UtxoEntry[];
+    const listed = new Set(fresh.map((o) => `${o.txId}:${o.vout}`));
+    settleUnsettled(scope, intent, (spend) => listed.has(spend));
+    return fresh;
   }
 
   /** The reply field that names an accepted broadcast: `result` for BTC, else `txid`. */
@@ -543,14 +706,10 @@ export class BitcoinWallet {
     utxo: UtxoEntry[],
     speed = 1,
   ): Promise<Reply> {
-    let rate: number;
-    try {
-      rate = feeRatePerByte(await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2), false);
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Invalid fee rate')
-        throw transactionBuildingError();
-      throw error;
-    }
+    const rate = await this.speedRate(speed);
+    const scope = this.paymentScope(false);
+    const intent = JSON.stringify(['send', to, String(amount), 'false', null, null, '0']);
+    utxo = await this.settledOutputs(scope, intent, utxo, false);
     const first = await this.walletAddress();
     let value: bigint;
     try {
@@ -559,12 +718,10 @@ export class BitcoinWallet {
       throw transactionBuildingError();
     }
     if (value <= 0n) throw new Error('The amount must be above zero.');
-    this.assertPayable(value, this.targetKind(to));
-    const selection = this.select(
-      utxo,
-      { address: to, value, scriptSize: this.targetSize(to) },
-      rate,
-    );
+    const selection = this.selectPlain(to, value, utxo, rate);
+    const quote = this.plainQuote(selection.fee, false);
+    assertFeeNotAboveAmount(quote, value);
+    assertWithinSeenFee(quote, this.seenFee);
     if (selection.outputs.some((o) => o.change)) await this.assertOwnsFirstAddress(first);
     const builder = new LegacyTransactionBuilder(this.walletParameters, 1);
     for (const input of selection.inputs) {
@@ -580,7 +737,11 @@ export class BitcoinWallet {
     for (const input of selection.inputs)
       entries.push(await this.entryFor(input, input.address, 'p2pkh'));
     const hex = await this.signAndBuild(builder, entries, false);
-    return acceptedBroadcast(await TransactionAPI.create(hex, this.coinId), this.broadcastField());
+    return handOver(
+      this.signedPayment(scope, intent, hex, selection.inputs),
+      () => TransactionAPI.create(hex, this.coinId),
+      (reply) => acceptedBroadcast(reply, this.broadcastField()),
+    );
   }
 }
 

@@ -265,6 +265,25 @@ describe('send', () => {
     expect(api.TransactionAPI.create).not.toHaveBeenCalled();
   });
 
+  it('quotes the fee it pays; refuses one above the amount or above the one confirmed', async () => {
+    const e = await engine(xsgWallet([own()]));
+    const utxo = [{ txId: txId(9), vout: 0, value: 10_000_000, address: own(), path: '' }];
+    const quote = await e.plainSendFee(RECIPIENT, '0.05', utxo);
+    expect(quote).toMatchObject({ decimals: 8, ticker: 'XSG' });
+    e.seenFee = quote.fee - 1n;
+    await expect(e.send(RECIPIENT, '0.05', utxo)).rejects.toThrow('The network fee rose to');
+    e.seenFee = quote.fee;
+    await e.send(RECIPIENT, '0.05', utxo);
+    const tx = SaplingTransaction.fromHex(api.TransactionAPI.create.mock.calls[0][0]);
+    const paid = tx.outputs.reduce((sum, o) => sum + o.value, 0n);
+    expect(10_000_000n - paid).toBe(quote.fee);
+    // 0.0001 XSG cannot carry its own fee of 55 per byte.
+    await expect(e.plainSendFee(RECIPIENT, '0.0001', utxo)).rejects.toThrow(
+      'is above the amount of 0.0001 XSG you send',
+    );
+    expect(api.TransactionAPI.create).toHaveBeenCalledTimes(1);
+  });
+
   it('never shows a stored first address of another seed as the receive address', async () => {
     const foreign = bs58check.encode(Uint8Array.from([0x1c, 0xb8, ...new Uint8Array(20).fill(7)]));
     const e = await engine(xsgWallet([foreign, own()]));

@@ -6,7 +6,15 @@ import type { Wallet } from '../database/objectTypes';
 import { WalletDatabase } from '../database/WalletDatabase';
 import { CoinAPI, TransactionAPI } from '../services/api';
 import { requireWallet } from './accountEngineKit';
-import { acceptedBroadcast } from './handOff';
+import { assertFeeNotAboveAmount, assertWithinSeenFee, type FeeQuote } from './feeLimits';
+import {
+  acceptedBroadcast,
+  handOver,
+  hasUnsettled,
+  notSpentUnanswered,
+  outputTxid,
+  settleUnsettled,
+} from './handOff';
 import { decodeAddress, p2pkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, toBaseUnits } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork } from './CoinNetwork';
@@ -14,6 +22,7 @@ import {
   assertAboveDust,
   selectCoinsForSend,
   selectCoinsSplit,
+  selectionLimitError,
   uniqueOutpoints,
 } from './coinSelection';
 import {
@@ -85,6 +94,8 @@ export class ZecWallet {
   buffer?: Uint8Array;
   address?: string;
   keyPairs = new Map<string, Uint8Array>();
+  /** The network fee (base units) the user confirmed: a send that would pay more is refused. */
+  seenFee?: bigint;
 
   private chain?: HDKey;
 
@@ -173,6 +184,7 @@ export class ZecWallet {
         ZEC_SEND_RATE,
         { extraTxBytes: SAPLING_EXTRA_BYTES },
       );
+      if (estimate.overLimit) throw selectionLimitError();
       if (estimate.fee === undefined) throw new Error('The fee could not be estimated');
       fee = estimate.fee;
     }
@@ -247,6 +259,28 @@ export class ZecWallet {
     return pair;
   }
 
+  /** The payment's selection and fee; refused when the fee is above the amount. */
+  private plan(to: string, amount: number | string, utxo: ZecUtxo[]) {
+    const target = toBaseUnits(amount);
+    if (target <= 0n) throw new Error('The amount must be above zero');
+    const decoded = decodeAddress(to, this.walletParameters);
+    assertAboveDust(target, decoded.kind);
+    const selection = selectCoinsForSend(
+      uniqueOutpoints(utxo ?? []),
+      [{ address: to, value: target, scriptSize: OUTPUT_SCRIPT_SIZE[decoded.kind] }],
+      ZEC_SEND_RATE,
+      { extraTxBytes: SAPLING_EXTRA_BYTES },
+    );
+    const quote: FeeQuote = { fee: selection.fee, decimals: 8, ticker: this.wallet.coin.ticker };
+    assertFeeNotAboveAmount(quote, target);
+    return { decoded, selection, quote };
+  }
+
+  /** The network fee `send` would pay, refused as `send` would refuse it. */
+  async plainSendFee(to: string, amount: number | string, utxo: ZecUtxo[]): Promise<FeeQuote> {
+    return this.plan(to, amount, utxo).quote;
+  }
+
   /**
    * Pays `amount` to `to` as a plain broadcast (further arguments are
    * ignored). Resolves true only when the backend accepted the transaction.
@@ -257,17 +291,21 @@ export class ZecWallet {
     utxo: ZecUtxo[],
     ..._ignored: unknown[]
   ): Promise<true> {
-    const target = toBaseUnits(amount);
-    if (target <= 0n) throw new Error('The amount must be above zero');
-    const decoded = decodeAddress(to, this.walletParameters);
-    assertAboveDust(target, decoded.kind);
+    const scope = String(this.coinId);
+    const intent = JSON.stringify(['send', to, String(amount)]);
+    if (hasUnsettled(scope)) {
+      // An earlier payment may have spent some of the outputs handed in.
+      const reply = await CoinAPI.lockedAndUtxo(this.coinId);
+      if (!reply || !Array.isArray(reply.utxo))
+        throw new Error('The backend gave no unspent outputs');
+      const fresh = reply.utxo as ZecUtxo[];
+      const listed = new Set(fresh.map((o) => `${o.txId}:${o.vout}`));
+      settleUnsettled(scope, intent, (spend) => listed.has(spend));
+      utxo = fresh;
+    } else utxo = notSpentUnanswered(scope, utxo ?? []);
+    const { decoded, selection, quote } = this.plan(to, amount, utxo);
+    assertWithinSeenFee(quote, this.seenFee);
     const targetScript = decoded.script;
-    const selection = selectCoinsForSend(
-      uniqueOutpoints(utxo ?? []),
-      [{ address: to, value: target, scriptSize: OUTPUT_SCRIPT_SIZE[decoded.kind] }],
-      ZEC_SEND_RATE,
-      { extraTxBytes: SAPLING_EXTRA_BYTES },
-    );
     const first = await this.walletAddress();
     const builder = new SaplingTransactionBuilder(SAPLING_VERSION, SAPLING_VERSION_GROUP_ID);
     for (const input of selection.inputs) builder.addInput(input.txId, input.vout);
@@ -291,8 +329,20 @@ export class ZecWallet {
       this.processInput(e.entry, builder, vin, e.amount),
     );
     const hex = builder.build().toHex();
-    const failure = broadcastFailure(await TransactionAPI.create(hex, this.coinId));
-    if (failure !== null) throw new Error(failure);
-    return true;
+    const payment = {
+      wallet: scope,
+      intent,
+      txid: outputTxid(hex),
+      spends: selection.inputs.map((i) => `${i.txId}:${i.vout}`),
+    };
+    return handOver(
+      payment,
+      () => TransactionAPI.create(hex, this.coinId),
+      (reply): true => {
+        const failure = broadcastFailure(reply);
+        if (failure !== null) throw new Error(failure);
+        return true;
+      },
+    );
   }
 }

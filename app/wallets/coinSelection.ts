@@ -32,6 +32,7 @@ export interface Selection<U> {
   inputs: U[];
   outputs: SelectedOutput[];
   fee: bigint;
+  overLimit?: undefined;
 }
 
 export interface NoSelection {
@@ -39,6 +40,8 @@ export interface NoSelection {
   outputs?: undefined;
   /** The fee of the attempt, when the selection could tell it. */
   fee?: bigint;
+  /** Set when the outputs or the payments add up past `MAX_SELECTION_TOTAL`. */
+  overLimit?: true;
 }
 
 export interface SelectionOptions {
@@ -107,7 +110,20 @@ export function uniqueOutpoints<U extends { txId: string; vout: number }>(
   return out;
 }
 
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+/**
+ * The most the offered outputs may add up to, and apart from them the
+ * payments (2^53 − 1 base units): coinselect adds JS numbers, which are
+ * exact up to here. The estimate and the send share this one limit, so a
+ * "send everything" that the estimate allowed can always be built.
+ */
+export const MAX_SELECTION_TOTAL = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** The refusal of outputs past `MAX_SELECTION_TOTAL`. */
+export function selectionLimitError(): Error {
+  return new Error(
+    `Outputs worth more than ${fromBaseUnits(MAX_SELECTION_TOTAL)} coins cannot be spent in one transaction.`,
+  );
+}
 
 interface CsUtxo<U> {
   value: number;
@@ -148,12 +164,13 @@ function run<U extends SelectableOutput>(
     ref: u,
   }));
   if (csUtxos.some((u) => Number.isNaN(u.value))) return {};
-  // coinselect adds JS numbers: past 2^53 its sums are no longer exact, so
-  // such totals are not selected at all.
-  let total = 0n;
-  for (const u of csUtxos) total += BigInt(u.value);
-  for (const t of targets) if (t.value !== undefined) total += t.value > 0n ? t.value : 0n;
-  if (total > MAX_SAFE) return {};
+  // Inputs and payments are summed apart: a payment never exceeds the inputs
+  // that cover it, and every sum coinselect forms stays exact below the limit.
+  let inTotal = 0n;
+  for (const u of csUtxos) inTotal += BigInt(u.value);
+  let outTotal = 0n;
+  for (const t of targets) if (t.value !== undefined) outTotal += t.value > 0n ? t.value : 0n;
+  if (inTotal > MAX_SELECTION_TOTAL || outTotal > MAX_SELECTION_TOTAL) return { overLimit: true };
   const csOutputs: CsOutput[] = [];
   const extraBytes = Math.max(0, options.extraTxBytes ?? 0);
   for (const [index, t] of targets.entries()) {
@@ -256,6 +273,7 @@ export function selectCoinsForSend<U extends SelectableOutput>(
   } catch {
     throw transactionBuildingError();
   }
+  if (selection.overLimit) throw selectionLimitError();
   if (!isSelection(selection) || selection.inputs.length === 0 || selection.outputs.length === 0) {
     throw transactionBuildingError();
   }

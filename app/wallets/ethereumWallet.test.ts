@@ -9,6 +9,7 @@ import {
 } from './__fixtures__/accountEngineDoubles';
 import { installEthNode } from './eth/__fixtures__/ethNodeDouble';
 import { ethereumWallet } from './ethereumWallet';
+import { unknownOutcomeTxid } from './handOff';
 
 jest.mock('../config', () => ({
   config: jest.requireActual('./__fixtures__/accountEngineDoubles').testConfig,
@@ -161,13 +162,16 @@ describe('send', () => {
     const e = await engine();
     const to = '0x3535353535353535353535353535353535353535';
     await expect(e.send(to, 0.5, [], true, 'ignored')).resolves.toBe(true);
-    await expect(e.send(to, '0.000000000000000001')).resolves.toBe(true);
-    const [first, second] = node.raw.map(decode);
+    // One wei would cost 0.00042 ETH of gas: refused before signing.
+    await expect(e.send(to, '0.000000000000000001')).rejects.toThrow(
+      'The network fee of 0.00042 ETH is above the amount of 0.000000000000000001 ETH you send.',
+    );
+    expect(node.raw).toHaveLength(1);
+    const [first] = node.raw.map(decode);
     expect(first?.from?.toLowerCase()).toBe(ABANDON_ETH);
     expect(first).toMatchObject({ to, value: 5n * 10n ** 17n, nonce: 4, gasLimit: 21_000n });
     expect(first?.gasPrice).toBe(20_000_000_000n);
     expect(first?.data).toBe('0x');
-    expect(second?.value).toBe(1n);
     expect(node.calls.find((c) => c.method === 'eth_getTransactionCount')?.params).toEqual([
       ABANDON_ETH,
       'latest',
@@ -202,6 +206,30 @@ describe('send', () => {
       expect(error.message).toBe(message);
     },
   );
+
+  it('names an unanswered payment by the hash ethers gives it, and pays a retry only once', async () => {
+    const node = installEthNode({ count: 4n });
+    const answering = global.fetch;
+    const raws: string[] = [];
+    // The node takes the transaction; the answer is lost on the way back.
+    global.fetch = jest.fn(async (url: unknown, options?: { body?: unknown }) => {
+      const request = JSON.parse(String(options?.body)) as { method: string; params: unknown[] };
+      if (request.method !== 'eth_sendRawTransaction')
+        return answering(url as string, options as never);
+      raws.push(String(request.params[0]));
+      node.count = 5n;
+      throw new TypeError('fetch failed');
+    }) as unknown as typeof fetch;
+    const e = await engine();
+    const to = '0x3535353535353535353535353535353535353535';
+    const lost = await e.send(to, '0.5').catch((x: unknown) => x);
+    const hash = ethers.Transaction.from(raws[0]!).hash as string;
+    expect(unknownOutcomeTxid(lost)).toBe(hash);
+    expect((lost as Error).message).toContain(hash.slice(0, 33));
+    // Its nonce is used: it went out, and the same payment is not made again.
+    await expect(e.send(to, '0.5')).rejects.toThrow('already went out as transaction');
+    expect(raws).toHaveLength(1);
+  });
 
   it.each([
     [

@@ -18,6 +18,14 @@ import {
   signMainnetTransaction,
 } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
+import {
+  assertFeeNotAboveAmount,
+  assertGasPrice,
+  assertWithinSeenFee,
+  type FeeQuote,
+} from './feeLimits';
+import { handOver } from './handOff';
 
 /** A dApp's eth_sendTransaction request as WalletConnect hands it over. */
 export interface WalletConnectTx {
@@ -55,6 +63,8 @@ export class ethereumWallet {
   address = '';
   /** Account engines have no UTXO network record. */
   walletParameters: undefined = undefined;
+  /** The network fee (wei) the user confirmed: a send that would pay more is refused. */
+  seenFee?: bigint;
 
   async init(wallet: EngineWallet): Promise<void> {
     this.wallet = requireWallet(wallet);
@@ -98,18 +108,38 @@ export class ethereumWallet {
 
   async getKeyPair(_address?: string, _index: string | number | false = false): Promise<void> {}
 
-  /**
-   * Pays `amount` Ether to `to`. Resolves true once the node accepted the
-   * transaction and rejects with the node's error when it refused it.
-   */
-  async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
+  /** Value, gas and fee of a payment of Ether; refused above the gas price ceiling or the amount. */
+  private async plan(to: string, amount: number | string) {
     if (typeof to !== 'string' || !isAddress(to, { strict: false })) {
       throw new Error('Invalid Ethereum address');
     }
     const value = paymentBaseUnits(amount, 18);
     await this.getBuffer();
     const from = await this.walletAddress();
-    const [price, gas] = await Promise.all([gasPrice(), estimateGas({ from })]);
+    const [price, gas] = await Promise.all([
+      gasPrice(),
+      estimateGas({ from, to, value: `0x${value.toString(16)}` }),
+    ]);
+    assertGasPrice(price);
+    const quote: FeeQuote = { fee: price * gas, decimals: 18, ticker: 'ETH' };
+    assertFeeNotAboveAmount(quote, value);
+    return { from, value, price, gas, quote };
+  }
+
+  /** The network fee (gas × price) `send` would pay, refused as `send` would refuse it. */
+  async plainSendFee(to: string, amount: number | string): Promise<FeeQuote> {
+    return (await this.plan(to, amount)).quote;
+  }
+
+  /**
+   * Pays `amount` Ether to `to`. Resolves true once the node accepted the
+   * transaction and rejects with the node's error when it refused it.
+   */
+  async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
+    const { from, value, price, gas, quote } = await this.plan(to, amount);
+    assertWithinSeenFee(quote, this.seenFee);
+    const intent = JSON.stringify(['ETH', to.toLowerCase(), String(amount)]);
+    await settleEtherPayments(from, intent);
     const account = await this.account();
     const nonce = await transactionCount(from);
     const raw = await signMainnetTransaction(account, {
@@ -119,9 +149,14 @@ export class ethereumWallet {
       gasPrice: price,
       gas,
     });
-    const result = await sendRawTransaction(raw);
-    if ('refused' in result) throw new Error(result.refused);
-    return true;
+    return handOver(
+      etherPayment(from, intent, nonce, raw),
+      () => sendRawTransaction(raw),
+      (result) => {
+        if ('refused' in result) throw new Error(result.refused);
+        return true;
+      },
+    );
   }
 
   /** EIP-191 personal message; a 0x-hexadecimal message is signed as the bytes it encodes. */

@@ -291,15 +291,12 @@ describe('money edges', () => {
   });
 
   it.each([
-    ['outputs that add up past 2^53', [2 ** 52, 2 ** 52 + 2], '1'],
-    ['an output value past 2^53', ['9007199254740993'], '1'],
-    ['an amount past 2^53 base units', [COIN], '90071992.54740993'],
-  ])('refuses %s with the building error', async (_label, values, amount) => {
+    ['an output value past 2^53', ['9007199254740993'], '1', /^Transaction building error$/],
+    ['an amount past 2^53 base units', [COIN], '90071992.54740993', /^Outputs worth more than/],
+  ])('refuses %s', async (_label, values, amount, message) => {
     const { engine } = await btcEngine(1);
     const utxo = values.map((v, n) => ({ ...btcUtxo(0, n), value: v as number }));
-    await expect(engine.sendWithFee(TARGETS.p2pkh, amount, utxo, 1)).rejects.toThrow(
-      /^Transaction building error$/,
-    );
+    await expect(engine.sendWithFee(TARGETS.p2pkh, amount, utxo, 1)).rejects.toThrow(message);
     expect(callsOf('create')).toHaveLength(0);
   });
 
@@ -323,6 +320,44 @@ describe('money edges', () => {
     doubles.replies.swapCreateStatus = 200;
     doubles.replies.swapCreate = { success: 0, message: 'Sold out' };
     await expect(call([kvrUtxo(3 * COIN, 2)])).rejects.toThrow('Sold out');
+  });
+});
+
+describe('the 2^53 − 1 base-unit limit of a selection', () => {
+  const LIMIT = 2 ** 53 - 1;
+
+  it.each([
+    ['2^52', [2 ** 52]],
+    ['2^52 in two outputs', [2 ** 51, 2 ** 51]],
+    ['2^53 − 1', [2 ** 52, 2 ** 52 - 1]],
+  ])('sends everything of a %s total: estimate and send agree', async (_label, values) => {
+    const { engine } = await btcEngine(3);
+    const utxo = values.map((v, n) => btcUtxo(v, n));
+    doubles.replies.lockedAndUtxo = { utxo, locked: 0 };
+    const set = await engine.txGetMaxAndUTXO(1, TARGETS.p2pkh);
+    const total = values.reduce((a, v) => a + BigInt(v), 0n);
+    const fee = BigInt(Math.round(set.fee * COIN));
+    const pay = total - fee;
+    const amount = `${pay / BigInt(COIN)}.${(pay % BigInt(COIN)).toString().padStart(8, '0')}`;
+    await engine.sendWithFee(TARGETS.p2pkh, amount, set.utxo, 1);
+    const tx = bitcoin.Transaction.fromHex((callsOf('create')[0] as [string])[0]);
+    expect(tx.ins).toHaveLength(values.length);
+    expect(tx.outs).toHaveLength(1);
+    expect(BigInt(tx.outs[0]!.value)).toBe(pay);
+    expect(fee).toBeGreaterThanOrEqual(3n * BigInt(tx.byteLength()));
+  });
+
+  it.each([
+    ['2^53', [2 ** 52, 2 ** 52]],
+    ['just past the limit', [LIMIT, 1]],
+  ])('refuses a %s total in the estimate and in the send alike', async (_label, values) => {
+    const { engine } = await btcEngine(3);
+    const utxo = values.map((v, n) => btcUtxo(v, n));
+    doubles.replies.lockedAndUtxo = { utxo, locked: 0 };
+    const message = /^Outputs worth more than 90071992.54740991 coins cannot be spent/;
+    await expect(engine.txGetMaxAndUTXO(1, TARGETS.p2pkh)).rejects.toThrow(message);
+    await expect(engine.sendWithFee(TARGETS.p2pkh, '1', utxo, 1)).rejects.toThrow(message);
+    expect(callsOf('create')).toHaveLength(0);
   });
 });
 

@@ -88,6 +88,30 @@ it('sends 1.001 tokens of 6 decimals to the contract with the transfer call', as
   expect(tx).toMatchObject({ nonce: 12, gasLimit: 90_002n, gasPrice: 20_000_000_000n });
   const [to, value] = erc20.decodeFunctionData('transfer', tx.data);
   expect([String(to).toLowerCase(), value]).toEqual([TO, 1_001_000n]);
+  // The estimate is of this very call, not of an empty one.
+  const asked = node.calls.filter((c) => c.method === 'eth_estimateGas').map((c) => c.params[0]);
+  expect(asked).toEqual([{ from: expect.any(String), to: CONTRACT, data: tx.data }]);
+  expect((asked[0] as { from: string }).from.toLowerCase()).toBe(ABANDON_ETH);
+});
+
+it('quotes the fee it signs, and refuses a higher one or a price above 1000 gwei', async () => {
+  const node = installEthNode({ estimate: 52_000n, gasPrice: 30_000_000_000n });
+  const e = await engine(6);
+  // 78,000 gas × 30 gwei, paid in Ether.
+  const quote = await e.plainSendFee(TO, '2');
+  expect(quote).toEqual({ fee: 78_000n * 30_000_000_000n, decimals: 18, ticker: 'ETH' });
+  e.seenFee = quote.fee;
+  await expect(e.send(TO, '2')).resolves.toBe(true);
+  expect(ethers.Transaction.from(node.raw[0] as string).gasLimit).toBe(78_000n);
+  node.gasPrice = 30_000_000_001n;
+  await expect(e.send(TO, '2')).rejects.toThrow('The network fee rose to 0.002340000000078 ETH');
+  node.gasPrice = 1_000_000_000_001n;
+  e.seenFee = undefined;
+  await expect(e.plainSendFee(TO, '2')).rejects.toThrow(
+    'The network gas price of 1000.000000001 gwei is above the 1000 gwei this app pays.',
+  );
+  await expect(e.send(TO, '2')).rejects.toThrow('above the 1000 gwei');
+  expect(node.raw).toHaveLength(1);
 });
 
 it('resolves false when the node refuses the transaction', async () => {

@@ -11,6 +11,9 @@ import {
 } from './accountEngineKit';
 import { deriveEthAccount, ethWalletAddress, signMainnetTransaction } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
+import { assertGasPrice, assertWithinSeenFee, type FeeQuote } from './feeLimits';
+import { handOver } from './handOff';
 import { TokenController } from '../services/api';
 
 /** The ERC-20 transfer call data: transfer(address,uint256). */
@@ -22,7 +25,7 @@ export function transferCallData(to: string, value: bigint): `0x${string}` {
   });
 }
 
-/** 1.5 × the node's estimate, rounded up to whole gas. */
+/** 1.5 × the node's estimate of the transfer call, rounded up to whole gas. */
 export function tokenGasLimit(estimate: bigint): bigint {
   return (estimate * 3n + 1n) / 2n;
 }
@@ -33,6 +36,8 @@ export class tokenWallet {
   buffer: Uint8Array | null = null;
   address = '';
   walletParameters: undefined = undefined;
+  /** The network fee (wei) the user confirmed: a send that would pay more is refused. */
+  seenFee?: bigint;
 
   async init(wallet: EngineWallet): Promise<void> {
     this.wallet = requireWallet(wallet);
@@ -66,10 +71,11 @@ export class tokenWallet {
   async getKeyPair(_address?: string, _index: string | number | false = false): Promise<void> {}
 
   /**
-   * Transfers `amount` tokens to `to`: true when the node accepts the signed
-   * transaction, false when it refuses it (for want of Ether for gas, say).
+   * The transfer call and its gas: the node estimates the call itself (from
+   * the account, to the contract, with the call data), and the limit is
+   * 1.5 × that. Refused above the gas price ceiling.
    */
-  async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
+  private async plan(to: string, amount: number | string) {
     if (typeof to !== 'string' || !isAddress(to, { strict: false })) {
       throw new Error('Invalid Ethereum address');
     }
@@ -80,23 +86,49 @@ export class tokenWallet {
     }
     const places = tokenDecimals(decimals);
     if (places === null) throw new Error('The token decimals are unknown.');
-    const from = await this.walletAddress();
-    const price = await gasPrice();
-    const estimate = await estimateGas({ from });
-    const account = deriveEthAccount(this.buffer as Uint8Array);
-    const nonce = await transactionCount(from);
     // Refused before anything is signed when the amount is finer than the token's unit.
     const value = paymentBaseUnits(amount, places);
+    const from = await this.walletAddress();
+    const data = transferCallData(to, value);
+    const [price, estimate] = await Promise.all([
+      gasPrice(),
+      estimateGas({ from, to: contract, data }),
+    ]);
+    assertGasPrice(price);
+    const gas = tokenGasLimit(estimate);
+    const quote: FeeQuote = { fee: gas * price, decimals: 18, ticker: 'ETH' };
+    return { from, contract: contract as `0x${string}`, data, price, gas, quote };
+  }
+
+  /** The most gas × price the transfer can pay, in Ether: what `send` would sign. */
+  async plainSendFee(to: string, amount: number | string): Promise<FeeQuote> {
+    return (await this.plan(to, amount)).quote;
+  }
+
+  /**
+   * Transfers `amount` tokens to `to`: true when the node accepts the signed
+   * transaction, false when it refuses it (for want of Ether for gas, say).
+   */
+  async send(to: string, amount: number | string, ..._ignored: unknown[]): Promise<boolean> {
+    const { from, contract, data, price, gas, quote } = await this.plan(to, amount);
+    assertWithinSeenFee(quote, this.seenFee);
+    const intent = JSON.stringify([contract.toLowerCase(), to.toLowerCase(), String(amount)]);
+    await settleEtherPayments(from, intent);
+    const account = deriveEthAccount(this.buffer as Uint8Array);
+    const nonce = await transactionCount(from);
     const raw = await signMainnetTransaction(account, {
       nonce,
-      to: contract as `0x${string}`,
+      to: contract,
       value: 0n,
-      data: transferCallData(to, value),
+      data,
       gasPrice: price,
-      gas: tokenGasLimit(estimate),
+      gas,
     });
-    const result = await sendRawTransaction(raw);
-    return 'hash' in result;
+    return handOver(
+      etherPayment(from, intent, nonce, raw),
+      () => sendRawTransaction(raw),
+      (result) => 'hash' in result,
+    );
   }
 
   decimalToHexString(n: number | bigint | string): string {

@@ -1,7 +1,7 @@
 import { Wallet } from 'ethers';
 
 import { type DevBackend, startDevBackend } from '../server';
-import { CALL_GAS, DEV_GAS_PRICE, ethNodeOf } from './index';
+import { CALL_GAS, DEV_GAS_PRICE, ethNodeOf, TOKEN_TRANSFER_GAS } from './index';
 
 const sender = new Wallet(`0x${'46'.repeat(32)}`);
 const TO = '0x3535353535353535353535353535353535353535';
@@ -40,6 +40,9 @@ it('answers the gas price, estimates and the sender nonce', async () => {
   expect((await rpc('eth_estimateGas', [{ from: sender.address }])).result).toBe('0x5208');
   expect(
     (await rpc('eth_estimateGas', [{ from: sender.address, to: TO, data: '0xa9059cbb' }])).result,
+  ).toBe(`0x${TOKEN_TRANSFER_GAS.toString(16)}`);
+  expect(
+    (await rpc('eth_estimateGas', [{ from: sender.address, to: TO, data: '0x095ea7b3' }])).result,
   ).toBe(`0x${CALL_GAS.toString(16)}`);
   expect((await rpc('eth_getTransactionCount', [sender.address, 'latest'])).result).toBe('0x0');
 });
@@ -63,6 +66,11 @@ it.each([
   ['a nonce ahead', { nonce: 5 }, 'nonce too high'],
   ['another chain', { nonce: 1, chainId: 5 }, 'chain id'],
   ['gas limit 0', { nonce: 1, gasLimit: 0n }, 'intrinsic gas too low'],
+  [
+    'a token transfer below its gas',
+    { nonce: 1, value: 0n, data: `0xa9059cbb${'00'.repeat(64)}`, gasLimit: 51_999n },
+    'out of gas',
+  ],
 ])('refuses %s with a JSON-RPC error', async (_what, fields, message) => {
   const reply = await rpc('eth_sendRawTransaction', [await signed(fields)]);
   expect(reply.result).toBeUndefined();

@@ -12,6 +12,19 @@ export const DEV_CHAIN_ID = 1n;
 export const DEV_GAS_PRICE = 20_000_000_000n;
 export const TRANSFER_GAS = 21_000n;
 export const CALL_GAS = 60_000n;
+/** An ERC-20 transfer as a real token contract charges it (a first transfer to a new holder). */
+export const TOKEN_TRANSFER_GAS = 52_000n;
+const TRANSFER_SELECTOR = '0xa9059cbb';
+
+function isTokenTransfer(data: string): boolean {
+  return data.toLowerCase().startsWith(TRANSFER_SELECTOR);
+}
+
+/** The gas a call with this data uses. */
+function gasOf(data: string): bigint {
+  if (data === '0x' || data === '') return TRANSFER_GAS;
+  return isTokenTransfer(data) ? TOKEN_TRANSFER_GAS : CALL_GAS;
+}
 
 export interface SentEthTransaction {
   hash: string;
@@ -68,7 +81,7 @@ function estimate(params: unknown[]): string {
     throw new RpcError(-32602, 'invalid to');
   }
   const data = typeof call.data === 'string' ? call.data : '0x';
-  return quantity(data === '0x' || data === '' ? TRANSFER_GAS : CALL_GAS);
+  return quantity(gasOf(data));
 }
 
 function sendRaw(node: EthNodeState, params: unknown[]): string {
@@ -90,6 +103,10 @@ function sendRaw(node: EthNodeState, params: unknown[]): string {
   if (tx.nonce < expected) throw new RpcError(-32000, 'nonce too low');
   if (tx.nonce > expected) throw new RpcError(-32000, 'nonce too high');
   if (tx.gasLimit < TRANSFER_GAS) throw new RpcError(-32000, 'intrinsic gas too low');
+  // A real node would mine it and fail it, gas paid: here it is refused so a short limit shows.
+  if (isTokenTransfer(tx.data) && tx.gasLimit < TOKEN_TRANSFER_GAS) {
+    throw new RpcError(-32000, `out of gas: the transfer needs ${TOKEN_TRANSFER_GAS} gas`);
+  }
   const gasPrice = tx.gasPrice ?? tx.maxFeePerGas ?? 0n;
   if (gasPrice <= 0n) throw new RpcError(-32000, 'transaction underpriced');
   node.nonces.set(tx.from.toLowerCase(), expected + 1);

@@ -25,6 +25,22 @@ function series(points: number, base: number): Record<string, number> {
   return out;
 }
 
+/**
+ * Which rule a username breaks, or null: 3 to 20 characters, each a letter
+ * (A–Z, a–z), a digit or an underscore. Characters are counted as people
+ * count them, so an emoji is one.
+ */
+export function usernameProblem(name: string): string | null {
+  const length = Array.from(name).length;
+  if (length === 0) return 'Type a username.';
+  if (!/^[A-Za-z0-9_]*$/.test(name)) {
+    return 'A username may hold only letters (A to Z), digits and underscores.';
+  }
+  if (length < 3) return 'A username has at least 3 characters.';
+  if (length > 20) return 'A username has at most 20 characters.';
+  return null;
+}
+
 /** The account record, its settings, address book, browser login and online wallet. */
 export function registerAccountRoutes(router: Router): void {
   const account = accountRoutes(router);
@@ -103,12 +119,8 @@ export function registerAccountRoutes(router: Router): void {
   });
   account.post('username/set', (req, acc, state) => {
     const name = req.fields.username ?? '';
-    if (!/^[A-Za-z0-9_]{3,20}$/.test(name)) {
-      return ok({
-        success: false,
-        error: 'A username has 3 to 20 letters, digits or underscores.',
-      });
-    }
+    const problem = usernameProblem(name);
+    if (problem) return ok({ success: false, error: problem });
     const taken = [...state.accounts.values()].some(
       (a) => a !== acc && a.username?.toLowerCase() === name.toLowerCase(),
     );

@@ -114,7 +114,8 @@ export function registerCoinRoutes(router: Router): void {
     const coin = coinOf(state, req.params.coinId);
     if (!coin) return notFound('No such coin.');
     if (!req.fields.xpub) return { status: 422, json: { message: 'An xpub is required.' } };
-    acc.xpubs.set(coin.id, req.fields.xpub);
+    const refusal = state.registerXpub(acc, coin.id, req.fields.xpub);
+    if (refusal) return { status: 422, json: { message: refusal } };
     return ok({ success: true });
   });
 }

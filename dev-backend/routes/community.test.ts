@@ -23,7 +23,17 @@ it('asks for a username before posting, then stores replies as text, never as ma
     success: false,
     error: expect.any(String),
   });
-  expect(await call('POST', 'username/set', { username: 'x' })).toMatchObject({ success: false });
+  const refusals: [string, string][] = [
+    ['', 'Type a username.'],
+    ['ab', 'A username has at least 3 characters.'],
+    ['a'.repeat(2000), 'A username has at most 20 characters.'],
+    ['🦊👑', 'A username may hold only letters (A to Z), digits and underscores.'],
+    ['node fan', 'A username may hold only letters (A to Z), digits and underscores.'],
+    ['<b>x</b>', 'A username may hold only letters (A to Z), digits and underscores.'],
+  ];
+  for (const [username, error] of refusals) {
+    expect(await call('POST', 'username/set', { username })).toEqual({ success: false, error });
+  }
   expect(await call('POST', 'username/set', { username: 'node_fan' })).toMatchObject({
     success: true,
   });
@@ -44,8 +54,16 @@ it('opens, lists, answers and closes a ticket of the account only', async () => 
   });
   expect(created).toEqual({ success: true, id: expect.any(Number) });
   await call('POST', `support-center/${created.id}/add`, { message: 'Any news?' });
+  // The limit counts characters, an emoji as one, and the refusal says what it is.
+  const limit = 'A message has at most 2,000 characters.';
+  expect(
+    await call('POST', `support-center/${created.id}/add`, { message: 'x'.repeat(2001) }),
+  ).toEqual({ message: limit });
+  expect(
+    await call('POST', `support-center/${created.id}/add`, { message: '🦊'.repeat(2000) }),
+  ).toEqual({ success: true });
   const messages = await call<{ text: string }[]>('GET', `support-center/${created.id}`);
-  expect(messages[0]?.text).toBe('Any news?');
+  expect(messages[1]?.text).toBe('Any news?');
   await call('GET', `support-center/close/${created.id}`);
   const open = await call<{ id: number }[]>('GET', 'support-center');
   const closed = await call<{ id: number }[]>('GET', 'support-center/archive');

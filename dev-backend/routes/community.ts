@@ -168,7 +168,9 @@ export function registerCommunityRoutes(router: Router): void {
     if (ticket.closed) return refuse('This ticket is closed.');
     const text = req.fields.message ?? '';
     if (!text.trim()) return refuse('The message is empty.');
-    if (text.length > MAX_MESSAGE_LENGTH) return refuse('The message is too long.');
+    if (Array.from(text).length > MAX_MESSAGE_LENGTH) {
+      return refuse('A message has at most 2,000 characters.');
+    }
     const message = {
       _id: state.id(),
       text,

@@ -53,6 +53,8 @@ const orders = async () => (await call<Order[]>('GET', 'exchange/orders')).body;
 beforeAll(async () => {
   backend = await startDevBackend(0);
   token = backend.state.issueToken('xpub-exchange');
+  await call('POST', 'xpub/1', { xpub: me.xpub });
+  await call('POST', 'xpub/8', { xpub: meBtc.xpub });
   await call('POST', 'address/update', { coin: '1', addresses: JSON.stringify([me.address]) });
   await call('POST', 'address/update', { coin: '8', addresses: JSON.stringify([meBtc.address]) });
 });

@@ -61,9 +61,12 @@ async function payment(value: bigint, to: Buffer | string = shop.script): Promis
 beforeAll(async () => {
   backend = await startDevBackend(0);
   token = backend.state.issueToken('xpub-handoffs');
+  await call('POST', 'xpub/1', { xpub: me.xpub });
+  await call('POST', 'xpub/7', { xpub: staker.xpub });
   await call('POST', 'address/update', { coin: '1', addresses: JSON.stringify([me.address]) });
   await call('POST', 'address/update', { coin: '7', addresses: JSON.stringify([staker.address]) });
   payerToken = backend.state.issueToken('xpub-handoffs-payer');
+  await payerCall('POST', 'xpub/1', { xpub: payer.xpub });
   await payerCall('POST', 'address/update', {
     coin: '1',
     addresses: JSON.stringify([payer.address]),

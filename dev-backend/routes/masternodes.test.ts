@@ -33,6 +33,7 @@ async function collateralTx(
   nodeAddresses: string[],
   outputs: { script: Buffer | string; value: bigint }[],
 ): Promise<string> {
+  await call('POST', `xpub/${coinId}`, { xpub: me.xpub });
   await call('POST', 'address/update', {
     coin: String(coinId),
     addresses: JSON.stringify([me.address, ...nodeAddresses]),
@@ -54,7 +55,8 @@ async function collateralTx(
 
 it('registers dip3 nodes only with the key of the collateral output and a matching owner key', async () => {
   const me = keyAndAddress(31, AUR);
-  const [node0, owner0, node1, owner1] = [32, 33, 34, 35].map((f) => keyAndAddress(f, AUR));
+  // The node and owner keys are the wallet's next receive keys, as the set-up makes them.
+  const [node0, owner0, node1, owner1] = [1, 2, 3, 4].map((i) => keyAndAddress(31, AUR, i));
   const service = p2pkhScript(dip3[6]!.dip3_wallet, 30)!;
   const txid = await collateralTx(
     6,
@@ -116,7 +118,7 @@ it('registers dip3 nodes only with the key of the collateral output and a matchi
 
 it('registers a "SIN" node at output 2·vin + 1 beside its burnt collateral', async () => {
   const me = keyAndAddress(41, SIN);
-  const node = keyAndAddress(42, SIN);
+  const node = keyAndAddress(41, SIN, 1);
   const burn = p2pkhScript('SinBurnAddress123456789SuqaXbx3AMC', 63)!;
   const badTx = await collateralTx(
     10,

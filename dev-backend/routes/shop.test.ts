@@ -61,8 +61,11 @@ beforeAll(async () => {
   backend = await startDevBackend(0);
   token = backend.state.issueToken('xpub-shop');
   otherToken = backend.state.issueToken('xpub-shop-other');
+  await call('POST', 'xpub/1', { xpub: me.xpub });
+  await call('POST', 'xpub/8', { xpub: meBtc.xpub });
   await call('POST', 'address/update', { coin: '1', addresses: JSON.stringify([me.address]) });
   await call('POST', 'address/update', { coin: '8', addresses: JSON.stringify([meBtc.address]) });
+  await call('POST', 'xpub/1', { xpub: stranger.xpub }, otherToken);
   await call(
     'POST',
     'address/update',

@@ -7,7 +7,7 @@ import { apiCall, type CallFields } from './__fixtures__/apiCall';
 
 let backend: DevBackend;
 const alice = { token: '', ...keyAndAddress(1) };
-const aliceChange = keyAndAddress(2);
+const aliceChange = keyAndAddress(1, undefined, 1);
 const bob = { token: '', ...keyAndAddress(3) };
 
 const call = <T = unknown>(
@@ -30,10 +30,12 @@ beforeAll(async () => {
   backend = await startDevBackend(0);
   alice.token = backend.state.issueToken('xpub-alice');
   bob.token = backend.state.issueToken('xpub-bob');
+  await call(alice.token, 'POST', 'xpub/1', { xpub: alice.xpub });
   await call(alice.token, 'POST', 'address/update', {
     coin: '1',
     addresses: JSON.stringify([alice.address, aliceChange.address]),
   });
+  await call(bob.token, 'POST', 'xpub/1', { xpub: bob.xpub });
   await call(bob.token, 'POST', 'address/update', {
     coin: '1',
     addresses: JSON.stringify([bob.address]),
@@ -233,5 +235,101 @@ describe('account-based coins', () => {
     });
     expect(await balanceOf(alice.token, 'ETH')).toBe(0.99838);
     expect(await balanceOf(alice.token, 'KUSD')).toBe(237.5);
+  });
+});
+
+describe('address ownership', () => {
+  const indexOf = async (token: string, coin = '1') =>
+    (await call<string[]>(token, 'POST', 'address/index', { coin })).body;
+  const bobsTotals = async () => ({
+    balance: await balanceOf(bob.token),
+    outputs: (await utxoOf(bob.token)).utxo.map((u) => `${u.txId}:${u.vout}`),
+  });
+
+  it("refuses another account's address, and that account's coins and payments stay its own", async () => {
+    const before = await bobsTotals();
+    const aliceBefore = await balanceOf(alice.token);
+    const res = await call(alice.token, 'POST', 'address/update', {
+      coin: '1',
+      addresses: JSON.stringify([alice.address, bob.address]),
+    });
+    expect(res).toEqual({
+      status: 422,
+      body: { message: `${bob.address} is not an address of this wallet's key.` },
+    });
+    expect(await indexOf(alice.token)).not.toContain(bob.address);
+
+    // A payment to that address after the attempt is still the owner's.
+    const [out] = (await utxoOf(alice.token)).utxo
+      .filter((u) => u.address === alice.address)
+      .sort((a, b) => b.value - a.value);
+    const hex = signedTx(
+      [{ out: out!, key: alice.key, script: alice.script }],
+      [
+        { script: bob.script, value: 100_000_000n },
+        { script: alice.script, value: BigInt(out!.value) - 100_000_000n - 10_000n },
+      ],
+    );
+    const sent = await call(alice.token, 'POST', 'transactions/send', { tx: hex, coin: '1' });
+    expect(sent).toMatchObject({ status: 200 });
+    const after = await bobsTotals();
+    expect(after.balance).toBe((before.balance ?? 0) + 1);
+    expect(after.outputs).toEqual(expect.arrayContaining(before.outputs));
+    expect(await balanceOf(alice.token)).toBe(Number(((aliceBefore ?? 0) - 1.0001).toFixed(4)));
+  });
+
+  it('checks addresses sent before the xpub once it arrives', async () => {
+    const before = await bobsTotals();
+    const carol = keyAndAddress(5);
+    const token = backend.state.issueToken('xpub-carol');
+    // The app may send its addresses first: they wait for the key.
+    const early = await call(token, 'POST', 'address/update', {
+      coin: '1',
+      addresses: JSON.stringify([bob.address, carol.address]),
+    });
+    expect(early).toEqual({ status: 200, body: { success: true } });
+    expect(await indexOf(token)).toEqual([]);
+    expect(await call(token, 'POST', 'xpub/1', { xpub: carol.xpub })).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    expect(await indexOf(token)).toEqual([carol.address]);
+    expect(await balanceOf(token)).toBe(1225.5);
+    expect(await bobsTotals()).toEqual(before);
+  });
+
+  it.each([
+    ['not an extended key', 'xpub-not-a-key', 'The xpub is not an extended public key.'],
+    [
+      'another key of a wallet that has one',
+      keyAndAddress(9).xpub,
+      'This wallet already has another xpub.',
+    ],
+  ])('refuses an xpub that is %s', async (_name, xpub, message) => {
+    expect(await call(alice.token, 'POST', 'xpub/1', { xpub })).toEqual({
+      status: 422,
+      body: { message },
+    });
+    expect(await call(alice.token, 'POST', 'xpub/1', { xpub: alice.xpub })).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+  });
+
+  it('refuses an account-based address another account holds', async () => {
+    const bobs = '0x3333333333333333333333333333333333333333';
+    await call(bob.token, 'POST', 'address/update', {
+      coin: '2',
+      addresses: JSON.stringify([bobs]),
+    });
+    const before = await balanceOf(bob.token, 'ETH');
+    const res = await call(alice.token, 'POST', 'address/update', {
+      coin: '2',
+      addresses: JSON.stringify([bobs.toUpperCase().replace('0X', '0x')]),
+    });
+    expect(res.status).toBe(422);
+    expect(res.body).toEqual({ message: expect.stringContaining('belongs to another account') });
+    expect(await indexOf(alice.token, '2')).not.toContain(bobs);
+    expect(await balanceOf(bob.token, 'ETH')).toBe(before);
   });
 });

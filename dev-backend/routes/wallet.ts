@@ -44,7 +44,10 @@ export function registerWalletRoutes(router: Router): void {
     if (!list || !list.every((a) => typeof a === 'string' && a.length > 0 && a.length < 128)) {
       return refuse('The addresses must be a JSON list of address texts.');
     }
-    state.registerAddresses(acc, coin.id, list as string[]);
+    // Only the account's own addresses are taken: another's would make its
+    // payments this account's.
+    const refused = state.registerAddresses(acc, coin.id, list as string[]);
+    if (refused.length > 0) return refuse(refused.join(' '));
     return ok({ success: true });
   });
 

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { openExternalUrl } from '../../platform/linking';
 import { HtmlBody } from './HtmlBody';
-import { parseHtmlBody } from './parseHtmlBody';
+import { MAX_BODY_LENGTH, parseHtmlBody } from './parseHtmlBody';
 import type { HtmlNode } from './parseHtmlBody';
 
 jest.mock('../../platform/keyValueStore', () =>
@@ -63,6 +63,26 @@ describe('parseHtmlBody', () => {
     ['a style attribute', '<p style="background:url(https://track.example/p)">x</p>', ['x']],
     ['entities decoded as text', '<p>&lt;b&gt;not bold&lt;/b&gt;</p>', ['<b>not bold</b>']],
     ['no text at all', '', []],
+    [
+      'an image whose entity-coded quote leaves the CSS url()',
+      '<img src="https://img.example/a.png&quot;),url(&quot;http://evil.example/b">',
+      [],
+    ],
+    [
+      'an image whose raw quote leaves the CSS url()',
+      `<img src='https://img.example/a.png"),url("http://evil.example/b'>`,
+      [],
+    ],
+    ['an image with a single quote', `<img src="https://img.example/a'.png">`, []],
+    ['an image with a space', '<img src="https://img.example/a b.png">', []],
+    ['an image with parentheses', '<img src="https://img.example/a(1).png">', []],
+    ['an image with a user before the host', '<img src="https://me@evil.example/a.png">', []],
+    ['an image with a backslash', '<img src="https://img.example\\evil.example/a.png">', []],
+    [
+      'an image whose https is entity-coded',
+      '<img src="&#104;ttps://img.example/a.png?w=1&amp;h=2">',
+      ['img:https://img.example/a.png?w=1&h=2'],
+    ],
   ])('%s', (_name, html, expected) => {
     expect(kept(parseHtmlBody(html))).toEqual(expected);
   });
@@ -93,13 +113,30 @@ describe('parseHtmlBody', () => {
     ]);
   });
 
-  it('flattens very deep nesting instead of drawing it', () => {
-    const deep = `${'<div>'.repeat(500)}bottom${'</div>'.repeat(500)}`;
+  it('flattens deep nesting instead of drawing it', () => {
+    const deep = `${'<div>'.repeat(200)}bottom${'</div>'.repeat(200)}`;
     const depth = (nodes: HtmlNode[]): number =>
       Math.max(0, ...nodes.map((n) => ('children' in n ? 1 + depth(n.children) : 0)));
     const tree = parseHtmlBody(deep);
     expect(kept(tree)).toEqual(['bottom']);
     expect(depth(tree)).toBeLessThanOrEqual(32);
+  });
+
+  it.each([
+    ['a 2 MB body', `<p>${'word <b>bold</b> '.repeat(120_000)}</p>`],
+    ['a 50,000-deep nesting', `${'<div><b>'.repeat(25_000)}x${'</b></div>'.repeat(25_000)}`],
+    ['too many elements', '<br>'.repeat(20_000)],
+  ])('cuts %s quickly and says so', (_name, html) => {
+    const started = Date.now();
+    const tree = parseHtmlBody(html);
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(tree.at(-1)).toEqual({ type: 'cut' });
+    expect(JSON.stringify(tree).length).toBeLessThan(2 * MAX_BODY_LENGTH);
+  });
+
+  it('keeps a long ordinary body whole', () => {
+    const tree = parseHtmlBody(`<p>${'word '.repeat(10_000)}</p>`);
+    expect(tree.some((n) => n.type === 'cut')).toBe(false);
   });
 });
 
@@ -135,6 +172,19 @@ describe('HtmlBody', () => {
     expect(images).toHaveLength(1);
     // The test window is 750 points wide: 0.8 × 680 = 544, at the picture's 2:1 ratio.
     expect(images[0]).toHaveStyle({ width: 544, height: 272 });
+  });
+
+  it('draws an image that declares 1 × 99,999 no taller than the window', () => {
+    render(<HtmlBody html='<img src="https://img.example/tall.png" width="1" height="99999">' />);
+    const style = screen.getByTestId('html-image').props.style as { height: number };
+    expect(style.height).toBeGreaterThan(0);
+    expect(style.height).toBeLessThanOrEqual(1334);
+  });
+
+  it('notes where a body was cut', () => {
+    render(<HtmlBody html={`<p>start</p>${'<div>'.repeat(1000)}`} />);
+    expect(screen.getByText('start')).toBeTruthy();
+    expect(screen.getByTestId('html-cut')).toHaveTextContent('The rest could not be shown.');
   });
 
   it('colours paragraph text by the display mode', () => {

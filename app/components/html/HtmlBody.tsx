@@ -26,6 +26,7 @@ interface Look {
   text: TextStyle;
   link: TextStyle;
   imageMaxWidth: number;
+  imageMaxHeight: number;
 }
 
 /** Opens a tapped link, and only when it is https; anything else does nothing. */
@@ -34,13 +35,18 @@ export function openBodyLink(href: string | undefined): void {
   openExternalUrl(href).catch(() => {});
 }
 
-/** An image of a body, centred, at most `maxWidth` wide, hidden when it fails to load. */
+/**
+ * An image of a body, centred, at most `maxWidth` wide and `maxHeight` high
+ * whatever size it declares, hidden when it fails to load.
+ */
 function BodyImage({
   node,
   maxWidth,
+  maxHeight,
 }: {
   node: Extract<HtmlNode, { type: 'image' }>;
   maxWidth: number;
+  maxHeight: number;
 }) {
   const given = node.width && node.height ? node.height / node.width : null;
   const [ratio, setRatio] = useState<number | null>(given);
@@ -61,6 +67,8 @@ function BodyImage({
   }, [node.src, given]);
   if (failed) return null;
   const width = Math.max(0, Math.min(maxWidth, node.width ?? maxWidth));
+  // A very tall image is drawn shorter; "contain" keeps its proportions.
+  const height = Math.min(maxHeight, width * (ratio ?? 0.6));
   return (
     <View style={styles.imageRow}>
       <Image
@@ -68,7 +76,7 @@ function BodyImage({
         accessibilityLabel={node.alt || undefined}
         resizeMode="contain"
         onError={() => setFailed(true)}
-        style={{ width, height: width * (ratio ?? 0.6) }}
+        style={{ width, height }}
         testID="html-image"
       />
     </View>
@@ -87,10 +95,14 @@ const INLINE_STYLES: Partial<Record<string, TextStyle>> = {
   small: { fontSize: 12 },
 };
 
+/** Tallest an image is drawn when the window gives no height. */
+const IMAGE_MAX_HEIGHT = 800;
+
 const HEADING_SIZES: Record<string, number> = { h1: 24, h2: 21, h3: 18, h4: 16, h5: 15, h6: 14 };
 
 function holdsBlocks(node: HtmlNode): boolean {
   if (node.type === 'image' || node.type === 'block' || node.type === 'rule') return true;
+  if (node.type === 'cut') return true;
   return node.type === 'inline' && node.children.some(holdsBlocks);
 }
 
@@ -170,7 +182,20 @@ function renderBlocks(
       // Inline formatting around an image or a block is given up for the layout.
       out.push(...renderBlocks(node.children, look, k, extra, preformatted));
     } else if (node.type === 'image') {
-      out.push(<BodyImage key={k} node={node} maxWidth={look.imageMaxWidth} />);
+      out.push(
+        <BodyImage
+          key={k}
+          node={node}
+          maxWidth={look.imageMaxWidth}
+          maxHeight={look.imageMaxHeight}
+        />,
+      );
+    } else if (node.type === 'cut') {
+      out.push(
+        <Text key={k} style={[look.text, styles.cut]} testID="html-cut">
+          The rest could not be shown.
+        </Text>,
+      );
     } else if (node.type === 'rule') {
       out.push(<View key={k} style={styles.rule} />);
     } else if (node.type === 'block') {
@@ -268,7 +293,7 @@ export function HtmlBody({
   testID,
 }: HtmlBodyProps) {
   const { mode } = useTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const nodes = useMemo(() => parseHtmlBody(html), [html]);
   const look: Look = {
     text: StyleSheet.flatten([
@@ -280,7 +305,8 @@ export function HtmlBody({
       color: linkColor ?? (mode === 'dark' ? '#8FA8FF' : '#365ACE'),
       textDecorationLine: 'underline',
     },
-    imageMaxWidth: imageMaxWidth ?? Math.max(0, 0.8 * (width - 70)),
+    imageMaxWidth: Math.max(0, Math.min(imageMaxWidth ?? 0.8 * (width - 70), width)),
+    imageMaxHeight: height > 0 ? height : IMAGE_MAX_HEIGHT,
   };
   return (
     <View style={style} testID={testID}>
@@ -301,4 +327,5 @@ const styles = StyleSheet.create({
   pre: { marginVertical: 6 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#A7A7A7', marginVertical: 10 },
   imageRow: { alignItems: 'center', marginVertical: 6 },
+  cut: { fontStyle: 'italic', marginVertical: 6 },
 });

@@ -18,7 +18,9 @@ export type HtmlNode =
   | { type: 'rule' }
   | { type: 'block'; tag: BlockTag; children: HtmlNode[] }
   | { type: 'inline'; tag: InlineTag; children: HtmlNode[]; href?: string }
-  | { type: 'image'; src: string; alt: string; width?: number; height?: number };
+  | { type: 'image'; src: string; alt: string; width?: number; height?: number }
+  /** Where the body was cut: what follows could not be shown. */
+  | { type: 'cut' };
 
 const BLOCK_TAGS = new Set<string>([
   'p',
@@ -91,11 +93,31 @@ const DROPPED = new Set<string>([
 /** Deeper elements are flattened into their parent so drawing stays shallow. */
 const MAX_DEPTH = 32;
 
+// A body longer or more deeply nested than any real post would block the
+// screen while it is read and drawn: it is cut there, with a note.
+/** Characters of markup read; the rest is cut. */
+export const MAX_BODY_LENGTH = 100_000;
+/** Open elements at once; an element deeper than this cuts the body. */
+export const MAX_NESTING = 256;
+/** Texts, breaks, images and elements kept; the rest is cut. */
+export const MAX_NODES = 5_000;
+
 const HTTPS_URL = /^https:\/\/[^\s/?#\\]+[^\s\\]*$/i;
 
 /** True only for an https address: the one kind a body may link to or load. */
 export function isHttpsUrl(value: string | undefined): value is string {
   return typeof value === 'string' && HTTPS_URL.test(value);
+}
+
+// An image address ends up inside a CSS url("…") on the web: only a plain
+// https address of a host name, with no quote, space, parenthesis, backslash
+// or other character that could end that context, is ever loaded.
+const IMAGE_URL =
+  /^https:\/\/[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?(?:[/?#][A-Za-z0-9\-._~!$&*+,;=:@/?#%[\]]*)?$/;
+
+/** True only for a plain https image address (entities already decoded). */
+export function isImageUrl(value: string | undefined): value is string {
+  return typeof value === 'string' && value.length <= 2048 && IMAGE_URL.test(value);
 }
 
 function dimension(value: string | undefined): number | undefined {
@@ -118,11 +140,31 @@ export function parseHtmlBody(html: unknown): HtmlNode[] {
   if (typeof html !== 'string' || html === '') return root;
   const stack: Frame[] = [{ children: root, dropping: false, preformatted: false, depth: 0 }];
   const top = () => stack[stack.length - 1] as Frame;
+  let nodes = 0;
+  let cut = false;
+  // Stops reading: nothing after this point is kept.
+  const stop = () => {
+    cut = true;
+    parser.pause();
+  };
+  const add = (list: HtmlNode[], node: HtmlNode) => {
+    if (++nodes > MAX_NODES) {
+      stop();
+      return false;
+    }
+    list.push(node);
+    return true;
+  };
 
   const parser = new Parser(
     {
       onopentag(rawName, attribs) {
+        if (cut) return;
         const parent = top();
+        if (stack.length > MAX_NESTING) {
+          stop();
+          return;
+        }
         const name = ALIASES[rawName] ?? rawName;
         const frame: Frame = { ...parent, depth: parent.depth + 1 };
         stack.push(frame);
@@ -132,17 +174,17 @@ export function parseHtmlBody(html: unknown): HtmlNode[] {
           return;
         }
         if (name === 'br') {
-          parent.children.push({ type: 'break' });
+          add(parent.children, { type: 'break' });
           return;
         }
         if (name === 'hr') {
-          parent.children.push({ type: 'rule' });
+          add(parent.children, { type: 'rule' });
           return;
         }
         if (name === 'img') {
           const src = attribs.src?.trim();
-          if (isHttpsUrl(src)) {
-            parent.children.push({
+          if (isImageUrl(src)) {
+            add(parent.children, {
               type: 'image',
               src,
               alt: attribs.alt ?? '',
@@ -155,7 +197,7 @@ export function parseHtmlBody(html: unknown): HtmlNode[] {
         if (frame.depth > MAX_DEPTH) return;
         if (BLOCK_TAGS.has(name)) {
           const node: HtmlNode = { type: 'block', tag: name as BlockTag, children: [] };
-          parent.children.push(node);
+          if (!add(parent.children, node)) return;
           frame.children = node.children;
           frame.preformatted = parent.preformatted || name === 'pre';
         } else if (INLINE_TAGS.has(name)) {
@@ -164,26 +206,33 @@ export function parseHtmlBody(html: unknown): HtmlNode[] {
             const href = attribs.href?.trim();
             if (isHttpsUrl(href)) node.href = href;
           }
-          parent.children.push(node);
+          if (!add(parent.children, node)) return;
           frame.children = node.children;
         }
         // Any other element is unwrapped: its content stays, the element goes.
       },
       ontext(data) {
         const frame = top();
-        if (frame.dropping || data === '') return;
+        if (cut || frame.dropping || data === '') return;
         const text = frame.preformatted ? data : data.replace(/\s+/g, ' ');
         const last = frame.children[frame.children.length - 1];
         if (last?.type === 'text') last.text += text;
-        else frame.children.push({ type: 'text', text });
+        else add(frame.children, { type: 'text', text });
       },
       onclosetag() {
-        if (stack.length > 1) stack.pop();
+        if (!cut && stack.length > 1) stack.pop();
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
-  parser.write(html);
-  parser.end();
+  if (html.length > MAX_BODY_LENGTH) {
+    parser.write(html.slice(0, MAX_BODY_LENGTH));
+    if (!cut) parser.end();
+    cut = true;
+  } else {
+    parser.write(html);
+    if (!cut) parser.end();
+  }
+  if (cut) root.push({ type: 'cut' });
   return root;
 }

@@ -1,6 +1,6 @@
-// Reads handed to the open scanner as text. End-to-end builds feed reads
-// through their test entry (a browser has no camera to point at a code);
-// the phone scanner never listens here.
+// Reads handed to the open web scanner as text, besides what its camera
+// reads: end-to-end builds feed codes through their test entry. The phone
+// scanner never listens here.
 
 type Listener = (text: string) => void;
 

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components';
 import { config } from '../../config';
@@ -12,6 +12,7 @@ import type { OutstandingEarnings, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
 import { recordOf, validId } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { useShare } from '../../components/useShare';
 
 const MONTH_KEYS = [
   'jan',
@@ -109,10 +110,8 @@ export function AmbassadorScreen() {
     }, [load]),
   );
 
-  const share = () => {
-    // The outcome of the share sheet, a cancel or a failure included, is not ours.
-    Share.share({ title: translate('sharing.shareLink'), message: link }).catch(() => {});
-  };
+  const { share: shareText, shareNote } = useShare();
+  const share = () => shareText({ title: translate('sharing.shareLink'), message: link });
 
   const now = new Date();
   return (
@@ -147,6 +146,7 @@ export function AmbassadorScreen() {
           </View>
         ) : null}
       </ScrollView>
+      {shareNote}
     </View>
   );
 }

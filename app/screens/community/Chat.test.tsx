@@ -116,7 +116,7 @@ describe('Chat', () => {
       .mocked(ServiceRequestAPI.send)
       .mockResolvedValueOnce({ message: 'The message is too long.' });
     await type('Second');
-    expect(screen.getByText('Not sent. Tap to send again.')).toBeTruthy();
+    expect(screen.getByText('Not sent: The message is too long. Tap to send again.')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chat-retry'));
     await act(async () => {});
@@ -128,7 +128,39 @@ describe('Chat', () => {
     jest.mocked(ServiceRequestAPI.send).mockRejectedValueOnce(new Error('Network request failed'));
     await open();
     await type('Offline');
-    expect(screen.getByTestId('chat-retry')).toBeTruthy();
+    expect(screen.getByText('Not sent. Tap to send again.')).toBeTruthy();
+  });
+
+  it('counts the characters near the limit, an emoji as one', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'a'.repeat(1600));
+    expect(screen.queryByTestId('chat-count')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chat-input'), `${'a'.repeat(1999)}🦊👑`);
+    expect(screen.getByTestId('chat-count')).toHaveTextContent('2001/2000');
+  });
+
+  it('shows messages of any shape, loaded or live, without breaking the chat', async () => {
+    const odd = [
+      { _id: 3, text: { first: 'x' }, user: { _id: 0, name: { first: 'Eve' } } },
+      { _id: 4, text: ['a', 'b'], user: null },
+      { _id: 5, text: 42, user: 'support', createdAt: { at: 1 } },
+      { _id: 6, text: null },
+    ];
+    jest.mocked(ServiceRequestAPI.show).mockResolvedValue([...odd, support] as never);
+    await open();
+    expect(screen.getAllByText('This message could not be shown.')).toHaveLength(3);
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getByText('Hello, how can we help?')).toBeTruthy();
+
+    act(() =>
+      mockEcho.listeners.get(ticketChannel(42))?.({
+        _id: 7,
+        text: { first: 'live' },
+        user: { _id: 0, name: 'Support' },
+      }),
+    );
+    expect(screen.getAllByText('This message could not be shown.')).toHaveLength(4);
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
   });
 
   it('closes after "Yes", and shows a refusal instead of closing', async () => {

@@ -25,10 +25,10 @@ export function ticketChannel(sCase: number | string): string {
   return `Chat.Case.${sCase}`;
 }
 
+// Any record is a message: one whose text cannot be read shows as such in
+// the chat view rather than vanishing.
 function isChatMessage(value: unknown): value is ChatMessage {
-  if (typeof value !== 'object' || value === null) return false;
-  const m = value as Record<string, unknown>;
-  return typeof m.text === 'string' && typeof m.user === 'object' && m.user !== null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 let localIds = 0;
@@ -79,14 +79,17 @@ export function Chat() {
     }, [echo, sCase]),
   );
 
-  const mark = (id: ChatEntry['_id'], sendState: ChatEntry['sendState']) =>
-    setMessages((list) => list.map((m) => (m._id === id ? { ...m, sendState } : m)));
+  const mark = (id: ChatEntry['_id'], sendState: ChatEntry['sendState'], refusal?: string) =>
+    setMessages((list) => list.map((m) => (m._id === id ? { ...m, sendState, refusal } : m)));
 
   const deliver = (message: ChatEntry) => {
     if (sCase === undefined) return;
     // The handlers are made anew each render, so this is the socket id of now.
     ServiceRequestAPI.send(sCase, message.text, socketId).then(
-      (reply) => mark(message._id, replyRefusal(reply) === null ? undefined : 'failed'),
+      (reply) => {
+        const refusal = replyRefusal(reply);
+        mark(message._id, refusal === null ? undefined : 'failed', refusal ?? undefined);
+      },
       () => mark(message._id, 'failed'),
     );
   };

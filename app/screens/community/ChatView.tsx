@@ -2,12 +2,27 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { displayText, isDisplayable } from '../../components/displayText';
 import { IconButton } from '../../components/IconButton';
 import type { ChatMessage } from '../../services/api/types';
 import { useTheme } from '../../theme';
 
-/** A message as the chat shows it; own messages carry how their sending went. */
-export type ChatEntry = ChatMessage & { sendState?: 'sending' | 'failed' };
+/**
+ * A message as the chat shows it; own messages carry how their sending went
+ * and, when the backend refused one, its reason.
+ */
+export type ChatEntry = ChatMessage & { sendState?: 'sending' | 'failed'; refusal?: string };
+
+/** The longest message the backend takes, in characters. */
+export const CHAT_MESSAGE_LIMIT = 2000;
+
+/** Characters as the backend counts them: an emoji is one. */
+export const messageLength = (text: string): number => Array.from(text).length;
+
+/** What a bubble says under a message that was not sent. */
+export function notSentText(refusal: string | undefined): string {
+  return refusal ? `Not sent: ${refusal} Tap to send again.` : 'Not sent. Tap to send again.';
+}
 
 export interface ChatViewProps {
   /** Newest first: the first message sits next to the input. */
@@ -42,6 +57,7 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
     change('');
     onSend(typed);
   };
+  const length = messageLength(text);
 
   return (
     <View style={styles.chat}>
@@ -53,10 +69,14 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
         renderItem={({ item }) => {
           const own = item.user?._id === ownId;
           const failed = item.sendState === 'failed';
+          // A message of another shape says so instead of breaking the list.
+          const readable = isDisplayable(item.text);
           return (
             <View style={[styles.line, own ? styles.ownLine : styles.otherLine]}>
               {!own ? (
-                <Text style={[styles.name, { color: theme.denseText }]}>{item.user?.name}</Text>
+                <Text style={[styles.name, { color: theme.denseText }]}>
+                  {displayText(item.user?.name)}
+                </Text>
               ) : null}
               <View
                 style={[
@@ -66,8 +86,14 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
                 ]}
                 testID={own ? 'chat-own-message' : 'chat-other-message'}
               >
-                <Text style={[styles.text, { color: own ? '#ffffff' : theme.headingText }]}>
-                  {item.text}
+                <Text
+                  style={[
+                    styles.text,
+                    { color: own ? '#ffffff' : theme.headingText },
+                    readable ? null : styles.unreadable,
+                  ]}
+                >
+                  {readable ? displayText(item.text) : 'This message could not be shown.'}
                 </Text>
                 <Text style={[styles.time, { color: own ? '#DCE3FA' : theme.denseText }]}>
                   {item.sendState === 'sending' ? 'Sending…' : timeText(item.createdAt)}
@@ -79,7 +105,7 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
                   onPress={() => onRetry(item)}
                   testID="chat-retry"
                 >
-                  <Text style={styles.failed}>Not sent. Tap to send again.</Text>
+                  <Text style={styles.failed}>{notSentText(item.refusal)}</Text>
                 </Pressable>
               ) : null}
             </View>
@@ -97,6 +123,18 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
             style={[styles.input, { color: theme.headingText }]}
             testID="chat-input"
           />
+          {length > CHAT_MESSAGE_LIMIT * 0.8 ? (
+            <Text
+              style={[
+                styles.count,
+                { color: length > CHAT_MESSAGE_LIMIT ? theme.negativeText : theme.denseText },
+              ]}
+              accessibilityLabel={`${length} of ${CHAT_MESSAGE_LIMIT} characters`}
+              testID="chat-count"
+            >
+              {`${length}/${CHAT_MESSAGE_LIMIT}`}
+            </Text>
+          ) : null}
           <IconButton label="Send" onPress={submit} testID="chat-send">
             <FontAwesome5 name="paper-plane" size={20} color={theme.activeIcon} solid />
           </IconButton>
@@ -117,6 +155,8 @@ const styles = StyleSheet.create({
   ownBubble: { backgroundColor: '#365ACE' },
   failedBubble: { opacity: 0.6 },
   text: { fontFamily: 'Poppins', fontSize: 14 },
+  unreadable: { fontStyle: 'italic', opacity: 0.8 },
+  count: { fontFamily: 'Poppins', fontSize: 11 },
   time: { fontFamily: 'Poppins', fontSize: 10, marginTop: 2, alignSelf: 'flex-end' },
   failed: { color: '#D43F51', fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 2 },
   inputRow: {

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components';
+import { displayText } from '../../components/displayText';
 import { isOff } from '../../components/flags';
 import { IconButton } from '../../components/IconButton';
 import type { UserParamList } from '../../navigation/routes';
@@ -107,12 +108,12 @@ export function CommunityScreen() {
               }}
               style={[
                 styles.newsCard,
-                { backgroundColor: behindWhiteText(item.color || '#365ACE') },
+                { backgroundColor: behindWhiteText(displayText(item.color) || '#365ACE') },
               ]}
               testID="news-card"
             >
               <Text style={styles.newsTitle} numberOfLines={5}>
-                {typeof item.title === 'string' ? item.title : ''}
+                {displayText(item.title)}
               </Text>
               <Text style={styles.newsLikes}>
                 <FontAwesome5 name="thumbs-up" size={13} color="#ffffff" solid />

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../../components/displayText';
 import { PrimaryButton } from '../../components';
 import { isOn } from '../../components/flags';
 import type { UserParamList } from '../../navigation/routes';
@@ -43,7 +44,7 @@ export function Forum() {
   const header = (
     <View>
       <ScreenHeader
-        title={typeof forum.name === 'string' ? forum.name : ''}
+        title={displayText(forum.name)}
         badge={{ color: forum.color || '#365ACE', icon: glyph(forum.icon) }}
       />
       {subs.length > 0 ? (

@@ -1,14 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../../components/displayText';
 import { isOn } from '../../components/flags';
 import { relativeTime } from '../../components/dateTime';
 import type { TalkForum, TalkThread } from '../../services/api';
 import { useTheme } from '../../theme';
 import { glyph } from './glyphs';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const text = (value: unknown): string => displayText(value);
 
 /** A board of the forum: badge, name and caret; the whole card is the tap target. */
 export function BoardRow({ forum, onPress }: { forum: TalkForum; onPress: () => void }) {

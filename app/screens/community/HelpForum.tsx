@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { displayText } from '../../components/displayText';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
@@ -66,7 +67,7 @@ export function HelpForum() {
 
   const header = (
     <View>
-      <ScreenHeader title={forum.name} />
+      <ScreenHeader title={displayText(forum.name)} />
       <LoadFailedNotice text={failure} />
       <PrimaryButton
         text="My question is not in the list"

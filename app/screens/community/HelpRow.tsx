@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../../components/displayText';
 import { useTheme } from '../../theme';
 
 export interface HelpRowProps {
@@ -29,10 +30,10 @@ export function HelpRow({ text, onPress, icon, badge, caret = true, testID }: He
           <FontAwesome5 name={icon.name} size={14} color="#ffffff" solid />
         </View>
       ) : null}
-      <Text style={[styles.text, { color: theme.headingText }]}>{text}</Text>
+      <Text style={[styles.text, { color: theme.headingText }]}>{displayText(text)}</Text>
       {badge !== undefined ? (
         <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={styles.badgeText}>{displayText(badge)}</Text>
         </View>
       ) : null}
       {caret ? <FontAwesome5 name="caret-right" size={16} color={theme.inactiveIcon} /> : null}
@@ -43,7 +44,7 @@ export function HelpRow({ text, onPress, icon, badge, caret = true, testID }: He
 /** A heading above a group of rows. */
 export function HelpHeading({ text }: { text: string }) {
   const { theme } = useTheme();
-  return <Text style={[styles.heading, { color: theme.denseText }]}>{text}</Text>;
+  return <Text style={[styles.heading, { color: theme.denseText }]}>{displayText(text)}</Text>;
 }
 
 const styles = StyleSheet.create({

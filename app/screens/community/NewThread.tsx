@@ -3,6 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { displayText } from '../../components/displayText';
 import { ErrorModal, PrimaryButton } from '../../components';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI } from '../../services/api';
@@ -19,7 +20,7 @@ export function NewThread() {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const posting = usePosting(() => navigation.goBack());
-  const name = typeof forum.name === 'string' ? forum.name : '';
+  const name = displayText(forum.name);
   const box = [styles.box, { backgroundColor: theme.widgetBackgroundColor }];
   const input = [styles.input, { color: theme.headingText }];
 

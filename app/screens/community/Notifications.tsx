@@ -2,9 +2,10 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '../../components/dateTime';
+import { displayText } from '../../components/displayText';
 import type { UserParamList } from '../../navigation/routes';
 import { UserAPI } from '../../services/api';
 import type { UserNotification } from '../../services/api';
@@ -13,6 +14,7 @@ import { glyph } from './glyphs';
 import { listOf, quietly } from './lists';
 import { IconButton } from '../../components/IconButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 /** How each kind of entry is decorated; other kinds get no glyph and no title. */
 export const NOTIFICATION_LOOKS: Record<string, { title: string; icon: string; size: number }> = {
@@ -73,7 +75,7 @@ export function Notifications() {
         data={entries}
         keyExtractor={(_item, i) => String(i)}
         contentContainerStyle={entries.length === 0 ? styles.emptyContent : styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
         ListEmptyComponent={
           <View style={styles.empty} testID="notifications-empty">
             <FontAwesome5 name="bell" size={84} color={theme.activeIconColor} light />
@@ -101,7 +103,7 @@ export function Notifications() {
                   <Text style={[styles.title, { color: theme.headingText }]}>{look.title}</Text>
                 ) : null}
                 <Text style={[styles.body, { color: theme.paragraphText }]}>
-                  {typeof item.notification === 'string' ? item.notification : ''}
+                  {displayText(item.notification)}
                 </Text>
                 <Text style={[styles.time, { color: theme.denseText }]}>
                   {relativeTime(item.created_at)}

@@ -3,6 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { displayText } from '../../components/displayText';
 import { ErrorModal, PrimaryButton } from '../../components';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI } from '../../services/api';
@@ -18,7 +19,7 @@ export function Reply() {
   const { theme } = useTheme();
   const [message, setMessage] = useState('');
   const posting = usePosting(() => navigation.goBack());
-  const title = typeof thread.title === 'string' ? thread.title : '';
+  const title = displayText(thread.title);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]} testID="screen-Reply">

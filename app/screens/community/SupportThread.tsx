@@ -3,6 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../../components/displayText';
 import { HtmlBody } from '../../components/html/HtmlBody';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import type { UserParamList } from '../../navigation/routes';
@@ -24,7 +25,7 @@ export function SupportThread() {
       style={[styles.screen, { backgroundColor: theme.mainBackground }]}
       testID="screen-SupportThread"
     >
-      <ScreenHeader title={typeof thread?.title === 'string' ? thread.title : ''} />
+      <ScreenHeader title={displayText(thread?.title)} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.card, { backgroundColor: theme.widgetBackgroundColor }]}>
           <Text style={[styles.author, { color: theme.headingText }]}>Kovra support</Text>

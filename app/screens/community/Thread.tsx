@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, PrimaryButton } from '../../components';
 import { relativeTime } from '../../components/dateTime';
+import { displayText } from '../../components/displayText';
 import { isOff, isOn } from '../../components/flags';
 import { HtmlBody } from '../../components/html/HtmlBody';
 import { tapTarget } from '../../components/tapTarget';
@@ -18,8 +19,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 
 const LIKED_COLOUR = '#B8E986';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const text = (value: unknown): string => displayText(value);
 
 /** The opening post first, then the replies in the reverse of the order received. */
 export function splitPosts(posts: TalkPost[]): { opening: TalkPost; replies: TalkPost[] } | null {

@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { relativeTime } from '../../components/dateTime';
+import { displayText } from '../../components/displayText';
 import type { UserParamList } from '../../navigation/routes';
 import type { SupportTicket } from '../../services/api/types';
 import { useTheme } from '../../theme';
@@ -86,7 +87,7 @@ export function TicketList({ title, emptyText, closed, load, testID }: TicketLis
             </View>
             <View style={styles.texts}>
               <Text style={[styles.issue, { color: theme.headingText }]}>
-                {issuePreview(item.issue)}
+                {issuePreview(displayText(item.issue))}
               </Text>
               <Text style={[styles.when, { color: theme.denseText }]}>
                 Last message: {relativeTime(item.updated_at)}

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { displayText } from '../../components/displayText';
 import { ErrorModal } from '../../components/ErrorModal';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -59,7 +60,7 @@ export function WhatsUp() {
       <ScreenHeader title="New ticket" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.category, { color: theme.headingText }]}>
-          Category: {forum?.name ?? ''}
+          Category: {displayText(forum?.name)}
         </Text>
         <Text style={[styles.hint, { color: theme.paragraphText }]}>
           Please describe your problem as detailed as possible.

@@ -4,17 +4,18 @@ import { Big } from 'big.js';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ErrorModal, PrimaryButton, Screen, TextField } from '../../components';
+import { ErrorModal, PrimaryButton, Screen, SuccessModal, TextField } from '../../components';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { config } from '../../config';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
-import { openExternalUrl } from '../../platform/linking/openExternalUrl';
+import { openExternalUrl } from '../../platform/linking';
 import { MiningAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
-import { acceptedPurchase, errorText, replyMessage } from './GiftCardShop';
+import { acceptedMessage, unknownOutcomeTxid } from '../../wallets/handOff';
+import { errorText } from './GiftCardShop';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   plainAmount,
@@ -47,7 +48,8 @@ export function BuyMining() {
   const [countError, setCountError] = useState(false);
   const [confirm, setConfirm] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
+  const [bought, setBought] = useState<string | null>(null);
   const utxo = useRef<UtxoEntry[]>([]);
   const paying = useRef(false);
 
@@ -107,16 +109,21 @@ export function BuyMining() {
         '',
         workerCountOf(countText).toFixed(0),
       );
-      if (!acceptedPurchase(reply)) {
-        throw new Error(replyMessage(reply) ?? translate('miningPurchase.notConfirmed'));
-      }
+      // Taken by the engine: bought; the service's own words, when it gave any, are shown.
+      const message = acceptedMessage(reply);
       setBusy(false);
       setConfirm(false);
-      navigation.goBack();
+      if (message) setTimeout(() => setBought(message), 500);
+      else navigation.goBack();
     } catch (error) {
       paying.current = false;
       setBusy(false);
-      setFailure(errorText(error, translate('miningPurchase.notConfirmed')));
+      setFailure({
+        header: translate(
+          unknownOutcomeTxid(error) ? 'general.mayHaveGoneOut' : 'miningPurchase.failed',
+        ),
+        text: errorText(error, translate('miningPurchase.notConfirmed')),
+      });
     }
   };
 
@@ -229,11 +236,20 @@ export function BuyMining() {
         <LoadingOverlay visible={busy} color="#365ACE" inline />
         <ErrorModal
           visible={failure !== null}
-          header={translate('miningPurchase.failed')}
-          description={failure ?? ''}
+          header={failure?.header}
+          description={failure?.text ?? ''}
           onClosePressed={() => setFailure(null)}
         />
       </SlideUpModal>
+      <SuccessModal
+        visible={bought !== null}
+        header={translate('miningPurchase.bought')}
+        description={bought ?? ''}
+        onClosePressed={() => {
+          setBought(null);
+          navigation.goBack();
+        }}
+      />
     </View>
   );
 }

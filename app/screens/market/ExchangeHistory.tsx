@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ExchangeApi } from '../../services/api';
 import type { ExchangeOrder } from '../../services/api/types';
@@ -8,6 +8,7 @@ import { useTheme } from '../../theme';
 import { SwapEmptyList } from './SwapEmptyList';
 import { orderDateText } from './swapDates';
 import { coinLogoUrl, listOf, request } from './swapSupport';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 const isOrder = (e: Record<string, unknown>) =>
   typeof e.fromTicker === 'string' && typeof e.toTicker === 'string';
@@ -64,7 +65,7 @@ export function ExchangeHistory(_props: ExchangeHistoryProps) {
       data={orders}
       keyExtractor={(_o, i) => String(i)}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={SwapEmptyList}
       testID="exchange-history"
       renderItem={({ item }) => (

@@ -249,8 +249,9 @@ describe('confirming', () => {
   });
 
   it.each([
-    [{ id: 1, address: BTC_DEPOSIT, amount: '0.0021' }, 'asked for 0.0021 BTC'],
-    [{ id: 1, address: 'LKs7QqC2TVJ4y92waNrBjVZQB2oFhcmZqB', amount: '0.002' }, 'no valid BTC'],
+    [{ id: 1, address: BTC_DEPOSIT, amount: '0' }, 'named no BTC amount'],
+    [{ id: 1, address: BTC_DEPOSIT, amount: '1000' }, 'asks for 1000 BTC, more than you can spend'],
+    [{ id: 1, address: 'LKs7QqC2TVJ4y92waNrBjVZQB2oFhcmZqB', amount: '0.0021' }, 'no valid BTC'],
     [{ message: 'The exchange is closed.' }, 'The exchange is closed.'],
   ])('pays nothing for the deposit reply %j', async (reply, message) => {
     createSwap.mockResolvedValueOnce(reply as never);
@@ -259,6 +260,39 @@ describe('confirming', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText(new RegExp(message))).toBeTruthy();
     expect(screen.queryByText('Swap created')).toBeNull();
+  });
+
+  it.each([
+    ['paid once when its amount is taken', true],
+    ['not paid when it is cancelled', false],
+  ])('an order for another amount than the confirmed one is %s', async (_w, take) => {
+    createSwap.mockResolvedValueOnce({ id: 1, address: BTC_DEPOSIT, amount: '0.0021' } as never);
+    await confirmTwice();
+    // The confirmed and the asked amount side by side, before anything is paid.
+    expect(screen.getByText('The exchange asks another amount')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You confirmed 0.002 BTC.\nThe exchange asks for 0.0021 BTC.\nDo you want to send 0.0021 BTC?',
+      ),
+    ).toBeTruthy();
+    expect(mockEngine.send).not.toHaveBeenCalled();
+    const button = screen.getByText(take ? 'Send 0.0021 BTC' : 'Cancel');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush(0);
+    await flush(500);
+    if (take) {
+      expect(mockEngine.send).toHaveBeenCalledTimes(1);
+      expect(mockEngine.send).toHaveBeenCalledWith(BTC_DEPOSIT, '0.0021', [
+        { txId: 'aa', vout: 0 },
+      ]);
+      expect(screen.getByText('Swap created')).toBeTruthy();
+    } else {
+      expect(mockEngine.send).not.toHaveBeenCalled();
+      expect(screen.queryByText('Swap created')).toBeNull();
+      expect(screen.queryByText('The exchange asks another amount')).toBeNull();
+    }
+    expect(createSwap).toHaveBeenCalledTimes(1);
   });
 
   it('shows a refused payment as a failure, with its message', async () => {

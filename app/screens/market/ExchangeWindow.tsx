@@ -40,6 +40,8 @@ import {
 } from './marketAmounts';
 import { withWalletLock } from '../wallet/walletLock';
 import { type PickerMode, SelectSwapCoinModal } from './SelectSwapCoinModal';
+import { translate } from '../../i18n';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { exchangeEngine, failureText, request } from './swapSupport';
 
 const PREPARING = 'Preparing swap...';
@@ -48,7 +50,8 @@ export const ESTIMATE_DEBOUNCE_MS = 400;
 const CONFIRM_DELAY_MS = 750;
 const CREATED_DELAY_MS = 500;
 
-type Dialog = 'none' | 'confirm' | 'busy' | 'noWallet' | 'notEnough' | 'failure' | 'created';
+type Dialog =
+  'none' | 'confirm' | 'asked' | 'busy' | 'noWallet' | 'notEnough' | 'failure' | 'created';
 
 const DEFAULT_SOURCE = { ticker: 'BTC' } as ExchangePair;
 const DEFAULT_TARGET = { ticker: 'LTC', provider: 'changelly' } as ExchangePair;
@@ -141,6 +144,8 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const [status, setStatus] = useState(PREPARING);
   const [dialog, setDialog] = useState<Dialog>('none');
   const [failure, setFailure] = useState('Try again later');
+  const [asked, setAsked] = useState({ confirmed: '', asked: '', ticker: '' });
+  const [failureUnanswered, setFailureUnanswered] = useState(false);
 
   // The choices of this moment, for replies that arrive later; every
   // handler that changes one of them writes it here too.
@@ -156,12 +161,21 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const confirming = useRef(false);
   const mounted = useRef(true);
+  // The answer to the exchange's own amount; leaving the screen is a no.
+  const answerAsked = useRef<((pay: boolean) => void) | null>(null);
+  const answer = (pay: boolean) => {
+    const resolve = answerAsked.current;
+    answerAsked.current = null;
+    resolve?.(pay);
+  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
       if (typing.current) clearTimeout(typing.current);
+      answerAsked.current?.(false);
+      answerAsked.current = null;
     };
   }, []);
 
@@ -302,8 +316,9 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
     else onTargetPicked(pair);
   };
 
-  const showFailure = (text: string) => {
+  const showFailure = (text: string, error?: unknown) => {
     setFailure(text);
+    setFailureUnanswered(unknownOutcomeTxid(error) !== null);
     setDialog('failure');
   };
 
@@ -362,11 +377,31 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
         to.provider,
       );
       const deposit = checkDeposit(reply, confirmed, wallet.coin);
+      if (deposit.differs) {
+        // The exchange's order is for its own amount: paid only once the user takes it.
+        const askedValue = readAmount(deposit.amount);
+        if (!askedValue || spendable.lt(askedValue)) {
+          showFailure(
+            `The exchange asks for ${deposit.amount} ${from.ticker}, more than you can spend. Nothing was sent.`,
+          );
+          return;
+        }
+        setAsked({ confirmed, asked: deposit.amount, ticker: from.ticker });
+        const pay = await new Promise<boolean>((resolve) => {
+          answerAsked.current = resolve;
+          setDialog('asked');
+        });
+        if (!pay || !mounted.current) {
+          if (mounted.current) setDialog('none');
+          return;
+        }
+        setDialog('busy');
+      }
       setStatus('Sending funds to swap...');
       try {
         await engine.send(deposit.address, deposit.amount, set.utxo);
       } catch (error) {
-        showFailure(failureText(error, 'Try again later'));
+        showFailure(failureText(error, 'Try again later'), error);
         return;
       }
       setDialog('none');
@@ -512,6 +547,15 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
         onConfirmPressed={() => void confirmExchangeSwap()}
         onCancelPressed={() => setDialog('none')}
       />
+      <ConfirmModal
+        visible={dialog === 'asked'}
+        header="The exchange asks another amount"
+        description={`You confirmed ${asked.confirmed} ${asked.ticker}.\nThe exchange asks for ${asked.asked} ${asked.ticker}.\nDo you want to send ${asked.asked} ${asked.ticker}?`}
+        confirmText={`Send ${asked.asked} ${asked.ticker}`}
+        cancelText="Cancel"
+        onConfirmPressed={() => answer(true)}
+        onCancelPressed={() => answer(false)}
+      />
       <LoadingModal visible={dialog === 'busy'} header={status} />
       <ErrorModal
         visible={dialog === 'noWallet'}
@@ -527,7 +571,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
       />
       <ErrorModal
         visible={dialog === 'failure'}
-        header="Something went wrong"
+        header={failureUnanswered ? translate('general.mayHaveGoneOut') : 'Something went wrong'}
         description={failure}
         onClosePressed={() => setDialog('none')}
       />

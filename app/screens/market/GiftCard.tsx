@@ -1,19 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  PanResponder,
-  Pressable,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { MIN_TAP } from '../../components/tapTarget';
+import { useShare } from '../../components/useShare';
 import { config } from '../../config';
 import { translate } from '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -248,6 +240,7 @@ function Purchases({ index }: { index: number }) {
   const [purchases, setPurchases] = useState<GiftCardPurchase[]>([]);
   const [open, setOpen] = useState<GiftCardPurchase | null>(null);
   const loads = useRef(0);
+  const { share: shareText, shareNote } = useShare({ inline: true });
 
   useEffect(() => {
     loads.current += 1;
@@ -262,10 +255,8 @@ function Purchases({ index }: { index: number }) {
 
   const dark = mode === 'dark';
   const ink = dark ? '#ffffff' : '#232323';
-  const share = (code: string) => {
-    // The sheet's outcome changes nothing here.
-    Share.share({ title: translate('giftCard.shareTitle'), message: code }).catch(() => {});
-  };
+  const share = (code: string) =>
+    shareText({ title: translate('giftCard.shareTitle'), message: code });
   return (
     <>
       <FlatList
@@ -324,6 +315,7 @@ function Purchases({ index }: { index: number }) {
           onPress={() => (isText(open?.code) ? share(open.code) : undefined)}
           style={styles.dialogButton}
         />
+        {shareNote}
         <PrimaryButton
           text={translate('general.close')}
           onPress={() => setOpen(null)}

@@ -4,6 +4,7 @@ import { WalletDatabase } from '../../database/WalletDatabase';
 import { GiftCardAPI, UserAPI } from '../../services/api';
 import { ThemeManager } from '../../theme';
 import { BitcoinWallet } from '../../wallets/BitcoinWallet';
+import { clearUnsettled, handOver } from '../../wallets/handOff';
 import { GiftCardDetail } from './GiftCardDetail';
 import { registerGiftCardTabs } from './GiftCardTabs';
 
@@ -46,6 +47,7 @@ const switchTab = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  clearUnsettled();
   registerGiftCardTabs('giftcards-test', switchTab);
   jest.mocked(UserAPI.user).mockResolvedValue({ email: 'ada@kovra.example' } as never);
   jest.mocked(GiftCardAPI.coins).mockResolvedValue([
@@ -129,16 +131,6 @@ it.each([
     () => send.mockRejectedValue(new Error('The giftcard is sold out.')),
     'The giftcard is sold out.',
   ],
-  [
-    'a reply that is no acceptance',
-    () => send.mockResolvedValue({ success: false, error: 'Region closed.' }),
-    'Region closed.',
-  ],
-  [
-    'an empty reply',
-    () => send.mockResolvedValue({}),
-    'The giftcard service did not confirm this purchase.',
-  ],
 ])('shows %s as a failure and stays', async (_case, arrange, message) => {
   arrange();
   await toConfirm();
@@ -148,6 +140,43 @@ it.each([
   expect(screen.getByText(new RegExp(message.replace(/[.]/g, '\\.')))).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(switchTab).not.toHaveBeenCalled();
+  expect(mockGoBack).not.toHaveBeenCalled();
+});
+
+it("shows a card the engine took as bought, in the service's words when it gave any", async () => {
+  send.mockResolvedValue({ message: 'Thank you, your giftcard is on its way.' });
+  await toConfirm();
+  fireEvent.press(screen.getByTestId('giftcard-confirm-button'));
+  await act(async () => new Promise((r) => setTimeout(r, 600)));
+  expect(screen.queryByText('The purchase failed')).toBeNull();
+  expect(screen.getByText('Giftcard bought')).toBeTruthy();
+  expect(screen.getByText('Thank you, your giftcard is on its way.')).toBeTruthy();
+  expect(mockGoBack).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Close'));
+  expect(switchTab).toHaveBeenCalledWith(1);
+  expect(mockGoBack).toHaveBeenCalledTimes(1);
+  expect(send).toHaveBeenCalledTimes(1);
+});
+
+it('says an unanswered payment may have gone out, naming its transaction', async () => {
+  const txid = 'cd'.repeat(32);
+  send.mockImplementation(() =>
+    handOver(
+      { wallet: '1', intent: 'card', txid, spends: [] },
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      (reply) => reply,
+    ),
+  );
+  await toConfirm();
+  fireEvent.press(screen.getByTestId('giftcard-confirm-button'));
+  await act(async () => {});
+  expect(screen.getByText('The payment may have gone out')).toBeTruthy();
+  expect(
+    screen.getByText(`may have gone out as transaction\n${txid.slice(0, 32)}\n${txid.slice(32)}`, {
+      exact: false,
+    }),
+  ).toBeTruthy();
+  expect(screen.queryByText('The purchase failed')).toBeNull();
   expect(mockGoBack).not.toHaveBeenCalled();
 });
 

@@ -5,7 +5,7 @@ import { Big } from 'big.js';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorModal, PrimaryButton, Screen, TextField } from '../../components';
+import { ErrorModal, PrimaryButton, Screen, SuccessModal, TextField } from '../../components';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { config } from '../../config';
@@ -20,8 +20,8 @@ import { ShopPicker } from './ShopPicker';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { engineNameFor, selectCoinEngineFor } from '../../wallets/selectCoinEngine';
 import { pictureUri } from './GiftCard';
+import { acceptedMessage, unknownOutcomeTxid } from '../../wallets/handOff';
 import {
-  acceptedPurchase,
   errorText,
   fixed,
   giftCardAmount,
@@ -30,7 +30,6 @@ import {
   PLACEHOLDER_KVR,
   positiveOf,
   recordsOf,
-  replyMessage,
   spendableOf,
 } from './GiftCardShop';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -124,7 +123,8 @@ export function GiftCardDetail() {
   const [coinPicker, setCoinPicker] = useState(false);
   const [confirm, setConfirm] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
+  const [bought, setBought] = useState<string | null>(null);
 
   // The balance of the latest choice wins; an older reply is dropped. The
   // outputs live in a ref: "Confirm" pays with those held at its tap.
@@ -232,18 +232,27 @@ export function GiftCardDetail() {
         option.identifier,
         email,
       );
-      if (!acceptedPurchase(reply)) {
-        throw new Error(replyMessage(reply) ?? translate('giftCard.notConfirmed'));
-      }
+      // The engine took the reply as a booked card: the service's own words, when it gave any, are shown.
+      const message = acceptedMessage(reply);
       setBusy(false);
       setConfirm(false);
-      switchGiftCardTab(curProps, 1);
-      navigation.goBack();
+      if (message) setTimeout(() => setBought(message), 500);
+      else showPurchases();
     } catch (error) {
       paying.current = false;
       setBusy(false);
-      setFailure(errorText(error, translate('giftCard.notConfirmed')));
+      setFailure({
+        header: translate(
+          unknownOutcomeTxid(error) ? 'general.mayHaveGoneOut' : 'giftCard.purchaseFailed',
+        ),
+        text: errorText(error, translate('giftCard.notConfirmed')),
+      });
     }
+  };
+
+  const showPurchases = () => {
+    switchGiftCardTab(curProps, 1);
+    navigation.goBack();
   };
 
   const ink = dark ? '#ffffff' : '#232323';
@@ -437,11 +446,20 @@ export function GiftCardDetail() {
         <LoadingOverlay visible={busy} color="#365ACE" inline />
         <ErrorModal
           visible={failure !== null}
-          header={translate('giftCard.purchaseFailed')}
-          description={failure ?? ''}
+          header={failure?.header}
+          description={failure?.text ?? ''}
           onClosePressed={() => setFailure(null)}
         />
       </SlideUpModal>
+      <SuccessModal
+        visible={bought !== null}
+        header={translate('giftCard.bought')}
+        description={bought ?? ''}
+        onClosePressed={() => {
+          setBought(null);
+          showPurchases();
+        }}
+      />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { longDateTime } from '../../components/dateTime';
 import { Big } from 'big.js';
 
 import {
-  acceptedPurchase,
   decimalOf,
   epayBaseAmount,
   epayShippingAmount,
@@ -96,19 +95,6 @@ describe('shop prices', () => {
 });
 
 describe('replies', () => {
-  it.each([
-    [{ success: true }, true],
-    [{ success: 1 }, true],
-    [{ txid: 'ab'.repeat(32) }, true],
-    [{ success: false, error: 'No.' }, false],
-    [{ message: 'Refused' }, false],
-    [{}, false],
-    [null, false],
-    ['ok', false],
-  ])('%j accepted: %p', (reply, accepted) => {
-    expect(acceptedPurchase(reply)).toBe(accepted);
-  });
-
   it('keeps only the records of a list reply', () => {
     const valid = (e: Record<string, unknown>) => typeof e.name === 'string';
     expect(recordsOf([{ name: 'a' }, null, 3, { name: 2 }], valid)).toEqual([{ name: 'a' }]);

@@ -2,7 +2,7 @@ import { Big } from 'big.js';
 
 import type { PayCoin } from '../../services/api/types';
 
-// Prices, the e-mail rule and the reply checks shared by the shop's screens
+// Prices, the e-mail rule and the list readers shared by the shop's screens
 // (gift cards and the debit card). Money is worked out in exact decimals;
 // numbers only appear at the edges.
 
@@ -111,23 +111,6 @@ export function recordsOf<T>(
 }
 
 export const isText = (v: unknown): v is string => typeof v === 'string';
-
-/** True when a purchase or order reply says the service took it. */
-export function acceptedPurchase(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object') return false;
-  const r = reply as Record<string, unknown>;
-  if (isText(r.txid) && r.txid !== '') return true;
-  return r.success === true || r.success === 1 || r.success === '1';
-}
-
-/** The backend's own words for a refusal, when it gave any. */
-export function replyMessage(reply: unknown): string | null {
-  if (!reply || typeof reply !== 'object') return null;
-  const r = reply as Record<string, unknown>;
-  if (isText(r.message) && r.message !== '') return r.message;
-  if (isText(r.error) && r.error !== '') return r.error;
-  return null;
-}
 
 export function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;

@@ -10,11 +10,12 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { config } from '../../config';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
-import { openExternalUrl } from '../../platform/linking/openExternalUrl';
+import { openExternalUrl } from '../../platform/linking';
 import { MiningAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet } from '../../wallets/BitcoinWallet';
-import { acceptedPurchase, errorText, replyMessage } from './GiftCardShop';
+import { acceptedMessage, unknownOutcomeTxid } from '../../wallets/handOff';
+import { errorText } from './GiftCardShop';
 import {
   miningPayTarget,
   plainAmount,
@@ -84,8 +85,8 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
   const [countError, setCountError] = useState(false);
   const [busy, setBusy] = useState(false);
   const [confirm, setConfirm] = useState(false);
-  const [success, setSuccess] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
   const paying = useRef(false);
 
   useEffect(() => {
@@ -185,18 +186,20 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
         '',
         count.toFixed(0),
       );
-      if (!acceptedPurchase(reply)) {
-        throw new Error(replyMessage(reply) ?? translate('miningPurchase.notConfirmed'));
-      }
+      // Taken by the engine: bought, in the service's own words when it gave any.
+      const text = acceptedMessage(reply) ?? translate('miningPurchase.boughtText');
       setBusy(false);
       setConfirm(false);
-      setTimeout(() => setSuccess(true), 500);
+      setTimeout(() => setSuccess(text), 500);
     } catch (error) {
       setBusy(false);
       setConfirm(false);
       // Shown once the confirmation has gone, as the success dialog is.
       const text = errorText(error, translate('miningPurchase.notConfirmed'));
-      setTimeout(() => setFailure(text), 500);
+      const header = translate(
+        unknownOutcomeTxid(error) ? 'general.mayHaveGoneOut' : 'miningPurchase.failed',
+      );
+      setTimeout(() => setFailure({ header, text }), 500);
     } finally {
       paying.current = false;
     }
@@ -360,6 +363,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
               <Text
                 style={[styles.small, { color: theme.denseText }]}
                 onPress={() => openPage(config.miningTermsUrl)}
+                testID="mining-terms"
               >
                 {translate('miningPurchase.termsLead')}
                 <Text style={styles.bold}>{translate('miningPurchase.terms')}</Text>
@@ -388,18 +392,18 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
           onCancelPressed={() => (busy ? undefined : setConfirm(false))}
         />
         <SuccessModal
-          visible={success}
+          visible={success !== null}
           header={translate('miningPurchase.bought')}
-          description={translate('miningPurchase.boughtText')}
+          description={success ?? ''}
           onClosePressed={() => {
-            setSuccess(false);
+            setSuccess(null);
             close();
           }}
         />
         <ErrorModal
           visible={failure !== null}
-          header={translate('miningPurchase.failed')}
-          description={failure ?? ''}
+          header={failure?.header}
+          description={failure?.text ?? ''}
           onClosePressed={() => setFailure(null)}
         />
         <LoadingOverlay visible={busy && !confirm} color="#365ACE" />

@@ -17,10 +17,15 @@ import type { EpayCountry, EpayOrder, PayCoin } from '../../services/api/types';
 import { useTheme } from '../../theme';
 import { ShopPicker } from './ShopPicker';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
+import {
+  acceptedMessage,
+  acceptedOrder,
+  unknownOutcomeTxid,
+  wentOutTxid,
+} from '../../wallets/handOff';
 import { kvrPriceRecord } from './EpayScreen';
 import { flagUrl } from './GiftCard';
 import {
-  acceptedPurchase,
   decimalOf,
   epayShippingAmount,
   epayTotal,
@@ -31,7 +36,6 @@ import {
   isValidEmail,
   PLACEHOLDER_KVR,
   recordsOf,
-  replyMessage,
   spendableOf,
 } from './GiftCardShop';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -66,8 +70,6 @@ function keepPaidOrder(order: PaidOrder | null): void {
   paidOrders.current = order;
 }
 
-const TXID = /^[0-9a-fA-F]{64}$/;
-
 /** The debit card's order form, its payment and the order post. */
 export function Order() {
   const navigation = useNavigation();
@@ -89,7 +91,7 @@ export function Order() {
   const [picker, setPicker] = useState(false);
   const [confirm, setConfirm] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [success, setSuccess] = useState(false);
+  const [success, setSuccess] = useState<string | null>(null);
   const [failure, showFailure] = useState<{ header: string; text: string } | null>(null);
   const [paid, setPaid] = useState<PaidOrder | null>(pendingPaidOrder);
   const utxo = useRef<UtxoEntry[]>([]);
@@ -161,11 +163,11 @@ export function Order() {
     email,
   });
 
-  const postOrder = async (payment: PaidOrder): Promise<void> => {
+  /** Places the paid order; resolves the service's own words when it gave any. */
+  const postOrder = async (payment: PaidOrder): Promise<string | null> => {
     const o = orderFields();
-    let reply: unknown;
     try {
-      reply = await EpayAPI.newCard(
+      const reply = await EpayAPI.newCardWithStatus(
         o.name,
         o.address,
         o.zip,
@@ -174,10 +176,10 @@ export function Order() {
         o.email,
         payment.txid,
       );
+      return acceptedMessage(acceptedOrder(reply));
     } catch (error) {
       throw new PaidNotOrdered(payment, errorText(error, ''));
     }
-    if (!acceptedPurchase(reply)) throw new PaidNotOrdered(payment, replyMessage(reply) ?? '');
   };
 
   const confirmEpayOrder = async () => {
@@ -194,21 +196,27 @@ export function Order() {
         await engine.init(found);
         if (found.coin.ticker !== 'KVR') throw new Error(translate('epay.addWallet'));
         const amount = fixed(total, 8);
-        const reply = await engine.send(config.zeroFeeLockAddress, amount, utxo.current);
-        const txid = (reply as { txid?: unknown } | null)?.txid;
-        if (!isText(txid) || !TXID.test(txid)) {
-          throw new Error(replyMessage(reply) ?? translate('epayShop.paymentFailed'));
+        let txid: string;
+        try {
+          const reply = await engine.send(config.zeroFeeLockAddress, amount, utxo.current);
+          // The engine took it as broadcast only with a transaction id.
+          txid = String((reply as { txid?: unknown }).txid).trim();
+        } catch (error) {
+          // A retry after an unanswered payment that did go out: that payment pays the order.
+          const earlier = wentOutTxid(error);
+          if (earlier === null) throw error;
+          txid = earlier;
         }
         payment = { txid, amount, country };
         keepPaidOrder(payment);
         setPaid(payment);
       }
-      await postOrder(payment);
+      const message = await postOrder(payment);
       keepPaidOrder(null);
       setPaid(null);
       setConfirm(false);
       setBusy(false);
-      setTimeout(() => setSuccess(true), 750);
+      setTimeout(() => setSuccess(message ?? ''), 750);
     } catch (error) {
       setBusy(false);
       // A dialog shows only once the confirmation has gone (iOS shows no
@@ -229,7 +237,9 @@ export function Order() {
         });
       } else {
         setFailure({
-          header: translate('epayShop.paymentFailed'),
+          header: translate(
+            unknownOutcomeTxid(error) ? 'general.mayHaveGoneOut' : 'epayShop.paymentFailed',
+          ),
           text: errorText(error, translate('epayShop.paymentFailed')),
         });
       }
@@ -413,10 +423,10 @@ export function Order() {
 
       <SlideUpModal
         look="card"
-        visible={success}
+        visible={success !== null}
         placement="centre"
         onBackdropPress={() => {
-          setSuccess(false);
+          setSuccess(null);
           navigation.goBack();
         }}
         cardStyle={[styles.dialog, { backgroundColor: dialogBackground }]}
@@ -425,11 +435,16 @@ export function Order() {
         <Text style={[styles.dialogTitle, styles.centred, { color: ink }]}>
           {translate('epayOrder.success')}
         </Text>
+        {success ? (
+          <Text style={[styles.text, styles.centred, { color: ink }]} testID="order-success-text">
+            {success}
+          </Text>
+        ) : null}
         <AnimationView glyph="credit-card" style={styles.animation} />
         <PrimaryButton
           text={translate('general.close')}
           onPress={() => {
-            setSuccess(false);
+            setSuccess(null);
             navigation.goBack();
           }}
           style={styles.dialogButton}

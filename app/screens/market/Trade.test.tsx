@@ -53,6 +53,15 @@ describe('the coupled amounts and maxima', () => {
   });
 
   it.each([
+    // A reversed pair's price is target units per source unit, as the desk books it.
+    ['476.19', '476190', 'buy', '0.00100000'],
+    ['0.01', '476190', 'sell', '4761.90000000'],
+    ['1', '3', 'buy', '0.33333333'],
+  ] as const)('reversed: %s at %s typed in %s gives %j', (typed, price, side, other) => {
+    expect(coupledAmount(typed, price, side, true)).toBe(other);
+  });
+
+  it.each([
     ['0.5', '0.25', true],
     ['0.25', '0.25', false],
     ['3abc', '2.9 BTC', true],
@@ -83,6 +92,11 @@ const changeRoute = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockEngine.txGetMaxAndUTXO.mockImplementation(async () => ({
+    utxo: UTXO,
+    locked: 25,
+    fee: 0.0001,
+  }));
   for (const k of Object.keys(mockWallets)) delete mockWallets[k];
   mockWallets.KVR = { balance: 1225.5, coin: { ticker: 'KVR', token: 0 } };
   jest.mocked(SwapAPI.initial).mockResolvedValue(INITIAL as never);
@@ -156,6 +170,60 @@ describe('Trade', () => {
     );
     expect(changeRoute).toHaveBeenCalledWith(1);
   });
+
+  it('a reversed pair: rate, maxima and confirm sheet in the terms the desk books', async () => {
+    mockWallets.BTC = { balance: 0.0125, coin: { ticker: 'BTC', token: 0 } };
+    mockEngine.txGetMaxAndUTXO.mockResolvedValue({ utxo: UTXO, locked: 0, fee: 0.0005 });
+    jest
+      .mocked(SwapAPI.initial)
+      .mockResolvedValue({ ...INITIAL, from: BTC, to: KVR, reversed: 1, id: 2 } as never);
+    await open();
+    expect(screen.getByTestId('swap-rate')).toHaveTextContent('1 BTC = 476190 KVR');
+    expect(screen.getByText('Max: 0.01200000 BTC')).toBeTruthy();
+    expect(screen.getByText('Max: 5714.28000000 KVR')).toBeTruthy();
+    fireEvent.changeText(sell(), '0.01');
+    expect(buy().props.value).toBe('4761.90000000');
+    fireEvent.press(review());
+    const sheet = screen.getByTestId('swap-confirm');
+    expect(sheet).toHaveTextContent(/4761\.90000000 KVR/);
+    expect(sheet).toHaveTextContent(/0\.01 BTC/);
+    fireEvent.press(screen.getByTestId('swap-confirm-button'));
+    await act(async () => {});
+    expect(mockEngine.send).toHaveBeenCalledWith(
+      DESK,
+      '0.01',
+      UTXO,
+      false,
+      '',
+      false,
+      true,
+      2,
+      '0.01',
+      true,
+    );
+  });
+
+  it.each([
+    ['taken', () => undefined],
+    ['refused', () => mockEngine.send.mockRejectedValueOnce(new Error('Sold out'))],
+  ])(
+    'reloads the outputs after an order is %s: the next one pays from them',
+    async (_w, arrange) => {
+      await open();
+      const after = [{ txId: 'dd', vout: 0, value: 50000000000 }];
+      mockEngine.txGetMaxAndUTXO.mockResolvedValue({ utxo: after, locked: 25, fee: 0.0001 });
+      arrange();
+      for (const round of [1, 2]) {
+        fireEvent.changeText(buy(), '0.0005');
+        fireEvent.press(review());
+        fireEvent.press(screen.getByTestId('swap-confirm-button'));
+        await act(async () => {});
+        if (screen.queryByText('Swap failed')) fireEvent.press(screen.getByText('Close'));
+        expect(mockEngine.send).toHaveBeenCalledTimes(round);
+      }
+      expect(mockEngine.send.mock.calls.map((c) => c[2])).toEqual([UTXO, after]);
+    },
+  );
 
   it('shows a refused order as a failure with the desk message', async () => {
     mockEngine.send.mockRejectedValueOnce(

@@ -19,6 +19,8 @@ import {
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SwapConfirmSheet } from './SwapConfirmSheet';
 import { coinCaption, SwapPairPicker } from './SwapPairPicker';
+import { translate } from '../../i18n';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { coinLogoUrl, failureText, listOf, swapDeskEngine } from './swapSupport';
 
 export const LOADING = 'Loading...';
@@ -34,12 +36,23 @@ export function usablePrice(price: unknown): Big | null {
   return p !== null && p.gt(0) ? p : null;
 }
 
-/** The other field of the coupled amounts: buy × price or sell ÷ price, 8 places; empty when not a number. */
-export function coupledAmount(typed: string, price: unknown, side: 'buy' | 'sell'): string {
+/**
+ * The other field of the coupled amounts, 8 places; empty when not a number.
+ * The desk books a plain pair's price as source units per target unit (sell
+ * = buy × price) and a reversed pair's as target units per source unit
+ * (sell = buy ÷ price).
+ */
+export function coupledAmount(
+  typed: string,
+  price: unknown,
+  side: 'buy' | 'sell',
+  reversed = false,
+): string {
   const value = readAmount(typed);
   const p = usablePrice(price);
   if (value === null || p === null) return '';
-  return fixed8(side === 'buy' ? value.times(p) : value.div(p));
+  const multiply = (side === 'buy') !== reversed;
+  return fixed8(multiply ? value.times(p) : value.div(p));
 }
 
 /** Whether an amount text shows above its maximum text, both read by their leading number. */
@@ -112,6 +125,7 @@ export function Trade({ changeRoute }: TradeProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const [failureUnanswered, setFailureUnanswered] = useState(false);
 
   const mounted = useRef(true);
   const maxSeq = useRef(0);
@@ -126,7 +140,7 @@ export function Trade({ changeRoute }: TradeProps) {
   }, []);
 
   /** The maxima the source wallet allows at this price; only the latest pick's load counts. */
-  const loadSwapMaximum = useCallback(async (coin: SwapCoin, price: unknown) => {
+  const loadSwapMaximum = useCallback(async (coin: SwapCoin, price: unknown, reversed: boolean) => {
     const seq = ++maxSeq.current;
     setBuyMax(LOADING);
     setSellMax(LOADING);
@@ -141,7 +155,9 @@ export function Trade({ changeRoute }: TradeProps) {
       if (!spendable) throw new Error('No balance');
       const p = usablePrice(price);
       result = {
-        buy: fixed8(p ? spendable.div(p) : (readAmount('0') as Big)),
+        buy: fixed8(
+          p ? (reversed ? spendable.times(p) : spendable.div(p)) : (readAmount('0') as Big),
+        ),
         sell: fixed8(spendable),
         utxo: Array.isArray(set.utxo) ? set.utxo : [],
       };
@@ -183,7 +199,7 @@ export function Trade({ changeRoute }: TradeProps) {
         reversed: flagOn(initial.reversed),
         price: initial.price,
       });
-      void loadSwapMaximum(initial.from, initial.price);
+      void loadSwapMaximum(initial.from, initial.price, flagOn(initial.reversed));
     })();
   }, [loadSwapMaximum]);
 
@@ -206,10 +222,10 @@ export function Trade({ changeRoute }: TradeProps) {
     if (picker.mode === 'from') {
       setSourceCoin(entry.coin);
       setTargetCoin(isCoin(entry.to) ? entry.to : null);
-      void loadSwapMaximum(entry.coin, entry.price);
+      void loadSwapMaximum(entry.coin, entry.price, flagOn(entry.reversed));
     } else {
       setTargetCoin(entry.coin);
-      if (sourceCoin) void loadSwapMaximum(sourceCoin, entry.price);
+      if (sourceCoin) void loadSwapMaximum(sourceCoin, entry.price, flagOn(entry.reversed));
     }
     setPair({
       id: entry.id,
@@ -225,12 +241,12 @@ export function Trade({ changeRoute }: TradeProps) {
   const onBuy = (text: string) => {
     if (loading) return;
     setBuy(text);
-    setSell(coupledAmount(text, pair.price, 'buy'));
+    setSell(coupledAmount(text, pair.price, 'buy', pair.reversed));
   };
   const onSell = (text: string) => {
     if (loading) return;
     setSell(text);
-    setBuy(coupledAmount(text, pair.price, 'sell'));
+    setBuy(coupledAmount(text, pair.price, 'sell', pair.reversed));
   };
 
   const confirmSwap = async () => {
@@ -259,17 +275,24 @@ export function Trade({ changeRoute }: TradeProps) {
       changeRoute(1);
     } catch (error) {
       setConfirmOpen(false);
+      setFailureUnanswered(unknownOutcomeTxid(error) !== null);
       setFailure(failureText(error, 'The swap desk did not take the order.'));
     } finally {
       if (mounted.current) setBusy(false);
       ordering.current = false;
+      // The order may have spent outputs: the next one pays from a fresh list.
+      if (mounted.current) void loadSwapMaximum(sourceCoin, pair.price, pair.reversed);
     }
   };
 
   const price = usablePrice(pair.price);
   const source = sourceCoin?.ticker ?? '';
   const target = targetCoin?.ticker ?? '';
-  const rate = price ? `1 ${target} = ${String(pair.price)} ${source}` : '';
+  const rate = price
+    ? pair.reversed
+      ? `1 ${source} = ${String(pair.price)} ${target}`
+      : `1 ${target} = ${String(pair.price)} ${source}`
+    : '';
   const buyValue = readAmount(buy);
   const sellValue = readAmount(sell);
   const buyRed = aboveMaximum(buy, buyMax);
@@ -354,7 +377,7 @@ export function Trade({ changeRoute }: TradeProps) {
       <LoadingOverlay visible={busy} color="#365ACE" testID="busy-overlay" />
       <ErrorModal
         visible={failure !== null}
-        header="Swap failed"
+        header={failureUnanswered ? translate('general.mayHaveGoneOut') : 'Swap failed'}
         description={failure ?? ''}
         onClosePressed={() => setFailure(null)}
       />

@@ -95,6 +95,7 @@ describe('the deposit reply', () => {
     expect(checkDeposit({ id: 4, address: btcAddress, amount: 0.002 }, '0.002', BTC)).toEqual({
       address: btcAddress,
       amount: '0.002',
+      differs: false,
     });
     expect(checkDeposit({ address: btcAddress, amount: '0.0020' }, '.002', BTC).amount).toBe(
       '.002',
@@ -102,9 +103,24 @@ describe('the deposit reply', () => {
   });
 
   it.each([
-    [{ address: btcAddress, amount: '0.0021' }, 'asked for 0.0021 BTC instead of the 0.002 BTC'],
-    [{ address: btcAddress, amount: 0.00199999 }, 'asked for 0.00199999 BTC'],
-    [{ address: btcAddress }, 'asked for another amount'],
+    ['0.0021', '0.0021'],
+    [0.00199999, '0.00199999'],
+    ['2.1e-3', '0.0021'],
+  ])(
+    'returns an asked amount %j other than the confirmed one as %j, to be confirmed',
+    (a, shown) => {
+      expect(checkDeposit({ address: btcAddress, amount: a }, '0.002', BTC)).toEqual({
+        address: btcAddress,
+        amount: shown,
+        differs: true,
+      });
+    },
+  );
+
+  it.each([
+    [{ address: btcAddress }, 'named no BTC amount to pay'],
+    [{ address: btcAddress, amount: '0' }, 'named no BTC amount to pay'],
+    [{ address: btcAddress, amount: '-0.002' }, 'named no BTC amount to pay'],
     [{ address: ltcAddress, amount: '0.002' }, 'no valid BTC deposit address'],
     [{ address: '', amount: '0.002' }, 'no valid BTC deposit address'],
     [{ message: 'The smallest amount is 0.01 BTC.' }, 'The smallest amount is 0.01 BTC.'],

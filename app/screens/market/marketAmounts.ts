@@ -93,14 +93,18 @@ export function isPayableAddress(address: unknown, coin: PayingCoin): boolean {
 
 export interface CheckedDeposit {
   address: string;
-  /** The amount to pay: the confirmed one, as typed. */
+  /** The amount to pay: the confirmed one as typed, or the one the exchange asks. */
   amount: string;
+  /** True when the exchange asks another amount than the confirmed one: it needs its own confirmation. */
+  differs: boolean;
 }
 
 /**
  * Checks the exchange's deposit reply against what the user confirmed: it
- * must name an address this coin can pay and ask exactly the confirmed
- * amount. Throws with a message for the user otherwise; nothing is paid then.
+ * must name an address this coin can pay and an amount above 0. An asked
+ * amount other than the confirmed one is returned as such (`differs`), to be
+ * confirmed before it is paid. Throws with a message for the user otherwise;
+ * nothing is paid then.
  */
 export function checkDeposit(reply: unknown, confirmed: string, coin: PayingCoin): CheckedDeposit {
   const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : null;
@@ -113,11 +117,9 @@ export function checkDeposit(reply: unknown, confirmed: string, coin: PayingCoin
   }
   const asked = readReplyNumber(r.amount);
   const wanted = readAmount(confirmed);
-  if (!asked || !wanted || !asked.eq(wanted)) {
-    const shown = asked ? plainText(asked) : 'another amount';
-    throw new Error(
-      `The exchange asked for ${shown} ${coin.ticker} instead of the ${confirmed} ${coin.ticker} you confirmed. Nothing was sent.`,
-    );
+  if (!asked || !asked.gt(0) || !wanted) {
+    throw new Error(`The exchange named no ${coin.ticker} amount to pay. Nothing was sent.`);
   }
-  return { address: r.address as string, amount: confirmed };
+  if (asked.eq(wanted)) return { address: r.address as string, amount: confirmed, differs: false };
+  return { address: r.address as string, amount: plainText(asked), differs: true };
 }

@@ -7,6 +7,7 @@ import { ErrorModal, PrimaryButton, TextField } from '../../components';
 import type { Wallet } from '../../database/objectTypes';
 import { translate } from '../../i18n';
 import { useTheme } from '../../theme';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -163,7 +164,11 @@ export function ColdStakeSheet({
       setSending(false);
       setConfirmOpen(false);
       showError(
-        deposit ? translate('coldStaking.confirmStake') : translate('coldStaking.confirmWithdraw'),
+        unknownOutcomeTxid(e) !== null
+          ? translate('general.mayHaveGoneOut')
+          : deposit
+            ? translate('coldStaking.confirmStake')
+            : translate('coldStaking.confirmWithdraw'),
         (e as Error).message,
       );
     } finally {

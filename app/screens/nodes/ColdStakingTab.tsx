@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Wallet } from '../../database/objectTypes';
 import { translate } from '../../i18n';
@@ -11,6 +11,7 @@ import { ColdStakeWithdrawModal } from './ColdStakeWithdrawModal';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { longDateTime } from '../../components/dateTime';
 import { exactOf, isMore } from './stakeAmounts';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 export interface ColdStakingTabProps {
   walletObject: Wallet;
@@ -210,7 +211,7 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
         ItemSeparatorComponent={() => (
           <View style={[styles.separator, { backgroundColor: theme.subtleBackground }]} />
         )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.content}
       />
       <ColdStakeDepositModal

@@ -1,16 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { systemAlert } from '../../access/systemAlert';
 import { Screen } from '../../components';
@@ -21,6 +12,7 @@ import { useTheme } from '../../theme';
 import { searchCoins } from '../wallet/AddModal';
 import { coinLogoUrl } from '../wallet/widgets/WidgetCard';
 import { featureCaption, shown } from './coinRules';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 interface DiscoverNavigation {
   navigate(route: 'Coin', params: { coinObject: CoinListing }): void;
@@ -165,7 +157,7 @@ export function DiscoverScreen() {
           />
         )}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={refreshing}
             onRefresh={() => void load(true)}
             tintColor={theme.activeIcon}

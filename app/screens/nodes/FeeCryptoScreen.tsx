@@ -13,6 +13,7 @@ import type { UserParamList } from '../../navigation/routes';
 import { feeAPI, type FeeOffer } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -118,8 +119,7 @@ export function FeeCryptoScreen() {
       if (!payer) throw new Error(translate('feeCrypto.noWallet'));
       const engine = new BitcoinWallet();
       await engine.init(payer);
-      const kvr = payer.coin.ticker === 'KVR';
-      const to = kvr ? info?.kvrAddress : info?.btcAddress;
+      const to = payer.coin.ticker === 'KVR' ? info?.kvrAddress : info?.btcAddress;
       if (typeof to !== 'string' || to === '') {
         throw new Error('The server gave no deposit address for this coin.');
       }
@@ -128,18 +128,11 @@ export function FeeCryptoScreen() {
       if (!amount || !Number.isInteger(credits) || credits <= 0) {
         throw new Error('This bundle cannot be bought.');
       }
-      const reply = (await engine.send(to, amount.toFixed(), outputs, false, '', credits)) as {
-        txid?: unknown;
-        result?: unknown;
-      } | null;
-      const id = kvr ? reply?.txid : reply?.result;
+      // The engine resolves only a reply it took as broadcast: the credits are bought.
+      await engine.send(to, amount.toFixed(), outputs, false, '', credits);
       if (!live.current) return;
       setDialogOpen(false);
       setSending(false);
-      if (typeof id !== 'string') {
-        errors.show(translate('feeCrypto.notPossible'), translate('feeCrypto.notConfirmed'));
-        return;
-      }
       setTimeout(() => live.current && setSuccessOpen(true), SUCCESS_DELAY_MS);
       // The spent outputs must not be offered to the next purchase.
       const fresh = await new WalletDatabase().getWalletById(coin, true).catch(() => payer);
@@ -148,7 +141,12 @@ export function FeeCryptoScreen() {
       if (!live.current) return;
       setDialogOpen(false);
       setSending(false);
-      errors.show(translate('feeCrypto.notPossible'), (e as Error).message);
+      const unknown = unknownOutcomeTxid(e) !== null;
+      errors.show(
+        translate(unknown ? 'general.mayHaveGoneOut' : 'feeCrypto.notPossible'),
+        (e as Error).message,
+      );
+      if (unknown && wallet) void loadFigures(wallet).catch(() => {});
     } finally {
       busy.current = false;
     }

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components';
 import type { Wallet } from '../../database/objectTypes';
@@ -11,6 +11,7 @@ import { useTheme } from '../../theme';
 import { CountdownCircle } from './CountdownCircle';
 import { NewMasternodeSetupModal } from './NewMasternodeSetupModal';
 import { lastRewardText, statusGlyph } from './nodeTexts';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 export interface MasternodesTabProps {
   walletObject: Wallet;
@@ -171,9 +172,7 @@ export function MasternodesTab({ walletObject }: MasternodesTabProps) {
         sections={sections}
         keyExtractor={(node, i) => `${String(node.id)}-${i}`}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void load(true)} />}
         ListHeaderComponent={sections.length > 0 ? newNodeButton : null}
         renderSectionHeader={({ section }) => (
           <Text style={[styles.sectionTitle, { color: theme.headingText }]}>{section.title}</Text>

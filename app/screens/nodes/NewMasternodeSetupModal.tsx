@@ -250,7 +250,12 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
         });
       }
     } else {
-      setDialog({ header: translate('mnSetup.deployFailed'), description: outcome.message });
+      // A transaction id without node results: the collateral may have gone out unanswered.
+      const unanswered = outcome.txid !== undefined && outcome.nodes === undefined;
+      setDialog({
+        header: translate(unanswered ? 'general.mayHaveGoneOut' : 'mnSetup.deployFailed'),
+        description: outcome.message,
+      });
     }
   };
 

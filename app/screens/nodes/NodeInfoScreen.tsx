@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmModal, ErrorModal, PrimaryButton, Screen, SuccessModal } from '../../components';
 import { useGlobalState } from '../../GlobalStore';
@@ -20,6 +20,7 @@ import { CountdownCircle } from './CountdownCircle';
 import { isAcceptedReply } from './deployMasternodes';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { useShare } from '../../components/useShare';
 import {
   increaseText,
   lastRewardText,
@@ -67,6 +68,7 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
   const [increase, setIncrease] = useState<CollateralIncrease | null>(null);
   const [confirmShown, setConfirmShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  const { share: shareText, shareNote } = useShare({ inline: true });
   const [stoppedShown, setStoppedShown] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const stopping = useRef(false);
@@ -137,13 +139,11 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
     }
   };
 
-  const share = () => {
-    // The outcome of the share sheet is not used.
-    Share.share({
+  const share = () =>
+    shareText({
       title: translate('nodeInfo.shareTitle', { id: mn.id }),
       message: shown(mn.address),
-    }).catch(() => undefined);
-  };
+    });
 
   const card = (children: ReactNode, testID?: string) => (
     <View
@@ -272,6 +272,7 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
           </>,
           'node-info-card',
         )}
+        {shareNote}
         <View style={styles.buttons}>
           <PrimaryButton
             text={translate('nodeInfo.start')}

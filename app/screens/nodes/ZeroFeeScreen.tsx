@@ -13,6 +13,7 @@ import { translate } from '../../i18n';
 import { feeAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry, ZeroFeeMarker } from '../../wallets/BitcoinWallet';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { withWalletLock } from '../wallet/walletLock';
 import { AnimationView } from './kit/AnimationView';
 import { CentredDialog } from './kit/CentredDialog';
@@ -91,7 +92,13 @@ export function ZeroFeeScreen() {
   const finish = (fail?: unknown) => {
     setDialogOpen(false);
     setBusy(false);
-    if (fail) showError(translate('zeroFees.notPossible'), (fail as Error).message);
+    if (!fail) return;
+    const unknown = unknownOutcomeTxid(fail) !== null;
+    showError(
+      translate(unknown ? 'general.mayHaveGoneOut' : 'zeroFees.notPossible'),
+      (fail as Error).message,
+    );
+    if (unknown && wallet) void loadFigures(wallet).catch(() => {});
   };
 
   const activate = async () => {
@@ -103,19 +110,9 @@ export function ZeroFeeScreen() {
       if (!payer) throw new Error(translate('zeroFees.noWallet'));
       const engine = new BitcoinWallet();
       await engine.init(payer);
-      const reply = (await engine.send(
-        config.zeroFeeLockAddress,
-        LOCK_AMOUNT,
-        outputs,
-        false,
-        '',
-        ZeroFeeMarker,
-      )) as { txid?: unknown } | null;
+      // The engine resolves only a lock it took as broadcast.
+      await engine.send(config.zeroFeeLockAddress, LOCK_AMOUNT, outputs, false, '', ZeroFeeMarker);
       if (!live.current) return;
-      if (typeof reply?.txid !== 'string') {
-        finish(new Error(translate('zeroFees.notConfirmed')));
-        return;
-      }
       finish();
       setZeroFee(1);
       setTimeout(() => live.current && setActivatedOpen(true), SUCCESS_DELAY_MS);

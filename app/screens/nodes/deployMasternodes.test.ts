@@ -16,6 +16,7 @@ import {
   resetDoubles,
 } from '../../wallets/__fixtures__/engineDoubles';
 import type { UtxoEntry } from '../../wallets/BitcoinWallet';
+import { clearUnsettled } from '../../wallets/handOff';
 import { deployMasternodes, maxNodes, SIN_BURN_ADDRESS } from './deployMasternodes';
 
 jest.mock('../../config', () => ({
@@ -148,7 +149,10 @@ function setUp(kind: Kind, stored: number, fee = 0.0001) {
   return wallet;
 }
 
-beforeEach(() => resetDoubles());
+beforeEach(() => {
+  resetDoubles();
+  clearUnsettled();
+});
 
 describe('deployMasternodes', () => {
   it('takes index 1 in a wallet without addresses, and the stored count otherwise, skipping stored ones', async () => {
@@ -340,6 +344,26 @@ describe('deployMasternodes', () => {
     });
     expect(outcome).toEqual({ kind: 'failed', message });
     expect(callsOf('mnCreate')).toHaveLength(0);
+  });
+
+  it('a collateral whose broadcast got no answer is named, registers nothing and is not paid again', async () => {
+    const kvr = KINDS.KVR!;
+    const wallet = setUp(kvr, 1);
+    doubles.replies.create = new TypeError('Failed to fetch');
+    const held = [utxoOf(kvr, 1010n * COIN, 0, 0)];
+    const input = { wallet, collateral: 1000, count: 1, dip3: false, dip3Address: '', utxo: held };
+    const outcome = await deployMasternodes(input);
+    const txid = bitcoin.Transaction.fromHex(callsOf('create')[0]![0] as string).getId();
+    expect(outcome).toMatchObject({ kind: 'failed', txid });
+    expect(outcome.kind === 'failed' && outcome.nodes).toBeFalsy();
+    expect(outcome.kind === 'failed' && outcome.message).toContain(txid.slice(0, 32));
+    expect(callsOf('mnCreate')).toHaveLength(0);
+    // It went out: the reloaded outputs no longer hold what it spent.
+    doubles.replies.lockedAndUtxo = { utxo: [], locked: 0 };
+    doubles.replies.create = { txid: 'cd'.repeat(32) };
+    const again = await deployMasternodes(input);
+    expect(again.kind === 'failed' && again.message).toContain('already went out');
+    expect(callsOf('create')).toHaveLength(1);
   });
 
   it('one registration of three is enough; the others are reported with the backend words', async () => {

@@ -3,7 +3,7 @@ import { base64, utf8 } from '@scure/base';
 import { DbScheme } from '../../database/DbScheme';
 import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
-import { MasternodeAPI, TransactionAPI } from '../../services/api';
+import { CoinAPI, MasternodeAPI, TransactionAPI } from '../../services/api';
 import { decodeAddress, isValidAddress, p2pkhAddress } from '../../wallets/addresses';
 import { feeRatePerByte, toBaseUnits } from '../../wallets/amounts';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
@@ -15,7 +15,15 @@ import {
   uniqueOutpoints,
 } from '../../wallets/coinSelection';
 import { ECKeyPair } from '../../wallets/ECKeyPair';
-import { replyMessage } from '../../wallets/handOff';
+import {
+  handOver,
+  hasUnsettled,
+  notSpentUnanswered,
+  outputTxid,
+  replyMessage,
+  settleUnsettled,
+  unknownOutcomeTxid,
+} from '../../wallets/handOff';
 import { externalChainKey, masterKeyFromSeed } from '../../wallets/hdkey';
 import { DEFAULT_SEQUENCE } from '../../wallets/LegacyTransaction';
 import { LegacyTransactionBuilder } from '../../wallets/LegacyTransactionBuilder';
@@ -61,6 +69,7 @@ interface NodeKeys {
 }
 
 const NO_COVER = 'Your spendable coins do not cover the collaterals and the network fee.';
+const NO_OUTPUTS = 'The backend gave no unspent outputs.';
 
 /** Base64 of the WIF text of a key: how start commands and owner keys travel. */
 export function encodedWif(privateKey: Uint8Array, network: CoinNetwork): string {
@@ -118,12 +127,27 @@ function failure(error: unknown, fallback: string): string {
  * Nothing is sent unless every input's key is at hand.
  */
 export async function deployMasternodes(input: DeployInput): Promise<DeployOutcome> {
-  const { wallet, collateral, count, dip3, dip3Address, utxo } = input;
+  const { wallet, collateral, count, dip3, dip3Address } = input;
+  let { utxo } = input;
   const coin = wallet.coin;
   const ticker = coin.ticker;
   if (!Number.isInteger(count) || count < 1) {
     return { kind: 'failed', message: 'Choose how many nodes to deploy.' };
   }
+  const scope = String(coin.id);
+  const intent = JSON.stringify(['masternodes', String(collateral), count]);
+  if (hasUnsettled(scope)) {
+    // An earlier payment may have spent some of the outputs handed in.
+    try {
+      const reply = await CoinAPI.lockedAndUtxo(coin.id);
+      if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
+      const listed = new Set(reply.utxo.map((o) => `${o.txId}:${o.vout}`));
+      settleUnsettled(scope, intent, (spend) => listed.has(spend));
+      utxo = reply.utxo as UtxoEntry[];
+    } catch (error) {
+      return { kind: 'failed', message: failure(error, NO_OUTPUTS) };
+    }
+  } else utxo = notSpentUnanswered(scope, utxo);
 
   let rate: number;
   const engine = new BitcoinWallet();
@@ -203,11 +227,13 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
   }
 
   let hex: string;
+  let selectedInputs: UtxoEntry[] = [];
   try {
     const selection = selectCoins(uniqueOutpoints(utxo), targets, rate);
     if (!isSelection(selection) || selection.inputs.length === 0) {
       return { kind: 'failed', message: NO_COVER };
     }
+    selectedInputs = selection.inputs;
     const builder = new LegacyTransactionBuilder(network, 1);
     for (const spent of selection.inputs) {
       const decoded = decodeAddress(spent.address, network);
@@ -238,17 +264,27 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
 
   let txid: string;
   try {
-    const reply = await TransactionAPI.create(hex, coin.id);
-    const id = (reply as { txid?: unknown } | null)?.txid;
-    if (typeof id !== 'string' || id.trim() === '') {
-      return {
-        kind: 'failed',
-        message: replyMessage(reply) ?? 'The backend did not confirm the collateral transaction.',
-      };
-    }
-    txid = id;
+    const spends = selectedInputs.map((i) => `${i.txId}:${i.vout}`);
+    txid = await handOver(
+      { wallet: scope, intent, txid: outputTxid(hex), spends },
+      () => TransactionAPI.create(hex, coin.id),
+      (reply) => {
+        const id = (reply as { txid?: unknown } | null)?.txid;
+        if (typeof id !== 'string' || id.trim() === '') {
+          throw new Error(
+            replyMessage(reply) ?? 'The backend did not confirm the collateral transaction.',
+          );
+        }
+        return id;
+      },
+    );
   } catch (error) {
-    return { kind: 'failed', message: failure(error, 'The collateral transaction was not sent.') };
+    const unknown = unknownOutcomeTxid(error);
+    return {
+      kind: 'failed',
+      message: failure(error, 'The collateral transaction was not sent.'),
+      ...(unknown ? { txid: unknown } : {}),
+    };
   }
 
   const results: NodeRegistration[] = [];

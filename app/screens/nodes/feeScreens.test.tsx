@@ -178,7 +178,6 @@ describe('fee credits paid in coins', () => {
   });
 
   it.each([
-    ['a BTC reply with txid but no result', 8, { txid: 'ab'.repeat(32) }, 'did not confirm'],
     ['a refusal', 1, new Error('The payment must pay 150 KVR to the fee address'), 'must pay'],
   ])('%s shows a failure and ends the overlay', async (_label, coin, outcome, message) => {
     mockRoute.params = { coin, address: 'Loading' };
@@ -192,6 +191,17 @@ describe('fee credits paid in coins', () => {
     expect(screen.getByText(message, { exact: false })).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByText('Fee deposit successful')).toBeNull();
+  });
+
+  it('shows a BTC payment the engine took as bought, whichever field names it', async () => {
+    mockRoute.params = { coin: 8, address: 'Loading' };
+    mockGetWallet.mockResolvedValue(wallet('BTC', 2000));
+    mockEngine.send.mockResolvedValue({ txid: 'ab'.repeat(32) });
+    await show(<FeeCryptoScreen />);
+    fireEvent.press(screen.getByTestId('fee-bundle-0'));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-purchase-confirm')));
+    expect(await screen.findByText('Fee deposit successful', {}, { timeout: 2000 })).toBeTruthy();
+    expect(screen.queryByText("That won't work")).toBeNull();
   });
 });
 

@@ -1,13 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Api, type CoinListing } from '../../services/api';
 import { useTheme } from '../../theme';
 import { DEFAULT_RECEIVE_COIN, resolveReceiveAddress, type ReceiveCoin } from './receiveAddress';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { useShare } from '../../components/useShare';
 import { coinLogoUrl } from './widgets/WidgetCard';
 
 const APP_LOGO = require('../../../assets/icon.png') as number;
@@ -34,6 +35,7 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
   const [coins, setCoins] = useState<CoinListing[]>([]);
   const [picker, setPicker] = useState(false);
   const [copied, setCopied] = useState(false);
+  const { share: shareText, shareNote } = useShare({ inline: true });
   const [copyFailed, setCopyFailed] = useState(false);
   const latest = useRef(0);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -122,13 +124,7 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
   };
 
   const share = () => {
-    if (!address) return;
-    // The share sheet may be missing (some browsers) or dismissed: never wait on it.
-    try {
-      void Share.share({ title: 'Share address', message: address }).catch(() => undefined);
-    } catch {
-      // nothing to do: sharing is optional
-    }
+    if (address) shareText({ title: 'Share address', message: address });
   };
 
   const sheetBackground = dark ? '#232323' : '#ffffff';
@@ -222,6 +218,7 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
           <FontAwesome5 name="share" size={14} color="#ffffff" solid />
           <Text style={styles.buttonText}> Share</Text>
         </Pressable>
+        {shareNote}
       </View>
       <Modal
         visible={picker}

@@ -1,13 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Share, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { Wallet } from '../../database/objectTypes';
 import { useTheme } from '../../theme';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { MIN_TAP } from '../../components/tapTarget';
+import { useShare } from '../../components/useShare';
 
 export interface ReceiveModalProps {
   visible: boolean;
@@ -25,6 +26,7 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
   const { mode, theme } = useTheme();
   const { width } = useWindowDimensions();
   const [copied, setCopied] = useState(false);
+  const { share: shareText, shareNote } = useShare({ inline: true });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -34,10 +36,7 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
   const dark = mode === 'dark';
   const name = wallet.coin.name;
 
-  const share = () => {
-    // The outcome (shared, dismissed, failed) changes nothing.
-    Share.share({ title: `Share ${name} address`, message: address }).catch(() => undefined);
-  };
+  const share = () => shareText({ title: `Share ${name} address`, message: address });
 
   const copy = () => {
     Clipboard.setStringAsync(address).catch(() => undefined);
@@ -104,6 +103,7 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
             <FontAwesome5 name="share" size={14} color="#ffffff" />
             <Text style={styles.buttonText}> Share</Text>
           </Pressable>
+          {shareNote}
         </View>
       ) : null}
     </SlideUpModal>

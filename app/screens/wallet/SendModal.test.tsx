@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import type { Wallet } from '../../database/objectTypes';
+import { GlobalStore } from '../../GlobalStore';
 import { cameraDouble } from '../../platform/camera/testing';
 import { AddressBookAPI, TokenController } from '../../services/api';
 import { SendModal } from './SendModal';
@@ -24,7 +25,9 @@ const engine = {
   txGetMaxAndUTXO: jest.fn(),
   send: jest.fn(),
   sendWithFee: jest.fn(),
+  plainSendFee: jest.fn(),
   init: jest.fn(async (..._a: unknown[]) => undefined),
+  seenFee: undefined as bigint | undefined,
 };
 jest.mock('../../wallets/selectCoinEngine', () => {
   class FakeEngine {
@@ -32,6 +35,10 @@ jest.mock('../../wallets/selectCoinEngine', () => {
     txGetMaxAndUTXO = (...a: unknown[]) => mockEngine().txGetMaxAndUTXO(...a);
     send = (...a: unknown[]) => mockEngine().send(...a);
     sendWithFee = (...a: unknown[]) => mockEngine().sendWithFee(...a);
+    plainSendFee = (...a: unknown[]) => mockEngine().plainSendFee(...a);
+    set seenFee(fee: bigint | undefined) {
+      mockEngine().seenFee = fee;
+    }
   }
   return { selectPaymentEngine: () => FakeEngine, selectSpendableEngine: () => FakeEngine };
 });
@@ -109,7 +116,8 @@ const submitDisabled = () =>
 async function fillAndConfirm(address: string, value: string) {
   fireEvent.changeText(to(), address);
   fireEvent.changeText(amount(), value);
-  fireEvent.press(screen.getByTestId('send-submit'));
+  // The confirm dialog asks the engine for the fee as it opens.
+  await act(async () => fireEvent.press(screen.getByTestId('send-submit')));
 }
 
 beforeEach(() => {
@@ -122,6 +130,7 @@ beforeEach(() => {
   });
   engine.send.mockResolvedValue({ txid: 'ab' });
   engine.sendWithFee.mockResolvedValue({ txid: 'ab' });
+  engine.plainSendFee.mockResolvedValue({ fee: 2260n, decimals: 8, ticker: 'KVR' });
   jest.mocked(AddressBookAPI.get).mockResolvedValue({ all: [], recent: [] });
   jest.mocked(TokenController.info).mockResolvedValue({ contract: '0x1', decimals: 6 });
 });
@@ -264,7 +273,7 @@ describe('sending', () => {
       'At most 6 decimal places.',
     );
     fireEvent.changeText(amount(), '1.5');
-    fireEvent.press(screen.getByTestId('send-submit'));
+    await act(async () => fireEvent.press(screen.getByTestId('send-submit')));
     jest.useFakeTimers();
     await act(async () => fireEvent.press(screen.getByTestId('send-confirm-button')));
     expect(host.set).toHaveBeenCalledWith(false);
@@ -283,6 +292,75 @@ describe('sending', () => {
       '0.01',
       [],
     );
+  });
+});
+
+describe('the network fee', () => {
+  afterEach(() => GlobalStore.installDefaults());
+
+  it.each([
+    [
+      'KVR, priced',
+      wallet({ price: 0.0000021 }),
+      { fee: 2260n, decimals: 8, ticker: 'KVR' },
+      '0.0000226 KVR ($ 0.00)',
+    ],
+    [
+      'BTC',
+      wallet({ ...BTC, price: 1 }),
+      { fee: 2260n, decimals: 8, ticker: 'BTC' },
+      '0.0000226 BTC ($ 2.124)',
+    ],
+    [
+      "a token: Ether at the ETH wallet's price",
+      wallet(KUSD),
+      { fee: 1_560_000_000_000_000n, decimals: 18, ticker: 'ETH' },
+      '0.00156 ETH ($ 5.147)',
+    ],
+    ['an unpriced coin', wallet(), { fee: 2260n, decimals: 8, ticker: 'KVR' }, '0.0000226 KVR'],
+  ])(
+    '%s: shown in the coin and the currency, and the send may pay no more',
+    async (_l, w, quote, shown) => {
+      GlobalStore.set('btcprice', 94000);
+      GlobalStore.set('currency', 'USD');
+      GlobalStore.set('wallets', [wallet({ id: 2, ticker: 'ETH', price: 0.0351 }), w]);
+      engine.txGetMaxAndUTXO.mockResolvedValue({
+        utxo: [{ txId: 'a', vout: 0 }],
+        locked: 0,
+        fee: 0,
+      });
+      engine.plainSendFee.mockResolvedValue(quote);
+      await mount(w);
+      const address =
+        Number(w.coin.token) === 1
+          ? '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed'
+          : w.coin.ticker === 'BTC'
+            ? BTC_ADDRESS
+            : KVR_ADDRESS;
+      await fillAndConfirm(address, '0.5');
+      expect(engine.plainSendFee).toHaveBeenCalledWith(address, '0.5', [{ txId: 'a', vout: 0 }], 1);
+      expect(screen.getByTestId('send-confirm-fee').props.children).toBe(shown);
+      await act(async () => fireEvent.press(screen.getByTestId('send-confirm-button')));
+      expect(engine.seenFee).toBe(quote.fee);
+      expect(engine.send.mock.calls.length + engine.sendWithFee.mock.calls.length).toBe(1);
+    },
+  );
+
+  it('a refused fee is said in the dialog and nothing can be confirmed', async () => {
+    let refuse: (e: Error) => void = () => {};
+    engine.plainSendFee.mockReturnValue(new Promise((_r, reject) => (refuse = reject)));
+    await mount(wallet(BTC, 1));
+    await fillAndConfirm(BTC_ADDRESS, '0.001');
+    expect(screen.getByTestId('send-confirm-fee').props.children).toBe('Working out the fee...');
+    const confirm = () => screen.getByTestId('send-confirm-button');
+    expect(confirm().props.accessibilityState?.disabled).toBe(true);
+    const message = 'The network fee rate of 2000 sat/B is above the 1000 sat/B this app pays.';
+    await act(async () => refuse(new Error(message)));
+    expect(screen.getByTestId('send-confirm-fee-error').props.children).toBe(message);
+    expect(confirm().props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(confirm());
+    await act(async () => {});
+    expect(engine.sendWithFee).not.toHaveBeenCalled();
   });
 });
 

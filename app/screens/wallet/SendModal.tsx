@@ -3,14 +3,18 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorModal, PrimaryButton, TextField } from '../../components';
+import { ErrorModal, formatFiat, PrimaryButton, TextField } from '../../components';
 import { IconButton } from '../../components/IconButton';
 import { QrScanner } from '../../components/QrScanner';
 import { tapTarget } from '../../components/tapTarget';
 import type { Wallet } from '../../database/objectTypes';
+import { useGlobalState } from '../../GlobalStore';
 import { TokenController } from '../../services/api';
 import { useTheme } from '../../theme';
 import type { BitcoinWallet } from '../../wallets/BitcoinWallet';
+import { type FeeQuote, feeText } from '../../wallets/feeLimits';
+import { translate } from '../../i18n';
+import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { selectPaymentEngine, selectSpendableEngine } from '../../wallets/selectCoinEngine';
 import { ethereumAddressText } from '../../wallets/validateAddress';
 import { AddressBookModal } from './AddressBookModal';
@@ -55,6 +59,32 @@ const isPositive = (value: number | string) => {
   return Number.isFinite(n) && n > 0;
 };
 
+/** What the confirm dialog knows of the network fee. */
+type FeeState =
+  { kind: 'loading' } | { kind: 'ready'; quote: FeeQuote } | { kind: 'refused'; message: string };
+
+/** The engines' fee quote and confirmed-fee guard of a plain send. */
+interface FeeGuardedEngine {
+  plainSendFee(to: string, amount: string, utxo: unknown[], speed?: number): Promise<FeeQuote>;
+  seenFee?: bigint;
+}
+
+/** A fee in the user's currency (display only): BTC price × the fee coin's BTC price × fee. */
+export function feeFiat(
+  quote: FeeQuote,
+  coinBtcPrice: unknown,
+  btcprice: unknown,
+  currency: string,
+): string | null {
+  const coinPrice = Number(coinBtcPrice);
+  const btc = Number(btcprice);
+  if (!(Number.isFinite(coinPrice) && coinPrice > 0 && Number.isFinite(btc) && btc > 0)) {
+    return null;
+  }
+  const coins = Number(quote.fee) / 10 ** quote.decimals;
+  return formatFiat(coins * coinPrice * btc, currency || 'USD', 'upTo3');
+}
+
 /** The bottom sheet that pays from one wallet. */
 export function SendModal({ visible, set, wallet, showSuccess, showError }: SendModalProps) {
   const { theme } = useTheme();
@@ -77,6 +107,10 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
   const [speed, setSpeed] = useState(1);
   const [tokenDecimals, setTokenDecimals] = useState<number | undefined>(undefined);
   const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
+  const [feeState, setFeeState] = useState<FeeState>({ kind: 'loading' });
+  const [btcprice] = useGlobalState('btcprice');
+  const [currency] = useGlobalState('currency');
+  const [wallets] = useGlobalState('wallets');
 
   // Always the wallet now given: a refresh between two openings counts.
   const walletRef = useRef(wallet);
@@ -203,10 +237,47 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
 
   const paying = destination && ethereumKind ? ethereumAddressText(destination) : destination;
 
+  // The fee the send would pay, asked when the confirm dialog opens; only
+  // the latest opening's answer counts.
+  const quoteSeq = useRef(0);
+  const openConfirm = async () => {
+    if (!form.amount || form.sendDisabled || !outputs) return;
+    const seq = ++quoteSeq.current;
+    setFeeState({ kind: 'loading' });
+    setConfirmVisible(true);
+    const payWallet = walletRef.current;
+    try {
+      const Engine = selectPaymentEngine(payWallet);
+      const engine = new Engine() as unknown as FeeGuardedEngine & {
+        init(w: never): Promise<void>;
+      };
+      await engine.init(payWallet as never);
+      const quote = await engine.plainSendFee(paying, form.amount, outputs.utxo, speed);
+      if (live.current && seq === quoteSeq.current) setFeeState({ kind: 'ready', quote });
+    } catch (error) {
+      if (!live.current || seq !== quoteSeq.current) return;
+      setFeeState({
+        kind: 'refused',
+        message: errorText(error, 'The network fee could not be worked out. Nothing was sent.'),
+      });
+    }
+  };
+  const closeConfirm = () => {
+    quoteSeq.current++;
+    setConfirmVisible(false);
+  };
+  const feeCoinPrice =
+    feeState.kind === 'ready' && isToken
+      ? wallets.find((w) => w.coin.ticker === 'ETH' && Number(w.coin.token) !== 1)?.coin.price
+      : coin.price;
+  const feeFiatText =
+    feeState.kind === 'ready' ? feeFiat(feeState.quote, feeCoinPrice, btcprice, currency) : null;
+
   // One payment at a time, however often "Confirm" is pressed.
   const sending = useRef(false);
   const confirmSend = async () => {
     if (sending.current || !form.amount || form.sendDisabled || !outputs) return;
+    if (feeState.kind !== 'ready') return;
     sending.current = true;
     setConfirmBusy(true);
     const payWallet = walletRef.current;
@@ -217,6 +288,8 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
       const Engine = selectPaymentEngine(payWallet);
       const engine = new Engine();
       await engine.init(payWallet as never);
+      // Never more than the fee the dialog showed.
+      (engine as unknown as FeeGuardedEngine).seenFee = feeState.quote.fee;
       const result: unknown =
         payWallet.coin.id === BTC_COIN_ID
           ? await (engine as BitcoinWallet).sendWithFee(to, value, utxo as never, speed)
@@ -243,7 +316,13 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
       if (!live.current) return;
       setConfirmBusy(false);
       setConfirmVisible(false);
-      setFailure({ header: NOT_SENT, text: errorText(error, 'The transaction was not sent.') });
+      const unknown = unknownOutcomeTxid(error) !== null;
+      setFailure({
+        header: unknown ? translate('general.mayHaveGoneOut') : NOT_SENT,
+        text: errorText(error, 'The transaction was not sent.'),
+      });
+      // What the wallet can spend may have changed: the figures are loaded again.
+      if (unknown) void fetchOutputs();
     } finally {
       sending.current = false;
     }
@@ -382,7 +461,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
           <PrimaryButton
             text="Send coins"
             disabled={form.sendDisabled}
-            onPress={() => setConfirmVisible(true)}
+            onPress={() => void openConfirm()}
             style={styles.send}
             testID="send-submit"
           />
@@ -392,7 +471,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
       <SlideUpModal
         avoidKeyboard
         visible={confirmVisible}
-        onBackdropPress={confirmBusy ? undefined : () => setConfirmVisible(false)}
+        onBackdropPress={confirmBusy ? undefined : closeConfirm}
         testID="send-confirm"
       >
         <Text style={[styles.title, { color: theme.headingText }]}>Confirm your transaction</Text>
@@ -404,16 +483,28 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
         <Text style={[styles.value, { color: theme.headingText }]} testID="send-confirm-amount">
           {`${form.amount ?? amount} ${coin.ticker}`}
         </Text>
+        <Text style={[styles.label, { color: theme.denseText }]}>Network fee:</Text>
+        {feeState.kind === 'refused' ? (
+          <Text style={[styles.error, styles.feeError]} testID="send-confirm-fee-error">
+            {feeState.message}
+          </Text>
+        ) : (
+          <Text style={[styles.value, { color: theme.headingText }]} testID="send-confirm-fee">
+            {feeState.kind === 'ready'
+              ? `${feeText(feeState.quote)}${feeFiatText ? ` (${feeFiatText})` : ''}`
+              : 'Working out the fee...'}
+          </Text>
+        )}
         <PrimaryButton
           text="Confirm"
           onPress={() => void confirmSend()}
-          disabled={confirmBusy}
+          disabled={confirmBusy || feeState.kind !== 'ready'}
           style={styles.send}
           testID="send-confirm-button"
         />
         <PrimaryButton
           text="Cancel"
-          onPress={() => setConfirmVisible(false)}
+          onPress={closeConfirm}
           disabled={confirmBusy}
           style={styles.second}
           testID="send-confirm-cancel"
@@ -463,4 +554,5 @@ const styles = StyleSheet.create({
   scanner: { height: 300, marginVertical: 16 },
   label: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 12 },
   value: { fontFamily: 'Poppins-SemiBold', fontSize: 14, marginTop: 2 },
+  feeError: { fontSize: 13, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
-import { Share, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import type { Wallet } from '../../database/objectTypes';
@@ -8,6 +8,7 @@ import { useTheme } from '../../theme';
 import { signWithAddressKey } from './signWithAddressKey';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { useShare } from '../../components/useShare';
 
 export interface SignerProps {
   wallet: Wallet;
@@ -26,6 +27,7 @@ export function Signer({ wallet, address, visible, set, message, onMessageChange
   const [signature, setSignature] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [copied, setCopied] = useState(false);
+  const { share, shareNote } = useShare({ inline: true });
   const working = useRef(false);
 
   const sign = async () => {
@@ -37,8 +39,7 @@ export function Signer({ wallet, address, visible, set, message, onMessageChange
     try {
       const text = await signWithAddressKey(message, address, wallet);
       setSignature(text);
-      // The share sheet is opened, never waited on: some platforms do not report its end.
-      Share.share({ title: 'Signature result', message: text }).catch(() => undefined);
+      share({ title: 'Signature result', message: text });
     } catch (e) {
       setSignature(null);
       setFailure(e instanceof Error && e.message ? e.message : 'The message could not be signed.');
@@ -95,6 +96,7 @@ export function Signer({ wallet, address, visible, set, message, onMessageChange
               }}
               testID="signer-copy"
             />
+            {shareNote}
           </View>
         ) : null}
       </View>

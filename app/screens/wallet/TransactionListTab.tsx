@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../../components';
 import type { Wallet } from '../../database/objectTypes';
@@ -16,6 +16,7 @@ import {
   type TransactionRow,
   type TransactionSection,
 } from './transactionRows';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 /** The coin's history: the cached copy first, then the backend's reply. */
 export function TransactionListTab({ wallet }: { wallet: Wallet }) {
@@ -108,7 +109,7 @@ export function TransactionListTab({ wallet }: { wallet: Wallet }) {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+          <PullToRefresh refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }
         contentContainerStyle={sections.length === 0 ? styles.emptyFill : styles.list}
         ListEmptyComponent={

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../../components';
 import type { Wallet } from '../../database/objectTypes';
@@ -13,6 +13,7 @@ import { ReceiveModal } from './ReceiveModal';
 import { SendModal } from './SendModal';
 import { SendSuccessDialog } from './SendSuccessDialog';
 import { buildActionCells, type ActionCell } from './walletTabs';
+import { PullToRefresh } from '../../components/PullToRefresh';
 
 export interface WalletOverviewTabProps {
   wallet: Wallet;
@@ -101,7 +102,7 @@ export function WalletOverviewTab({
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <NewCoinHeader wallet={wallet} />
         {refreshFailed ? (

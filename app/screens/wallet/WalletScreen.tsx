@@ -13,7 +13,6 @@ import { useTheme } from '../../theme';
 import { ColdStakingTab } from '../nodes/ColdStakingTab';
 import { GovernanceTab } from '../nodes/GovernanceTab';
 import { MasternodesTab } from '../nodes/MasternodesTab';
-import { NotAvailableTab } from '../placeholders/NotAvailableTab';
 import { SignMessage } from './SignMessage';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { TabPager, type PagerTab } from './TabPager';
@@ -104,8 +103,6 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
           return <GovernanceTab walletObject={wallet} />;
         case 'sign':
           return <SignMessage wallet={wallet} />;
-        default:
-          return <NotAvailableTab testID={`tab-${tab.key}`} />;
       }
     },
     [wallet, index, tabs.length, updateWallet],

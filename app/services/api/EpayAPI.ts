@@ -1,4 +1,4 @@
-import { family } from './frame';
+import { family, type StatusReply } from './frame';
 import type { EpayCountry, EpayOrderStatus } from './types';
 
 const api = family({ jsonGets: false });
@@ -22,5 +22,18 @@ export class EpayAPI {
     tx: string,
   ): Promise<unknown> {
     return api.post('epay/new', { name, address, zip, city, country, email, tx });
+  }
+
+  /** `newCard`, with the reply's HTTP status: the reply body is not described. */
+  static newCardWithStatus(
+    name: string,
+    address: string,
+    zip: string,
+    city: string,
+    country: string,
+    email: string,
+    tx: string,
+  ): Promise<StatusReply> {
+    return api.postWithStatus('epay/new', { name, address, zip, city, country, email, tx });
   }
 }

@@ -879,8 +879,21 @@ describe('the frame', () => {
 });
 
 describe('syncWallet', () => {
+  // The backend takes only receive addresses of the account's coin xpub.
+  const receive = (i: number) =>
+    createBase58check(sha256).encode(
+      new Uint8Array([
+        36,
+        ...(HDKey.fromMasterSeed(new Uint8Array(64).fill(3)).deriveChild(0).deriveChild(i)
+          .identifier as Uint8Array),
+      ]),
+    );
+  beforeAll(() => {
+    expect(backend.state.registerXpub(backend.state.account(xpub), 1, xpub)).toBeNull();
+  });
+
   it.each([
-    ['its addresses in order', [kvrAddress, serviceAddress('contract-test-kvr-2', 36)]],
+    ['its addresses in order', [receive(0), receive(1)]],
     ['an empty list', []],
   ])('posts %s without logging the request', async (_label, addresses) => {
     mockGetWalletByTicker.mockResolvedValue({

@@ -1,3 +1,4 @@
+import { BIP32Factory } from 'bip32';
 import * as bitcoin from 'bitcoinjs-lib';
 import { ECPairFactory, type ECPairInterface } from 'ecpair';
 import * as ecc from 'tiny-secp256k1';
@@ -5,6 +6,7 @@ import * as ecc from 'tiny-secp256k1';
 // Keys, addresses and signed legacy transactions made with bitcoinjs-lib, the
 // independent library, for tests of what the backend accepts.
 const ECPair = ECPairFactory(ecc);
+const bip32 = BIP32Factory(ecc);
 export type { ECPairInterface };
 export const KVR = {
   messagePrefix: '\x18DarkNet Signed Message:\n',
@@ -15,17 +17,31 @@ export const KVR = {
   wif: 66,
 };
 
+/**
+ * The receive key `index` of the wallet whose seed is 64 bytes of `fill`, its
+ * P2PKH address and script, and the wallet's account xpub (Bitcoin version
+ * bytes, as the app registers it), derived with bitcoinjs' bip32.
+ */
 export function keyAndAddress(
   fill: number,
   network: typeof KVR = KVR,
+  index = 0,
 ): {
   key: ECPairInterface;
   address: string;
   script: Buffer;
+  xpub: string;
 } {
-  const key = ECPair.fromPrivateKey(Buffer.alloc(32, fill), { network });
+  const account = bip32.fromSeed(Buffer.alloc(64, fill)).derivePath("m/44'/0'/0'");
+  const child = account.derive(0).derive(index);
+  const key = ECPair.fromPrivateKey(Buffer.from(child.privateKey!), { network });
   const payment = bitcoin.payments.p2pkh({ pubkey: key.publicKey, network });
-  return { key, address: payment.address as string, script: Buffer.from(payment.output!) };
+  return {
+    key,
+    address: payment.address as string,
+    script: Buffer.from(payment.output!),
+    xpub: account.neutered().toBase58(),
+  };
 }
 
 export interface Out {

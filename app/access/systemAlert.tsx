@@ -10,3 +10,8 @@ export interface AlertButton {
 export function systemAlert(title: string, message: string, buttons: AlertButton[]): void {
   Alert.alert(title, message, buttons, { cancelable: false });
 }
+
+/** Phone alerts are the system's own; the web build draws them in this host. */
+export function SystemAlertHost(): null {
+  return null;
+}

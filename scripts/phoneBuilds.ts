@@ -1,0 +1,201 @@
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// What this machine can check of the phone builds without a device, Gradle or
+// Xcode: the native module versions against the SDK's own map, the Android
+// and iOS JavaScript bundles, and the native projects that prebuild writes
+// (in a throwaway copy, so nothing generated lands in the tree).
+const root = join(__dirname, '..');
+
+export interface PhoneCheck {
+  name: string;
+  ok: boolean;
+  detail?: string;
+}
+
+interface Run {
+  code: number;
+  /** stdout and stderr as they came. */
+  output: string;
+  stdout: string;
+}
+
+function run(args: string[], cwd: string, env: Record<string, string> = {}): Promise<Run> {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, {
+      cwd,
+      env: { ...process.env, CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    let stdout = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      stdout += chunk.toString();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', (e) => resolve({ code: 1, output: `${output}\n${e.message}`, stdout }));
+    child.on('close', (code) => resolve({ code: code ?? 1, output, stdout }));
+  });
+}
+
+function tail(text: string, lines = 30): string {
+  return text.trim().split('\n').slice(-lines).join('\n');
+}
+
+/**
+ * `expo install --check` against the installed SDK's version map. Offline mode
+ * makes the answer the same with or without a network: the map of the
+ * installed `expo` package, not whatever the versions service says today.
+ */
+async function versionCheck(): Promise<PhoneCheck> {
+  const { code, output } = await run(['expo', 'install', '--check'], root, { EXPO_OFFLINE: '1' });
+  return { name: 'native module versions match the SDK', ok: code === 0, detail: tail(output) };
+}
+
+async function bundle(platform: 'android' | 'ios'): Promise<PhoneCheck> {
+  const out = mkdtempSync(join(tmpdir(), `kovra-${platform}-bundle-`));
+  try {
+    const { code, output } = await run(
+      ['expo', 'export', '--platform', platform, '--output-dir', out],
+      root,
+    );
+    const made = existsSync(join(out, 'metadata.json'));
+    return { name: `${platform} bundle`, ok: code === 0 && made, detail: tail(output) };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+interface PublicConfig {
+  scheme?: string;
+  ios?: { bundleIdentifier?: string };
+  android?: { package?: string };
+  plugins?: (string | [string, Record<string, unknown>])[];
+}
+
+function cameraText(config: PublicConfig): string {
+  for (const plugin of config.plugins ?? []) {
+    if (Array.isArray(plugin) && plugin[0] === 'expo-camera') {
+      const text = plugin[1].cameraPermission;
+      if (typeof text === 'string') return text;
+    }
+  }
+  return '';
+}
+
+/** Each file that prebuild wrote must say what the app's config asks of it. */
+function generatedProblems(
+  copy: string,
+  platform: 'android' | 'ios',
+  config: PublicConfig,
+): string[] {
+  // Whitespace between tags is the generator's business, not ours.
+  const read = (path: string) =>
+    existsSync(join(copy, path))
+      ? readFileSync(join(copy, path), 'utf8').replace(/>\s+</g, '><')
+      : '';
+  const want: [string, string, string][] =
+    platform === 'android'
+      ? [
+          [
+            'android/app/build.gradle',
+            `applicationId '${config.android?.package}'`,
+            'the package name',
+          ],
+          [
+            'android/app/src/main/AndroidManifest.xml',
+            'android.permission.CAMERA',
+            'the camera permission',
+          ],
+          [
+            'android/app/src/main/AndroidManifest.xml',
+            `android:scheme="${config.scheme}"`,
+            'the link scheme',
+          ],
+        ]
+      : [
+          [
+            'ios/Kovra.xcodeproj/project.pbxproj',
+            `PRODUCT_BUNDLE_IDENTIFIER = "${config.ios?.bundleIdentifier}"`,
+            'the bundle identifier',
+          ],
+          [
+            'ios/Kovra/Info.plist',
+            `<key>NSCameraUsageDescription</key><string>${cameraText(config)}</string>`,
+            'the camera usage text',
+          ],
+          ['ios/Kovra/Info.plist', `<string>${config.scheme}</string>`, 'the link scheme'],
+        ];
+  return want
+    .filter(([path, text]) => !read(path).includes(text))
+    .map(([path, , what]) => `${path} lacks ${what}`);
+}
+
+/** Prebuild for both platforms in a copy of what prebuild reads. */
+async function prebuild(): Promise<PhoneCheck[]> {
+  const copy = mkdtempSync(join(tmpdir(), 'kovra-prebuild-'));
+  try {
+    for (const entry of ['app.config.ts', 'package.json', 'eas.json', 'assets', 'certs']) {
+      cpSync(join(root, entry), join(copy, entry), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    const shown = await run(['expo', 'config', '--json', '--type', 'public'], copy);
+    let config: PublicConfig = {};
+    try {
+      config = JSON.parse(shown.stdout) as PublicConfig;
+    } catch {
+      return [{ name: 'app config', ok: false, detail: tail(shown.output) }];
+    }
+    const checks: PhoneCheck[] = [];
+    for (const platform of ['android', 'ios'] as const) {
+      const { code, output } = await run(
+        ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform],
+        copy,
+      );
+      const problems = code === 0 ? generatedProblems(copy, platform, config) : [];
+      checks.push({
+        name: `${platform} native project (prebuild)`,
+        ok: code === 0 && problems.length === 0,
+        detail: problems.length > 0 ? problems.join('\n') : tail(output),
+      });
+    }
+    return checks;
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+export async function checkPhoneBuilds(): Promise<PhoneCheck[]> {
+  const [versions, android, ios, projects] = await Promise.all([
+    versionCheck(),
+    bundle('android'),
+    bundle('ios'),
+    prebuild(),
+  ]);
+  return [versions, android, ios, ...projects];
+}
+
+// Run alone, or by the test runner with a file for the results.
+if (require.main === module) {
+  void checkPhoneBuilds().then((checks) => {
+    for (const check of checks) {
+      console.log(`${check.ok ? 'ok    ' : 'FAILED'} ${check.name}`);
+      if (!check.ok && check.detail) console.log(check.detail.replace(/^/gm, '       '));
+    }
+    const resultFile = process.argv[2];
+    if (resultFile)
+      writeFileSync(resultFile, JSON.stringify(checks.map(({ name, ok }) => ({ name, ok }))));
+    process.exit(checks.every((c) => c.ok) ? 0 : 1);
+  });
+}
