@@ -141,6 +141,8 @@ for (const mode of ['light', 'dark'] as const) {
           await entry(page, 'navigate', name, {});
           await expect(page.getByTestId(`screen-${name}`).last()).toBeVisible();
           await a.check(name);
+          // Mining greets a first visit with its walkthrough; it would cover the next screens.
+          if (name === 'Mining') await page.getByTestId('mining-walkthrough-skip').click();
         }
         expect(report(a.found)).toEqual([]);
       });
