@@ -74,12 +74,31 @@ for (const mode of ['light', 'dark'] as const) {
       const next = page.getByTestId('onboarding-next');
       await next.click();
       await a.check('Onboarding-phrase');
+      const words = ((await page.getByTestId('onboarding-phrase').textContent()) ?? '').split(' ');
       await next.click();
       // Each word field is named by its caption, ordinals as English writes them.
       for (const hint of ['Enter the 3rd word', 'Enter the 13th word', 'Enter the 21st word']) {
         await expect(page.getByLabel(hint, { exact: true })).toBeVisible();
       }
       await a.check('Onboarding-check');
+      for (const n of [3, 13, 21])
+        await page.getByTestId(`word-${n}-input`).fill(words[n - 1] ?? '');
+      await next.click();
+      await expect(page.getByText('Registration successful')).toBeVisible();
+      await a.check('Onboarding-registered');
+      await next.click();
+      await a.check('Onboarding-push');
+      await next.click();
+      await a.check('Onboarding-currency');
+      await page.getByTestId('open-fiat-picker').click();
+      await expect(page.getByTestId('fiat-picker')).toBeVisible();
+      await a.check('Onboarding-fiat-picker');
+      await page.getByTestId('fiat-EUR').click();
+      await next.click();
+      await a.check('Onboarding-look');
+      await next.click();
+      await expect(page.getByText('You did it!')).toBeVisible();
+      await a.check('Onboarding-finish');
       expect(report(a.found)).toEqual([]);
     });
 
