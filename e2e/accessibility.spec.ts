@@ -167,6 +167,32 @@ for (const mode of ['light', 'dark'] as const) {
       });
     }
 
+    test('the passcode pad, the lock screen and the recovery phrase behind it', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      const typeCode = async (code: string) => {
+        for (const digit of code) await page.getByTestId(`pin-key-${digit}`).click();
+      };
+      await signedIn(page, mode, []);
+      await entry(page, 'navigate', 'Authentication', {});
+      await page.getByTestId('switch-passcode').click();
+      await expect(page.getByText('Configure authentication')).toBeVisible();
+      await a.check('Authentication-pad');
+      await typeCode('482915');
+      await expect(page.getByRole('switch', { name: 'Passcode' })).toBeChecked();
+      await page.reload();
+      await expect(page.getByTestId('screen-Passcode')).toBeVisible();
+      await a.check('Passcode');
+      await typeCode('482915');
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await entry(page, 'navigate', 'Seed', {});
+      await expect(page.getByTestId('seed-gate')).toBeVisible();
+      await typeCode('482915');
+      await expect(page.getByTestId('seed-words')).toBeVisible();
+      await a.check('Seed');
+      expect(report(a.found)).toEqual([]);
+    });
+
     test('the wallet screen, its tabs and the send and receive sheets', async ({ app }) => {
       test.setTimeout(120_000);
       const { page } = app;
@@ -192,6 +218,13 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('address-book-add').click();
       await expect(page.getByTestId('address-book-form')).toBeVisible();
       await a.check('AddressBook-form');
+      await page.getByTestId('address-book-form-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('address-book-close').click();
+      await page.getByTestId('send-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('send-sheet')).toHaveCount(0);
+      await page.getByTestId('wallet-hide').click();
+      await expect(page.getByTestId('hide-dialog')).toBeVisible();
+      await a.check('Wallet-hide');
       expect(report(a.found)).toEqual([]);
     });
   });
