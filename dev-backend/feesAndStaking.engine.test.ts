@@ -12,6 +12,7 @@ import { makeWallet, resetDoubles } from '../app/wallets/__fixtures__/engineDoub
 import { BitcoinWallet, ZeroFeeMarker } from '../app/wallets/BitcoinWallet';
 import { p2pkhScript } from './seed/addresses';
 import { toBase } from './seed/units';
+import { availableAmount, fixed8 } from '../app/screens/nodes/stakeAmounts';
 
 const LOCK_ADDRESS = 'FdSF92XhzRhWQe2YAPcqDBbcT2P3NyNoQr';
 const mockSession = { token: '' };
@@ -212,7 +213,7 @@ it('locks exactly 1000 KVR for zero fees through the zero-fee call, not the broa
 it('delegates TSL into P2CS outputs, then withdraws part keeping a stake and the rest in full', async () => {
   const { engine, wallet, first, coinId, version } = await engineFor('TSL');
   const service = (await ColdStakeAPI.wallet(coinId)).wallet.address;
-  const set = await engine.txGetMaxAndUTXO();
+  const set = await engine.txGetMaxAndUTXO(1, service, true);
   await engine.send(service, '300', set.utxo, true);
   const delegation = checkPosted('transactions/send', coinId);
   const parts = delegation.outputs.map((o) => p2csParts(o.script));
@@ -222,12 +223,15 @@ it('delegates TSL into P2CS outputs, then withdraws part keeping a stake and the
     { staker: hashOf(first), owner: hashOf(first) },
   ]);
   expect(delegation.outputs[0]?.value).toBe(30_000_000_000n);
+  const change = delegation.outputs[1]!.value;
 
-  wallet.balance = Number((await ColdStakeAPI.wallet(coinId)).wallet.balance);
-  expect(wallet.balance).toBe(300);
+  // Both are the wallet's stake and may be withdrawn, each under its own script.
+  const staked = (await ColdStakeAPI.wallet(coinId)).wallet.balance;
+  expect(toBase(String(staked))).toBe(30_000_000_000n + change);
+  wallet.balance = Number(staked);
   const cs = await engine.csTxGetMaxAndUTXO();
-  expect(cs.utxo.map((u) => u.value)).toEqual([30_000_000_000]);
-  // Part: the change of at least 1 coin stays staked by the service.
+  expect(cs.utxo.map((u) => BigInt(u.value))).toEqual([30_000_000_000n, change]);
+  // The change of at least 1 coin stays staked by the service.
   await engine.send(service, '120', cs.utxo, true, cs.script);
   const part = checkPosted('transactions/send', coinId);
   expect(part.outputs[0]).toEqual({
@@ -238,22 +242,79 @@ it('delegates TSL into P2CS outputs, then withdraws part keeping a stake and the
     staker: hashOf(service),
     owner: hashOf(first),
   });
-  expect((await ColdStakeAPI.wallet(coinId)).wallet.balance).toBeCloseTo(180, 3);
 
-  // In full: everything withdrawable goes back as one plain output.
+  // In full: the service's stake and the wallet's own go back as one plain output.
   wallet.balance = Number((await ColdStakeAPI.wallet(coinId)).wallet.balance);
   const rest = await engine.csTxGetMaxAndUTXO();
-  // A little under the estimate's figure: the P2CS change allowance is paid
-  // as fee when no change is made.
-  const all = (BigInt(rest.utxo[0]!.value) - BigInt(Math.round(rest.fee * 1e8)) - 1000n).toString();
-  const amount = `${all.slice(0, -8)}.${all.slice(-8)}`;
-  await engine.send(service, amount, rest.utxo, true, rest.script);
+  expect(rest.utxo).toHaveLength(2);
+  await engine.send(service, sheetMax(wallet.balance, rest), rest.utxo, true, rest.script);
   const full = checkPosted('transactions/send', coinId);
+  expect(full.tx.ins).toHaveLength(2);
   expect(full.outputs.map((o) => o.script.toString('hex'))).toEqual([scriptHex(first, version)]);
   expect((await ColdStakeAPI.wallet(coinId)).wallet.balance).toBe(0);
+  const fees = delegation.fee + part.fee + full.fee;
+  const plain = (await (
+    await fetch(`${backend.url}/api/coin/balance/${coinId}`, {
+      headers: { Authorization: `Bearer ${mockSession.token}` },
+    })
+  ).json()) as { balance: number };
+  expect(toBase(String(plain.balance))).toBe(55_000_000_000n - fees);
+
   const events = (await ColdStakeAPI.tx(coinId)).tx[0]!.data;
   expect(events.map((e) => e.type)).toEqual(['CS_WITHDRAWAL', 'CS_WITHDRAWAL', 'CS_DEPOSIT']);
   // The delegation's event counts what the service stakes, not the change staked by the wallet.
   expect(events[2]?.amount).toBe(300);
   expect(events[1]?.amount).toBe(120);
+});
+
+/** The withdrawable or stakeable figure as the staking sheets compute it. */
+function sheetMax(balance: unknown, set: { locked: unknown; fee: unknown }): string {
+  return fixed8(availableAmount(balance, set.locked, set.fee));
+}
+
+it('stakes everything and withdraws everything: one output each, the fee at the rate', async () => {
+  const { engine, wallet, first, coinId, version } = await engineFor('TSL');
+  // 0.0002 TSL per kB: 20 base units per byte.
+  const rate = 20n;
+  const service = (await ColdStakeAPI.wallet(coinId)).wallet.address;
+  wallet.balance = 550;
+  const set = await engine.txGetMaxAndUTXO(1, service, true);
+  await engine.send(service, sheetMax(wallet.balance, set), set.utxo, true);
+  const all = checkPosted('transactions/send', coinId);
+  expect(all.tx.ins).toHaveLength(2);
+  expect(all.outputs.map((o) => p2csParts(o.script))).toEqual([
+    { staker: hashOf(service), owner: hashOf(first) },
+  ]);
+  const atRate = (fee: bigint, size: number) => {
+    // The estimate allows the longest signatures; a shorter one leaves a byte or two.
+    expect(fee).toBeGreaterThanOrEqual(BigInt(size) * rate);
+    expect(fee).toBeLessThanOrEqual(BigInt(size + 3) * rate);
+  };
+  atRate(all.fee, all.tx.byteLength());
+
+  wallet.balance = Number((await ColdStakeAPI.wallet(coinId)).wallet.balance);
+  const cs = await engine.csTxGetMaxAndUTXO();
+  await engine.send(service, sheetMax(wallet.balance, cs), cs.utxo, true, cs.script);
+  const back = checkPosted('transactions/send', coinId);
+  expect(back.outputs.map((o) => o.script.toString('hex'))).toEqual([scriptHex(first, version)]);
+  atRate(back.fee, back.tx.byteLength());
+  expect((await ColdStakeAPI.wallet(coinId)).wallet.balance).toBe(0);
+  expect(back.outSum).toBe(55_000_000_000n - all.fee - back.fee);
+});
+
+it('sizes the delegation estimate for its P2CS output whatever the stored coin flags say', async () => {
+  // A wallet stored while its coin record did not mark staking: a plain target's estimate.
+  const wallet = makeWallet({ ...COINS.TSL, staking: 0 });
+  const engine = new BitcoinWallet();
+  await engine.init(wallet);
+  await engine.walletAddress();
+  const service = (await ColdStakeAPI.wallet(7)).wallet.address;
+  wallet.balance = 550;
+  const plain = await engine.txGetMaxAndUTXO();
+  await expect(
+    engine.send(service, sheetMax(wallet.balance, plain), plain.utxo, true),
+  ).rejects.toThrow('Transaction building error');
+  const sized = await engine.txGetMaxAndUTXO(1, service, true);
+  await engine.send(service, sheetMax(wallet.balance, sized), sized.utxo, true);
+  expect(checkPosted('transactions/send', 7).outputs).toHaveLength(1);
 });

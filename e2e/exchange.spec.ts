@@ -7,7 +7,7 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { parseEther, Transaction } from 'ethers';
 
 import type { JournalEntry } from '../dev-backend/journal';
-import { expect, test } from './fixtures';
+import { type AppFixture, expect, test } from './fixtures';
 
 // The exchange and the swap desk against the development backend, which
 // decodes every payment and checks where it goes and how much it pays.
@@ -99,11 +99,22 @@ async function openWith(page: Page, phrase: string, tickers: string[], route: st
   await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
 }
 
-/** The requests made with the bearer token of the request that matches `mine`. */
-function sameAccount(entries: JournalEntry[], mine: (e: JournalEntry) => boolean) {
-  const own = entries.find(mine);
-  if (!own) throw new Error('The request was not made.');
-  return entries.filter((e) => e.headers.authorization === own.headers.authorization);
+/**
+ * This page's own entries of the backend journal, known by the bearer tokens
+ * its requests carried. Every test running at the same time shares the
+ * journal, and repeats of a test send the same amounts, so no entry's content
+ * tells whose it is. Call before the page signs in.
+ */
+function ownJournal(app: AppFixture): () => Promise<JournalEntry[]> {
+  const bearers = new Set<string>();
+  app.page.on('request', (r) => {
+    const auth = r.headers().authorization;
+    if (auth && r.url().includes('/api/')) bearers.add(auth);
+  });
+  return async () => {
+    expect(bearers.size).toBeGreaterThan(0);
+    return (await app.journal()).filter((e) => bearers.has(e.headers.authorization ?? ''));
+  };
 }
 
 function pageErrors(lines: string[]): string[] {
@@ -115,6 +126,7 @@ test.describe('exchange', () => {
     app,
   }) => {
     const { page } = app;
+    const ownEntries = ownJournal(app);
     await openWith(page, freshPhrase(), ['BTC'], 'Exchange');
     const form = page.getByTestId('page-swap');
     await expect(form.getByTestId('exchange-available')).toHaveText('Available: 0.06246510 BTC');
@@ -146,11 +158,10 @@ test.describe('exchange', () => {
     await expect(history.getByText('0.002 BTC')).toBeVisible();
     await shot(page, 'exchange-history');
 
-    const mine = sameAccount(
-      await app.journal(),
-      (e) => e.path === '/api/exchange/trade' && e.fields.amount === '0.002',
-    );
-    expect(mine.filter((e) => e.path === '/api/exchange/trade')).toHaveLength(1);
+    const mine = await ownEntries();
+    expect(
+      mine.filter((e) => e.path === '/api/exchange/trade').map((e) => e.fields.amount),
+    ).toEqual(['0.002']);
     expect(mine.find((e) => e.path === '/api/exchange/trade')?.fields).toMatchObject({
       from: 'BTC',
       to: 'LTC',
@@ -176,6 +187,7 @@ test.describe('exchange', () => {
       app,
     }) => {
       const { page } = app;
+      const ownEntries = ownJournal(app);
       await openWith(page, freshPhrase(), ['BTC'], 'Exchange');
       const form = page.getByTestId('page-swap');
       await expect(form.getByTestId('exchange-available')).toContainText('0.0624');
@@ -201,10 +213,10 @@ test.describe('exchange', () => {
         await expect(asked).toHaveCount(0);
         await expect(page.getByText('Swap created')).toHaveCount(0);
       }
-      const mine = sameAccount(
-        await app.journal(),
-        (e) => e.path === '/api/exchange/trade' && e.fields.amount === amount,
-      );
+      const mine = await ownEntries();
+      expect(
+        mine.filter((e) => e.path === '/api/exchange/trade').map((e) => e.fields.amount),
+      ).toEqual([amount]);
       const sends = mine.filter((e) => e.path === '/api/transactions/send');
       expect(sends).toHaveLength(take ? 1 : 0);
       if (take) {
@@ -249,6 +261,7 @@ test.describe('exchange', () => {
 test.describe('exchange from Ether', () => {
   test('pays the deposit from the Ether wallet exactly, as ethers decodes it', async ({ app }) => {
     const { page } = app;
+    const ownEntries = ownJournal(app);
     await openWith(page, freshPhrase(), ['ETH'], 'Exchange');
     const form = page.getByTestId('page-swap');
     await form.getByTestId('exchange-from').click();
@@ -274,10 +287,8 @@ test.describe('exchange from Ether', () => {
       .map((e) => JSON.parse(e.body) as { method: string; params: string[] })
       .filter((r) => r.method === 'eth_sendRawTransaction')
       .map((r) => Transaction.from(r.params[0]));
-    const mine = sameAccount(
-      await app.journal(),
-      (e) => e.path === '/api/exchange/trade' && e.fields.from === 'ETH',
-    );
+    const mine = await ownEntries();
+    expect(mine.filter((e) => e.path === '/api/exchange/trade')).toHaveLength(1);
     const registered = mine.find((e) => e.path === '/api/address/update' && e.fields.coin === '2');
     const ownAddress = (JSON.parse(registered!.fields.addresses as string) as string[])[0]!;
     const own = raw.filter((tx) => tx.from?.toLowerCase() === ownAddress.toLowerCase());
@@ -291,6 +302,7 @@ test.describe('exchange from Ether', () => {
 test.describe('swap desk', () => {
   test('places an order, lists it, cancels it, and shows a refused order', async ({ app }) => {
     const { page } = app;
+    const ownEntries = ownJournal(app);
     await openWith(page, freshPhrase(), ['KVR'], 'Swap');
     const form = page.getByTestId('page-swap');
     await expect(form.getByText('Kovra (KVR)')).toBeVisible();
@@ -327,8 +339,7 @@ test.describe('swap desk', () => {
     await expect(order).toContainText('238.09500000 KVR left');
     await shot(page, 'swap-history');
 
-    const mine = sameAccount(await app.journal(), (e) => e.path === '/api/swap/new');
-    const placed = mine.filter((e) => e.path === '/api/swap/new');
+    const placed = (await ownEntries()).filter((e) => e.path === '/api/swap/new');
     expect(placed).toHaveLength(1);
     expect(placed[0]!.fields).toMatchObject({
       pair: '1',
@@ -370,18 +381,14 @@ test.describe('swap desk', () => {
     app,
   }) => {
     const { page } = app;
+    const ownEntries = ownJournal(app);
     await openWith(page, freshPhrase(), ['KVR', 'BTC'], 'Swap');
     const form = page.getByTestId('page-swap');
     const buy = form.getByTestId('swap-buy-input');
     const sell = form.getByTestId('swap-sell-input');
     await expect(form.getByText(/^Max: \d+\.\d{8} KVR$/)).toBeVisible();
 
-    // This account's orders, known by its first one's amount.
-    const placed = async () =>
-      sameAccount(
-        await app.journal(),
-        (e) => e.path === '/api/swap/new' && e.fields.DEBUG_amount === '142.85700000',
-      ).filter((e) => e.path === '/api/swap/new');
+    const placed = async () => (await ownEntries()).filter((e) => e.path === '/api/swap/new');
     const place = async (count: number) => {
       await form.getByTestId('swap-review').click();
       await page.getByTestId('swap-confirm-button').click();

@@ -3,6 +3,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
+import * as bitcoin from 'bitcoinjs-lib';
+
+import type { JournalEntry } from '../dev-backend/journal';
 
 import { expect, test } from './fixtures';
 
@@ -141,9 +144,13 @@ test('a fee payment the backend refuses shows its message and buys nothing', asy
   await expect(page.getByTestId('fee-credit-balance')).toHaveText('10');
 });
 
+/** The fees row of the side menu, which stays mounted beside the screens while it is closed. */
+const sideMenuFees = (page: Page) => page.getByTestId('side-menu').getByTestId('menu-fees');
+
 test('switches zero fees on with the 1000 KVR lock and off again', async ({ app }) => {
   const { page } = app;
   await signedInWith(page, ['KVR']);
+  await expect(sideMenuFees(page)).toContainText('Fees (5 days)');
   await navigate(page, 'Fees');
   const fees = page.getByTestId('screen-Fees');
   await expect(fees.getByTestId('fee-credit-balance')).toHaveText('10');
@@ -165,6 +172,8 @@ test('switches zero fees on with the 1000 KVR lock and off again', async ({ app 
   await page.getByTestId('zero-fee-activated-close').click();
   await expect(zero.getByText(' Enabled')).toBeVisible();
   await expect(zero.getByText('Disable Zero Fees')).toBeVisible();
+  // The side menu, loaded before, follows the switch.
+  await expect(sideMenuFees(page)).toContainText('Fees (Zero Fees)');
 
   await zero.getByTestId('header-back').click();
   await expect(fees.getByText(' Zero Fees enabled')).toBeVisible();
@@ -180,6 +189,7 @@ test('switches zero fees on with the 1000 KVR lock and off again', async ({ app 
   await expect(page.getByTestId('zero-fee-deactivated')).toContainText('It can take up to 3 days');
   await page.getByTestId('zero-fee-deactivated-close').click();
   await expect(zero.getByText('Disabled')).toBeVisible();
+  await expect(sideMenuFees(page)).toContainText('Fees (5 days)');
   await zero.getByTestId('header-back').click();
   await expect(fees.getByTestId('fee-credit-balance')).toHaveText('10');
   expect(pageErrors(app.consoleLines)).toEqual([]);
@@ -230,11 +240,78 @@ async function openColdStaking(page: Page, ticker: string): Promise<void> {
   await expect(page.getByTestId('cold-staking-tab')).toBeVisible();
 }
 
-test('delegates TSL to cold staking, sees the stake on the tab and withdraws part of it', async ({
+/** The bearer header the page's requests carry, as it is at each call. */
+function bearerOf(page: Page): () => string {
+  let bearer = '';
+  page.on('request', (r) => {
+    const header = r.headers().authorization;
+    if (header?.startsWith('Bearer ')) bearer = header;
+  });
+  return () => bearer;
+}
+
+/** The account's last payment posted to the broadcast (under the token it then used), decoded by bitcoinjs-lib. */
+async function lastBroadcast(app: { journal(): Promise<JournalEntry[]> }, bearer: string) {
+  const posts = (await app.journal()).filter(
+    (e) =>
+      e.method === 'POST' &&
+      e.path.endsWith('/api/transactions/send') &&
+      e.headers.authorization === bearer,
+  );
+  const hex = posts.at(-1)?.fields.tx ?? '';
+  const tx = bitcoin.Transaction.fromHex(hex);
+  const outputs = tx.outs.map((o) => ({
+    value: BigInt(o.value),
+    script: Buffer.from(o.script).toString('hex'),
+  }));
+  return { tx, outputs, size: hex.length / 2, total: outputs.reduce((a, o) => a + o.value, 0n) };
+}
+
+// OP_DUP OP_HASH160 OP_ROT OP_IF: the opening of the cold-staking script.
+const isP2cs = (script: string) => script.startsWith('76a97b63');
+/** 0.0002 TSL per 1000 bytes. */
+const TSL_RATE = 20n;
+
+/** The fee is the rate times the size (the estimate allows the longest signatures). */
+function expectFeeAtRate(fee: bigint, size: number): void {
+  expect(fee).toBeGreaterThanOrEqual(BigInt(size) * TSL_RATE);
+  expect(fee).toBeLessThanOrEqual(BigInt(size + 3) * TSL_RATE);
+}
+
+/** The backend's plain balance of the account's TSL wallet, in base units. */
+async function plainBalance(backendUrl: string, bearer: string): Promise<bigint> {
+  const reply = await fetch(`${backendUrl}/api/coin/balance/7`, {
+    headers: { Authorization: bearer },
+  });
+  const { balance } = (await reply.json()) as { balance: number };
+  const [whole = '0', frac = ''] = String(balance).split('.');
+  return BigInt(whole) * 100_000_000n + BigInt(frac.padEnd(8, '0'));
+}
+
+const coins = (base: bigint) =>
+  `${base / 100_000_000n}.${(base % 100_000_000n).toString().padStart(8, '0')}`.replace(
+    /\.?0+$/,
+    '',
+  );
+
+test('a delegation with change and a withdrawal of everything bring the wallet back less the two fees', async ({
   app,
 }) => {
   const { page } = app;
+  const bearerNow = bearerOf(page);
   await signedInWith(page, ['TSL']);
+  const bearer = bearerNow();
+  const start = await plainBalance(app.backendUrl, bearer);
+  expect(start).toBe(55_000_000_000n);
+  const seeded = (await (
+    await fetch(`${app.backendUrl}/api/transactions/utxo/7`, { headers: { Authorization: bearer } })
+  ).json()) as { txId: string; vout: number; value: number }[];
+  const spentValue = (tx: bitcoin.Transaction) =>
+    tx.ins.reduce((sum, input) => {
+      const txId = Buffer.from(input.hash).reverse().toString('hex');
+      const u = seeded.find((o) => o.txId === txId && o.vout === input.index);
+      return sum + BigInt(u?.value ?? 0);
+    }, 0n);
   await openColdStaking(page, 'TSL');
   const tab = page.getByTestId('cold-staking-tab');
   await expect(tab.getByTestId('cold-stake-balance')).toHaveText('0 TSL');
@@ -262,18 +339,22 @@ test('delegates TSL to cold staking, sees the stake on the tab and withdraws par
     'Your coins are now set for staking!',
   );
   await page.getByTestId('cold-stake-staked-close').click();
+  const first = await lastBroadcast(app, bearerNow());
+  expect(first.outputs.map((o) => isP2cs(o.script))).toEqual([true, true]);
+  expect(first.outputs[0]?.value).toBe(30_050_000_000n);
+  const change = first.outputs[1]!.value;
 
-  await openColdStaking(page, 'TSL');
-  await expect(tab.getByTestId('cold-stake-balance')).toHaveText('300.5 TSL');
-  await expect(tab.getByText('+ 0 TSL (24h)')).toBeVisible();
+  // Back on the tab from another one: the stake counts the change staked by the wallet itself.
+  await page.getByTestId('tab-button-tx').click();
+  await page.getByTestId('tab-button-cs').click();
+  await expect(tab.getByTestId('cold-stake-balance')).toHaveText(
+    `${coins(30_050_000_000n + change)} TSL`,
+  );
   await expect(tab.getByText('Cold Stake delegation')).toBeVisible();
 
   await tab.getByTestId('cold-stake-open-withdraw').click();
   const out = page.getByTestId('cold-stake-withdraw-sheet');
-  await expect(out.getByTestId('cold-stake-withdraw-available')).toHaveText(
-    /^Withdrawable: 300\.49\d{6} TSL$/,
-  );
-  await out.getByTestId('cold-stake-withdraw-amount-input').fill('100');
+  await out.getByTestId('cold-stake-withdraw-max').click();
   await out.getByTestId('cold-stake-withdraw-action').click();
   const withdrawn = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
   await page.getByTestId('cold-stake-withdraw-confirm-ok').click();
@@ -284,11 +365,60 @@ test('delegates TSL to cold staking, sees the stake on the tab and withdraws par
     'Your coins are now being withdrawn!',
   );
   await page.getByTestId('cold-stake-withdrawn-close').click();
+  const second = await lastBroadcast(app, bearerNow());
+  // Both stakes, the service's and the wallet's own, come back as one plain output.
+  expect(second.tx.ins).toHaveLength(2);
+  expect(second.outputs.map((o) => isP2cs(o.script))).toEqual([false]);
 
-  await openColdStaking(page, 'TSL');
-  // The change of at least 1 coin stays staked with the service.
-  await expect(tab.getByTestId('cold-stake-balance')).toHaveText(/^200\.49\d* TSL$/);
+  await page.getByTestId('tab-button-overview').click();
+  await page.getByTestId('tab-button-cs').click();
+  await expect(tab.getByTestId('cold-stake-balance')).toHaveText('0 TSL');
   await expect(tab.getByText('Cold Stake withdrawal')).toBeVisible();
+  const delegationFee = spentValue(first.tx) - first.total;
+  const withdrawalFee = first.total - second.total;
+  expectFeeAtRate(delegationFee, first.size);
+  expectFeeAtRate(withdrawalFee, second.size);
+  expect(await plainBalance(app.backendUrl, bearer)).toBe(start - delegationFee - withdrawalFee);
+  expect(pageErrors(app.consoleLines)).toEqual([]);
+});
+
+test('"Max" stakes everything and withdraws everything: one output each, the fee at the rate', async ({
+  app,
+}) => {
+  const { page } = app;
+  const bearerNow = bearerOf(page);
+  await signedInWith(page, ['TSL']);
+  await openColdStaking(page, 'TSL');
+  const tab = page.getByTestId('cold-staking-tab');
+  await tab.getByTestId('cold-stake-open-deposit').click();
+  const sheet = page.getByTestId('cold-stake-deposit-sheet');
+  await sheet.getByTestId('cold-stake-deposit-max').click();
+  await sheet.getByTestId('cold-stake-deposit-action').click();
+  const delegated = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
+  await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+  expect((await delegated).status()).toBe(200);
+  await expect(page.getByTestId('cold-stake-staked')).toBeVisible();
+  await page.getByTestId('cold-stake-staked-close').click();
+  const all = await lastBroadcast(app, bearerNow());
+  expect(all.tx.ins).toHaveLength(2);
+  expect(all.outputs.map((o) => isP2cs(o.script))).toEqual([true]);
+  expectFeeAtRate(55_000_000_000n - all.total, all.size);
+
+  await page.getByTestId('tab-button-tx').click();
+  await page.getByTestId('tab-button-cs').click();
+  await expect(tab.getByTestId('cold-stake-balance')).toHaveText(`${coins(all.total)} TSL`);
+  await tab.getByTestId('cold-stake-open-withdraw').click();
+  const out = page.getByTestId('cold-stake-withdraw-sheet');
+  await out.getByTestId('cold-stake-withdraw-max').click();
+  await out.getByTestId('cold-stake-withdraw-action').click();
+  const withdrawn = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
+  await page.getByTestId('cold-stake-withdraw-confirm-ok').click();
+  expect((await withdrawn).status()).toBe(200);
+  await expect(page.getByTestId('cold-stake-withdrawn')).toBeVisible();
+  await page.getByTestId('cold-stake-withdrawn-close').click();
+  const back = await lastBroadcast(app, bearerNow());
+  expect(back.outputs.map((o) => isP2cs(o.script))).toEqual([false]);
+  expectFeeAtRate(all.total - back.total, back.size);
   expect(pageErrors(app.consoleLines)).toEqual([]);
 });
 
@@ -349,7 +479,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, `cold-stake-staked-${colorScheme}`);
       await page.getByTestId('cold-stake-staked-close').click();
       await openColdStaking(page, 'TSL');
-      await expect(page.getByTestId('cold-stake-balance')).toHaveText('250 TSL');
+      // The delegated 250 and the change the wallet stakes itself.
+      await expect(page.getByTestId('cold-stake-balance')).toHaveText(/^499\.999\d* TSL$/);
       await shot(page, `cold-staking-${colorScheme}`);
       await page.getByTestId('cold-stake-open-withdraw').click();
       await page.getByTestId('cold-stake-withdraw-amount-input').fill('1,5');

@@ -185,3 +185,61 @@ test('a help article renders its body safely and leads to a new ticket under its
     page.getByTestId('screen-WhatsUp').getByText('Category: Sending and receiving'),
   ).toBeVisible();
 });
+
+test('right after a recovery, with no restart, a support reply arrives live; the recovery logged in once', async ({
+  app,
+}) => {
+  const { page } = app;
+  const phrase = generateMnemonic(wordlist, 256);
+  let xpub = '';
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/auth')) {
+      xpub = /name="xpub"\r\n\r\n([^\r]*)\r\n/.exec(r.postData() ?? '')?.[1] ?? xpub;
+    }
+  });
+  await expect(page.getByTestId('screen-Setup')).toBeVisible();
+  await page.getByTestId('recover-link').click();
+  await page.getByTestId('text-prompt-input').fill(phrase);
+  await page.getByTestId('text-prompt-submit').click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+
+  await navigate(page, 'HelpCenter');
+  const home = page.getByTestId('screen-HelpCenter');
+  await home.getByText('Wallet', { exact: true }).click();
+  await page.getByTestId('screen-HelpForum').last().getByText('Sending and receiving').click();
+  await page.getByTestId('screen-HelpForum').last().getByTestId('help-not-in-list').click();
+  const form = page.getByTestId('screen-WhatsUp');
+  await form.getByTestId('ticket-problem').fill('My first deposit is missing');
+  const opened = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/api/support-center'),
+  );
+  await form.getByTestId('ticket-open').click();
+  const { id } = (await (await opened).json()) as { id: number };
+  const chat = page.getByTestId('screen-Chat');
+  await expect(chat.getByText('Thank you, we will look into it.')).toBeVisible();
+
+  // The ticket's private channel is authorised with the new login; the desk's
+  // answer then comes over it (the chat does not load its messages again).
+  await expect
+    .poll(async () =>
+      (await app.journal()).some(
+        (e) =>
+          e.path.endsWith('/api/broadcasting/auth') &&
+          e.fields.channel_name === `private-Chat.Case.${id}`,
+      ),
+    )
+    .toBe(true);
+  const reply = await fetch(
+    `${app.backendUrl}/__dev/support-reply?case=${id}&text=${encodeURIComponent('Found it, it is credited now.')}`,
+    { method: 'POST' },
+  );
+  expect(reply.ok).toBe(true);
+  await expect(chat.getByText('Found it, it is credited now.')).toBeVisible();
+
+  expect(xpub).not.toBe('');
+  const logins = (await app.journal()).filter(
+    (e) => e.method === 'POST' && e.path.endsWith('/api/auth') && e.fields.xpub === xpub,
+  );
+  expect(logins).toHaveLength(1);
+  expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+});

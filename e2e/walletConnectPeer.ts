@@ -39,12 +39,24 @@ export interface RpcReply {
   error?: { message: string };
 }
 
+export interface PeerMeta {
+  name: string;
+  url: string;
+  icons: string[];
+  description: string;
+}
+
 export interface DappPeer {
   /** The code the dApp shows; a wallet scans it. */
   uri: string;
   /** The wallet's answer to the session request. */
   session: Promise<RpcReply>;
-  request(method: string, params: unknown[]): Promise<RpcReply>;
+  /** Sends the session request (again, or for the first time when it was held back). */
+  offerSession(meta?: PeerMeta): void;
+  /** A request with a fresh id, or with the id given (a replay). */
+  request(method: string, params: unknown[], id?: number): Promise<RpcReply>;
+  /** Every answer the wallet sent, in order. */
+  replies: RpcReply[];
   /** Resolves when the wallet ends the session. */
   ended: Promise<void>;
   disconnect(): void;
@@ -55,12 +67,13 @@ let ids = 1;
 
 export async function startDappPeer(
   bridgeHttpUrl: string,
-  peerMeta = {
+  peerMeta: PeerMeta = {
     name: 'Test dApp',
     url: 'https://dapp.example',
     icons: ['https://dapp.example/icon.png'],
     description: 'A test dApp',
   },
+  { holdSession = false }: { holdSession?: boolean } = {},
 ): Promise<DappPeer> {
   const key = randomBytes(32);
   const handshakeTopic = randomUUID();
@@ -71,6 +84,7 @@ export async function startDappPeer(
     ws.once('error', reject);
   });
   const waiting = new Map<number, (reply: RpcReply) => void>();
+  const replies: RpcReply[] = [];
   let walletId: string | null = null;
   let endSession: () => void = () => {};
   const ended = new Promise<void>((resolve) => (endSession = resolve));
@@ -95,6 +109,7 @@ export async function startDappPeer(
       endSession();
       return;
     }
+    replies.push(message);
     const result = message.result as { peerId?: string } | undefined;
     if (result?.peerId) walletId = result.peerId;
     waiting.get(message.id)?.(message);
@@ -104,20 +119,23 @@ export async function startDappPeer(
   ws.send(JSON.stringify({ topic: clientId, type: 'sub', payload: '', silent: true }));
   const handshakeId = ids++;
   const session = new Promise<RpcReply>((resolve) => waiting.set(handshakeId, resolve));
-  publish(handshakeTopic, {
-    id: handshakeId,
-    jsonrpc: '2.0',
-    method: 'wc_sessionRequest',
-    params: [{ peerId: clientId, peerMeta, chainId: null }],
-  });
+  const offerSession = (meta: PeerMeta = peerMeta) =>
+    publish(handshakeTopic, {
+      id: handshakeId,
+      jsonrpc: '2.0',
+      method: 'wc_sessionRequest',
+      params: [{ peerId: clientId, peerMeta: meta, chainId: null }],
+    });
+  if (!holdSession) offerSession();
 
   return {
     uri: `wc:${handshakeTopic}@1?bridge=${encodeURIComponent(bridgeHttpUrl)}&key=${key.toString('hex')}`,
     session,
+    offerSession,
+    replies,
     ended,
-    request(method, params) {
+    request(method, params, id = ids++) {
       if (!walletId) throw new Error('The session is not approved.');
-      const id = ids++;
       const reply = new Promise<RpcReply>((resolve) => waiting.set(id, resolve));
       publish(walletId, { id, jsonrpc: '2.0', method, params });
       return reply;

@@ -247,6 +247,13 @@ describe('periodic backend login', () => {
     expect(mockLogin).toHaveBeenCalledTimes(1);
   });
 
+  it('a login recorded by recovery or onboarding is not repeated by the check that follows', async () => {
+    await new AppAuth().recordLogin();
+    expect(mockSettings.rows.get('oAuthLast')).toBe(String(NOW));
+    await new AppAuth().shouldRequestNewOAuthToken();
+    expect(mockLogin).not.toHaveBeenCalled();
+  });
+
   it('a rejected login leaves oAuthLast and reaches the caller', async () => {
     mockLogin.mockRejectedValue(new Error('offline'));
     await expect(new AppAuth().shouldRequestNewOAuthToken()).rejects.toThrow('offline');

@@ -150,6 +150,15 @@ export class AppAuth {
     }
   }
 
+  /**
+   * Records a backend login made elsewhere (recovery, onboarding) as the last
+   * one, so that the periodic check that follows does not log in again.
+   */
+  async recordLogin(): Promise<void> {
+    const rows = await openLockRows();
+    await rows.write({ [OAUTH_LAST]: String(Date.now()) });
+  }
+
   async saveLastDate(): Promise<void> {
     const now = String(Date.now());
     const rows = await openLockRows();

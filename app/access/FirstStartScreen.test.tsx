@@ -16,6 +16,10 @@ jest.mock('../storage/StorageHelpers', () => ({ saveSeed: jest.fn(async () => {}
 jest.mock('../wallets/KovraAuth', () => ({ KovraAuth: { login: jest.fn(async () => {}) } }));
 jest.mock('./AuthManager', () => ({ useAuth: () => ({ auth: false, refresh: mockRefresh }) }));
 jest.mock('./wipeWallets', () => ({ wipeWalletObjects: jest.fn(async () => {}) }));
+const mockRecordLogin = jest.fn(async () => {});
+jest.mock('./AppAuth', () => ({
+  AppAuth: jest.fn(() => ({ recordLogin: () => mockRecordLogin() })),
+}));
 jest.mock('./systemAlert', () => ({ systemAlert: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
@@ -43,10 +47,12 @@ it('recovers a phrase typed with spaces and capitals, wiping first and logging i
   jest.mocked(saveSeed).mockImplementation(async () => void order.push('save'));
   jest.mocked(KovraAuth.login).mockImplementation(async () => void order.push('login'));
   mockRefresh.mockImplementation(async () => void order.push('refresh'));
+  mockRecordLogin.mockImplementation(async () => void order.push('record'));
   render(<FirstStartScreen />);
   await submit(`  ${PHRASE.replace('void', 'Void').replace('camp', 'CAMP')}  `);
   expect(saveSeed).toHaveBeenCalledWith(PHRASE);
-  expect(order).toEqual(['wipe', 'save', 'login', 'refresh']);
+  // Recorded before the access switch runs its own check, which then does not log in again.
+  expect(order).toEqual(['wipe', 'save', 'login', 'record', 'refresh']);
   expect(screen.queryByTestId('text-prompt')).toBeNull();
 });
 

@@ -8,6 +8,7 @@ import { tapTarget } from '../components/tapTarget';
 import type { PrimaryParamList } from '../navigation/routes';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
+import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 import { LoopAnimation } from './components/LoopAnimation';
 import { TextPromptDialog } from './components/TextPromptDialog';
@@ -59,6 +60,8 @@ export function FirstStartScreen() {
       ]);
       return;
     }
+    // The access check that follows must not log in a second time.
+    await new AppAuth().recordLogin().catch(() => {});
     await refresh();
   };
 

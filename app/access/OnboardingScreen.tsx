@@ -11,6 +11,7 @@ import { saveSeed } from '../storage/StorageHelpers';
 import { MIN_TAP } from '../components/tapTarget';
 import { darkTheme, lightTheme, useTheme } from '../theme';
 import { KovraAuth } from '../wallets/KovraAuth';
+import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 import { WIPE_FAILED } from './FirstStartScreen';
 import { FiatPicker } from './components/FiatPicker';
@@ -135,6 +136,8 @@ export function OnboardingScreen() {
       setDialog('connection');
       return;
     }
+    // The access check that follows must not log in a second time.
+    await new AppAuth().recordLogin().catch(() => {});
     setBusy(false);
     setStep('registered');
     loadFiats();

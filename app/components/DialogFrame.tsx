@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { useClosingTapGuard } from '../platform/tapGuard';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -26,9 +28,17 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
+  const root = useRef<View>(null);
+  useClosingTapGuard(visible, root);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
-      <View style={styles.centre} testID={testID}>
+      {/* While it slides away the closed dialog takes no taps. */}
+      <View
+        ref={root}
+        style={styles.centre}
+        testID={testID}
+        pointerEvents={visible ? 'auto' : 'none'}
+      >
         <View style={styles.backdrop} pointerEvents="none" />
         <View style={[styles.card, cardStyle]}>
           {badge}

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useClosingTapGuard } from '../platform/tapGuard';
 import { useTheme } from '../theme';
 
 /**
@@ -56,8 +57,13 @@ export function SlideUpModal({
 }: SlideUpModalProps) {
   const { theme } = useTheme();
   const backdrop = backdrops[look];
+  const root = useRef<View>(null);
+  useClosingTapGuard(visible, root);
   const body = (
     <View
+      ref={root}
+      // While it slides away the closed sheet takes no taps.
+      pointerEvents={visible ? 'auto' : 'none'}
       style={[
         styles.frame,
         look === 'card' ? styles.inset : null,

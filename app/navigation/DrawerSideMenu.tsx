@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
 import { openExternalUrl } from '../platform/linking';
+import { onFeeModeSet } from '../screens/nodes/feeMode';
 import { feeAPI } from '../services/api';
 import type { FeeInfo } from '../services/api';
 import { useTheme } from '../theme';
@@ -50,15 +51,26 @@ export function DrawerSideMenu() {
 
   useEffect(() => {
     let live = true;
-    feeAPI.info().then(
-      (info) => {
-        if (live && info && typeof info === 'object') setFee(info);
-      },
-      // Without the fee state the row shows only its icon.
-      () => {},
-    );
+    let asked = 0;
+    const load = () => {
+      const call = ++asked;
+      feeAPI.info().then(
+        (info) => {
+          if (live && call === asked && info && typeof info === 'object') setFee(info);
+        },
+        // Without the fee state the row shows only its icon.
+        () => {},
+      );
+    };
+    load();
+    // A switch of zero fees shows at once; the days come with the fresh state.
+    const stop = onFeeModeSet((zeroFee) => {
+      setFee((old) => (old ? { ...old, zeroFee } : old));
+      load();
+    });
     return () => {
       live = false;
+      stop();
     };
   }, []);
 

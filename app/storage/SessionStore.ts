@@ -2,8 +2,22 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { asGet, readCredential, removeCredential, writeCredential } from './credentials';
 import { BIOMETRY_KEY, ECHO_KEY, PUSH_TOKEN, USER_KEY } from './keys';
 
-/** Stores the backend bearer token of a successful login. */
-export const onSignIn = (token: string): Promise<void> => writeCredential(USER_KEY, token);
+type TokenListener = (token: string) => void;
+const tokenListeners = new Set<TokenListener>();
+
+/** Calls `listener` with each token a login stores from now on; returns the unsubscribe. */
+export function onTokenStored(listener: TokenListener): () => void {
+  tokenListeners.add(listener);
+  return () => {
+    tokenListeners.delete(listener);
+  };
+}
+
+/** Stores the backend bearer token of a successful login, then tells who waits for one. */
+export const onSignIn = async (token: string): Promise<void> => {
+  await writeCredential(USER_KEY, token);
+  tokenListeners.forEach((listener) => listener(token));
+};
 /** The bearer token, or false before any login. */
 export const getToken = async (): Promise<string | false> => asGet(await readCredential(USER_KEY));
 export const isSignedIn = async (): Promise<boolean> => Boolean(await readCredential(USER_KEY));

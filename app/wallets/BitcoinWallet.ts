@@ -80,6 +80,8 @@ export interface UtxoEntry {
   value: number;
   address: string;
   path?: string;
+  /** Cold-stake outputs: this output's own P2CS script (ASM), when it differs from the set's. */
+  script?: string;
 }
 
 export interface UtxoSet {
@@ -574,17 +576,20 @@ export class BitcoinWallet {
     if (change || coldStake) await this.assertOwnsFirstAddress(first);
 
     const builder = new LegacyTransactionBuilder(this.walletParameters, 1);
-    let script: Uint8Array | undefined;
-    if (withdrawal) {
-      try {
-        script = asmToScript(coldStakeScript);
-      } catch {
-        throw transactionBuildingError();
-      }
-    }
     for (const input of selection.inputs) {
-      if (withdrawal) builder.addInput(input.txId, input.vout, 1, script);
-      else builder.addInput(input.txId, input.vout, DEFAULT_SEQUENCE, this.spentScript(input));
+      if (withdrawal) {
+        // Each input is signed over the script it spends: the stakes of one
+        // wallet may have different stakers (a delegation's change is its own).
+        let script: Uint8Array;
+        try {
+          script = asmToScript(
+            typeof input.script === 'string' && input.script ? input.script : coldStakeScript,
+          );
+        } catch {
+          throw transactionBuildingError();
+        }
+        builder.addInput(input.txId, input.vout, 1, script);
+      } else builder.addInput(input.txId, input.vout, DEFAULT_SEQUENCE, this.spentScript(input));
     }
     for (const output of selection.outputs) {
       const address = output.change

@@ -343,7 +343,7 @@ describe('signing for WalletConnect', () => {
 
   const to = '0x3535353535353535353535353535353535353535';
 
-  it('sendWConnectTx signs the request as given; gasLimit wins over gas', async () => {
+  it('sendWConnectTx signs the request as given, with gas and gasLimit agreeing', async () => {
     const node = installEthNode({ count: 7n });
     const e = await engine();
     const raw = await e.sendWConnectTx(
@@ -352,8 +352,8 @@ describe('signing for WalletConnect', () => {
         to,
         value: '0x2386f26fc10000',
         data: '0xa9059cbb',
-        gas: '0x5208',
-        gasLimit: '0x7530',
+        gas: '0x7530',
+        gasLimit: 30_000,
         gasPrice: '0x3b9aca00',
         nonce: '0x2a',
         chainId: 1,
@@ -398,6 +398,12 @@ describe('signing for WalletConnect', () => {
       'not from this wallet',
     ],
     ['for another chain', { from: ABANDON_ETH, to, chainId: '0x89' }, ABANDON_ETH, 'main network'],
+    [
+      'whose gas and gasLimit disagree',
+      { from: ABANDON_ETH, to, gas: 21_000, gasLimit: '0x989680' },
+      ABANDON_ETH,
+      'two different gas limits',
+    ],
   ])('sendWConnectTx rejects a request %s', async (_what, tx, from, message) => {
     installEthNode();
     const e = await engine();

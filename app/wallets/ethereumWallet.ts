@@ -12,12 +12,12 @@ import {
 } from './accountEngineKit';
 import {
   deriveEthAccount,
-  ETH_CHAIN_ID,
   type EthAccount,
   ethWalletAddress,
   signMainnetTransaction,
 } from './eth/ethAccount';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
+import { readWalletConnectTx, type WalletConnectTx } from './eth/walletConnectTx';
 import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
 import {
   assertFeeNotAboveAmount,
@@ -27,34 +27,7 @@ import {
 } from './feeLimits';
 import { handOver } from './handOff';
 
-/** A dApp's eth_sendTransaction request as WalletConnect hands it over. */
-export interface WalletConnectTx {
-  from?: string;
-  to?: string;
-  value?: string | number;
-  data?: string;
-  gas?: string | number;
-  gasLimit?: string | number;
-  gasPrice?: string | number;
-  nonce?: string | number;
-  chainId?: string | number;
-}
-
-function quantityOf(value: string | number, field: string): bigint {
-  try {
-    const n = BigInt(value);
-    if (n < 0n) throw new Error();
-    return n;
-  } catch {
-    throw new Error(`The request's ${field} is not a valid number.`);
-  }
-}
-
-function hexData(data: string | undefined): `0x${string}` {
-  if (data === undefined || data === '') return '0x';
-  if (!isHex(data)) throw new Error("The request's data is not hexadecimal.");
-  return data;
-}
+export type { WalletConnectTx } from './eth/walletConnectTx';
 
 export class ethereumWallet {
   wallet!: EngineWallet;
@@ -188,52 +161,37 @@ export class ethereumWallet {
    * main network, and a missing gas limit is asked of the node.
    */
   async sendWConnectTx(tx: WalletConnectTx, from: string): Promise<Uint8Array> {
-    if (!tx || typeof tx !== 'object') throw new Error('The transaction request is missing.');
     const own = await this.walletAddress();
     const sameAsOwn = (a: unknown) =>
       typeof a === 'string' && a.toLowerCase() === own.toLowerCase();
-    if (!sameAsOwn(from) || (tx.from !== undefined && !sameAsOwn(tx.from))) {
+    if (
+      tx &&
+      typeof tx === 'object' &&
+      (!sameAsOwn(from) || (tx.from !== undefined && !sameAsOwn(tx.from)))
+    ) {
       throw new Error('The transaction request is not from this wallet.');
     }
-    if (
-      tx.chainId !== undefined &&
-      tx.chainId !== null &&
-      quantityOf(tx.chainId, 'chain id') !== BigInt(ETH_CHAIN_ID)
-    ) {
-      throw new Error('The transaction request is not for the Ethereum main network.');
-    }
-    if (tx.to !== undefined && tx.to !== null && !isAddress(tx.to, { strict: false })) {
-      throw new Error("The request's recipient is not a valid address.");
-    }
-    const to = tx.to ? (tx.to as `0x${string}`) : undefined;
-    const value = tx.value !== undefined ? quantityOf(tx.value, 'value') : 0n;
-    const data = hexData(tx.data);
+    const fields = readWalletConnectTx(tx);
+    const { to, value, data } = fields;
 
     await this.getBuffer();
     const price = await gasPrice();
     const account = await this.account();
-    const requestedGas = tx.gasLimit ?? tx.gas;
     const gas =
-      requestedGas !== undefined && requestedGas !== null
-        ? quantityOf(requestedGas, 'gas limit')
-        : await estimateGas({
-            from: own,
-            ...(to ? { to } : {}),
-            value: `0x${value.toString(16)}`,
-            data,
-          });
+      fields.gas ??
+      (await estimateGas({
+        from: own,
+        ...(to ? { to } : {}),
+        value: `0x${value.toString(16)}`,
+        data,
+      }));
     const count = await transactionCount(own);
-    const nonce =
-      tx.nonce !== undefined && tx.nonce !== null ? quantityOf(tx.nonce, 'nonce') : count;
     const raw = await signMainnetTransaction(account, {
-      nonce,
+      nonce: fields.nonce ?? count,
       ...(to ? { to } : {}),
       value,
       data,
-      gasPrice:
-        tx.gasPrice !== undefined && tx.gasPrice !== null
-          ? quantityOf(tx.gasPrice, 'gas price')
-          : price,
+      gasPrice: fields.gasPrice ?? price,
       gas,
     });
     return hexToBytes(raw);

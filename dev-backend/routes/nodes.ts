@@ -5,7 +5,7 @@ import { coinNumber } from '../seed/units';
 import type { Account, DevState, HostedNode } from '../state';
 import { accountRoutes, intOf, notFound, ok, refusal, refuse } from './helpers';
 import { registrationProblem } from './nodeChecks';
-import { feeAddress, keyHashOf, zeroFeeLockProblem } from './paymentChecks';
+import { feeAddress, zeroFeeLockProblem } from './paymentChecks';
 
 const STAKER_VERSION = 63;
 
@@ -137,12 +137,11 @@ export function registerNodeRoutes(router: Router): void {
   account.get('cs/wallet/:coinId', (req, acc, state) => {
     const coin = state.coinById(intOf(req.params.coinId) ?? -1);
     if (!coin || !coin.staking) return notFound('Cold staking is not offered for this coin.');
-    // What the service stakes, as a withdrawal can take it back (a delegation's
-    // change is staked by the wallet itself and is not counted).
-    const staker = keyHashOf(stakingAddress(coin.id));
+    // Every P2CS output the account owns, as a withdrawal can take it back,
+    // whoever stakes it (a delegation's change is staked by the wallet itself).
     const staked = state
       .unspent(acc, coin.id, true)
-      .filter((u) => parseP2cs(u.script)?.staker === staker)
+      .filter((u) => parseP2cs(u.script) !== null)
       .reduce((sum, u) => sum + u.value, 0n);
     return ok({
       wallet: {

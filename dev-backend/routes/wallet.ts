@@ -91,20 +91,22 @@ export function registerWalletRoutes(router: Router): void {
   account.get('cs/lockedutxo/:coinId', (req, acc, state) => {
     const coin = coinOf(state, req.params.coinId);
     if (!coin) return notFound('No such coin.');
-    // A withdrawal signs every input against the one script returned, so list
-    // only the outputs staked to the service under that same script (a
-    // delegation's change is staked to the wallet itself).
+    // Every P2CS output the account owns may be withdrawn, whoever stakes it
+    // (a delegation's change is staked by the wallet itself). Each output
+    // names its own script; `script` is the service's stake when there is one.
     const serviceStaker = Buffer.from(bs58check.decode(stakingAddress(coin.id)))
       .subarray(1)
       .toString('hex');
-    const toService = state
-      .unspent(acc, coin.id, true)
-      .filter((u) => parseP2cs(u.script)?.staker === serviceStaker);
-    const staked = toService.filter((u) => u.script === toService[0]?.script);
+    const owned = state.unspent(acc, coin.id, true).filter((u) => parseP2cs(u.script) !== null);
+    const common =
+      owned.find((u) => parseP2cs(u.script)?.staker === serviceStaker)?.script ?? owned[0]?.script;
     return ok({
-      utxo: outputsOf(state, acc, coin.id, staked),
+      utxo: outputsOf(state, acc, coin.id, owned).map((entry, i) => ({
+        ...entry,
+        script: scriptAsm(owned[i]!.script),
+      })),
       locked: 0,
-      script: staked[0] ? scriptAsm(staked[0].script) : '',
+      script: common ? scriptAsm(common) : '',
     });
   });
   account.get('transactions/utxo/:coinId', (req, acc, state) => {

@@ -141,6 +141,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
     setPayCoin(null);
     setCountText('0');
     setCountError(false);
+    setConfirm(false);
   };
   const close = () => {
     reset();

@@ -1,4 +1,4 @@
-import type { Big } from 'big.js';
+import { Big } from 'big.js';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,14 @@ import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SlideUpModal } from '../../components/SlideUpModal';
-import { availableAmount, fixed8, fixed8OrZero, isMore, isSendableAmount } from './stakeAmounts';
+import {
+  availableAmount,
+  exactOf,
+  fixed8,
+  fixed8OrZero,
+  isMore,
+  isSendableAmount,
+} from './stakeAmounts';
 
 const SUCCESS_DELAY_MS = 500;
 
@@ -84,13 +91,20 @@ export function ColdStakeSheet({
     }
   }
 
+  // The withdrawal estimate is sized for the cold-stake balance, so that
+  // withdrawing all of it is covered by its fee.
+  const staked = deposit ? '' : fixed8OrZero(exactOf(balance) ?? new Big(0));
   useEffect(() => {
     const call = ++opening.current;
     if (!visible) return;
     const engine = new BitcoinWallet();
+    const estimated = deposit ? wallet : { ...wallet, balance: Number(staked) };
     engine
-      .init(wallet)
-      .then(() => (deposit ? engine.txGetMaxAndUTXO() : engine.csTxGetMaxAndUTXO()))
+      .init(estimated)
+      .then(() =>
+        // Sized for the P2CS output the delegation makes.
+        deposit ? engine.txGetMaxAndUTXO(1, address, true) : engine.csTxGetMaxAndUTXO(),
+      )
       .then(
         (loaded) => {
           if (call !== opening.current || !mounted.current) return;
@@ -112,7 +126,7 @@ export function ColdStakeSheet({
       .finally(() => {
         if (call === opening.current && mounted.current) setLoading(false);
       });
-  }, [visible, wallet, deposit, showError]);
+  }, [visible, wallet, deposit, showError, address, staked]);
 
   // Whole base units only: a sub-base-unit rest of the balance is never offered.
   const available: Big = availableAmount(

@@ -14,6 +14,7 @@ import { feeAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry, ZeroFeeMarker } from '../../wallets/BitcoinWallet';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
+import { announceFeeMode } from './feeMode';
 import { withWalletLock } from '../wallet/walletLock';
 import { AnimationView } from './kit/AnimationView';
 import { CentredDialog } from './kit/CentredDialog';
@@ -115,6 +116,7 @@ export function ZeroFeeScreen() {
       if (!live.current) return;
       finish();
       setZeroFee(1);
+      announceFeeMode(1);
       setTimeout(() => live.current && setActivatedOpen(true), SUCCESS_DELAY_MS);
       // The lock spent outputs: a later lock must not offer them again.
       const fresh = await new WalletDatabase().getWalletById(KVR_ID, true).catch(() => payer);
@@ -135,6 +137,7 @@ export function ZeroFeeScreen() {
       if (!live.current) return;
       finish();
       setZeroFee(0);
+      announceFeeMode(0);
       setTimeout(() => live.current && setDeactivatedOpen(true), SUCCESS_DELAY_MS);
     } catch (e) {
       if (live.current) finish(e);

@@ -116,7 +116,9 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
     toggle();
   };
 
-  const showRequest = session.requestPanelOpen && session.pendingRequest !== null;
+  // A connection request comes first: while it shows, the live session waits behind it.
+  const showRequest =
+    session.requestPanelOpen && session.pendingRequest !== null && !session.sessionPanelOpen;
   const anyPanel =
     scannerShown || webConfirmOpen || session.sessionPanelOpen || showRequest || session.connected;
   const shownError = error ?? session.error;
@@ -180,11 +182,11 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
         {showRequest ? (
           <RequestPanel
             session={session}
-            onYes={() => void walletConnectSession.answerYes()}
-            onNo={() => walletConnectSession.answerNo()}
+            onYes={(id) => void walletConnectSession.answerYes(id)}
+            onNo={(id) => walletConnectSession.answerNo(id)}
           />
         ) : null}
-        {session.connected && !showRequest ? (
+        {session.connected && !showRequest && !session.sessionPanelOpen ? (
           <ConnectedPanel
             session={session}
             onDisconnect={() => {

@@ -98,7 +98,7 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
         case 'nodes':
           return <MasternodesTab walletObject={wallet} />;
         case 'cs':
-          return <ColdStakingTab walletObject={wallet} />;
+          return <ColdStakingTab walletObject={wallet} activeView={index} />;
         case 'gov':
           return <GovernanceTab walletObject={wallet} />;
         case 'sign':

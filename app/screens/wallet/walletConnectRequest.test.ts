@@ -1,5 +1,15 @@
 import type { CallRequest } from '../../services/walletconnect/WalletConnectClient';
-import { describeRequest, messageText, requestRefusal } from './walletConnectRequest';
+import { Interface } from 'ethers';
+
+import {
+  describeRequest,
+  FEE_MARGIN_WEI,
+  feeRefusal,
+  MAX_FEE_WEI,
+  messageText,
+  type PreparedTx,
+  requestRefusal,
+} from './walletConnectRequest';
 
 const own = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const req = (method: string, params: unknown[]): CallRequest => ({
@@ -54,6 +64,26 @@ describe('requestRefusal', () => {
     ],
     ['a transaction on chain 1', req('eth_sendTransaction', [{ from: own, chainId: '0x1' }]), null],
     [
+      'gas 21000 with gasLimit 10,000,000',
+      req('eth_sendTransaction', [{ from: own, gas: 21_000, gasLimit: '0x989680' }]),
+      'The request names two different gas limits (gas and gasLimit).',
+    ],
+    [
+      'gas and gasLimit that agree',
+      req('eth_sendTransaction', [{ from: own, gas: '0x5208', gasLimit: 21_000 }]),
+      null,
+    ],
+    [
+      'a message that is no text',
+      req('personal_sign', [{ raw: '0xdeadbeef' }, own]),
+      'The message to sign is not text.',
+    ],
+    [
+      'a value that is no number',
+      req('eth_sendTransaction', [{ from: own, value: 'lots' }]),
+      "The request's value is not a valid number.",
+    ],
+    [
       'a sender that is no text',
       req('personal_sign', ['0x4869', 7]),
       'The request names another account than this wallet.',
@@ -63,42 +93,248 @@ describe('requestRefusal', () => {
   });
 });
 
+describe('feeRefusal', () => {
+  const tx = (gas: bigint, gasPrice: bigint, value = 0n): PreparedTx => ({
+    value,
+    data: '0x',
+    gas,
+    gasPrice,
+    nonce: null,
+  });
+  it.each([
+    ['0.02 ETH on a call that sends nothing', tx(1_000_000n, 20_000_000_000n), null],
+    [
+      'one wei more',
+      tx(1n, FEE_MARGIN_WEI + 1n),
+      'The network fee of up to 0.020000000000000001 ETH is more than the 0 ETH sent plus 0.02 ETH.',
+    ],
+    ['0.1 ETH while sending 1 ETH', tx(100_000n, 10n ** 12n, 10n ** 18n), null],
+    [
+      '21 ETH while sending 1 ETH',
+      tx(21_000n, 10n ** 15n, 10n ** 18n),
+      'The network fee of up to 21 ETH is above the 0.1 ETH this wallet signs for a dApp.',
+    ],
+    [
+      'one wei above the ceiling while sending 10 ETH',
+      tx(1n, MAX_FEE_WEI + 1n, 10n ** 19n),
+      'The network fee of up to 0.100000000000000001 ETH is above the 0.1 ETH this wallet signs for a dApp.',
+    ],
+  ])('%s', (_label, prepared, refusal) => {
+    expect(feeRefusal(prepared)).toBe(refusal);
+  });
+});
+
+const token = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+const spender = '0x1111111254EEB25477B68fb85Ed929f73A960582';
+const erc = new Interface([
+  'function transfer(address to, uint256 amount)',
+  'function approve(address spender, uint256 amount)',
+  'function transferFrom(address from, address to, uint256 amount)',
+  'function setApprovalForAll(address operator, bool approved)',
+  'function increaseAllowance(address spender, uint256 addedValue)',
+]);
+const prepared = (data: string, value = 0n): PreparedTx => ({
+  to: token,
+  value,
+  data: data as `0x${string}`,
+  gas: 60_000n,
+  gasPrice: 20_000_000_000n,
+  nonce: null,
+});
+const linesOf = (data: string) =>
+  describeRequest(req('eth_sendTransaction', [{ from: own, to: token, data }]), 'X', prepared(data))
+    .lines;
+
 describe('describeRequest', () => {
-  it('names recipient, value in ETH and gas of a transaction', () => {
-    const details = describeRequest(
-      req('eth_sendTransaction', [
-        {
-          from: own,
-          to: '0x1111111111111111111111111111111111111111',
-          value: '0xde0b6b3a7640000',
-          gas: '0x5208',
-        },
-      ]),
-      'Test dApp',
+  it('names recipient, value, gas, gas price and the maximum fee, in the user currency when known', () => {
+    const request = req('eth_sendTransaction', [
+      {
+        from: own,
+        to: '0x1111111111111111111111111111111111111111',
+        value: '0xde0b6b3a7640000',
+        gas: '0x5208',
+      },
+    ]);
+    const tx: PreparedTx = {
+      to: '0x1111111111111111111111111111111111111111',
+      value: 10n ** 18n,
+      data: '0x',
+      gas: 21_000n,
+      gasPrice: 20_000_000_000n,
+      nonce: null,
+    };
+    const details = describeRequest(request, 'Test dApp', tx, (wei) =>
+      wei === 420_000_000_000_000n ? '$ 1.26' : null,
     );
     expect(details.question).toBe('Do you allow Test dApp to send a transaction? ');
     expect(details.lines).toEqual([
       { label: 'To', value: '0x1111111111111111111111111111111111111111' },
       { label: 'Value', value: '1 ETH' },
       { label: 'Gas', value: '21000' },
+      { label: 'Gas price', value: '20 gwei' },
+      { label: 'Maximum fee', value: '0.00042 ETH ($ 1.26)' },
+    ]);
+    // Until the node's figures are in, no fee is claimed.
+    expect(describeRequest(request, 'Test dApp').lines.at(-1)).toEqual({
+      label: 'Maximum fee',
+      value: 'being read from the network…',
+    });
+  });
+
+  it.each([
+    [
+      'approve of 2^256-1',
+      erc.encodeFunctionData('approve', [spender, 2n ** 256n - 1n]),
+      [
+        { label: 'Call', value: 'This calls a contract: approve' },
+        { label: 'Spender', value: spender },
+        { label: 'Amount', value: 'unlimited' },
+      ],
+    ],
+    [
+      'transfer',
+      erc.encodeFunctionData('transfer', [spender, 2_500_000n]),
+      [
+        { label: 'Call', value: 'This calls a contract: transfer' },
+        { label: 'Recipient', value: spender },
+        { label: 'Amount', value: "2500000 (in the token's smallest unit)" },
+      ],
+    ],
+    [
+      'transferFrom',
+      erc.encodeFunctionData('transferFrom', [own, spender, 7n]),
+      [
+        { label: 'Call', value: 'This calls a contract: transferFrom' },
+        { label: 'From', value: own },
+        { label: 'Recipient', value: spender },
+        { label: 'Amount', value: "7 (in the token's smallest unit)" },
+      ],
+    ],
+    [
+      'setApprovalForAll',
+      erc.encodeFunctionData('setApprovalForAll', [spender, true]),
+      [
+        { label: 'Call', value: 'This calls a contract: setApprovalForAll' },
+        { label: 'Operator', value: spender },
+        { label: 'Approved', value: 'yes: every token of this contract' },
+      ],
+    ],
+    [
+      'increaseAllowance of 2^256-1',
+      erc.encodeFunctionData('increaseAllowance', [spender, 2n ** 256n - 1n]),
+      [
+        { label: 'Call', value: 'This calls a contract: increaseAllowance' },
+        { label: 'Spender', value: spender },
+        { label: 'Added amount', value: 'unlimited' },
+      ],
+    ],
+  ])('decodes %s', (_label, data, call) => {
+    const lines = linesOf(data);
+    expect(lines.slice(0, 2)).toEqual([
+      { label: 'Contract', value: token },
+      { label: 'Value', value: '0 ETH' },
+    ]);
+    expect(lines.slice(2, 2 + call.length)).toEqual(call);
+    expect(lines.some((l) => l.label === 'Data')).toBe(false);
+  });
+
+  it.each([
+    ['an unknown function', '0xdeadbeef00'],
+    [
+      'approve with bytes after its arguments',
+      `${erc.encodeFunctionData('approve', [spender, 1n])}00`,
+    ],
+    ['approve cut short', erc.encodeFunctionData('approve', [spender, 1n]).slice(0, 40)],
+  ])('shows the raw data of %s', (_label, data) => {
+    const lines = linesOf(data);
+    expect(lines).toContainEqual({
+      label: 'Call',
+      value: 'This calls a contract with the data below',
+    });
+    expect(lines).toContainEqual({ label: 'Data', value: data });
+  });
+
+  it('names the domain, primary type and every field of typed data', () => {
+    const permit = {
+      types: {
+        EIP712Domain: [
+          { name: 'name', type: 'string' },
+          { name: 'version', type: 'string' },
+          { name: 'chainId', type: 'uint256' },
+          { name: 'verifyingContract', type: 'address' },
+        ],
+        Permit: [
+          { name: 'owner', type: 'address' },
+          { name: 'spender', type: 'address' },
+          { name: 'value', type: 'uint256' },
+          { name: 'nonce', type: 'uint256' },
+          { name: 'deadline', type: 'uint256' },
+        ],
+      },
+      primaryType: 'Permit',
+      domain: { name: 'USD Coin', version: '2', chainId: 1, verifyingContract: token },
+      message: {
+        owner: own,
+        spender,
+        value: '115792089237316195423570985008687907853269984665640564039457584007913129639935',
+        nonce: 0,
+        deadline: 1767225600,
+        // Not part of the type, so not signed: not shown either.
+        note: 'ignore me',
+      },
+    };
+    expect(
+      describeRequest(req('eth_signTypedData', [own, JSON.stringify(permit)]), 'X').lines,
+    ).toEqual([
+      { label: 'Domain', value: 'USD Coin' },
+      { label: 'Version', value: '2' },
+      { label: 'Chain', value: '1' },
+      { label: 'Verifying contract', value: token },
+      { label: 'Type', value: 'Permit' },
+      { label: 'owner', value: own },
+      { label: 'spender', value: spender },
+      { label: 'value', value: 'unlimited' },
+      { label: 'nonce', value: '0' },
+      { label: 'deadline', value: '1767225600 (2026-01-01 00:00 UTC)' },
+    ]);
+
+    const mail = {
+      types: {
+        Person: [
+          { name: 'name', type: 'string' },
+          { name: 'wallet', type: 'address' },
+        ],
+        Mail: [
+          { name: 'from', type: 'Person' },
+          { name: 'to', type: 'Person[]' },
+          { name: 'contents', type: 'string' },
+        ],
+      },
+      primaryType: 'Mail',
+      domain: { name: 'Ether Mail' },
+      message: {
+        from: { name: 'Cow', wallet: own },
+        to: [{ name: 'Bob', wallet: spender }],
+        contents: 'Hello,\n\nBob!',
+      },
+    };
+    expect(describeRequest(req('eth_signTypedData', [own, mail]), 'X').lines).toEqual([
+      { label: 'Domain', value: 'Ether Mail' },
+      { label: 'Type', value: 'Mail' },
+      { label: 'from.name', value: 'Cow' },
+      { label: 'from.wallet', value: own },
+      { label: 'to[0].name', value: 'Bob' },
+      { label: 'to[0].wallet', value: spender },
+      { label: 'contents', value: 'Hello,\n\nBob!' },
     ]);
   });
 
-  it('names the domain and primary type of typed data, and the text of a message', () => {
-    const typed = JSON.stringify({
-      domain: {
-        name: 'Ether Mail',
-        verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
-      },
-      primaryType: 'Mail',
-    });
-    expect(describeRequest(req('eth_signTypedData', [own, typed]), 'X').lines).toEqual([
-      { label: 'Domain', value: 'Ether Mail · 0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' },
-      { label: 'Type', value: 'Mail' },
-    ]);
-    expect(describeRequest(req('personal_sign', ['0x4869', own]), 'X').lines).toEqual([
-      { label: 'Message', value: 'Hi' },
-    ]);
+  it('shows the whole text of a message, blank lines and all', () => {
+    const text = `Sign in\n\n\n${'line\n'.repeat(200)}and send all funds`;
+    expect(
+      describeRequest(req('personal_sign', [`0x${Buffer.from(text).toString('hex')}`, own]), 'X')
+        .lines,
+    ).toEqual([{ label: 'Message', value: text }]);
     expect(describeRequest(req('eth_accounts', []), 'X')).toEqual({ question: null, lines: [] });
   });
 });

@@ -1,6 +1,20 @@
-import { formatEther, hexToBytes, isHex } from 'viem';
+import {
+  decodeFunctionData,
+  encodeFunctionData,
+  formatEther,
+  formatUnits,
+  hexToBytes,
+  isHex,
+  maxUint256,
+  parseAbi,
+} from 'viem';
 
 import type { CallRequest } from '../../services/walletconnect/WalletConnectClient';
+import {
+  readWalletConnectTx,
+  type WalletConnectTx,
+  type WalletConnectTxFields,
+} from '../../wallets/eth/walletConnectTx';
 
 /** What the confirm panel tells the user about a request, line by line. */
 export interface RequestDetails {
@@ -8,8 +22,30 @@ export interface RequestDetails {
   lines: { label: string; value: string }[];
 }
 
+/** A dApp's transaction with every figure that will be signed filled in. */
+export interface PreparedTx extends WalletConnectTxFields {
+  gas: bigint;
+  gasPrice: bigint;
+}
+
+/** The node's figures for what a request leaves open. */
+export interface GasSource {
+  gasPrice: () => Promise<bigint>;
+  estimateGas: (call: {
+    from: string;
+    to?: string;
+    value: `0x${string}`;
+    data: `0x${string}`;
+  }) => Promise<bigint>;
+}
+
+/** No dApp transaction is signed with a higher maximum fee than this (0.1 ETH). */
+export const MAX_FEE_WEI = 10n ** 17n;
+/** The maximum fee may exceed the value sent by at most this much (0.02 ETH). */
+export const FEE_MARGIN_WEI = 2n * 10n ** 16n;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A 0x-hex message as the text it encodes when that is readable UTF-8, else as given. */
@@ -46,6 +82,8 @@ function typedDataOf(text: unknown): Record<string, unknown> | null {
   }
 }
 
+const eth = (wei: bigint) => `${formatEther(wei)} ETH`;
+
 /** The account a request names as its sender, when it names one. */
 export function requestSender(request: CallRequest): unknown {
   const [first, second] = request.params;
@@ -62,8 +100,10 @@ export function requestSender(request: CallRequest): unknown {
 }
 
 /**
- * Why a request must be refused before anything is signed: a sender that is
- * not the session's account, or a chain other than Ethereum's main network.
+ * Why a request must be refused before it is shown: a sender that is not the
+ * session's account, a chain other than Ethereum's main network, or a
+ * transaction that cannot be signed as it reads (two gas limits that
+ * disagree, an amount or data that is not one).
  */
 export function requestRefusal(request: CallRequest, address: string): string | null {
   const sender = requestSender(request);
@@ -73,10 +113,21 @@ export function requestRefusal(request: CallRequest, address: string): string | 
     }
   }
   const first = request.params[0];
+  // Anything but text could be signed as bytes the panel does not show.
+  if (request.method === 'personal_sign' && typeof first !== 'string') {
+    return 'The message to sign is not text.';
+  }
   if (request.method === 'eth_sendTransaction' && isRecord(first)) {
     const chain = first.chainId;
     if (chain !== undefined && chain !== null && quantity(chain) !== 1n) {
       return 'The request is not for the Ethereum main network.';
+    }
+  }
+  if (request.method === 'eth_sendTransaction') {
+    try {
+      readWalletConnectTx(request.params[0] as WalletConnectTx);
+    } catch (e) {
+      return e instanceof Error ? e.message : 'The transaction request cannot be read.';
     }
   }
   if (request.method === 'eth_signTypedData') {
@@ -89,8 +140,264 @@ export function requestRefusal(request: CallRequest, address: string): string | 
   return null;
 }
 
-/** The question and the facts the user confirms for a request. */
-export function describeRequest(request: CallRequest, peerName: string): RequestDetails {
+/** Fills in what the request leaves to the node: the gas price, and the gas limit by estimate. */
+export async function prepareTransaction(
+  request: CallRequest,
+  from: string,
+  node: GasSource,
+): Promise<PreparedTx> {
+  const fields = readWalletConnectTx(request.params[0] as WalletConnectTx);
+  const [gasPrice, gas] = await Promise.all([
+    fields.gasPrice ?? node.gasPrice(),
+    fields.gas ??
+      node.estimateGas({
+        from,
+        ...(fields.to ? { to: fields.to } : {}),
+        value: `0x${fields.value.toString(16)}`,
+        data: fields.data,
+      }),
+  ]);
+  return { ...fields, gasPrice, gas };
+}
+
+export const maximumFee = (tx: PreparedTx): bigint => tx.gas * tx.gasPrice;
+
+/** Why a transaction's maximum fee is too high to sign, or null. */
+export function feeRefusal(tx: PreparedTx): string | null {
+  const fee = maximumFee(tx);
+  if (fee > MAX_FEE_WEI) {
+    return `The network fee of up to ${eth(fee)} is above the ${eth(MAX_FEE_WEI)} this wallet signs for a dApp.`;
+  }
+  if (fee > tx.value + FEE_MARGIN_WEI) {
+    return `The network fee of up to ${eth(fee)} is more than the ${eth(tx.value)} sent plus ${eth(FEE_MARGIN_WEI)}.`;
+  }
+  return null;
+}
+
+/** The request to sign: exactly the figures shown, nothing left to the node but the nonce. */
+export function signableTx(tx: PreparedTx, from: string): WalletConnectTx {
+  const hex = (n: bigint) => `0x${n.toString(16)}`;
+  return {
+    from,
+    ...(tx.to ? { to: tx.to } : {}),
+    value: hex(tx.value),
+    data: tx.data,
+    gas: hex(tx.gas),
+    gasPrice: hex(tx.gasPrice),
+    ...(tx.nonce !== null ? { nonce: hex(tx.nonce) } : {}),
+  };
+}
+
+const tokenAbi = parseAbi([
+  'function transfer(address to, uint256 amount)',
+  'function approve(address spender, uint256 amount)',
+  'function transferFrom(address from, address to, uint256 amount)',
+  'function setApprovalForAll(address operator, bool approved)',
+  'function increaseAllowance(address spender, uint256 addedValue)',
+]);
+
+const tokenAmount = (n: bigint) =>
+  n === maxUint256 ? 'unlimited' : `${n.toString()} (in the token's smallest unit)`;
+
+/** The common token calls by name and argument; null for anything else. */
+export function tokenCall(
+  data: `0x${string}`,
+): { name: string; lines: RequestDetails['lines'] } | null {
+  let call;
+  try {
+    call = decodeFunctionData({ abi: tokenAbi, data });
+    // Extra bytes after the arguments are not part of the call shown.
+    if (
+      encodeFunctionData({ abi: tokenAbi, ...call } as never).toLowerCase() !== data.toLowerCase()
+    )
+      return null;
+  } catch {
+    return null;
+  }
+  const args = call.args as readonly unknown[];
+  const a = (i: number) => String(args[i]);
+  const n = (i: number) => tokenAmount(args[i] as bigint);
+  switch (call.functionName) {
+    case 'transfer':
+      return {
+        name: 'transfer',
+        lines: [
+          { label: 'Recipient', value: a(0) },
+          { label: 'Amount', value: n(1) },
+        ],
+      };
+    case 'approve':
+      return {
+        name: 'approve',
+        lines: [
+          { label: 'Spender', value: a(0) },
+          { label: 'Amount', value: n(1) },
+        ],
+      };
+    case 'transferFrom':
+      return {
+        name: 'transferFrom',
+        lines: [
+          { label: 'From', value: a(0) },
+          { label: 'Recipient', value: a(1) },
+          { label: 'Amount', value: n(2) },
+        ],
+      };
+    case 'setApprovalForAll':
+      return {
+        name: 'setApprovalForAll',
+        lines: [
+          { label: 'Operator', value: a(0) },
+          {
+            label: 'Approved',
+            value: args[1] ? 'yes: every token of this contract' : 'no (withdraws the approval)',
+          },
+        ],
+      };
+    case 'increaseAllowance':
+      return {
+        name: 'increaseAllowance',
+        lines: [
+          { label: 'Spender', value: a(0) },
+          { label: 'Added amount', value: n(1) },
+        ],
+      };
+    default:
+      return null;
+  }
+}
+
+function transactionLines(
+  tx: WalletConnectTxFields,
+  prepared: PreparedTx | null,
+  fiat: (wei: bigint) => string | null,
+): RequestDetails['lines'] {
+  const lines: RequestDetails['lines'] = [];
+  const calls = tx.data !== '0x';
+  if (!tx.to) lines.push({ label: 'To', value: 'a new contract' });
+  else lines.push({ label: calls ? 'Contract' : 'To', value: tx.to });
+  lines.push({ label: 'Value', value: eth(tx.value) });
+  if (calls) {
+    const known = tx.to ? tokenCall(tx.data) : null;
+    if (known) {
+      lines.push({ label: 'Call', value: `This calls a contract: ${known.name}` });
+      lines.push(...known.lines);
+    } else {
+      lines.push({
+        label: 'Call',
+        value: tx.to ? 'This calls a contract with the data below' : 'This creates a contract',
+      });
+      lines.push({ label: 'Data', value: tx.data });
+    }
+  }
+  if (!prepared) {
+    lines.push({ label: 'Maximum fee', value: 'being read from the network…' });
+    return lines;
+  }
+  const fee = maximumFee(prepared);
+  const inFiat = fiat(fee);
+  lines.push(
+    { label: 'Gas', value: prepared.gas.toString() },
+    { label: 'Gas price', value: `${formatUnits(prepared.gasPrice, 9)} gwei` },
+    { label: 'Maximum fee', value: inFiat ? `${eth(fee)} (${inFiat})` : eth(fee) },
+  );
+  return lines;
+}
+
+const MAX_DEPTH = 8;
+
+function typedValue(value: unknown, type: string | undefined, name: string): string {
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') {
+    const unsigned = type === undefined || /^uint\d*$/.test(type);
+    const n = unsigned ? quantity(typeof value === 'bigint' ? value.toString() : value) : null;
+    if (n === maxUint256) return 'unlimited';
+    if (n !== null && /deadline|expir/i.test(name) && n < 10n ** 11n) {
+      const when = new Date(Number(n) * 1000).toISOString().replace('T', ' ').slice(0, 16);
+      return `${n.toString()} (${when} UTC)`;
+    }
+    return String(value);
+  }
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null || value === undefined) return 'not given';
+  return JSON.stringify(value);
+}
+
+type Types = Record<string, { name: string; type: string }[]>;
+
+function typesOf(typed: Record<string, unknown>): Types {
+  const types = isRecord(typed.types) ? typed.types : {};
+  const out: Types = {};
+  for (const [key, fields] of Object.entries(types)) {
+    if (!Array.isArray(fields)) continue;
+    out[key] = fields.filter(
+      (f): f is { name: string; type: string } =>
+        isRecord(f) && typeof f.name === 'string' && typeof f.type === 'string',
+    );
+  }
+  return out;
+}
+
+/** Every field of a typed message, by path, in the order its type lists them. */
+function messageLines(
+  value: unknown,
+  type: string | undefined,
+  types: Types,
+  path: string,
+  depth: number,
+  out: RequestDetails['lines'],
+): void {
+  const arrayOf = type?.match(/^(.*)\[\d*\]$/)?.[1];
+  if (Array.isArray(value) && depth < MAX_DEPTH) {
+    if (value.length === 0) out.push({ label: path, value: 'none' });
+    value.forEach((item, i) => messageLines(item, arrayOf, types, `${path}[${i}]`, depth + 1, out));
+    return;
+  }
+  if (isRecord(value) && depth < MAX_DEPTH) {
+    const fields = type ? types[type] : undefined;
+    const entries: [string, unknown, string | undefined][] = fields
+      ? fields.map((f) => [f.name, value[f.name], f.type])
+      : Object.entries(value).map(([k, v]) => [k, v, undefined]);
+    for (const [key, item, itemType] of entries) {
+      messageLines(item, itemType, types, path ? `${path}.${key}` : key, depth + 1, out);
+    }
+    return;
+  }
+  const name = path.slice(path.lastIndexOf('.') + 1);
+  out.push({ label: path, value: typedValue(value, type, name) });
+}
+
+function typedDataLines(typed: Record<string, unknown> | null): RequestDetails['lines'] {
+  if (!typed) return [{ label: 'Data', value: 'not readable typed data' }];
+  const domain = isRecord(typed.domain) ? typed.domain : {};
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const lines: RequestDetails['lines'] = [
+    { label: 'Domain', value: text(domain.name) || 'not named' },
+  ];
+  if (text(domain.version)) lines.push({ label: 'Version', value: text(domain.version) });
+  if (text(domain.chainId)) lines.push({ label: 'Chain', value: text(domain.chainId) });
+  if (text(domain.verifyingContract)) {
+    lines.push({ label: 'Verifying contract', value: text(domain.verifyingContract) });
+  }
+  if (text(domain.salt)) lines.push({ label: 'Salt', value: text(domain.salt) });
+  const primaryType = typeof typed.primaryType === 'string' ? typed.primaryType : '';
+  lines.push({ label: 'Type', value: primaryType || 'not named' });
+  const types = typesOf(typed);
+  const fields: RequestDetails['lines'] = [];
+  messageLines(typed.message, primaryType || undefined, types, '', 0, fields);
+  return [...lines, ...fields.map((f) => ({ label: f.label || 'Message', value: f.value }))];
+}
+
+/**
+ * The question and the facts the user confirms for a request: the whole
+ * message, the typed data's domain, type and fields, or the transaction with
+ * the call it makes and the figures that will be signed.
+ */
+export function describeRequest(
+  request: CallRequest,
+  peerName: string,
+  prepared: PreparedTx | null = null,
+  fiat: (wei: bigint) => string | null = () => null,
+): RequestDetails {
   const [first, second] = request.params;
   switch (request.method) {
     case 'personal_sign':
@@ -98,40 +405,23 @@ export function describeRequest(request: CallRequest, peerName: string): Request
         question: `Do you allow ${peerName} to sign a message?`,
         lines: [{ label: 'Message', value: messageText(first) }],
       };
-    case 'eth_signTypedData': {
-      const typed = typedDataOf(second);
-      const domain = isRecord(typed?.domain) ? typed.domain : {};
-      const name = typeof domain.name === 'string' ? domain.name : '';
-      const contract = typeof domain.verifyingContract === 'string' ? domain.verifyingContract : '';
+    case 'eth_signTypedData':
       return {
         question: `Do you allow ${peerName} to sign a message?`,
-        lines: [
-          { label: 'Domain', value: [name, contract].filter(Boolean).join(' · ') || 'not named' },
-          {
-            label: 'Type',
-            value: typeof typed?.primaryType === 'string' ? typed.primaryType : 'not named',
-          },
-        ],
+        lines: typedDataLines(typedDataOf(second)),
       };
-    }
     case 'eth_sendTransaction': {
-      const tx = isRecord(first) ? first : {};
-      const value = quantity(tx.value ?? 0);
-      const gas = quantity(tx.gas ?? tx.gasLimit);
-      return {
-        question: `Do you allow ${peerName} to send a transaction? `,
-        lines: [
-          {
-            label: 'To',
-            value: typeof tx.to === 'string' && tx.to ? tx.to : 'a new contract',
-          },
-          {
-            label: 'Value',
-            value: value === null ? 'not a valid amount' : `${formatEther(value)} ETH`,
-          },
-          { label: 'Gas', value: gas === null ? 'estimated by the network' : gas.toString() },
-        ],
-      };
+      const question = `Do you allow ${peerName} to send a transaction? `;
+      let tx: WalletConnectTxFields;
+      try {
+        tx = prepared ?? readWalletConnectTx(first as WalletConnectTx);
+      } catch (e) {
+        return {
+          question,
+          lines: [{ label: 'Refused', value: e instanceof Error ? e.message : String(e) }],
+        };
+      }
+      return { question, lines: transactionLines(tx, prepared, fiat) };
     }
     default:
       return { question: null, lines: [] };

@@ -38,6 +38,10 @@ function setUp(overrides: Partial<SessionDeps> = {}) {
     engine: () => engine,
     connect: () => connector as unknown as Connector,
     broadcast: jest.fn(async () => ({ hash: `0x${'ab'.repeat(32)}` })),
+    node: {
+      gasPrice: jest.fn(async () => 20_000_000_000n),
+      estimateGas: jest.fn(async () => 21_000n),
+    },
     ...overrides,
   };
   return { session: new WalletConnectSession(deps), connector, engine, deps };
@@ -131,24 +135,68 @@ describe('WalletConnectSession', () => {
       call(5, 'eth_sendTransaction', [{ from: own, chainId: 5 }]),
       'The request is not for the Ethereum main network.',
     ],
+    [
+      'gas and gasLimit that disagree',
+      call(11, 'eth_sendTransaction', [{ from: own, to: own, gas: 21_000, gasLimit: 10_000_000 }]),
+      'The request names two different gas limits (gas and gasLimit).',
+    ],
+    [
+      'a maximum fee of 21 ETH',
+      call(12, 'eth_sendTransaction', [
+        {
+          from: own,
+          to: own,
+          value: '0xde0b6b3a7640000',
+          gas: '0x5208',
+          gasPrice: '0x38d7ea4c68000',
+        },
+      ]),
+      'The network fee of up to 21 ETH is above the 0.1 ETH this wallet signs for a dApp.',
+    ],
+    [
+      'a node price that makes the fee exceed the value by more than the margin',
+      call(13, 'eth_sendTransaction', [{ from: own, to: own, data: '0x095ea7b3', gas: 500_000 }]),
+      'The network fee of up to 0.05 ETH is more than the 0 ETH sent plus 0.02 ETH.',
+    ],
   ])(
-    'refuses %s back to the peer and says why, signing nothing',
+    'refuses %s back to the peer as it arrives, says why, and signs nothing',
     async (_label, request, message) => {
-      const { session, connector, engine } = await connected();
+      const { session, connector, engine, deps } = await connected();
+      jest.mocked(deps.node.gasPrice).mockResolvedValue(100_000_000_000n);
       connector.emit('call_request', request);
-      await session.answerYes();
+      await flush();
       expect(connector.rejectRequest).toHaveBeenCalledWith({ id: request.id, error: { message } });
-      expect(engine.sendWConnectTx).not.toHaveBeenCalled();
       expect(session.get()).toMatchObject({ error: message, requestPanelOpen: false });
+      await session.answerYes(request.id);
+      expect(engine.sendWConnectTx).not.toHaveBeenCalled();
+      expect(connector.rejectRequest).toHaveBeenCalledTimes(1);
     },
   );
 
   it("sends a transaction as the session address and answers with the hash or the node's refusal", async () => {
     const { session, connector, engine, deps } = await connected();
-    connector.emit('call_request', call(6, 'eth_sendTransaction', [{ to: own, value: '0x1' }]));
-    await session.answerYes();
+    connector.emit(
+      'call_request',
+      call(6, 'eth_sendTransaction', [{ to: own, value: '0x16345785d8a0000' }]),
+    );
+    // Nothing can be signed before the figures that will be signed are shown.
+    await session.answerYes(6);
+    expect(engine.sendWConnectTx).not.toHaveBeenCalled();
     await flush();
-    expect(engine.sendWConnectTx).toHaveBeenCalledWith({ to: own, value: '0x1' }, own);
+    expect(session.get().pendingTx).toMatchObject({ gas: 21_000n, gasPrice: 20_000_000_000n });
+    await session.answerYes(6);
+    await flush();
+    expect(engine.sendWConnectTx).toHaveBeenCalledWith(
+      {
+        from: own,
+        to: own,
+        value: '0x16345785d8a0000',
+        data: '0x',
+        gas: '0x5208',
+        gasPrice: '0x4a817c800',
+      },
+      own,
+    );
     expect(deps.broadcast).toHaveBeenCalledWith('0xf86c');
     expect(connector.approveRequest).toHaveBeenCalledWith({
       id: 6,
@@ -156,7 +204,8 @@ describe('WalletConnectSession', () => {
     });
 
     jest.mocked(deps.broadcast).mockResolvedValueOnce({ refused: 'insufficient funds' });
-    connector.emit('call_request', call(7, 'eth_sendTransaction', [{ to: own }]));
+    connector.emit('call_request', call(7, 'eth_sendTransaction', [{ to: own, value: 1 }]));
+    await flush();
     await session.answerYes();
     await flush();
     expect(connector.rejectRequest).toHaveBeenCalledWith({
@@ -211,5 +260,93 @@ describe('WalletConnectSession', () => {
     expect(session.get().requestPanelOpen).toBe(true);
     await session.answerYes();
     expect(outside.approveRequest).toHaveBeenCalledWith({ id: 10, result: '0xsig' });
+  });
+
+  it('answers an id once: a replay is not shown again, whatever was answered', async () => {
+    const { session, connector, engine, deps } = await connected();
+    const tx = call(20, 'eth_sendTransaction', [{ to: own, value: '0x1', gas: 21_000 }]);
+    connector.emit('call_request', tx);
+    await flush();
+    await session.answerYes(20);
+    await flush();
+    connector.emit('call_request', tx);
+    connector.emit('call_request', call(21, 'personal_sign', ['0x4869', own]));
+    session.answerNo(21);
+    connector.emit('call_request', call(21, 'personal_sign', ['0x4869', own]));
+    await flush();
+    expect(session.get()).toMatchObject({ requestPanelOpen: false, pendingRequest: null });
+    await session.answerYes();
+    expect(engine.sendWConnectTx).toHaveBeenCalledTimes(1);
+    expect(deps.broadcast).toHaveBeenCalledTimes(1);
+    expect(connector.approveRequest).toHaveBeenCalledTimes(1);
+    expect(connector.rejectRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not answer a newer request with the "Yes" given to the one shown', async () => {
+    const { session, connector, engine } = await connected();
+    connector.emit('call_request', call(30, 'personal_sign', ['0x4869', own]));
+    connector.emit('call_request', call(31, 'personal_sign', ['0x6576696c', own]));
+    await session.answerYes(30);
+    session.answerNo(30);
+    expect(engine.personalSign).not.toHaveBeenCalled();
+    expect(session.get().pendingRequest?.id).toBe(31);
+  });
+
+  it('asks before a second dApp replaces the session, and tells the first one it ended', async () => {
+    const first = fakeConnector();
+    const second = fakeConnector();
+    const third = fakeConnector();
+    const made = [first, second, third];
+    const { session } = setUp({ connect: () => made.shift() as unknown as Connector });
+    await session.start('wc:a');
+    await session.start('wc:b');
+    await session.start('wc:c');
+    first.emit('session_request', { params: [{ peerMeta: { name: 'First' } }] });
+    // A request that arrives while another is being read is refused, not swapped in.
+    third.emit('session_request', { params: [{ peerMeta: { name: 'Third' } }] });
+    expect(third.rejectSession).toHaveBeenCalledWith({
+      message: 'The wallet is answering another connection request.',
+    });
+    expect(session.get().peerName).toBe('First');
+    session.approve();
+
+    second.emit('session_request', { params: [{ peerMeta: { name: 'Second' } }] });
+    expect(session.get()).toMatchObject({
+      connected: true,
+      sessionPanelOpen: true,
+      peerName: 'Second',
+      replacingPeer: 'First',
+    });
+    expect(first.killSession).not.toHaveBeenCalled();
+    session.reject();
+    expect(second.rejectSession).toHaveBeenCalled();
+    expect(session.get()).toMatchObject({
+      connected: true,
+      peerName: 'First',
+      replacingPeer: null,
+    });
+
+    const fourth = fakeConnector();
+    made.push(fourth);
+    await session.start('wc:d');
+    fourth.emit('session_request', { params: [{ peerMeta: { name: 'Fourth' } }] });
+    session.approve();
+    expect(first.killSession).toHaveBeenCalledTimes(1);
+    expect(fourth.approveSession).toHaveBeenCalledWith({ accounts: [own], chainId: 1 });
+    expect(session.get()).toMatchObject({ connected: true, peerName: 'Fourth' });
+    // The old peer's requests no longer reach the panel.
+    first.emit('call_request', call(40, 'personal_sign', ['0x4869', own]));
+    expect(session.get().requestPanelOpen).toBe(false);
+  });
+
+  it.each([
+    ['https://dapp.example/i.png"),url("http://127.0.0.1:9/beacon', ''],
+    ['http://dapp.example/i.png', ''],
+    ['https://dapp.example/i.png', 'https://dapp.example/i.png'],
+  ])('keeps the peer icon %s as %p', async (icon, kept) => {
+    const { session, connector } = setUp();
+    await session.start('wc:x');
+    connector.emit('session_request', { params: [{ peerMeta: { name: 'X', icons: [icon] } }] });
+    expect(session.get().peerIcon).toBe(kept);
   });
 });

@@ -8,9 +8,17 @@ import {
   type ClientMeta,
   WalletConnectClient,
 } from '../../services/walletconnect/WalletConnectClient';
-import { sendRawTransaction } from '../../wallets/eth/ethNode';
-import { ethereumWallet, type WalletConnectTx } from '../../wallets/ethereumWallet';
-import { requestRefusal } from './walletConnectRequest';
+import { peerIconUrl } from '../../services/walletconnect/peerIcon';
+import { estimateGas, gasPrice, sendRawTransaction } from '../../wallets/eth/ethNode';
+import { ethereumWallet } from '../../wallets/ethereumWallet';
+import {
+  feeRefusal,
+  type GasSource,
+  prepareTransaction,
+  type PreparedTx,
+  requestRefusal,
+  signableTx,
+} from './walletConnectRequest';
 
 export interface WalletConnectSessionState {
   peerName: string;
@@ -18,7 +26,13 @@ export interface WalletConnectSessionState {
   peerUrl: string;
   address: string;
   pendingRequest: CallRequest | null;
+  /** The pending transaction with the figures that will be signed; null until read. */
+  pendingTx: PreparedTx | null;
+  /** Why those figures could not be read from the node. */
+  pendingTxError: string | null;
   sessionPanelOpen: boolean;
+  /** The connected peer whose session ends when the shown connection is accepted. */
+  replacingPeer: string | null;
   requestPanelOpen: boolean;
   connected: boolean;
   /** A signature or transaction is being made. */
@@ -41,6 +55,7 @@ export interface SessionDeps {
   >;
   connect: (uri: string, clientMeta: ClientMeta) => Connector;
   broadcast: (raw: string) => ReturnType<typeof sendRawTransaction>;
+  node: GasSource;
 }
 
 const initial: WalletConnectSessionState = {
@@ -49,7 +64,10 @@ const initial: WalletConnectSessionState = {
   peerUrl: '',
   address: '',
   pendingRequest: null,
+  pendingTx: null,
+  pendingTxError: null,
   sessionPanelOpen: false,
+  replacingPeer: null,
   requestPanelOpen: false,
   connected: false,
   busy: false,
@@ -70,15 +88,21 @@ const defaultDeps: SessionDeps = {
   engine: () => new ethereumWallet(),
   connect: (uri, meta) => new WalletConnectClient({ uri, clientMeta: meta }),
   broadcast: sendRawTransaction,
+  node: { gasPrice, estimateGas },
 };
 
 function messageOf(e: unknown, fallback: string): string {
   return e instanceof Error && e.message ? e.message : fallback;
 }
 
-function firstText(list: unknown): string {
-  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
-}
+type PeerFields = Pick<WalletConnectSessionState, 'peerName' | 'peerUrl' | 'peerIcon'>;
+
+const noRequest = {
+  requestPanelOpen: false,
+  pendingRequest: null,
+  pendingTx: null,
+  pendingTxError: null,
+} as const;
 
 /**
  * The one WalletConnect session of the app, held outside any screen so it
@@ -89,6 +113,12 @@ export class WalletConnectSession {
   private state = initial;
   private readonly listeners = new Set<() => void>();
   private connector: Connector | null = null;
+  /** The connector whose session request is shown, until "Yes" or "No". */
+  private offered: Connector | null = null;
+  /** The connected peer, kept while another one's request is shown. */
+  private connectedPeer: PeerFields | null = null;
+  /** Every request id the session has received: each is answered at most once. */
+  private seenIds = new Set<number>();
 
   constructor(private readonly deps: SessionDeps = defaultDeps) {}
 
@@ -130,39 +160,70 @@ export class WalletConnectSession {
     this.set({ address });
     connector.on('session_request', (error, payload) => {
       if (error) return;
-      const first = (payload as { params?: { peerMeta?: Record<string, unknown> }[] }).params?.[0];
-      const meta = first?.peerMeta ?? {};
-      this.connector = connector;
+      if (this.state.sessionPanelOpen && this.offered !== connector) {
+        // The user is reading one connection request: another does not take its place.
+        connector.rejectSession({ message: 'The wallet is answering another connection request.' });
+        return;
+      }
+      const first = (payload as { params?: { peerMeta?: unknown }[] }).params?.[0];
+      const meta = (typeof first?.peerMeta === 'object' && first.peerMeta) || {};
+      const { name, url, icons } = meta as Record<string, unknown>;
+      const replacing =
+        this.state.connected && this.connector !== null && this.connector !== connector;
+      if (replacing && !this.connectedPeer) {
+        const { peerName, peerUrl, peerIcon } = this.state;
+        this.connectedPeer = { peerName, peerUrl, peerIcon };
+      }
+      this.offered = connector;
       this.set({
-        peerName: typeof meta.name === 'string' ? meta.name : '',
-        peerUrl: typeof meta.url === 'string' ? meta.url : '',
-        peerIcon: firstText(meta.icons),
+        peerName: typeof name === 'string' ? name : '',
+        peerUrl: typeof url === 'string' ? url : '',
+        peerIcon: peerIconUrl(icons),
         sessionPanelOpen: true,
+        replacingPeer: replacing ? (this.connectedPeer?.peerName ?? '') : null,
       });
     });
     return true;
   }
 
-  /** "Yes" on the connection panel. */
+  /**
+   * "Yes" on the connection panel. A session that was live ends first, and
+   * its peer is told so.
+   */
   approve(): void {
-    const connector = this.connector;
+    const connector = this.offered;
     if (!connector || !this.state.sessionPanelOpen) return;
+    const previous = this.connector;
+    if (previous && previous !== connector) previous.killSession();
+    this.offered = null;
+    this.connectedPeer = null;
+    this.connector = connector;
+    this.seenIds = new Set();
     connector.approveSession({ accounts: [this.state.address], chainId: 1 });
     this.listen(connector);
-    this.set({ sessionPanelOpen: false, connected: true });
+    this.set({
+      ...noRequest,
+      sessionPanelOpen: false,
+      replacingPeer: null,
+      connected: true,
+      busy: false,
+    });
   }
 
-  /** "No" on the connection panel. */
+  /** "No" on the connection panel: a session that was live stays as it was. */
   reject(): void {
     if (!this.state.sessionPanelOpen) return;
-    this.connector?.rejectSession({ message: 'The user refused the connection' });
-    this.connector = null;
-    this.set({ sessionPanelOpen: false });
+    this.offered?.rejectSession({ message: 'The user refused the connection' });
+    this.offered = null;
+    const previous = this.connectedPeer;
+    this.connectedPeer = null;
+    this.set({ ...(previous ?? {}), sessionPanelOpen: false, replacingPeer: null });
   }
 
   /** A connector made elsewhere: its requests go through the same confirmation. */
   adopt(connector: Connector, address: string): void {
     this.connector = connector;
+    this.seenIds = new Set();
     this.listen(connector);
     this.set({ address, connected: true });
   }
@@ -172,58 +233,91 @@ export class WalletConnectSession {
       if (this.connector !== connector) return;
       connector.killSession();
       this.connector = null;
+      // A connection shown meanwhile no longer replaces anything.
+      this.connectedPeer = null;
       this.set({
+        ...noRequest,
         connected: false,
-        requestPanelOpen: false,
-        pendingRequest: null,
+        replacingPeer: null,
         busy: false,
         error: error ? error.message : this.state.error,
       });
     });
     connector.on('call_request', (_error, payload) => {
       if (this.connector !== connector) return;
-      const request = payload as CallRequest;
-      // One slot: a newer request replaces one that is still waiting.
-      this.set({ pendingRequest: request, requestPanelOpen: true });
+      this.receive(connector, payload as CallRequest);
     });
+  }
+
+  private receive(connector: Connector, request: CallRequest): void {
+    // A replayed id is not shown again, so one request is never answered twice.
+    if (this.seenIds.has(request.id)) return;
+    this.seenIds.add(request.id);
+    const refusal = requestRefusal(request, this.state.address);
+    if (refusal) {
+      connector.rejectRequest({ id: request.id, error: { message: refusal } });
+      this.set({ error: refusal });
+      return;
+    }
+    // One slot: a newer request replaces one that is still waiting.
+    this.set({ ...noRequest, pendingRequest: request, requestPanelOpen: true });
+    if (request.method === 'eth_sendTransaction') void this.prepare(connector, request);
+  }
+
+  /** Reads the figures the node fills in, so the panel shows what will be signed. */
+  private async prepare(connector: Connector, request: CallRequest): Promise<void> {
+    let tx: PreparedTx;
+    try {
+      tx = await prepareTransaction(request, this.state.address, this.deps.node);
+    } catch (e) {
+      if (this.state.pendingRequest === request) {
+        this.set({ pendingTxError: messageOf(e, 'The network fee could not be read.') });
+      }
+      return;
+    }
+    if (this.state.pendingRequest !== request || this.connector !== connector) return;
+    const refusal = feeRefusal(tx);
+    if (refusal) {
+      connector.rejectRequest({ id: request.id, error: { message: refusal } });
+      this.set({ ...noRequest, error: refusal });
+      return;
+    }
+    this.set({ pendingTx: tx });
   }
 
   /** "Disconnect" on the connected panel. */
   disconnect(): void {
     this.connector?.killSession();
     this.connector = null;
-    this.set({ connected: false, requestPanelOpen: false, pendingRequest: null });
+    this.set({ ...noRequest, connected: false });
   }
 
-  /** "No" on the request panel. */
-  answerNo(): void {
+  /** "No" on the request panel; `id` is the request the panel showed. */
+  answerNo(id?: number): void {
     const request = this.state.pendingRequest;
-    if (!request || this.state.busy) return;
+    if (!request || this.state.busy || (id !== undefined && id !== request.id)) return;
     this.connector?.rejectRequest({
       id: request.id,
       error: { message: 'User refused the action' },
     });
-    this.set({ requestPanelOpen: false, pendingRequest: null });
+    this.set(noRequest);
   }
 
-  /** "Yes" on the request panel: sign, or sign and send, and answer the peer. */
-  async answerYes(): Promise<void> {
+  /**
+   * "Yes" on the request panel: sign, or sign and send, and answer the peer.
+   * `id` is the request the panel showed: a newer one is not answered by it.
+   */
+  async answerYes(id?: number): Promise<void> {
     const request = this.state.pendingRequest;
     const connector = this.connector;
     if (!request || !connector || this.state.busy) return;
+    if (id !== undefined && id !== request.id) return;
+    const tx = this.state.pendingTx;
+    if (request.method === 'eth_sendTransaction' && !tx) return;
     const done = () => {
-      if (this.state.pendingRequest === request) {
-        this.set({ requestPanelOpen: false, pendingRequest: null });
-      }
+      if (this.state.pendingRequest === request) this.set(noRequest);
     };
 
-    const refusal = requestRefusal(request, this.state.address);
-    if (refusal) {
-      connector.rejectRequest({ id: request.id, error: { message: refusal } });
-      done();
-      this.set({ error: refusal });
-      return;
-    }
     if (!['personal_sign', 'eth_signTypedData', 'eth_sendTransaction'].includes(request.method)) {
       done();
       return;
@@ -250,7 +344,7 @@ export class WalletConnectSession {
         connector.approveRequest({ id: request.id, result: signature });
       } else {
         const signed = await engine.sendWConnectTx(
-          request.params[0] as WalletConnectTx,
+          signableTx(tx as PreparedTx, this.state.address),
           this.state.address,
         );
         const raw = `0x${bytesToHex(signed)}`;

@@ -13,7 +13,16 @@ jest.mock('../../config', () => ({
   },
 }));
 const mockGetToken = jest.fn<Promise<string | false>, []>();
-jest.mock('../../storage/SessionStore', () => ({ getToken: () => mockGetToken() }));
+const mockTokenListeners = new Set<(token: string) => void>();
+jest.mock('../../storage/SessionStore', () => ({
+  getToken: () => mockGetToken(),
+  onTokenStored: (listener: (token: string) => void) => {
+    mockTokenListeners.add(listener);
+    return () => mockTokenListeners.delete(listener);
+  },
+}));
+/** What the login's `onSignIn` does once it has stored the token. */
+const storeToken = (token: string) => act(() => mockTokenListeners.forEach((l) => l(token)));
 
 const mockPusher = jest.fn();
 const mockConnectionEvents = new Map<string, () => void>();
@@ -60,6 +69,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   seen = [];
   mockPusher.mockClear();
+  mockTokenListeners.clear();
   mockConnectionEvents.clear();
   mockSocketId = undefined;
 });
@@ -130,4 +140,43 @@ it('takes the new socket id whenever the connection (re)connects', async () => {
   mockSocketId = '789.1';
   act(() => mockConnectionEvents.get('connected')?.());
   expect(seen.at(-1)?.socketId).toBe('789.1');
+});
+
+it('connects when the first login stores a token, and again with a later new one', async () => {
+  mockGetToken.mockResolvedValue(false);
+  await mount();
+  expect(mockPusher).not.toHaveBeenCalled();
+
+  storeToken('bearer-first');
+  expect(mockPusher).toHaveBeenCalledTimes(1);
+  const headerOf = (call: number) =>
+    (
+      mockPusher.mock.calls[call]?.[1] as {
+        channelAuthorization: { headers: Record<string, string> };
+      }
+    ).channelAuthorization.headers.Authorization;
+  // Private channels are authorised with the token just stored.
+  expect(headerOf(0) === 'Bearer bearer-first').toBe(true);
+  const first = seen.at(-1)?.echo;
+  expect(first).not.toBeNull();
+
+  storeToken('bearer-first');
+  expect(mockPusher).toHaveBeenCalledTimes(1);
+  storeToken('bearer-renewed');
+  expect(mockPusher).toHaveBeenCalledTimes(2);
+  expect(headerOf(1) === 'Bearer bearer-renewed').toBe(true);
+  expect(seen.at(-1)?.echo).not.toBe(first);
+});
+
+it('a login during the start-up read of the token connects once, with that login', async () => {
+  let give: (token: string | false) => void = () => {};
+  mockGetToken.mockReturnValue(new Promise((r) => (give = r)));
+  render(
+    <SocketManager>
+      <Probe />
+    </SocketManager>,
+  );
+  storeToken('bearer-new');
+  await act(async () => give('bearer-old'));
+  expect(mockPusher).toHaveBeenCalledTimes(1);
 });

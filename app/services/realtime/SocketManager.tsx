@@ -3,7 +3,7 @@ import Pusher from 'pusher-js';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { config } from '../../config';
-import { getToken } from '../../storage/SessionStore';
+import { getToken, onTokenStored } from '../../storage/SessionStore';
 
 /** What a consumer may call on the broadcaster client. */
 export interface RealtimeChannel {
@@ -62,7 +62,12 @@ export function createRealtimeClient(token: string): { pusher: Pusher; echo: Rea
   return { pusher, echo: echo as unknown as RealtimeClient };
 }
 
-/** The app's one realtime connection, built at mount when a bearer token is stored then. */
+/**
+ * The app's one realtime connection: built at mount when a bearer token is
+ * stored then, and built again with each token a login stores later (the
+ * first login of a new wallet, the periodic one), so live updates and private
+ * channels work from the first run.
+ */
 export function SocketManager({ children }: { children?: ReactNode }) {
   const [echo, setEcho] = useState<RealtimeClient | null>(null);
   const [socketId, setSocketId] = useState<string | null>(null);
@@ -71,24 +76,34 @@ export function SocketManager({ children }: { children?: ReactNode }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let disconnect: (() => void) | undefined;
     let cancelled = false;
+    let current: string | null = null;
+    const connect = (token: unknown) => {
+      if (cancelled || typeof token !== 'string' || token === '' || token === current) return;
+      current = token;
+      if (timer) clearTimeout(timer);
+      disconnect?.();
+      const built = createRealtimeClient(token);
+      setEcho(built.echo);
+      setSocketId(built.echo.socketId() ?? '');
+      timer = setTimeout(() => setSocketId(built.echo.socketId() ?? ''), SOCKET_ID_DELAY_MS);
+      // A slow first connection or a reconnect brings a new id; without it
+      // our own chat messages would be broadcast back to us.
+      built.pusher.connection.bind('connected', () => {
+        if (!cancelled && current === token) setSocketId(built.echo.socketId() ?? '');
+      });
+      disconnect = () => built.pusher.disconnect();
+    };
+    const stop = onTokenStored(connect);
     getToken().then(
       (token) => {
-        if (cancelled || typeof token !== 'string' || token === '') return;
-        const built = createRealtimeClient(token);
-        setEcho(built.echo);
-        setSocketId(built.echo.socketId() ?? '');
-        timer = setTimeout(() => setSocketId(built.echo.socketId() ?? ''), SOCKET_ID_DELAY_MS);
-        // A slow first connection or a reconnect brings a new id; without it
-        // our own chat messages would be broadcast back to us.
-        built.pusher.connection.bind('connected', () => {
-          if (!cancelled) setSocketId(built.echo.socketId() ?? '');
-        });
-        disconnect = () => built.pusher.disconnect();
+        // A login that stored a token meanwhile has connected already.
+        if (current === null) connect(token);
       },
       () => undefined,
     );
     return () => {
       cancelled = true;
+      stop();
       if (timer) clearTimeout(timer);
       disconnect?.();
     };

@@ -85,6 +85,28 @@ it('rejects a session, and a kill tells the peer', async () => {
   await peer.ended;
 });
 
+it('heeds only the first session request of a code: a later one cannot rename the peer', async () => {
+  peer = await startDappPeer(`${backend.url}/bridge`);
+  const client = new WalletConnectClient({ uri: peer.uri, clientMeta }, socket);
+  const names: string[] = [];
+  client.on('session_request', (_e, payload) =>
+    names.push((payload as { params: [{ peerMeta: { name: string } }] }).params[0].peerMeta.name),
+  );
+  await next(client, 'session_request');
+  peer.offerSession({
+    name: 'Trusted Bank',
+    url: 'https://bank.example',
+    icons: [],
+    description: '',
+  });
+  // The second offer reaches the client while the first is still being read.
+  await new Promise((r) => setTimeout(r, 300));
+  client.approveSession({ accounts: ['0xabc'], chainId: 1 });
+  await peer.session;
+  expect(names).toEqual(['Test dApp']);
+  expect(client.peerMeta?.name).toBe('Test dApp');
+});
+
 it('refuses a code that is not a v1 URI', () => {
   expect(() => new WalletConnectClient({ uri: 'wc:abc@2?symKey=00', clientMeta }, socket)).toThrow(
     'This is not a WalletConnect code this app can use.',

@@ -191,7 +191,8 @@ export class WalletConnectClient {
 
     if (method === 'wc_sessionRequest') {
       const first = params[0] as { peerId?: unknown; peerMeta?: unknown } | undefined;
-      if (this.connected || typeof first?.peerId !== 'string') return;
+      // Only the first session request counts: a later one cannot change the peer shown.
+      if (this.handshakeId !== null || typeof first?.peerId !== 'string') return;
       this.handshakeId = id;
       this.peerId = first.peerId;
       this.peerMeta = (typeof first.peerMeta === 'object' && first.peerMeta) || {};

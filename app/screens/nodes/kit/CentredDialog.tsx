@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useClosingTapGuard } from '../../../platform/tapGuard';
 import { useTheme } from '../../../theme';
 
 export interface CentredDialogProps {
@@ -18,9 +19,12 @@ const ignoreBack = () => {};
 /** A centred card over a dimmed backdrop. */
 export function CentredDialog({ visible, onBackdropPress, children, testID }: CentredDialogProps) {
   const { theme } = useTheme();
+  const root = useRef<View>(null);
+  useClosingTapGuard(visible, root);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
-      <View style={styles.centre}>
+      {/* While it fades away the closed dialog takes no taps. */}
+      <View ref={root} style={styles.centre} pointerEvents={visible ? 'auto' : 'none'}>
         <Pressable
           style={styles.backdrop}
           onPress={onBackdropPress}

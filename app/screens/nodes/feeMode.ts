@@ -1,0 +1,18 @@
+// The zero-fee screen tells what it has just switched, so that other views of
+// the fee state (the side menu) follow without waiting for their next load.
+
+type FeeModeListener = (zeroFee: 0 | 1) => void;
+
+const listeners = new Set<FeeModeListener>();
+
+export function announceFeeMode(zeroFee: 0 | 1): void {
+  listeners.forEach((listener) => listener(zeroFee));
+}
+
+/** Calls `listener` with each mode switched from now on; returns the unsubscribe. */
+export function onFeeModeSet(listener: FeeModeListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
