@@ -115,7 +115,7 @@ test('a passcode set in the settings locks the next start and guards "My seed"',
   await expect(page.getByText('Configure authentication')).toBeVisible();
   await typeCode(page, '482915');
   await expect(page.getByTestId('authentication-main')).toBeVisible();
-  await expect(page.getByTestId('switch-passcode').locator('input')).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Passcode' })).toBeChecked();
 
   await page.reload();
   await expect(page.getByTestId('screen-Passcode')).toBeVisible();

@@ -271,8 +271,8 @@ test('the User tab shows the account, leads to its routes, and push switches rev
   await list.getByTestId('notification-settings').click();
 
   const settings = page.getByTestId('screen-NotificationSettings');
-  const deposit = settings.getByTestId('switch-deposit_pushes').getByRole('switch');
-  const fees = settings.getByTestId('switch-fee_pushes').getByRole('switch');
+  const deposit = settings.getByTestId('switch-deposit_pushes');
+  const fees = settings.getByTestId('switch-fee_pushes');
   await expect(deposit).toBeChecked();
   await expect(fees).not.toBeChecked();
 
@@ -298,16 +298,10 @@ test('the User tab shows the account, leads to its routes, and push switches rev
   await settings.getByTestId('header-back').click();
   await list.getByTestId('notification-settings').click();
   await expect(
-    page
-      .getByTestId('screen-NotificationSettings')
-      .getByTestId('switch-fee_pushes')
-      .getByRole('switch'),
+    page.getByTestId('screen-NotificationSettings').getByTestId('switch-fee_pushes'),
   ).toBeChecked();
   await expect(
-    page
-      .getByTestId('screen-NotificationSettings')
-      .getByTestId('switch-deposit_pushes')
-      .getByRole('switch'),
+    page.getByTestId('screen-NotificationSettings').getByTestId('switch-deposit_pushes'),
   ).toBeChecked();
 });
 
@@ -376,7 +370,7 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByTestId('notification-row').first()).toBeVisible();
       await shot('notifications');
       await page.getByTestId('notification-settings').click();
-      await expect(page.getByTestId('switch-deposit_pushes').getByRole('switch')).toBeChecked();
+      await expect(page.getByTestId('switch-deposit_pushes')).toBeChecked();
       await page.waitForTimeout(500);
       await shot('notification-settings');
       await page.evaluate(() =>

@@ -17,7 +17,6 @@ export const test = base.extend<{ app: AppFixture; autoCloseWalkthrough: boolean
   // tests of the walkthrough itself turn this off.
   autoCloseWalkthrough: [true, { option: true }],
   app: async ({ page, autoCloseWalkthrough }, use, testInfo) => {
-
     const consoleLines: string[] = [];
     page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
     page.on('pageerror', (err) => consoleLines.push(`[pageerror] ${err.message}`));

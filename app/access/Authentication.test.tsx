@@ -32,12 +32,12 @@ async function type(code: string) {
 }
 
 const switches = () => [
-  screen.getByTestId('switch-passcode').props.value,
-  screen.getByTestId('switch-biometry').props.value,
+  screen.getByTestId('switch-passcode').props.accessibilityState.checked,
+  screen.getByTestId('switch-biometry').props.accessibilityState.checked,
 ];
 
-async function flipBiometry(value: boolean) {
-  fireEvent(screen.getByTestId('switch-biometry'), 'valueChange', value);
+async function flipBiometry() {
+  fireEvent.press(screen.getByTestId('switch-biometry'));
   await act(async () => {});
 }
 
@@ -66,7 +66,7 @@ it('with PASSBIO the gate starts the biometric prompt by itself', async () => {
 
 it('sets a passcode on the configure page and returns with the switch on', async () => {
   await open();
-  fireEvent(screen.getByTestId('switch-passcode'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('switch-passcode'));
   expect(screen.getByText('Configure authentication')).toBeTruthy();
   await type('864209');
   expect(lockState.method).toBe('PASS');
@@ -76,7 +76,7 @@ it('sets a passcode on the configure page and returns with the switch on', async
 
 it('leaving the configure page by its back arrow changes nothing', async () => {
   await open();
-  fireEvent(screen.getByTestId('switch-passcode'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('switch-passcode'));
   fireEvent.press(screen.getByTestId('header-back'));
   await act(async () => {});
   expect(lockState.calls.filter((c) => !c.startsWith('getAuthMethod'))).toEqual([]);
@@ -85,7 +85,7 @@ it('leaving the configure page by its back arrow changes nothing', async () => {
 
 it('a biometry flip with no passcode says so and stays off', async () => {
   await open();
-  await flipBiometry(true);
+  await flipBiometry();
   expect(screen.getByText('Passcode not enabled')).toBeTruthy();
   expect(switches()[1]).toBe(false);
 });
@@ -104,7 +104,7 @@ describe('with a passcode set and unlocked', () => {
     resetBiometrics(true, true);
     await open();
     if (from === 'PASS') await type('123456');
-    await flipBiometry(on);
+    await flipBiometry();
     expect(lockState.method).toBe(to);
     expect(switches()[1]).toBe(on);
   });
@@ -119,7 +119,7 @@ describe('with a passcode set and unlocked', () => {
       await open();
       await type('123456');
       resetBiometrics(supported, passes);
-      await flipBiometry(true);
+      await flipBiometry();
       expect(screen.getByText(header)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
       expect(lockState.method).toBe('PASS');

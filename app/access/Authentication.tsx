@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../components';
+import { TapSwitch } from '../components/TapSwitch';
 import * as biometrics from '../platform/biometrics';
 import { useTheme } from '../theme';
 import { AppAuth } from './AppAuth';
@@ -180,9 +181,9 @@ function SwitchCard({ title, icon, value, onValueChange, testID, help }: SwitchC
       <View style={styles.cardHead}>
         <FontAwesome5 name={icon} size={18} color={theme.activeIconColor} />
         <Text style={[styles.cardTitle, { color: theme.headingText }]}>{title}</Text>
-        <Switch
+        <TapSwitch
           testID={testID}
-          accessibilityLabel={title}
+          label={title}
           value={value}
           onValueChange={onValueChange}
           trackColor={{ false: theme.inactiveIconColor, true: theme.activeIconColor }}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ErrorModal, PrimaryButton } from '../components';
+import { tapTarget } from '../components/tapTarget';
 import type { PrimaryParamList } from '../navigation/routes';
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
@@ -81,6 +82,7 @@ export function FirstStartScreen() {
         <Pressable
           accessibilityRole="link"
           onPress={() => setDialogShown(true)}
+          style={tapTarget(244, 25)}
           testID="recover-link"
         >
           <Text style={styles.link}>Click here to recover your account</Text>

@@ -8,7 +8,8 @@ import { ErrorModal, KovraMark, LoadingModal, PrimaryButton, TextField } from '.
 import { config } from '../config';
 import { UserAPI, type FiatOption } from '../services/api';
 import { saveSeed } from '../storage/StorageHelpers';
-import { useTheme } from '../theme';
+import { MIN_TAP } from '../components/tapTarget';
+import { darkTheme, lightTheme, useTheme } from '../theme';
 import { KovraAuth } from '../wallets/KovraAuth';
 import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
@@ -256,14 +257,15 @@ export function OnboardingScreen() {
           <Badge icon="check-double" />
           {heading('Verifying your seed')}
           {para(
-            "To check if you have written down your seed, we now ask you to enter 3 words of the seed for verification. Again, it's very important to save the seed. Enter the 3th, 13th and 21th word to continue.",
+            "To check if you have written down your seed, we now ask you to enter 3 words of the seed for verification. Again, it's very important to save the seed. Enter the 3rd, 13th and 21st word to continue.",
           )}
           <TextField
-            hint="Enter the 3th word"
+            hint="Enter the 3rd word"
             value={word3}
             onChangeText={(t) => setWord3(t.trim())}
             autoCapitalize="none"
             privateText
+            theme={darkLook ? darkTheme : lightTheme}
             testID="word-3"
           />
           <TextField
@@ -272,14 +274,16 @@ export function OnboardingScreen() {
             onChangeText={(t) => setWord13(t.trim())}
             autoCapitalize="none"
             privateText
+            theme={darkLook ? darkTheme : lightTheme}
             testID="word-13"
           />
           <TextField
-            hint="Enter the 21th word"
+            hint="Enter the 21st word"
             value={word21}
             onChangeText={(t) => setWord21(t.trim())}
             autoCapitalize="none"
             privateText
+            theme={darkLook ? darkTheme : lightTheme}
             testID="word-21"
           />
         </>
@@ -481,7 +485,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 32,
   },
-  back: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  back: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: MIN_TAP },
   backText: { fontFamily: 'Poppins-Medium', fontSize: 15, marginLeft: 8 },
   mainButton: { minWidth: 130 },
 });

@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme';
+import { IconButton } from './IconButton';
 
 export interface ScreenHeaderBadge {
   /** An icon font glyph name, drawn in white. */
@@ -44,16 +45,14 @@ export function ScreenHeader({
   return (
     <View style={[styles.header, compact ? styles.compactHeader : null]}>
       {back ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          label="Back"
           onPress={onBack ?? (() => navigation.goBack())}
-          hitSlop={12}
           style={styles.back}
           testID="header-back"
         >
           <FontAwesome5 name="arrow-left" size={20} color={theme.headingText} />
-        </Pressable>
+        </IconButton>
       ) : null}
       {badge ? (
         <View
@@ -96,7 +95,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   compactHeader: { paddingTop: 24 },
-  back: { marginRight: 16 },
+  // The 44-point tap area reaches 12 points past the arrow; the title keeps its 16-point gap.
+  back: { marginRight: 4 },
   badge: {
     width: 30,
     height: 30,

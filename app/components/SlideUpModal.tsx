@@ -77,7 +77,10 @@ export function SlideUpModal({
         ]}
         onPress={onBackdropPress}
         disabled={!onBackdropPress}
-        accessibilityLabel="Close"
+        // A backdrop that closes is a button to a screen reader; one that does not is nothing.
+        accessible={!!onBackdropPress}
+        accessibilityRole={onBackdropPress ? 'button' : undefined}
+        accessibilityLabel={onBackdropPress ? 'Close' : undefined}
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
+import { useTheme, type ThemeColors } from '../theme';
+
 /**
  * For fields that take recovery words: no autocorrect, spell check,
  * suggestions or autofill, so the keyboard cannot learn or offer the words.
@@ -29,14 +31,20 @@ export interface TextFieldProps {
   autoCompleteType?: TextInputProps['autoComplete'];
   /** Recovery words: see `privateTextInputProps`. */
   privateText?: boolean;
+  /** The colours of a screen that draws its own look instead of the display mode's. */
+  theme?: ThemeColors;
   testID?: string;
 }
 
-const colours = {
-  error: { label: '#D43F51', line: '#D43F51', input: '#D43F51' },
-  focused: { label: '#4461D9', line: '#4461D9', input: '#606060' },
-  idle: { label: '#B0B0B0', line: '#E5E5E5', input: '#606060' },
-} as const;
+function colours(theme: ThemeColors, state: 'error' | 'focused' | 'idle') {
+  if (state === 'error') {
+    return { label: theme.negativeText, line: theme.negativeText, input: theme.negativeText };
+  }
+  if (state === 'focused') {
+    return { label: theme.activeIcon, line: theme.activeIcon, input: theme.fieldText };
+  }
+  return { label: theme.fieldCaption, line: '#E5E5E5', input: theme.fieldText };
+}
 
 export function TextField({
   hint,
@@ -50,16 +58,19 @@ export function TextField({
   autoCapitalize,
   autoCompleteType,
   privateText = false,
+  theme: look,
   testID,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const state = error ? colours.error : focused ? colours.focused : colours.idle;
+  const { theme: modeTheme } = useTheme();
+  const state = colours(look ?? modeTheme, error ? 'error' : focused ? 'focused' : 'idle');
   return (
     <View style={[styles.field, noMargin ? null : styles.margin, style]} testID={testID}>
       <Text style={[styles.hint, { color: state.label }]}>{hint}</Text>
       <TextInput
         value={value}
         onChangeText={onChangeText}
+        accessibilityLabel={hint ?? hintBottom}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoComplete={autoCompleteType}

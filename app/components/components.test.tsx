@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, ScrollView, StyleSheet } from 'react-native';
 
+import { lightTheme } from '../theme/themes';
 import { ConfirmModal } from './ConfirmModal';
 import { ErrorModal } from './ErrorModal';
 import { LoadingModal } from './LoadingModal';
@@ -9,6 +10,10 @@ import { isNonScrolling, Screen } from './Screen';
 import { SuccessModal } from './SuccessModal';
 import { Text } from './Text';
 import { TextField } from './TextField';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/keyValueStore/testing'),
+);
 
 jest.mock(
   'react-native-safe-area-context',
@@ -96,11 +101,13 @@ describe('TextField', () => {
   it('stays red in error even while focused, and draws no bottom line without hintBottom', () => {
     render(<TextField hint="Amount" value="1" error testID="f" />);
     fireEvent(screen.getByTestId('f-input'), 'focus');
-    expect(flat(screen.getByText('Amount').props.style).color).toBe('#D43F51');
+    expect(flat(screen.getByText('Amount').props.style).color).toBe(lightTheme.negativeText);
     expect(flat(screen.getByTestId('f-input').props.style)).toMatchObject({
-      color: '#D43F51',
-      borderBottomColor: '#D43F51',
+      color: lightTheme.negativeText,
+      borderBottomColor: lightTheme.negativeText,
     });
+    // The caption names the field for a screen reader.
+    expect(screen.getByLabelText('Amount')).toBe(screen.getByTestId('f-input'));
     expect(screen.getByTestId('f').children).toHaveLength(2);
   });
 
@@ -108,7 +115,7 @@ describe('TextField', () => {
     render(<TextField hint="Name" hintBottom="As on your card" testID="f" />);
     const input = screen.getByTestId('f-input');
     fireEvent(input, 'focus');
-    expect(flat(screen.getByText('As on your card').props.style).color).toBe('#4461D9');
+    expect(flat(screen.getByText('As on your card').props.style).color).toBe(lightTheme.activeIcon);
     fireEvent(input, 'blur');
     expect(flat(input.props.style).borderBottomColor).toBe('#E5E5E5');
   });

@@ -7,3 +7,4 @@ export { ManageThemeContext, ThemeManager, useTheme } from './ThemeManager';
 export type { DisplayMode, ManageTheme } from './ThemeManager';
 export { darkTheme, getTheme, lightTheme } from './themes';
 export type { ThemeColors, ThemeMode } from './themes';
+export { behindWhiteText } from './contrast';

@@ -18,13 +18,24 @@ export interface ThemeColors {
   menuTextColor: string;
   tabBarBackground: string;
   graphLineColor: string;
+  /** Losses, failures and wrong input, readable on the backgrounds above. */
+  negativeText: string;
+  /** Gains. */
+  positiveText: string;
+  /** A field's caption and the text typed into it. */
+  fieldCaption: string;
+  fieldText: string;
 }
+
+// Text colours keep 4.5:1 against mainBackground, mainBackgroundColor,
+// subtleBackground and widgetBackgroundColor (themes.test.ts holds them to it),
+// so captions and inactive tab titles stay readable in both modes.
 
 export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   headingText: '#1E1E21',
   paragraphText: '#3A3A40',
   originalDenseText: '#606060',
-  denseText: '#8A8A8F',
+  denseText: '#636368',
   headerTextColor: '#1E1E21',
   mainBackground: '#F7F8FA',
   mainBackgroundColor: '#FFFFFF',
@@ -32,32 +43,40 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   widgetBackgroundColor: '#FFFFFF',
   widgetShadowColor: 'rgba(30, 30, 33, 0.12)',
   activeIcon: '#365ACE',
-  inactiveIcon: '#A7A7A7',
+  inactiveIcon: '#67676C',
   activeIconColor: '#365ACE',
-  inactiveIconColor: '#A7A7A7',
-  menuTextColor: '#8A8A8F',
+  inactiveIconColor: '#67676C',
+  menuTextColor: '#636368',
   tabBarBackground: '#FFFFFF',
   graphLineColor: '#365ACE',
+  negativeText: '#C0303F',
+  positiveText: '#2A7A2E',
+  fieldCaption: '#636368',
+  fieldText: '#606060',
 });
 
 export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   headingText: '#FFFFFF',
   paragraphText: '#E6E6E6',
   originalDenseText: '#B0B0B5',
-  denseText: '#8E8E93',
+  denseText: '#A1A1A6',
   headerTextColor: '#FFFFFF',
   mainBackground: '#1E1E21',
   mainBackgroundColor: '#26262A',
   subtleBackground: '#2C2C31',
   widgetBackgroundColor: '#2C2C31',
   widgetShadowColor: 'rgba(0, 0, 0, 0.4)',
-  activeIcon: '#5B7BE8',
-  inactiveIcon: '#6E6E73',
-  activeIconColor: '#5B7BE8',
-  inactiveIconColor: '#6E6E73',
-  menuTextColor: '#8E8E93',
+  activeIcon: '#7B95EE',
+  inactiveIcon: '#9A9AA0',
+  activeIconColor: '#7B95EE',
+  inactiveIconColor: '#9A9AA0',
+  menuTextColor: '#A1A1A6',
   tabBarBackground: '#26262A',
   graphLineColor: '#5B7BE8',
+  negativeText: '#FF7A88',
+  positiveText: '#B8E986',
+  fieldCaption: '#A1A1A6',
+  fieldText: '#E6E6E6',
 });
 
 /**

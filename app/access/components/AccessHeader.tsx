@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { useTheme } from '../../theme';
 
 export interface AccessHeaderProps {
@@ -15,15 +16,9 @@ export function AccessHeader({ title, icon, onBack }: AccessHeaderProps) {
   const { theme } = useTheme();
   return (
     <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        hitSlop={12}
-        testID="header-back"
-      >
+      <IconButton label="Back" onPress={onBack} testID="header-back">
         <FontAwesome5 name="arrow-left" size={20} color={theme.headingText} />
-      </Pressable>
+      </IconButton>
       <View style={[styles.badge, { backgroundColor: theme.activeIconColor }]}>
         <FontAwesome5 name={icon} size={16} color="#ffffff" />
       </View>

@@ -18,8 +18,22 @@ function priceText(price: FiatOption['price']): string {
 export function FiatPicker({ visible, fiats, onPick, onClose }: FiatPickerProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="fiat-picker-backdrop">
-        <Pressable style={styles.card} testID="fiat-picker" onPress={() => {}}>
+      {/* Only taps reach these two: the backdrop closes, the card keeps taps from it.
+          To a screen reader they are no controls, so the rows are not nested in one. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        tabIndex={-1}
+        testID="fiat-picker-backdrop"
+      >
+        <Pressable
+          style={styles.card}
+          onPress={() => {}}
+          accessible={false}
+          tabIndex={-1}
+          testID="fiat-picker"
+        >
           <ScrollView>
             {fiats.map((option) => (
               <Pressable
@@ -66,5 +80,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEF0F4',
   },
   name: { fontFamily: 'Poppins-Medium', fontSize: 15, color: '#1E1E21' },
-  price: { fontFamily: 'Poppins', fontSize: 12, color: '#8A8A8F' },
+  price: { fontFamily: 'Poppins', fontSize: 12, color: '#636368' },
 });

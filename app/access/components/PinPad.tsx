@@ -62,6 +62,8 @@ export function PinPad({
       <View
         style={styles.dots}
         testID="pin-dots"
+        // The dots are a picture of how many digits are in.
+        accessibilityRole="image"
         accessibilityLabel={`${value.length} of ${length}`}
       >
         {Array.from({ length }, (_, i) => (

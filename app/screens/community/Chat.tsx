@@ -3,10 +3,11 @@ import { StackActions, useFocusEffect, useNavigation, useRoute } from '@react-na
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { systemAlert } from '../../access/systemAlert';
 import { ErrorModal } from '../../components/ErrorModal';
+import { IconButton } from '../../components/IconButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
 import { ServiceRequestAPI } from '../../services/api/ServiceRequestAPI';
@@ -149,15 +150,9 @@ export function Chat() {
         onBack={back}
         right={
           closed ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close ticket"
-              onPress={askToClose}
-              hitSlop={12}
-              testID="chat-close"
-            >
+            <IconButton label="Close ticket" size={18} onPress={askToClose} testID="chat-close">
               <FontAwesome5 name="lock" size={18} color={theme.headingText} solid />
-            </Pressable>
+            </IconButton>
           )
         }
       />

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { displayText, isDisplayable } from '../../components/displayText';
 import { useRowKeys } from '../../components/rowKeys';
+import { IconButton } from '../../components/IconButton';
 import type { ChatMessage } from '../../services/api/types';
 import { type ThemeColors, useTheme } from '../../theme';
 
@@ -148,7 +149,7 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
             <Text
               style={[
                 styles.count,
-                { color: length > CHAT_MESSAGE_LIMIT ? '#D43F51' : theme.denseText },
+                { color: length > CHAT_MESSAGE_LIMIT ? theme.negativeText : theme.denseText },
               ]}
               accessibilityLabel={`${length} of ${CHAT_MESSAGE_LIMIT} characters`}
               testID="chat-count"
@@ -156,15 +157,9 @@ export function ChatView({ messages, ownId, showInput, onSend, onRetry }: ChatVi
               {`${length}/${CHAT_MESSAGE_LIMIT}`}
             </Text>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            onPress={submit}
-            hitSlop={8}
-            testID="chat-send"
-          >
+          <IconButton label="Send" onPress={submit} testID="chat-send">
             <FontAwesome5 name="paper-plane" size={20} color={theme.activeIcon} solid />
-          </Pressable>
+          </IconButton>
         </View>
       ) : null}
     </View>

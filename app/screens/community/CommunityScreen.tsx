@@ -7,10 +7,11 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { PrimaryButton } from '../../components';
 import { displayText } from '../../components/displayText';
 import { isOff } from '../../components/flags';
+import { IconButton } from '../../components/IconButton';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI, UserAPI } from '../../services/api';
 import type { NewsItem, TalkForum, UserProfile } from '../../services/api';
-import { useTheme } from '../../theme';
+import { behindWhiteText, useTheme } from '../../theme';
 import { BoardRow } from './ForumRows';
 import { listOf, quietly, recordOf } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -56,15 +57,13 @@ export function CommunityScreen() {
         title="Community"
         back={false}
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
+          <IconButton
+            label="Menu"
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            hitSlop={12}
             testID="header-bars"
           >
             <FontAwesome5 name="bars" size={20} color={theme.headingText} />
-          </Pressable>
+          </IconButton>
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
@@ -107,7 +106,10 @@ export function CommunityScreen() {
                   navigation.navigate('Thread', { thread: item.thread });
                 }
               }}
-              style={[styles.newsCard, { backgroundColor: displayText(item.color) || '#365ACE' }]}
+              style={[
+                styles.newsCard,
+                { backgroundColor: behindWhiteText(displayText(item.color) || '#365ACE') },
+              ]}
               testID="news-card"
             >
               <Text style={styles.newsTitle} numberOfLines={5}>

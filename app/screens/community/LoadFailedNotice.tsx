@@ -1,10 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useTheme } from '../../theme';
+
 /** A line that says a list could not be refreshed; what was shown stays below it. */
 export function LoadFailedNotice({ text }: { text: string | null }) {
+  const { theme } = useTheme();
   if (!text) return null;
   return (
-    <Text style={styles.notice} testID="load-failed">
+    <Text style={[styles.notice, { color: theme.negativeText }]} testID="load-failed">
       {text}
     </Text>
   );
@@ -17,7 +20,6 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 8,
     backgroundColor: 'rgba(212, 63, 81, 0.12)',
-    color: '#D43F51',
     fontFamily: 'Poppins',
     fontSize: 13,
   },

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../../components';
 import { isOn } from '../../components/flags';
@@ -10,6 +10,7 @@ import { useTheme } from '../../theme';
 import { glyph } from './glyphs';
 import { failureText, quietly, recordOf } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { TapSwitch } from '../../components/TapSwitch';
 
 const CARDS: { key: PushSettingKey; title: string; icon: string; description: string }[] = [
   {
@@ -119,13 +120,13 @@ export function NotificationSettings() {
                 <FontAwesome5 name={glyph(card.icon)} size={14} color="#ffffff" solid />
               </View>
               <Text style={[styles.title, { color: theme.headingText }]}>{card.title}</Text>
-              <Switch
+              <TapSwitch
                 value={switches[card.key]}
                 onValueChange={(on) => void flip(card.key, on)}
-                trackColor={{ true: '#B8E986', false: '#A7A7A7' }}
+                trackColor={{ true: '#B8E986', false: theme.inactiveIconColor }}
                 thumbColor="#ffffff"
-                {...webThumb}
-                accessibilityLabel={card.title}
+                switchProps={webThumb}
+                label={card.title}
                 testID={`switch-${card.key}`}
               />
             </View>

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '../../components/dateTime';
 import { displayText } from '../../components/displayText';
@@ -12,6 +12,7 @@ import type { UserNotification } from '../../services/api';
 import { useTheme } from '../../theme';
 import { glyph } from './glyphs';
 import { listOf, quietly } from './lists';
+import { IconButton } from '../../components/IconButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { PullToRefresh } from '../../components/PullToRefresh';
 
@@ -61,15 +62,13 @@ export function Notifications() {
       <ScreenHeader
         title="Notifications"
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Notification settings"
+          <IconButton
+            label="Notification settings"
             onPress={() => navigation.navigate('NotificationSettings')}
-            hitSlop={12}
             testID="notification-settings"
           >
             <FontAwesome5 name="sliders-h" size={20} color={theme.headingText} />
-          </Pressable>
+          </IconButton>
         }
       />
       <FlatList

@@ -9,6 +9,7 @@ import { relativeTime } from '../../components/dateTime';
 import { displayText } from '../../components/displayText';
 import { isOff, isOn } from '../../components/flags';
 import { HtmlBody } from '../../components/html/HtmlBody';
+import { tapTarget } from '../../components/tapTarget';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI, UserAPI } from '../../services/api';
 import type { TalkPost, UserProfile } from '../../services/api';
@@ -54,7 +55,7 @@ export function PostCard({
             accessibilityLabel="Like"
             accessibilityState={{ selected: like.liked }}
             onPress={like.onPress}
-            hitSlop={10}
+            style={tapTarget(29, 23)}
             testID="like-button"
           >
             <Text style={[styles.likes, { color: likeColour }]}>

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { FeeWarning, showsFeeWarning } from '../../components/FeeWarning';
 import { isOn } from '../../components/flags';
+import { IconButton } from '../../components/IconButton';
 import { translate } from '../../i18n';
 import type { UserParamList } from '../../navigation/routes';
 import { feeAPI, UserAPI } from '../../services/api';
@@ -110,15 +111,14 @@ export function UserScreen() {
               {translate('user.myInfo')}
             </Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
+          <IconButton
+            label="Notifications"
+            size={22}
             onPress={() => open('Notifications')}
-            hitSlop={12}
             testID="header-bell"
           >
             <FontAwesome5 name="bell" size={22} color={theme.headingText} light />
-          </Pressable>
+          </IconButton>
         </View>
 
         <View style={styles.figures}>

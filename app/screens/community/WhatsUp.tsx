@@ -68,6 +68,7 @@ export function WhatsUp() {
         <TextInput
           value={problem}
           onChangeText={setProblem}
+          accessibilityLabel="Your problem"
           multiline
           numberOfLines={4}
           textAlignVertical="top"

@@ -137,24 +137,24 @@ describe('NotificationSettings', () => {
     } as never);
     render(<NotificationSettings />);
     const deposit = screen.getByTestId('switch-deposit_pushes');
-    await waitFor(() => expect(deposit).toHaveProp('value', true));
-    expect(screen.getByTestId('switch-fee_pushes')).toHaveProp('value', false);
+    await waitFor(() => expect(deposit).toBeChecked());
+    expect(screen.getByTestId('switch-fee_pushes')).not.toBeChecked();
 
     jest.mocked(UserAPI.changeNotificationSettings).mockResolvedValueOnce({ success: true });
-    await act(async () => fireEvent(screen.getByTestId('switch-fee_pushes'), 'valueChange', true));
+    await act(async () => fireEvent.press(screen.getByTestId('switch-fee_pushes')));
     expect(UserAPI.changeNotificationSettings).toHaveBeenLastCalledWith('fee_pushes', true);
-    expect(screen.getByTestId('switch-fee_pushes')).toHaveProp('value', true);
+    expect(screen.getByTestId('switch-fee_pushes')).toBeChecked();
 
     jest
       .mocked(UserAPI.changeNotificationSettings)
       .mockResolvedValueOnce({ message: 'Settings are locked.' });
-    await act(async () => fireEvent(deposit, 'valueChange', false));
-    expect(screen.getByTestId('switch-deposit_pushes')).toHaveProp('value', true);
+    await act(async () => fireEvent.press(deposit));
+    expect(screen.getByTestId('switch-deposit_pushes')).toBeChecked();
     expect(screen.getByText('Settings are locked.')).toBeTruthy();
 
     jest.mocked(UserAPI.changeNotificationSettings).mockRejectedValueOnce(new TypeError('x'));
-    await act(async () => fireEvent(screen.getByTestId('switch-fee_pushes'), 'valueChange', false));
-    expect(screen.getByTestId('switch-fee_pushes')).toHaveProp('value', true);
+    await act(async () => fireEvent.press(screen.getByTestId('switch-fee_pushes')));
+    expect(screen.getByTestId('switch-fee_pushes')).toBeChecked();
   });
 });
 

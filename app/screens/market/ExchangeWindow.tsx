@@ -44,7 +44,6 @@ import { translate } from '../../i18n';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { exchangeEngine, failureText, request } from './swapSupport';
 
-const RED = '#D43F51';
 const PREPARING = 'Preparing swap...';
 /** Typing pauses this long before the estimate of the new amount is asked. */
 export const ESTIMATE_DEBOUNCE_MS = 400;
@@ -431,9 +430,11 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
       ? `Minimum ${minimum} ${source.ticker}`
       : 'You send';
   const availableText = available.lt(0) ? '0' : fixed8(available);
-  const boxBorder = amountError ? RED : mode === 'dark' ? '#3A3A40' : '#E5E5E5';
-  const ink = amountError ? RED : theme.headingText;
-  const label = amountError ? RED : theme.denseText;
+  // The theme's loss colour reads on the boxes in either mode.
+  const negative = theme.negativeText;
+  const boxBorder = amountError ? negative : mode === 'dark' ? '#3A3A40' : '#E5E5E5';
+  const ink = amountError ? negative : theme.headingText;
+  const label = amountError ? negative : theme.denseText;
   const boxBackground = { backgroundColor: theme.widgetBackgroundColor };
 
   return (
@@ -466,6 +467,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
               value={amount}
               onChangeText={onAmountChange}
               keyboardType="decimal-pad"
+              accessibilityLabel={sendLabel}
               style={[styles.amountInput, { color: ink }]}
               testID="exchange-amount"
             />
@@ -484,7 +486,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
           </Pressable>
         </View>
         <Text
-          style={[styles.available, { color: amountError ? RED : theme.denseText }]}
+          style={[styles.available, { color: amountError ? negative : theme.denseText }]}
           testID="exchange-available"
         >
           {`Available: ${availableText} ${source.ticker}`}

@@ -4,6 +4,7 @@ import { FlatList, Image, PanResponder, Pressable, StyleSheet, Text, View } from
 
 import { PrimaryButton } from '../../components';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { MIN_TAP } from '../../components/tapTarget';
 import { useShare } from '../../components/useShare';
 import { config } from '../../config';
 import { translate } from '../../i18n';
@@ -333,6 +334,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TAP,
     paddingVertical: 10,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

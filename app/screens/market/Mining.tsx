@@ -192,7 +192,9 @@ export function Mining() {
               </Text>
               <Text style={[styles.tiny, dim]}>{translate('mining.roiNote')}</Text>
             </View>
-            <Text style={styles.roiFigure}>{`${shown(figures.roi)}%`}</Text>
+            <Text
+              style={[styles.roiFigure, { color: theme.activeIcon }]}
+            >{`${shown(figures.roi)}%`}</Text>
           </View>
           <Text style={[styles.heading, ink]}>{translate('mining.payoutsIn')}</Text>
           <View style={styles.tiles}>
@@ -238,12 +240,12 @@ const styles = StyleSheet.create({
   note: { marginTop: 14, lineHeight: 17 },
   button: { marginTop: 16 },
   roi: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  roiFigure: { fontFamily: 'Poppins-SemiBold', fontSize: 28, color: '#365ACE', marginLeft: 12 },
+  roiFigure: { fontFamily: 'Poppins-SemiBold', fontSize: 28, marginLeft: 12 },
   payout: { flex: 1, borderRadius: 12, padding: 14 },
   payoutSelected: { backgroundColor: '#365ACE' },
   payoutIdle: { backgroundColor: '#E5E5EA' },
   payoutTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
   payoutLine: { fontFamily: 'Poppins', fontSize: 12, marginTop: 4 },
   textSelected: { color: '#ffffff' },
-  textIdle: { color: '#8E8E93' },
+  textIdle: { color: '#636368' },
 });

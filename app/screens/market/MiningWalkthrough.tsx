@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components';
 import { AnimationView } from '../../components/AnimationView';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { tapTarget } from '../../components/tapTarget';
 import { translate } from '../../i18n';
 
 export const WALKTHROUGH_PAGES = 4;
@@ -43,7 +44,12 @@ export function MiningWalkthrough({ visible, close }: MiningWalkthroughProps) {
         testID="mining-walkthrough-next"
       />
       {page === 0 ? (
-        <Pressable onPress={close} accessibilityRole="button" testID="mining-walkthrough-skip">
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          style={tapTarget(71, 35)}
+          testID="mining-walkthrough-skip"
+        >
           <Text style={styles.skip}>{translate('mining.noThanks')}</Text>
         </Pressable>
       ) : null}
@@ -79,7 +85,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   button: { marginTop: 20, alignSelf: 'stretch' },
-  skip: { fontFamily: 'Poppins-Medium', fontSize: 14, color: '#8E8E93', marginTop: 14 },
+  skip: { fontFamily: 'Poppins-Medium', fontSize: 14, color: '#636368', marginTop: 14 },
   dots: { flexDirection: 'row', marginTop: 18 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D0D0D5', marginHorizontal: 4 },
   dotActive: { backgroundColor: '#000000' },

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmModal, ErrorModal, PrimaryButton, SuccessModal, TextField } from '../../components';
+import { IconButton } from '../../components/IconButton';
 import { AnimationView } from '../../components/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { config } from '../../config';
@@ -208,16 +209,15 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
   const card = dark ? '#26262A' : '#ffffff';
   const ink = dark ? '#ffffff' : '#232323';
   const closeIcon = (
-    <Pressable
+    <IconButton
+      label="Close"
+      size={22}
       onPress={close}
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      hitSlop={12}
       style={styles.close}
       testID="mining-purchase-close"
     >
       <FontAwesome5 name="times" size={22} color={ink} />
-    </Pressable>
+    </IconButton>
   );
 
   const tile = (coin: PayCoin) => {
@@ -439,7 +439,7 @@ const styles = StyleSheet.create({
   tileTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 13 },
   tileLine: { fontFamily: 'Poppins', fontSize: 11, marginTop: 4 },
   textSelected: { color: '#ffffff' },
-  textIdle: { color: '#8E8E93' },
+  textIdle: { color: '#636368' },
   countTile: { borderRadius: 12, padding: 14, marginTop: 18 },
   line: { fontFamily: 'Poppins', fontSize: 13, marginTop: 6 },
 });

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { ExchangeApi } from '../../services/api';
 import type { ExchangePair } from '../../services/api/types';
 import { useTheme } from '../../theme';
@@ -88,16 +89,14 @@ export function SelectSwapCoinModal({
             <Text style={[styles.title, { color: ink }]}>
               {mode === 'from' ? 'You send' : 'You receive'}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            <IconButton
+              label="Close"
               onPress={closeAction}
-              hitSlop={12}
-              style={styles.side}
+              style={styles.closeSide}
               testID="coin-picker-close"
             >
               <FontAwesome5 name="times" size={20} color={ink} />
-            </Pressable>
+            </IconButton>
           </View>
           <View style={[styles.search, { backgroundColor: theme.subtleBackground }]}>
             <FontAwesome5 name="search" size={14} color={theme.denseText} />
@@ -148,6 +147,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   side: { width: 28, alignItems: 'flex-end' },
+  // 28 wide like the spacer opposite, the icon at its right edge, the tap area 44.
+  closeSide: { marginLeft: -4 },
   title: { flex: 1, textAlign: 'center', fontFamily: 'Poppins-SemiBold', fontSize: 16 },
   search: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { MIN_TAP } from '../../components/tapTarget';
 import { useTheme } from '../../theme';
 
 export interface SwapTab {
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   bar: { flexGrow: 0 },
   barContent: { paddingHorizontal: 4 },
-  tab: { alignItems: 'center', paddingTop: 10 },
+  tab: { alignItems: 'center', paddingTop: 10, minHeight: MIN_TAP },
   tabTitle: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 14,

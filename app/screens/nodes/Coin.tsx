@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { isOn } from '../../components/flags';
+import { IconButton } from '../../components/IconButton';
 import { translate } from '../../i18n';
 import type { UserParamList } from '../../navigation/routes';
 import type { CoinListing } from '../../services/api';
@@ -55,16 +56,14 @@ export function Coin() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]} testID="screen-Coin">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          label="Back"
           onPress={() => navigation.goBack()}
-          hitSlop={12}
-          style={styles.side}
+          style={styles.back}
           testID="header-back"
         >
           <FontAwesome5 name="arrow-left" size={20} color={theme.headingText} />
-        </Pressable>
+        </IconButton>
         <View style={styles.titleRow}>
           {coin ? (
             <Image
@@ -105,6 +104,8 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   side: { width: 28 },
+  // As wide as the spacer on the right (28) once the tap area's 12 beyond the arrow is taken back.
+  back: { marginRight: -4 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 22, height: 22, borderRadius: 11, marginRight: 8 },
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 18, flexShrink: 1 },

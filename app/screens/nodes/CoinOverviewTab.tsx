@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, PrimaryButton } from '../../components';
 import { PriceChart } from '../../components/PriceChart';
+import { tapTarget } from '../../components/tapTarget';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { GlobalStore } from '../../GlobalStore';
 import { translate } from '../../i18n';
@@ -109,6 +110,8 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
   };
 
   const change = changeLook(coin.change);
+  // The theme's gain and loss colours read on the card in either mode.
+  const changeColour = change?.caret === 'caret-up' ? theme.positiveText : theme.negativeText;
   const market = (coin.market && typeof coin.market === 'object' ? coin.market : {}) as Partial<
     CoinListing['market']
   >;
@@ -140,8 +143,8 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
           </Text>
           {change ? (
             <View style={styles.changeBox} testID="coin-change">
-              <Text style={[styles.change, { color: change.colour }]}>{change.text}</Text>
-              <FontAwesome5 name={change.caret} size={14} color={change.colour} solid />
+              <Text style={[styles.change, { color: changeColour }]}>{change.text}</Text>
+              <FontAwesome5 name={change.caret} size={14} color={changeColour} solid />
             </View>
           ) : null}
         </View>
@@ -171,12 +174,16 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
                 onPress={() => choose(label)}
-                style={[styles.period, active ? styles.periodActive : null]}
+                style={tapTarget(34, 28)}
                 testID={`coin-period-${label}`}
               >
-                <Text style={[styles.periodText, { color: active ? '#ffffff' : theme.denseText }]}>
-                  {label}
-                </Text>
+                <View style={[styles.period, active ? styles.periodActive : null]}>
+                  <Text
+                    style={[styles.periodText, { color: active ? '#ffffff' : theme.denseText }]}
+                  >
+                    {label}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { systemAlert } from '../../access/systemAlert';
 import { Screen } from '../../components';
+import { IconButton } from '../../components/IconButton';
 import { translate } from '../../i18n';
 import { Api, DEFAULT_API_CONFIG, type CoinListing } from '../../services/api';
 import { useRowKeys } from '../../components/rowKeys';
@@ -140,15 +141,14 @@ export function DiscoverScreen() {
             {String(visible.length)}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('discover.voting')}
+        <IconButton
+          label={translate('discover.voting')}
+          size={24}
           onPress={showVoting}
-          hitSlop={10}
           testID="discover-voting"
         >
           <FontAwesome5 name="vote-yea" size={24} color={theme.activeIcon} solid />
-        </Pressable>
+        </IconButton>
       </View>
       <View style={[styles.searchBox, { backgroundColor: theme.widgetBackgroundColor }]}>
         <FontAwesome5 name="search" size={14} color={theme.inactiveIcon} solid />

@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, PrimaryButton } from '../../components';
+import { IconButton } from '../../components/IconButton';
 import { config } from '../../config';
 import type { Wallet } from '../../database/objectTypes';
 import { translate } from '../../i18n';
@@ -496,15 +497,14 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
         testID={`mn-wizard-step-${step}`}
       >
         <View style={styles.top}>
-          <Pressable
+          <IconButton
+            label="Close"
+            size={22}
             onPress={() => close(step === 0 ? null : 0)}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
             testID="mn-wizard-close"
           >
             <FontAwesome5 name="times" size={22} color={theme.headingText} />
-          </Pressable>
+          </IconButton>
         </View>
         <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
         <View style={styles.footer}>{footer}</View>

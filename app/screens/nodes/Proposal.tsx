@@ -74,7 +74,7 @@ export function Proposal({ wallet, proposal, visible, set, showSuccess }: Propos
 
   return (
     <SlideUpModal
-        avoidKeyboard
+      avoidKeyboard
       visible={visible}
       onBackdropPress={voting ? undefined : () => set(false)}
       testID="proposal-sheet"

@@ -1,4 +1,4 @@
-import { formatFiat } from '../../components';
+import { formatFiat } from '../../components/formatFiat';
 import { isOn } from '../../components/flags';
 import { translate } from '../../i18n';
 import type { CoinListing } from '../../services/api';

@@ -59,9 +59,7 @@ describe('backend dates', () => {
     expect(parseBackendDate('2026-12-31 18:05:00')).toEqual(new Date(2026, 11, 31, 18, 5, 0));
     expect(parseBackendDate('2026-12-31T18:05')).toEqual(new Date(2026, 11, 31, 18, 5, 0));
     expect(parseBackendDate('2026-12-31')).toEqual(new Date(2026, 11, 31));
-    expect(parseBackendDate('2026-12-31T18:05:00Z')?.getTime()).toBe(
-      Date.UTC(2026, 11, 31, 18, 5),
-    );
+    expect(parseBackendDate('2026-12-31T18:05:00Z')?.getTime()).toBe(Date.UTC(2026, 11, 31, 18, 5));
     expect(parseBackendDate('2026-12-31T18:05:00+02:00')?.getTime()).toBe(
       Date.UTC(2026, 11, 31, 16, 5),
     );

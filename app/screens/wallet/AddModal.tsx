@@ -13,6 +13,7 @@ import {
 
 import { ErrorModal } from '../../components';
 import { useRowKeys } from '../../components/rowKeys';
+import { IconButton } from '../../components/IconButton';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { GlobalStore } from '../../GlobalStore';
 import { Api, type CoinListing } from '../../services/api';
@@ -126,15 +127,9 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
       <View style={[styles.sheet, { backgroundColor: dark ? '#232323' : '#ffffff' }]}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: text }]}>Add coin to wallets</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={closeAction}
-            hitSlop={10}
-            testID="add-modal-close"
-          >
+          <IconButton label="Close" size={18} onPress={closeAction} testID="add-modal-close">
             <FontAwesome5 name="times" size={18} color={text} solid />
-          </Pressable>
+          </IconButton>
         </View>
         <View style={[styles.searchBox, { backgroundColor: theme.subtleBackground }]}>
           <FontAwesome5 name="search" size={14} color={theme.inactiveIcon} solid />

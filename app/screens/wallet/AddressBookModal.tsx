@@ -9,6 +9,7 @@ import { useTheme } from '../../theme';
 import { isValidAddressBookAddress } from '../../wallets/validateAddress';
 import { replyFailure } from './actionReply';
 import { LoopingBadge } from './LoopingBadge';
+import { IconButton } from '../../components/IconButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SlideUpModal } from '../../components/SlideUpModal';
 
@@ -154,6 +155,7 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
       style={[styles.row, { borderBottomColor: theme.subtleBackground }]}
     >
       <Pressable
+        accessibilityRole="button"
         style={styles.rowText}
         onPress={() => pick(entry)}
         testID={`address-book-entry-${section}-${entry.id}`}
@@ -161,14 +163,14 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
         <Text style={[styles.label, { color: theme.headingText }]}>{entry.label}</Text>
         <Text style={[styles.address, { color: theme.denseText }]}>{entry.address}</Text>
       </Pressable>
-      <Pressable
+      <IconButton
+        label="Delete"
+        size={16}
         onPress={() => void remove(entry)}
-        hitSlop={10}
-        accessibilityLabel="Delete"
         testID={`address-book-delete-${section}-${entry.id}`}
       >
         <FontAwesome5 name="times" size={16} color={theme.denseText} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 
@@ -177,27 +179,29 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
     <SlideUpModal avoidKeyboard visible={visible} placement="tall" testID="address-book">
       <View style={styles.head}>
         <Text style={[styles.title, { color: theme.headingText }]}>Address book</Text>
-        <Pressable
+        <IconButton
+          label="Add an address"
+          size={18}
           onPress={() => setFormVisible(true)}
-          hitSlop={10}
-          accessibilityLabel="Add an address"
           style={styles.headIcon}
           testID="address-book-add"
         >
           <FontAwesome5 name="plus" size={18} color={theme.headingText} />
-        </Pressable>
-        <Pressable
+        </IconButton>
+        <IconButton
+          label="Close"
           onPress={close}
-          hitSlop={10}
-          accessibilityLabel="Close"
           style={styles.headIcon}
           testID="address-book-close"
         >
           <FontAwesome5 name="times" size={20} color={theme.headingText} />
-        </Pressable>
+        </IconButton>
       </View>
       {loadFailed ? (
-        <Text style={styles.error} testID="address-book-load-failed">
+        <Text
+          style={[styles.error, { color: theme.negativeText }]}
+          testID="address-book-load-failed"
+        >
           The address book could not be loaded.
         </Text>
       ) : null}
@@ -265,7 +269,10 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
           testID="address-book-form-label"
         />
         {formFailure ? (
-          <Text style={styles.error} testID="address-book-form-failure">
+          <Text
+            style={[styles.error, { color: theme.negativeText }]}
+            testID="address-book-form-failure"
+          >
             {formFailure}
           </Text>
         ) : null}
@@ -290,7 +297,8 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { flex: 1, fontFamily: 'Poppins-SemiBold', fontSize: 20 },
-  headIcon: { marginLeft: 20 },
+  // Keeps the tap areas of the two icons (12 past each) from overlapping.
+  headIcon: { marginLeft: 13 },
   list: { flex: 1 },
   heading: { fontFamily: 'Poppins-SemiBold', fontSize: 12, marginTop: 16, marginBottom: 4 },
   row: {
@@ -311,6 +319,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 20,
   },
-  error: { color: '#D43F51', fontFamily: 'Poppins', fontSize: 12, marginVertical: 4 },
+  error: { fontFamily: 'Poppins', fontSize: 12, marginVertical: 4 },
   addButton: { marginTop: 12 },
 });

@@ -188,7 +188,7 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
           accessibilityRole="button"
           onPress={share}
           disabled={!address}
-          style={[styles.address, { backgroundColor: dark ? '#3D3D3D' : '#A2A2A2' }]}
+          style={[styles.address, { backgroundColor: dark ? '#3D3D3D' : '#6E6E73' }]}
         >
           <Text
             style={[styles.addressText, shown.kind === 'failed' && styles.failedText]}

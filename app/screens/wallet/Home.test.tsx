@@ -114,9 +114,9 @@ it('a failed focus road is shown, once for the same failure', async () => {
 it('a focus road failing after the user left Home opens no dialog over the other tab, and shows on the next visit', async () => {
   loadsWith({ id: 1, running_nodes: 0, zero_fees: 0 }, { daysRemaining: 30 });
   let fail: (e: Error) => void = () => undefined;
-  jest.mocked(refreshWalletGlobals).mockImplementationOnce(
-    () => new Promise<void>((_resolve, reject) => (fail = reject)),
-  );
+  jest
+    .mocked(refreshWalletGlobals)
+    .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)));
   render(<Home />);
   await focus();
   mockFocused = false;

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, formatFiat, Screen } from '../../components';
 import { onDemand } from '../../components/onDemand';
@@ -11,6 +11,7 @@ import { useGlobalState } from '../../GlobalStore';
 import { translate } from '../../i18n';
 import type { UserRouteName } from '../../navigation/routes';
 import { FeeWarning, showsFeeWarning } from '../../components/FeeWarning';
+import { IconButton } from '../../components/IconButton';
 import type { FeeInfo, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
 import { FortyTwoUpdate } from './FortyTwoUpdate';
@@ -112,28 +113,26 @@ export function Home() {
             {balance}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Deposit crypto"
+        <IconButton
+          label="Deposit crypto"
+          size={24}
           onPress={() => {
             setReceiveOpened(true);
             setReceive(true);
           }}
-          hitSlop={8}
           testID="home-receive"
         >
           <FontAwesome5 name="qrcode" size={24} color={theme.inactiveIcon} solid />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
+        </IconButton>
+        <IconButton
+          label="Notifications"
+          size={24}
           onPress={() => navigation.navigate('Notifications')}
-          hitSlop={8}
           style={styles.bell}
           testID="home-bell"
         >
           <FontAwesome5 name="bell" size={24} color={theme.inactiveIcon} solid />
-        </Pressable>
+        </IconButton>
       </View>
       {showWarning && feeInfo ? (
         <FeeWarning
@@ -147,17 +146,17 @@ export function Home() {
   const footer = (
     <View style={styles.footer}>
       {SOCIAL.map((network) => (
-        <Pressable
+        <IconButton
+          label={network}
+          size={22}
+          role="link"
           key={network}
-          accessibilityRole="link"
-          accessibilityLabel={network}
           onPress={() => openSocial(config.socialLinks[network])}
           style={styles.social}
-          hitSlop={6}
           testID={`social-${network}`}
         >
           <FontAwesome5 name={network} size={22} color={theme.inactiveIcon} brand />
-        </Pressable>
+        </IconButton>
       ))}
     </View>
   );
@@ -199,11 +198,13 @@ const styles = StyleSheet.create({
   balance: { flex: 1 },
   caption: { fontFamily: 'Poppins', fontSize: 13 },
   amount: { fontFamily: 'Poppins-SemiBold', fontSize: 26 },
-  bell: { marginLeft: 20 },
+  // With the 10 points each tap area reaches past its icon, the icons stay 20 apart.
+  bell: { marginLeft: 10 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     paddingVertical: 30,
   },
-  social: { marginHorizontal: 12 },
+  // The icons stay 24 apart; their tap areas (11 past each icon) meet.
+  social: { marginLeft: 1, marginRight: 1 },
 });

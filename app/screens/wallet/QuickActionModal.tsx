@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../../components/ErrorModal';
+import { IconButton } from '../../components/IconButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { QrScanner } from '../../components/QrScanner';
 import { translate } from '../../i18n';
@@ -200,15 +201,9 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
               <Text style={[panelStyles.title, styles.headTitle, { color: theme.headingText }]}>
                 {translate('quickActions.quickOptions')}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={toggle}
-                hitSlop={12}
-                testID="quick-action-close-icon"
-              >
+              <IconButton label="Close" size={18} onPress={toggle} testID="quick-action-close-icon">
                 <FontAwesome5 name="times" size={18} color={theme.headingText} />
-              </Pressable>
+              </IconButton>
             </View>
             <View style={styles.grid}>
               {shortcuts.map((s) => (

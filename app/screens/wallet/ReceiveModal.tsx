@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import type { Wallet } from '../../database/objectTypes';
 import { useTheme } from '../../theme';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { MIN_TAP } from '../../components/tapTarget';
 import { useShare } from '../../components/useShare';
 
 export interface ReceiveModalProps {
@@ -73,9 +74,10 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
           </View>
           <Pressable
             onPress={share}
+            accessibilityRole="button"
             style={[
               styles.pill,
-              { width: Math.max(width - 30, 0), backgroundColor: dark ? '#3D3D3D' : '#A2A2A2' },
+              { width: Math.max(width - 30, 0), backgroundColor: dark ? '#3D3D3D' : '#6E6E73' },
             ]}
             testID="receive-address"
           >
@@ -117,6 +119,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingVertical: 10,
     paddingHorizontal: 16,
+    minHeight: MIN_TAP,
+    justifyContent: 'center',
     alignSelf: 'center',
   },
   address: {

@@ -4,7 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, formatFiat, PrimaryButton, TextField } from '../../components';
+import { IconButton } from '../../components/IconButton';
 import { QrScanner } from '../../components/QrScanner';
+import { tapTarget } from '../../components/tapTarget';
 import type { Wallet } from '../../database/objectTypes';
 import { useGlobalState } from '../../GlobalStore';
 import { TokenController } from '../../services/api';
@@ -362,36 +364,33 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
               style={styles.toField}
               testID="send-to"
             />
-            <Pressable
+            <IconButton
+              label="Paste"
               onPress={() => void paste()}
-              hitSlop={8}
-              accessibilityLabel="Paste"
               style={styles.icon}
               testID="send-paste"
             >
               <FontAwesome5 name="paste" size={20} color={iconColour} />
-            </Pressable>
-            <Pressable
+            </IconButton>
+            <IconButton
+              label="Address book"
               onPress={() => setBookVisible(true)}
-              hitSlop={8}
-              accessibilityLabel="Address book"
               style={styles.icon}
               testID="send-address-book"
             >
               <FontAwesome5 name="address-book" size={20} color={iconColour} />
-            </Pressable>
-            <Pressable
+            </IconButton>
+            <IconButton
+              label="Scan a QR code"
               onPress={() => setScanning(true)}
-              hitSlop={8}
-              accessibilityLabel="Scan a QR code"
               style={styles.icon}
               testID="send-scan"
             >
               <FontAwesome5 name="qrcode" size={20} color={iconColour} />
-            </Pressable>
+            </IconButton>
           </View>
           {addressError ? (
-            <Text style={styles.error} testID="send-to-error">
+            <Text style={[styles.error, { color: theme.negativeText }]} testID="send-to-error">
               {`This is not a valid ${coin.ticker} address.`}
             </Text>
           ) : null}
@@ -408,16 +407,15 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
             />
             <Pressable
               onPress={max}
-              hitSlop={8}
-              style={styles.max}
+              style={[tapTarget(30, 21), styles.max]}
               accessibilityRole="button"
               testID="send-max"
             >
-              <Text style={styles.maxText}>Max</Text>
+              <Text style={[styles.maxText, { color: theme.activeIcon }]}>Max</Text>
             </Pressable>
           </View>
           {form.amountError ? (
-            <Text style={styles.error} testID="send-amount-error">
+            <Text style={[styles.error, { color: theme.negativeText }]} testID="send-amount-error">
               {form.amountError}
             </Text>
           ) : null}
@@ -456,7 +454,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
             </Text>
           ) : null}
           {fetchError && !busy ? (
-            <Text style={styles.error} testID="send-fetch-error">
+            <Text style={[styles.error, { color: theme.negativeText }]} testID="send-fetch-error">
               {fetchError}
             </Text>
           ) : null}
@@ -536,10 +534,11 @@ const styles = StyleSheet.create({
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 18, textAlign: 'center', marginBottom: 8 },
   toRow: { flexDirection: 'row', alignItems: 'flex-end' },
   toField: { flex: 1 },
-  icon: { marginLeft: 14, marginBottom: 18 },
-  max: { marginLeft: 14, marginBottom: 18 },
-  maxText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#365ACE' },
-  error: { color: '#D43F51', fontFamily: 'Poppins', fontSize: 12, marginTop: -4 },
+  // Tap areas of 44: the icons sit where they did (18 above the row's foot), their areas meet.
+  icon: { marginLeft: 12, marginBottom: 6 },
+  max: { marginLeft: 7, marginBottom: 6.5 },
+  maxText: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
+  error: { fontFamily: 'Poppins', fontSize: 12, marginTop: -4 },
   speedRow: { flexDirection: 'row', marginTop: 12 },
   speed: {
     flex: 1,

@@ -75,7 +75,7 @@ export function Signer({ wallet, address, visible, set, message, onMessageChange
         />
         <PrimaryButton text="Sign message" onPress={() => void sign()} testID="signer-sign" />
         {failure ? (
-          <Text style={styles.failure} testID="signer-failure">
+          <Text style={[styles.failure, { color: theme.negativeText }]} testID="signer-failure">
             {failure}
           </Text>
         ) : null}
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
   label: { fontFamily: 'Poppins', fontSize: 13 },
   input: { minHeight: 96, borderRadius: 10, padding: 12, fontFamily: 'Poppins', fontSize: 14 },
-  failure: { color: '#D43F51', fontFamily: 'Poppins', fontSize: 13 },
+  failure: { fontFamily: 'Poppins', fontSize: 13 },
   result: { gap: 8 },
   signature: { fontFamily: 'Poppins', fontSize: 12 },
 });

@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TAP } from '../../components/tapTarget';
 import { useTheme } from '../../theme';
 
 export interface PagerTab {
@@ -45,7 +46,10 @@ export function TabPager({ tabs, index, onIndexChange, renderTab, testID }: TabP
 
   return (
     <View style={styles.fill} testID={testID}>
-      <View style={[styles.barBox, { borderBottomColor: theme.subtleBackground }]}>
+      <View
+        style={[styles.barBox, { borderBottomColor: theme.subtleBackground }]}
+        accessibilityRole="tablist"
+      >
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {tabs.map((tab, i) => {
             const active = i === index;
@@ -90,6 +94,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   barBox: { borderBottomWidth: 1 },
   tab: {
+    minHeight: MIN_TAP,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 2,

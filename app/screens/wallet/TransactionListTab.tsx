@@ -33,6 +33,7 @@ export const TransactionRowView = memo(function TransactionRowView({
   return (
     <Pressable
       onPress={() => onOpen(item.link)}
+      accessibilityRole="link"
       style={[styles.row, { borderBottomColor: theme.subtleBackground }]}
       testID="tx-row"
     >

@@ -33,7 +33,7 @@ export function WalletOverviewTab({
   updateWallet,
   activeView,
 }: WalletOverviewTabProps) {
-  const { mode } = useTheme();
+  const { mode, theme } = useTheme();
   const [address, setAddress] = useState(LOADING_ADDRESS);
   const [sendVisible, setSendVisible] = useState(false);
   const [receiveVisible, setReceiveVisible] = useState(false);
@@ -106,7 +106,10 @@ export function WalletOverviewTab({
       >
         <NewCoinHeader wallet={wallet} />
         {refreshFailed ? (
-          <Text style={styles.warning} testID="wallet-refresh-failed">
+          <Text
+            style={[styles.warning, { color: theme.negativeText }]}
+            testID="wallet-refresh-failed"
+          >
             The balance could not be refreshed. Pull down to try again.
           </Text>
         ) : null}
@@ -160,7 +163,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   warning: {
-    color: '#D43F51',
     fontFamily: 'Poppins',
     fontSize: 12,
     textAlign: 'center',

@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DrawerActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components';
+import { IconButton } from '../../components/IconButton';
 import { config } from '../../config';
 import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
@@ -37,15 +38,9 @@ function NoWallet() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]} testID="screen-Wallet">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={12}
-          testID="header-back"
-        >
+        <IconButton label="Back" onPress={() => navigation.goBack()} testID="header-back">
           <FontAwesome5 name="arrow-left" size={20} color={theme.headingText} />
-        </Pressable>
+        </IconButton>
       </View>
       <Text style={[styles.dialogText, { color: theme.paragraphText }]}>
         This wallet is not available.
@@ -121,40 +116,31 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]} testID="screen-Wallet">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={12}
-          testID="header-back"
-        >
+        <IconButton label="Back" onPress={() => navigation.goBack()} testID="header-back">
           <FontAwesome5 name="arrow-left" size={20} color={theme.headingText} />
-        </Pressable>
+        </IconButton>
         <View style={styles.titleRow}>
           <Image source={logo} style={styles.logo} />
           <Text style={[styles.title, { color: theme.headerTextColor }]} numberOfLines={1}>
             {`${wallet.coin.ticker} wallet`}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Hide wallet"
+        <IconButton
+          label="Hide wallet"
+          size={18}
           onPress={() => setHideVisible(true)}
-          hitSlop={12}
           style={styles.iconGap}
           testID="wallet-hide"
         >
           <FontAwesome5 name="trash" size={18} color={theme.headingText} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
+        </IconButton>
+        <IconButton
+          label="Menu"
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          hitSlop={12}
           testID="header-bars"
         >
           <FontAwesome5 name="bars" size={20} color={theme.headingText} />
-        </Pressable>
+        </IconButton>
       </View>
       <TabPager tabs={tabs} index={index} onIndexChange={setIndex} renderTab={renderTab} />
       <SlideUpModal
@@ -195,7 +181,8 @@ const styles = StyleSheet.create({
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   logo: { width: 22, height: 22, marginRight: 8 },
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 18, flexShrink: 1 },
-  iconGap: { marginRight: 20 },
+  // Cancels the next icon's reach to its left, so the two tap areas meet without overlapping.
+  iconGap: { marginRight: 12 },
   dialogTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 16, textAlign: 'center' },
   dialogText: {
     fontFamily: 'Poppins',

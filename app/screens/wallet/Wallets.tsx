@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, formatFiat, PrimaryButton, Screen } from '../../components';
 import { useRowKeys } from '../../components/rowKeys';
+import { IconButton } from '../../components/IconButton';
+import { tapTarget } from '../../components/tapTarget';
 import { DbScheme } from '../../database/DbScheme';
 import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
@@ -96,25 +98,23 @@ export function Wallets() {
             {formatFiat(amount, typeof currency === 'string' ? currency : 'USD', 'upTo3')}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Deposit crypto"
+        <IconButton
+          label="Deposit crypto"
+          size={24}
           onPress={() => setReceive(true)}
-          hitSlop={8}
           testID="wallets-receive"
         >
           <FontAwesome5 name="qrcode" size={24} color={theme.inactiveIcon} solid />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
+        </IconButton>
+        <IconButton
+          label="Notifications"
+          size={24}
           onPress={() => navigation.navigate('Notifications')}
-          hitSlop={8}
           style={styles.bell}
           testID="wallets-bell"
         >
           <FontAwesome5 name="bell" size={24} color={theme.inactiveIcon} solid />
-        </Pressable>
+        </IconButton>
       </View>
       {owned ? (
         <View style={styles.headingRow}>
@@ -122,7 +122,7 @@ export function Wallets() {
           <Pressable
             accessibilityRole="button"
             onPress={() => setAdding(true)}
-            style={styles.addLink}
+            style={[styles.addLink, tapTarget(86, 20)]}
             testID="wallets-add-link"
           >
             <FontAwesome5 name="plus-circle" size={14} color={theme.activeIcon} solid />
@@ -199,7 +199,8 @@ const styles = StyleSheet.create({
   balance: { flex: 1 },
   caption: { fontFamily: 'Poppins', fontSize: 13 },
   amount: { fontFamily: 'Poppins-SemiBold', fontSize: 26 },
-  bell: { marginLeft: 20 },
+  // With the 10 points each tap area reaches past its icon, the icons stay 20 apart.
+  bell: { marginLeft: 10 },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',

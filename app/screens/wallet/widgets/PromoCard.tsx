@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { behindWhiteText } from '../../../theme/contrast';
+
 /** One card of the listings and news rows: a coloured tile with a small logo square. */
 export function PromoCard({
   colour,
@@ -25,7 +27,7 @@ export function PromoCard({
       testID={testID}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: colour, opacity: pressed ? 0.8 : 1 },
+        { backgroundColor: behindWhiteText(colour), opacity: pressed ? 0.8 : 1 },
       ]}
     >
       <Text style={styles.text} numberOfLines={5}>

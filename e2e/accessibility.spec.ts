@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+import { generateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+
+import { userRouteNames } from '../app/navigation/routes';
+import { auditScreen, type A11yFinding } from './axe';
+import { expect, test } from './fixtures';
+
+// axe's WCAG 2.2 AA rules and the 44×44 tap target on the screens the other
+// roads open, on a phone, in both display modes.
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+const SHOTS = process.env.KOVRA_SHOTS_DIR;
+
+interface TestEntry {
+  navigate(name: string, params?: object): void;
+  signIn(phrase: string): Promise<void>;
+  addWallet(ticker: string): Promise<void>;
+  openWallet(ticker: string): Promise<void>;
+}
+
+async function entry(page: Page, run: keyof TestEntry, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, rest]) =>
+      (
+        (globalThis as unknown as { __kovraTest: Record<string, (...a: unknown[]) => unknown> })
+          .__kovraTest[name as string] as (...a: unknown[]) => unknown
+      )(...(rest as unknown[])),
+    [run, args] as const,
+  );
+}
+
+/** Stores the display mode before the app reads it, on this load and every reload. */
+async function inMode(page: Page, mode: 'light' | 'dark'): Promise<void> {
+  await page.addInitScript((m) => localStorage.setItem('THEME', m), mode);
+  await page.reload();
+  await page.waitForFunction(() => '__kovraTest' in globalThis);
+}
+
+async function signedIn(page: Page, mode: 'light' | 'dark', tickers: string[]): Promise<void> {
+  await page.waitForFunction(() => '__kovraTest' in globalThis);
+  await entry(page, 'signIn', generateMnemonic(wordlist, 256));
+  for (const t of tickers) await entry(page, 'addWallet', t);
+  await inMode(page, mode);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+function audits(page: Page, mode: string) {
+  const found: A11yFinding[] = [];
+  return {
+    found,
+    async check(screen: string) {
+      found.push(...(await auditScreen(page, `${screen} (${mode})`)));
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/a11y-${screen}-${mode}.png` });
+    },
+  };
+}
+
+function report(found: A11yFinding[]): string[] {
+  return found.map((f) => `${f.screen} ${f.rule}:\n    ${f.nodes.join('\n    ')}`);
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`${mode} mode`, () => {
+    test('first start and the new-wallet onboarding', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await inMode(page, mode);
+      await expect(page.getByTestId('screen-Setup')).toBeVisible();
+      await a.check('Setup');
+      await page.getByTestId('create-wallet').click();
+      await expect(page.getByText('Welcome to Kovra!')).toBeVisible();
+      await a.check('Onboarding-welcome');
+      const next = page.getByTestId('onboarding-next');
+      await next.click();
+      await a.check('Onboarding-phrase');
+      const words = ((await page.getByTestId('onboarding-phrase').textContent()) ?? '').split(' ');
+      await next.click();
+      // Each word field is named by its caption, ordinals as English writes them.
+      for (const hint of ['Enter the 3rd word', 'Enter the 13th word', 'Enter the 21st word']) {
+        await expect(page.getByLabel(hint, { exact: true })).toBeVisible();
+      }
+      await a.check('Onboarding-check');
+      for (const n of [3, 13, 21])
+        await page.getByTestId(`word-${n}-input`).fill(words[n - 1] ?? '');
+      await next.click();
+      await expect(page.getByText('Registration successful')).toBeVisible();
+      await a.check('Onboarding-registered');
+      await next.click();
+      await a.check('Onboarding-push');
+      await next.click();
+      await a.check('Onboarding-currency');
+      await page.getByTestId('open-fiat-picker').click();
+      await expect(page.getByTestId('fiat-picker')).toBeVisible();
+      await a.check('Onboarding-fiat-picker');
+      await page.getByTestId('fiat-EUR').click();
+      await next.click();
+      await a.check('Onboarding-look');
+      await next.click();
+      await expect(page.getByText('You did it!')).toBeVisible();
+      await a.check('Onboarding-finish');
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('the tabs, their sheets and the side menu', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['KVR', 'BTC']);
+      await a.check('Home');
+      await page.getByTestId('tab-add').click();
+      await expect(page.getByTestId('quick-action-sheet')).toBeVisible();
+      await a.check('QuickActions');
+      await page.getByTestId('quick-action-close').click();
+      for (const tab of ['Wallets', 'Discover', 'User'] as const) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(page.getByTestId(`screen-${tab}`)).toBeVisible();
+        await a.check(tab);
+      }
+      await page.getByRole('tab', { name: 'Wallets' }).click();
+      await page.getByTestId('wallets-add-link').click();
+      await expect(page.getByTestId('add-modal')).toBeVisible();
+      await a.check('AddCoin');
+      await page.getByTestId('add-modal-close').click();
+      await expect(page.getByTestId('add-modal')).toHaveCount(0);
+      await entry(page, 'navigate', 'Community', {});
+      await page.getByTestId('screen-Community').getByTestId('header-bars').click();
+      await expect(page.getByTestId('side-menu')).toBeInViewport();
+      await a.check('SideMenu');
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('a coin of the catalogue and its tabs', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['KVR']);
+      await page.getByRole('tab', { name: 'Discover' }).click();
+      await page.getByTestId('discover-row-KVR').click();
+      await expect(page.getByTestId('screen-Coin')).toBeVisible();
+      await a.check('Coin-overview');
+      for (const tab of ['profile', 'nodes']) {
+        await page.getByTestId(`tab-button-${tab}`).click();
+        await a.check(`Coin-${tab}`);
+      }
+      expect(report(a.found)).toEqual([]);
+    });
+
+    // Seed leaves by itself without a lock; Wallet needs a wallet (below).
+    const routes = userRouteNames.filter((n) => !['Dashboard', 'Seed', 'Wallet'].includes(n));
+    const half = Math.ceil(routes.length / 2);
+    for (const [part, names] of [
+      ['first', routes.slice(0, half)],
+      ['second', routes.slice(half)],
+    ] as const) {
+      test(`the ${part} half of the routes of the user stack`, async ({ app }) => {
+        test.setTimeout(180_000);
+        const { page } = app;
+        const a = audits(page, mode);
+        await signedIn(page, mode, ['KVR', 'BTC']);
+        for (const name of names) {
+          await entry(page, 'navigate', name, {});
+          await expect(page.getByTestId(`screen-${name}`).last()).toBeVisible();
+          await a.check(name);
+          // Mining greets a first visit with its walkthrough; it would cover the next screens.
+          if (name === 'Mining') await page.getByTestId('mining-walkthrough-skip').click();
+        }
+        expect(report(a.found)).toEqual([]);
+      });
+    }
+
+    test('the passcode pad, the lock screen and the recovery phrase behind it', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      const typeCode = async (code: string) => {
+        for (const digit of code) await page.getByTestId(`pin-key-${digit}`).click();
+      };
+      await signedIn(page, mode, []);
+      await entry(page, 'navigate', 'Authentication', {});
+      await page.getByTestId('switch-passcode').click();
+      await expect(page.getByText('Configure authentication')).toBeVisible();
+      await a.check('Authentication-pad');
+      await typeCode('482915');
+      await expect(page.getByRole('switch', { name: 'Passcode' })).toBeChecked();
+      await page.reload();
+      await expect(page.getByTestId('screen-Passcode')).toBeVisible();
+      await a.check('Passcode');
+      await typeCode('482915');
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await entry(page, 'navigate', 'Seed', {});
+      await expect(page.getByTestId('seed-gate')).toBeVisible();
+      await typeCode('482915');
+      await expect(page.getByTestId('seed-words')).toBeVisible();
+      await a.check('Seed');
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('the wallet screen, its tabs and the send and receive sheets', async ({ app }) => {
+      test.setTimeout(120_000);
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['KVR']);
+      await entry(page, 'openWallet', 'KVR');
+      await expect(page.getByTestId('screen-Wallet')).toBeVisible();
+      await a.check('Wallet');
+      await page.getByTestId('tab-button-tx').click();
+      await a.check('Wallet-transactions');
+      await page.getByTestId('tab-button-overview').click();
+      await page.getByTestId('wallet-action-Receive').click();
+      await expect(page.getByTestId('receive-address')).not.toHaveText('Loading...');
+      await a.check('Receive');
+      await page.getByTestId('receive-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('receive-sheet')).toHaveCount(0);
+      await page.getByTestId('wallet-action-Send').click();
+      await expect(page.getByTestId('send-form')).toBeVisible();
+      await a.check('Send');
+      await page.getByTestId('send-address-book').click();
+      await expect(page.getByTestId('address-book')).toBeVisible();
+      await a.check('AddressBook');
+      await page.getByTestId('address-book-add').click();
+      await expect(page.getByTestId('address-book-form')).toBeVisible();
+      await a.check('AddressBook-form');
+      await page.getByTestId('address-book-form-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('address-book-close').click();
+      await page.getByTestId('send-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('send-sheet')).toHaveCount(0);
+      await page.getByTestId('wallet-hide').click();
+      await expect(page.getByTestId('hide-dialog')).toBeVisible();
+      await a.check('Wallet-hide');
+      expect(report(a.found)).toEqual([]);
+    });
+  });
+}
