@@ -84,7 +84,9 @@ export const ChatBubble = memo(function ChatBubble({ item, own, theme, onRetry }
       </View>
       {failed ? (
         <Pressable accessibilityRole="button" onPress={() => onRetry(item)} testID="chat-retry">
-          <Text style={styles.failed}>{notSentText(item.refusal)}</Text>
+          <Text style={[styles.failed, { color: theme.negativeText }]}>
+            {notSentText(item.refusal)}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
   unreadable: { fontStyle: 'italic', opacity: 0.8 },
   count: { fontFamily: 'Poppins', fontSize: 11 },
   time: { fontFamily: 'Poppins', fontSize: 10, marginTop: 2, alignSelf: 'flex-end' },
-  failed: { color: '#D43F51', fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 2 },
+  failed: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 2 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

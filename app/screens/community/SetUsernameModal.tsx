@@ -96,7 +96,7 @@ export function SetUsernameModal({ visible, set }: SetUsernameModalProps) {
                 style={[
                   styles.input,
                   {
-                    color: error ? '#D43F51' : theme.headingText,
+                    color: error ? theme.negativeText : theme.headingText,
                     borderBottomColor: error ? '#D43F51' : '#E5E5E5',
                   },
                 ]}
