@@ -434,6 +434,59 @@ for (const scheme of ['light', 'dark'] as const) {
         expect(rate).toBeLessThan(rates[speed]! * 1.25);
       }
     });
+
+    test('BTC refuses a hostile fee rate in the confirm dialog and broadcasts nothing', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const calls = recordCalls(page);
+      let bearer = '';
+      page.on('request', (request) => {
+        const header = request.headers().authorization;
+        if (header?.startsWith('Bearer ')) bearer = header;
+      });
+      await signInWith(page, ['BTC']);
+      await fundedWallet(page, 'BTC');
+      await expect(page.getByTestId('coin-header-balance')).toHaveText('0.0625 BTC');
+      await expect.poll(() => bearer).not.toBe('');
+      // From here on the fee endpoint answers this account (only) twice the BTC ceiling.
+      const query = new URLSearchParams({
+        method: 'GET',
+        path: '/api/transactions/fee/8',
+        times: '20',
+        body: '2000',
+      });
+      const armed = await fetch(`${app.backendUrl}/__dev/respond?${query}`, {
+        method: 'POST',
+        headers: { Authorization: bearer },
+      });
+      expect(armed.status).toBe(200);
+
+      await openSend(page);
+      await page.getByTestId('send-to-input').fill('bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4');
+      // Enough to carry a fee at that rate: only the rate ceiling stands in the way.
+      await page.getByTestId('send-amount-input').fill('0.01');
+      await page.getByTestId('send-submit').click();
+      await expect(page.getByTestId('send-confirm-fee-error')).toHaveText(
+        'The network fee rate of 2000 sat/B is above the 1000 sat/B this app pays. Nothing was sent.',
+      );
+      await expect(page.getByTestId('send-confirm-fee')).toHaveCount(0);
+      const confirm = page.getByTestId('send-confirm-button');
+      await expect(confirm).toBeDisabled();
+      await shot(page, 'send-fee-rate-refused');
+      // A press on the disabled button signs nothing either.
+      await confirm.click({ force: true });
+      await expect(page.getByText('Transaction successful!')).toHaveCount(0);
+      await page.getByTestId('send-confirm-cancel').click();
+      await expect(page.getByTestId('send-confirm-fee-error')).toHaveCount(0);
+
+      const mine = (await app.journal()).filter((e) => e.headers.authorization === bearer);
+      // The hostile rate is what the dialog was given, and no transaction left the app.
+      expect(mine.some((e) => e.path === '/api/transactions/fee/8')).toBe(true);
+      expect(mine.filter((e) => e.path === '/api/transactions/send')).toEqual([]);
+      expect(sends(calls)).toEqual([]);
+      await expect(page.getByTestId('coin-header-balance')).toHaveText('0.0625 BTC');
+    });
   });
 }
 

@@ -485,7 +485,10 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
         </Text>
         <Text style={[styles.label, { color: theme.denseText }]}>Network fee:</Text>
         {feeState.kind === 'refused' ? (
-          <Text style={[styles.error, styles.feeError]} testID="send-confirm-fee-error">
+          <Text
+            style={[styles.error, styles.feeError, { color: theme.negativeText }]}
+            testID="send-confirm-fee-error"
+          >
             {feeState.message}
           </Text>
         ) : (
