@@ -8,6 +8,7 @@ import * as bitcoin from 'bitcoinjs-lib';
 import type { JournalEntry } from '../dev-backend/journal';
 
 import { expect, test } from './fixtures';
+import type { TestEntry } from './session';
 
 // Each test signs in with a phrase of its own, so its account on the shared
 // development backend starts from the seeded figures.
@@ -26,14 +27,6 @@ function freshPhrase(): string {
     { length: 24 },
     (_, i) => WORDS[parseInt(bits.slice(i * 11, i * 11 + 11), 2)],
   ).join(' ');
-}
-
-interface TestEntry {
-  navigate(name: string, params?: object): void;
-  openWallet(ticker: string): Promise<void>;
-  signIn(phrase: string): Promise<void>;
-  addWallet(ticker: string): Promise<void>;
-  registerWallet(ticker: string): Promise<void>;
 }
 
 /** A signed-in account holding funded wallets of the tickers, on the Dashboard. */

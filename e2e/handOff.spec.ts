@@ -2,75 +2,24 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
-import { generateMnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
 import * as bitcoin from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 
 import type { JournalEntry } from '../dev-backend/journal';
 import { expect, test } from './fixtures';
+import { KVR_NET, open, signedInWith, type TestEntry } from './session';
 
 // What the app makes of a broadcast whose reply never arrives, and of an
 // order the service took with a reply that only thanks: the backend's test
 // hooks do the work of the request, then break the reply off or answer it
 // their way. Every payment is read back from the journal with bitcoinjs-lib.
 
-const KVR_NET = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bech32: '',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 0x24,
-  scriptHash: 0x30,
-  wif: 0x42,
-};
 const MINING_KVR = 'FYCMqoEUkoKeSWGdXFLUTbq8hx6sdsbkAS';
 const CARD_SHOP = 'FdSF92XhzRhWQe2YAPcqDBbcT2P3NyNoQr';
 const THANKS = 'Thank you, your giftcard is on its way.';
 const SHOTS = process.env.KOVRA_SHOTS_DIR;
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-
-interface TestEntry {
-  navigate(name: string, params?: object): void;
-  signIn(phrase: string): Promise<void>;
-  addWallet(ticker: string): Promise<void>;
-  registerWallet(ticker: string): Promise<void>;
-  openWallet(ticker: string): Promise<void>;
-}
-
-/** A new account with funded wallets of these coins; resolves its bearer header. */
-async function signedInWith(page: Page, tickers: string[]): Promise<string> {
-  let bearer = '';
-  page.on('request', (request) => {
-    const header = request.headers().authorization;
-    if (header?.startsWith('Bearer ')) bearer = header;
-  });
-  await page.waitForFunction(() => '__kovraTest' in globalThis);
-  const phrase = generateMnemonic(wordlist, 256);
-  await page.evaluate(
-    (p) => (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.signIn(p),
-    phrase,
-  );
-  await page.reload();
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-  for (const ticker of tickers) {
-    await page.evaluate(async (t) => {
-      const hook = (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest;
-      await hook.addWallet(t);
-      await hook.registerWallet(t);
-    }, ticker);
-  }
-  await expect.poll(() => bearer).not.toBe('');
-  return bearer;
-}
-
-async function open(page: Page, route: string, params: object = {}): Promise<void> {
-  await page.evaluate(
-    ([r, p]) => (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.navigate(r, p),
-    [route, params] as const,
-  );
-  await expect(page.getByTestId(`screen-${route}`).last()).toBeVisible();
-}
 
 async function openWallet(page: Page, ticker: string): Promise<void> {
   await page.evaluate(

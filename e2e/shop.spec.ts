@@ -1,71 +1,18 @@
-import { generateMnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
 import * as bitcoin from 'bitcoinjs-lib';
 import type { Page } from '@playwright/test';
 
 import type { JournalEntry } from '../dev-backend/journal';
 import { expect, test } from './fixtures';
+import { KVR_NET, open, signedInWith } from './session';
 
 // The shop's roads against the development backend: every payment is read
 // back from the backend's journal and decoded with bitcoinjs-lib, and must
 // pay exactly the priced amount to exactly the service's address.
 
-const KVR_NET = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bech32: '',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 36,
-  scriptHash: 48,
-  wif: 66,
-};
 const BTC_NET = bitcoin.networks.bitcoin;
 const MINING_KVR = 'FYCMqoEUkoKeSWGdXFLUTbq8hx6sdsbkAS';
 const MINING_BTC = '1JR5mtskk44GH2VEB28JFYjJ2RFnrzJMqT';
 const CARD_SHOP = 'FdSF92XhzRhWQe2YAPcqDBbcT2P3NyNoQr';
-
-interface TestEntry {
-  navigate(name: string, params?: object): void;
-  signIn(phrase: string): Promise<void>;
-  addWallet(ticker: string): Promise<void>;
-  registerWallet(ticker: string): Promise<void>;
-}
-
-/**
- * A new account with funded wallets of the given coins, on the Dashboard;
- * resolves the account's bearer header as the app sends it.
- */
-async function signedInWith(page: Page, tickers: string[]): Promise<string> {
-  let bearer = '';
-  page.on('request', (request) => {
-    const header = request.headers().authorization;
-    if (header?.startsWith('Bearer ')) bearer = header;
-  });
-  await page.waitForFunction(() => '__kovraTest' in globalThis);
-  const phrase = generateMnemonic(wordlist, 256);
-  await page.evaluate(
-    (p) => (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.signIn(p),
-    phrase,
-  );
-  await page.reload();
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-  for (const ticker of tickers) {
-    await page.evaluate(async (t) => {
-      const hook = (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest;
-      await hook.addWallet(t);
-      await hook.registerWallet(t);
-    }, ticker);
-  }
-  if (tickers.length > 0) await expect.poll(() => bearer).not.toBe('');
-  return bearer;
-}
-
-async function open(page: Page, route: string, params: object = {}): Promise<void> {
-  await page.evaluate(
-    ([r, p]) => (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.navigate(r, p),
-    [route, params] as const,
-  );
-  await expect(page.getByTestId(`screen-${route}`).last()).toBeVisible();
-}
 
 /** What a posted transaction pays to an address, in base units. */
 function paidTo(hex: string, address: string, network: typeof KVR_NET): bigint {

@@ -7,15 +7,7 @@ import { payments } from 'bitcoinjs-lib';
 import * as ecc from 'tiny-secp256k1';
 
 import { expect, test } from './fixtures';
-
-const KVR = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bech32: '',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 0x24,
-  scriptHash: 0x30,
-  wif: 0x42,
-};
+import { KVR_NET as KVR } from './session';
 
 /** The address whose key made a Bitcoin-style message signature, found with other libraries than the app's. */
 function signerAddress(message: string, signatureBase64: string): string {

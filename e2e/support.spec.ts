@@ -3,11 +3,7 @@ import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 
 import { expect, test } from './fixtures';
-
-interface TestEntry {
-  navigate(name: string, params?: object): void;
-  signIn(phrase: string): Promise<void>;
-}
+import type { TestEntry } from './session';
 
 /** A new account of its own for each test, signed in, with the realtime socket up. */
 async function signedIn(page: Page): Promise<void> {

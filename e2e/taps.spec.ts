@@ -3,16 +3,10 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { open, type TestEntry } from './session';
 
 // A phone's touch: a tap that closes a dialog must act once, on that dialog only.
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-
-interface TestEntry {
-  navigate(name: string, params?: object): void;
-  signIn(phrase: string): Promise<void>;
-  addWallet(ticker: string): Promise<void>;
-  registerWallet(ticker: string): Promise<void>;
-}
 
 async function signedInWith(page: Page, tickers: string[]): Promise<void> {
   await page.waitForFunction(() => '__kovraTest' in globalThis);
@@ -29,14 +23,6 @@ async function signedInWith(page: Page, tickers: string[]): Promise<void> {
       await hook.registerWallet(t);
     }, ticker);
   }
-}
-
-async function open(page: Page, route: string, params: object = {}): Promise<void> {
-  await page.evaluate(
-    ([r, p]) => (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.navigate(r, p),
-    [route, params] as const,
-  );
-  await expect(page.getByTestId(`screen-${route}`).last()).toBeVisible();
 }
 
 type Box = { x: number; y: number; width: number; height: number };
