@@ -1,4 +1,4 @@
-import { KovraAuth } from '../wallets/KovraAuth';
+import { signIn } from '../wallets/signIn';
 import { openLockRows, type LockRows } from './lockRows';
 import { hashPasscode, isLegacyClearCode, legacyCodeMatches, verifyPasscode } from './passcodeHash';
 
@@ -145,7 +145,7 @@ export class AppAuth {
     const rows = await openLockRows();
     const last = await rows.ensure(OAUTH_LAST, '1');
     if (!(now - Number(last) <= RELOGIN_INTERVAL_MS)) {
-      await KovraAuth.login();
+      await signIn();
       await (await openLockRows()).write({ [OAUTH_LAST]: String(now) });
     }
   }

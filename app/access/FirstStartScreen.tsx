@@ -7,7 +7,7 @@ import { ErrorModal, PrimaryButton } from '../components';
 import { tapTarget } from '../components/tapTarget';
 import type { PrimaryParamList } from '../navigation/routes';
 import { saveSeed } from '../storage/StorageHelpers';
-import { KovraAuth } from '../wallets/KovraAuth';
+import { signIn } from '../wallets/signIn';
 import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 import { LoopAnimation } from './components/LoopAnimation';
@@ -53,7 +53,7 @@ export function FirstStartScreen() {
       return;
     }
     try {
-      await KovraAuth.login();
+      await signIn();
     } catch {
       systemAlert('Handshake failed', "We haven't been able to reach Kovra", [
         { text: 'Try later' },

@@ -10,13 +10,12 @@ import { UserAPI, type FiatOption } from '../services/api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { MIN_TAP } from '../components/tapTarget';
 import { darkTheme, lightTheme, useTheme } from '../theme';
-import { KovraAuth } from '../wallets/KovraAuth';
+import { signIn } from '../wallets/signIn';
 import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 import { WIPE_FAILED } from './FirstStartScreen';
 import { FiatPicker } from './components/FiatPicker';
 import { deviceFiatDefault } from './deviceCurrency';
-import { getDevicePushToken, requestPushPermission } from './pushPermission';
 import { SEED_ADVICE, makeRecoveryPhrase, wordsMatch } from './recoveryPhrase';
 import { wipeWalletObjects } from './wipeWallets';
 
@@ -130,7 +129,7 @@ export function OnboardingScreen() {
       return;
     }
     try {
-      await KovraAuth.login();
+      await signIn();
     } catch {
       setBusy(false);
       setDialog('connection');
@@ -145,8 +144,11 @@ export function OnboardingScreen() {
 
   const enablePush = async () => {
     let granted: boolean;
+    // The notifications module loads when push is first asked for, not at start.
+    let push: typeof import('./pushPermission');
     try {
-      granted = await requestPushPermission();
+      push = await import('./pushPermission');
+      granted = await push.requestPushPermission();
     } catch {
       return;
     }
@@ -155,7 +157,7 @@ export function OnboardingScreen() {
       return;
     }
     try {
-      await UserAPI.savePushToken(await getDevicePushToken());
+      await UserAPI.savePushToken(await push.getDevicePushToken());
     } catch {
       return;
     }

@@ -1,7 +1,5 @@
-import { openSqlDatabase } from '../platform/sqlite';
-import { FieldCipher, loadFieldKey } from './fieldCipher';
-import { LocalDatabase } from './LocalDatabase';
-import { type MigrationDatabase, upgradeSchema } from './migrations';
+import type { LocalDatabase } from './LocalDatabase';
+import type { MigrationDatabase } from './migrations';
 import type { SqlDatabase } from './SqlDatabase';
 
 /** The database file in the app's default database location. */
@@ -24,6 +22,19 @@ export class DbScheme {
    * brings an older file up to date step by step; every call shares one handle.
    */
   static async getScheme(): Promise<LocalDatabase> {
+    // The storage engine, the field cipher and the schema load with the first
+    // query rather than with the first screen.
+    const [
+      { openSqlDatabase },
+      { FieldCipher, loadFieldKey },
+      { LocalDatabase },
+      { upgradeSchema },
+    ] = await Promise.all([
+      import('../platform/sqlite'),
+      import('./fieldCipher'),
+      import('./LocalDatabase'),
+      import('./migrations'),
+    ]);
     const sql = await openSqlDatabase(DATABASE_NAME);
     let handle = handles.get(sql);
     if (!handle) {

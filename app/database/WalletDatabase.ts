@@ -1,10 +1,17 @@
 import { CoinAPI, getAddressesForCoin, type CoinListing } from '../services/api';
-import { assertOwnAddresses } from '../wallets/ownAddresses';
 import { coinFields, parsePrice } from './coinFields';
 import { DbScheme } from './DbScheme';
 import type { LocalDatabase } from './LocalDatabase';
 import type { Wallet } from './objectTypes';
 import { type KeyBytes, privateKeyText } from './privateKeyText';
+
+/** Checks addresses against the seed; key derivation loads on first use, not at start. */
+async function ownAddressCheck(
+  ...args: Parameters<typeof import('../wallets/ownAddresses').assertOwnAddresses>
+): Promise<void> {
+  const { assertOwnAddresses } = await import('../wallets/ownAddresses');
+  await assertOwnAddresses(...args);
+}
 
 /** The address texts the backend lists for a coin; a reply that is not a list lists none. */
 async function listedAddresses(coinId: number): Promise<string[]> {
@@ -137,7 +144,7 @@ export class WalletDatabase {
     if (fresh.length === 0) return;
     const owner = await db.first('Wallet', { coin: { id: coinId } });
     if (!owner) throw new Error(`No wallet of coin ${coinId} is stored.`);
-    await assertOwnAddresses(owner.coin, fresh, owner.addresses.length);
+    await ownAddressCheck(owner.coin, fresh, owner.addresses.length);
     for (const address of fresh) {
       await db.write(async (w) => {
         if (await w.first('Address', { address })) return;
@@ -169,7 +176,7 @@ export class WalletDatabase {
     const listed = await listedAddresses(coin.id);
     const fields = coinFields(coin as unknown as Record<string, unknown>);
     // Only addresses of this seed become the wallet's: otherwise no wallet is made.
-    await assertOwnAddresses(fields, listed);
+    await ownAddressCheck(fields, listed);
     await db.write((w) =>
       w.create('Wallet', {
         balance: 0,

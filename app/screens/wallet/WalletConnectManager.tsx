@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { type Connector, walletConnectSession } from './walletConnectSession';
+import type { Connector } from './walletConnectSession';
 
 export interface WalletConnectValue {
   /**
@@ -17,7 +17,12 @@ const WalletConnectContext = createContext<WalletConnectValue>({ newConnection: 
 export function WalletConnectManager({ children }: { children: ReactNode }) {
   const value = useMemo<WalletConnectValue>(
     () => ({
-      newConnection: (connector, address) => walletConnectSession.adopt(connector, address),
+      // The session (Ethereum engine, relay client) loads when first used, not at start.
+      newConnection: (connector, address) => {
+        void import('./walletConnectSession').then(({ walletConnectSession }) =>
+          walletConnectSession.adopt(connector, address),
+        );
+      },
     }),
     [],
   );

@@ -1,0 +1,30 @@
+// The first screen must not run the heavy layers the root holds: each of
+// these loads when it is first used.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('./platform/keyValueStore', () => jest.requireActual('./platform/keyValueStore/testing'));
+
+const onDemandModules = [
+  './screens/wallet/walletConnectSession',
+  './database/LocalDatabase',
+  './database/fieldCipher',
+  './platform/sqlite',
+  './wallets/KovraAuth',
+  './wallets/ownAddresses',
+  './access/pushPermission',
+];
+
+test('the app root and its first screens load none of the on-demand layers', () => {
+  const loaded: string[] = [];
+  for (const path of onDemandModules) {
+    jest.doMock(path, () => {
+      loaded.push(path);
+      return {};
+    });
+  }
+  jest.isolateModules(() => {
+    jest.requireActual('./App');
+    jest.requireActual('./startApp');
+  });
+  expect(loaded).toEqual([]);
+});
