@@ -49,10 +49,8 @@ import {
   acceptedBroadcast,
   acceptedOrder,
   handOver,
-  hasUnsettled,
-  notSpentUnanswered,
+  outputsAfterUnanswered,
   outputTxid,
-  settleUnsettled,
   type SignedPayment,
 } from './handOff';
 import { searchKeyDownwards } from './keySearch';
@@ -688,15 +686,13 @@ export class BitcoinWallet {
     utxo: UtxoEntry[],
     coldStaked: boolean,
   ): Promise<UtxoEntry[]> {
-    if (!hasUnsettled(scope)) return notSpentUnanswered(scope, utxo);
-    const reply = coldStaked
-      ? await CoinAPI.csLockedAndUtxo(this.coinId)
-      : await CoinAPI.lockedAndUtxo(this.coinId);
-    if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
-    const fresh = reply.utxo as UtxoEntry[];
-    const listed = new Set(fresh.map((o) => `${o.txId}:${o.vout}`));
-    settleUnsettled(scope, intent, (spend) => listed.has(spend));
-    return fresh;
+    return outputsAfterUnanswered(scope, intent, utxo, async () => {
+      const reply = coldStaked
+        ? await CoinAPI.csLockedAndUtxo(this.coinId)
+        : await CoinAPI.lockedAndUtxo(this.coinId);
+      if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
+      return reply.utxo as UtxoEntry[];
+    });
   }
 
   /** The reply field that names an accepted broadcast: `result` for BTC, else `txid`. */

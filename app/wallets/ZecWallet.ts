@@ -7,14 +7,7 @@ import { WalletDatabase } from '../database/WalletDatabase';
 import { CoinAPI, TransactionAPI } from '../services/api';
 import { requireWallet } from './accountEngineKit';
 import { assertFeeNotAboveAmount, assertWithinSeenFee, type FeeQuote } from './feeLimits';
-import {
-  acceptedBroadcast,
-  handOver,
-  hasUnsettled,
-  notSpentUnanswered,
-  outputTxid,
-  settleUnsettled,
-} from './handOff';
+import { acceptedBroadcast, handOver, outputsAfterUnanswered, outputTxid } from './handOff';
 import { decodeAddress, p2pkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, toBaseUnits } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork } from './CoinNetwork';
@@ -293,16 +286,13 @@ export class ZecWallet {
   ): Promise<true> {
     const scope = String(this.coinId);
     const intent = JSON.stringify(['send', to, String(amount)]);
-    if (hasUnsettled(scope)) {
-      // An earlier payment may have spent some of the outputs handed in.
+    // An earlier payment may have spent some of the outputs handed in.
+    utxo = await outputsAfterUnanswered(scope, intent, utxo ?? [], async () => {
       const reply = await CoinAPI.lockedAndUtxo(this.coinId);
       if (!reply || !Array.isArray(reply.utxo))
         throw new Error('The backend gave no unspent outputs');
-      const fresh = reply.utxo as ZecUtxo[];
-      const listed = new Set(fresh.map((o) => `${o.txId}:${o.vout}`));
-      settleUnsettled(scope, intent, (spend) => listed.has(spend));
-      utxo = fresh;
-    } else utxo = notSpentUnanswered(scope, utxo ?? []);
+      return reply.utxo as ZecUtxo[];
+    });
     const { decoded, selection, quote } = this.plan(to, amount, utxo);
     assertWithinSeenFee(quote, this.seenFee);
     const targetScript = decoded.script;

@@ -200,6 +200,24 @@ export function notSpentUnanswered<T extends { txId: string; vout: number }>(
   return spent ? list.filter((o) => !spent.has(`${o.txId}:${o.vout}`)) : list;
 }
 
+/**
+ * The outputs a wallet's next payment may spend: while a payment of it is
+ * unsettled, the list is reloaded (`reload`) and the payment settled against
+ * it; otherwise the held list, less what an unanswered payment spent.
+ */
+export async function outputsAfterUnanswered<T extends { txId: string; vout: number }>(
+  wallet: string,
+  intent: string,
+  held: T[],
+  reload: () => Promise<T[]>,
+): Promise<T[]> {
+  if (!hasUnsettled(wallet)) return notSpentUnanswered(wallet, held);
+  const fresh = await reload();
+  const listed = new Set(fresh.map((o) => `${o.txId}:${o.vout}`));
+  settleUnsettled(wallet, intent, (spend) => listed.has(spend));
+  return fresh;
+}
+
 /** Forgets every unsettled payment (tests). */
 export function clearUnsettled(): void {
   unsettled.clear();
