@@ -49,6 +49,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.testingLibrary.js'],
       transform: appTransform,
       transformIgnorePatterns,
       // d3 ships ES modules as .mjs, which the preset does not transform: its UMD builds load as is.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { saveSeed } from '../storage/StorageHelpers';
 import { KovraAuth } from '../wallets/KovraAuth';
@@ -21,6 +21,8 @@ jest.mock('./AppAuth', () => ({
   AppAuth: jest.fn(() => ({ recordLogin: () => mockRecordLogin() })),
 }));
 jest.mock('./systemAlert', () => ({ systemAlert: jest.fn() }));
+// The floating mark runs on real timers; nothing here is about it.
+jest.mock('./components/LoopAnimation', () => ({ LoopAnimation: () => null }));
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
 }));
@@ -50,9 +52,9 @@ it('recovers a phrase typed with spaces and capitals, wiping first and logging i
   mockRecordLogin.mockImplementation(async () => void order.push('record'));
   render(<FirstStartScreen />);
   await submit(`  ${PHRASE.replace('void', 'Void').replace('camp', 'CAMP')}  `);
-  expect(saveSeed).toHaveBeenCalledWith(PHRASE);
   // Recorded before the access switch runs its own check, which then does not log in again.
-  expect(order).toEqual(['wipe', 'save', 'login', 'record', 'refresh']);
+  await waitFor(() => expect(order).toEqual(['wipe', 'save', 'login', 'record', 'refresh']));
+  expect(saveSeed).toHaveBeenCalledWith(PHRASE);
   expect(screen.queryByTestId('text-prompt')).toBeNull();
 });
 
@@ -99,10 +101,12 @@ it('shows "Handshake failed" when the login fails and stays', async () => {
   jest.mocked(KovraAuth.login).mockRejectedValue(new Error('offline'));
   render(<FirstStartScreen />);
   await submit(PHRASE);
-  expect(systemAlert).toHaveBeenCalledWith(
-    'Handshake failed',
-    "We haven't been able to reach Kovra",
-    [{ text: 'Try later' }],
+  await waitFor(() =>
+    expect(systemAlert).toHaveBeenCalledWith(
+      'Handshake failed',
+      "We haven't been able to reach Kovra",
+      [{ text: 'Try later' }],
+    ),
   );
   expect(mockRefresh).not.toHaveBeenCalled();
 });
@@ -111,7 +115,7 @@ it('stops with an error dialog when the old wallets cannot be deleted', async ()
   jest.mocked(wipeWalletObjects).mockRejectedValue(new Error('disk full'));
   render(<FirstStartScreen />);
   await submit(PHRASE);
-  expect(screen.getByText('Wallet data not cleared')).toBeTruthy();
+  expect(await screen.findByText('Wallet data not cleared')).toBeTruthy();
   expect(saveSeed).not.toHaveBeenCalled();
   expect(KovraAuth.login).not.toHaveBeenCalled();
 });
