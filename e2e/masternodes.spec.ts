@@ -257,6 +257,71 @@ for (const mode of ['light', 'dark'] as const) {
   });
 }
 
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`${mode} mode`, () => {
+    test.use({ colorScheme: mode });
+
+    test('a collateral whose reply was lost names its transaction and is not paid again', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const posts = recordPosts(page);
+      let bearer = '';
+      page.on('request', (request) => {
+        const header = request.headers().authorization;
+        if (header?.startsWith('Bearer ')) bearer = header;
+      });
+      await page.waitForFunction(() => '__kovraTest' in globalThis);
+      await entry(page, 'signIn', generateMnemonic(wordlist, 256));
+      await page.reload();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await page.waitForFunction(() => '__kovraTest' in globalThis);
+      await entry(page, 'addWallet', 'AUR');
+      await entry(page, 'registerWallet', 'AUR');
+      await entry(page, 'openWallet', 'AUR');
+      await page.getByTestId('tab-button-nodes').click();
+      await expect(page.getByTestId('nodes-empty')).toBeVisible();
+      // The backend books this account's next broadcast, then cuts the connection.
+      const armed = await fetch(
+        `${app.backendUrl}/__dev/drop?${new URLSearchParams({ path: '/api/transactions/send' })}`,
+        { method: 'POST', headers: { Authorization: bearer } },
+      );
+      expect(armed.status).toBe(200);
+
+      await page.getByText('New node').click();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await page.getByText('Start your masternode').click();
+      await page.getByTestId('mn-tier-500').click();
+      await page.getByText('Next', { exact: true }).click();
+      await page.getByTestId('mn-count-plus').click();
+      await expect(page.getByTestId('mn-count')).toHaveText('1');
+      await page.getByText('Deploy masternodes').click();
+      await expect(page.getByText('The payment may have gone out', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      const sends = () => posts.filter((p) => p.path === '/api/transactions/send');
+      await expect.poll(() => sends().length).toBe(1);
+      const tx = bitcoin.Transaction.fromHex(field(sends()[0]!.body, 'tx'));
+      expect(BigInt(tx.outs[0]!.value)).toBe(50_000_000_000n);
+      const txid = tx.getId();
+      await expect(page.getByText(txid.slice(32), { exact: false })).toBeVisible();
+      expect(posts.filter((p) => p.path === '/api/masternodes')).toHaveLength(0);
+      scheme = mode;
+      await shot(page, 'wizard-unanswered');
+      await page.getByText('Close', { exact: true }).click();
+
+      // The same set-up again: the collateral went out, so nothing more is paid.
+      await page.getByText('Deploy masternodes').click();
+      await expect(page.getByText(/already went out as transaction/)).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(page.getByText(txid.slice(32), { exact: false })).toBeVisible();
+      expect(sends()).toHaveLength(1);
+      expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    });
+  });
+}
+
 test.describe('a "SIN" node', () => {
   test.use({ colorScheme: 'light' });
 
