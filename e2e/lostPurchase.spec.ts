@@ -4,8 +4,9 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { expect, test } from './fixtures';
 import { arm, callsOf, open, paidTo, shot, signedInWith } from './session';
 
-// Purchases that pay and post in one request, and the exchange that pays an
-// order it created: the backend books the payment, then breaks the reply off.
+// Purchases that pay and post in one request (gift card, workers, the swap
+// desk) and the exchange, which pays an order it created: the backend books
+// the payment, then breaks the reply off.
 // The screen must say the payment may have gone out and name it, and the same
 // purchase asked again must pay nothing more. Every payment is read back from
 // the journal with bitcoinjs-lib.
@@ -168,6 +169,46 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await callsOf(app.journal, bearer, 'mining/workers')).toHaveLength(1);
       await dialog.getByTestId('mining-purchase-close').click();
       await expect(page.getByTestId('mining-workers')).toHaveText('12');
+    });
+
+    test('a desk order whose reply was lost is paid once and not paid again', async ({ app }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      await open(page, 'Swap');
+      const form = page.getByTestId('page-swap');
+      await expect(form.getByTestId('swap-rate')).toHaveText('1 BTC = 476190 KVR');
+      await expect(form.getByText(/^Max: \d+\.\d{8} KVR$/)).toBeVisible();
+      await arm(app.backendUrl, 'drop', '/api/swap/new', bearer);
+      await form.getByTestId('swap-buy-input').fill('0.0005');
+      await expect(form.getByTestId('swap-sell-input')).toHaveValue('238.09500000');
+      const place = async () => {
+        await form.getByTestId('swap-review').click();
+        await page.getByTestId('swap-confirm-button').click();
+      };
+      await place();
+
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out', { timeout: 30_000 });
+      const posts = await callsOf(app.journal, bearer, 'swap/new');
+      expect(posts).toHaveLength(1);
+      const desk = (await (
+        await fetch(`${app.backendUrl}/api/swap/initial`, { headers: { Authorization: bearer } })
+      ).json()) as { address: string };
+      expect(paidTo(posts[0]!.fields.tx!, desk.address)).toBe(23_809_500_000n);
+      const txid = bitcoin.Transaction.fromHex(posts[0]!.fields.tx!).getId();
+      await expectMayHaveGoneOut(error, txid);
+      await shot(page, 'desk-unanswered');
+      await error.getByText('Close').click();
+
+      await place();
+      await expectNotPaidAgain(error, txid);
+      await error.getByText('Close').click();
+      expect(await callsOf(app.journal, bearer, 'swap/new')).toHaveLength(1);
+      // The desk took the order that was paid.
+      await page.getByTestId('tab-history').click();
+      await expect(page.getByTestId('page-history').getByTestId('swap-order')).toContainText(
+        '238.09500000 KVR to 0.00050000 BTC',
+      );
     });
 
     test('an exchange deposit whose reply was lost is paid once; a new swap spends none of it again', async ({
