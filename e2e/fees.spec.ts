@@ -415,6 +415,79 @@ test('"Max" stakes everything and withdraws everything: one output each, the fee
   expect(pageErrors(app.consoleLines)).toEqual([]);
 });
 
+// On a phone in either theme: a lost reply is named, and the stake is not made twice.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} mode`, () => {
+    test.use({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      colorScheme,
+    });
+
+    test('a delegation whose reply was lost names its transaction and is not staked twice', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearerNow = bearerOf(page);
+      await signedInWith(page, ['TSL']);
+      await openColdStaking(page, 'TSL');
+      const tab = page.getByTestId('cold-staking-tab');
+      await expect(tab.getByTestId('cold-stake-balance')).toHaveText('0 TSL');
+      // The token of the session now open: the backend books this account's next
+      // broadcast, then cuts the connection.
+      const bearer = bearerNow();
+      const armed = await fetch(
+        `${app.backendUrl}/__dev/drop?${new URLSearchParams({ path: '/api/transactions/send' })}`,
+        { method: 'POST', headers: { Authorization: bearer } },
+      );
+      expect(armed.status).toBe(200);
+      await tab.getByTestId('cold-stake-open-deposit').click();
+      const sheet = page.getByTestId('cold-stake-deposit-sheet');
+      await sheet.getByTestId('cold-stake-deposit-amount-input').fill('300.5');
+      await sheet.getByTestId('cold-stake-deposit-action').click();
+      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out');
+      const sends = async () =>
+        (await app.journal()).filter(
+          (e) =>
+            e.method === 'POST' &&
+            e.path === '/api/transactions/send' &&
+            e.headers.authorization === bearer,
+        );
+      expect(await sends()).toHaveLength(1);
+      const lost = await lastBroadcast(app, bearer);
+      expect(lost.outputs.map((o) => isP2cs(o.script))).toEqual([true, true]);
+      expect(lost.outputs[0]?.value).toBe(30_050_000_000n);
+      const txid = lost.tx.getId();
+      await expect(error).toContainText(txid.slice(0, 32));
+      await expect(error).toContainText(txid.slice(32));
+      await shot(page, `delegation-unanswered-${colorScheme}`);
+      await error.getByText('Close').click();
+
+      // The same delegation again from the same sheet: it went out, so nothing more is staked.
+      await sheet.getByTestId('cold-stake-deposit-action').click();
+      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+      await expect(error).toContainText('already went out as transaction');
+      await expect(error).toContainText(txid.slice(32));
+      await error.getByText('Close').click();
+      expect(await sends()).toHaveLength(1);
+
+      // The tab, reloaded on return, counts the one stake the backend booked.
+      await page
+        .getByTestId('cold-stake-deposit-sheet-backdrop')
+        .click({ position: { x: 20, y: 20 } });
+      await expect(sheet).toHaveCount(0);
+      await page.getByTestId('tab-button-tx').click();
+      await page.getByTestId('tab-button-cs').click();
+      await expect(tab.getByTestId('cold-stake-balance')).toHaveText(`${coins(lost.total)} TSL`);
+      expect(pageErrors(app.consoleLines)).toEqual([]);
+    });
+  });
+}
+
 // Phone-size pictures of the fee screens for review (only with KOVRA_SHOTS_DIR set).
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} screenshots`, () => {
