@@ -1,13 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 import * as bitcoin from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 
-import type { JournalEntry } from '../dev-backend/journal';
 import { expect, test } from './fixtures';
-import { KVR_NET, open, signedInWith, type TestEntry } from './session';
+import { arm, callsOf, open, paidTo, shot, signedInWith, type TestEntry } from './session';
 
 // What the app makes of a broadcast whose reply never arrives, and of an
 // order the service took with a reply that only thanks: the backend's test
@@ -17,7 +15,6 @@ import { KVR_NET, open, signedInWith, type TestEntry } from './session';
 const MINING_KVR = 'FYCMqoEUkoKeSWGdXFLUTbq8hx6sdsbkAS';
 const CARD_SHOP = 'FdSF92XhzRhWQe2YAPcqDBbcT2P3NyNoQr';
 const THANKS = 'Thank you, your giftcard is on its way.';
-const SHOTS = process.env.KOVRA_SHOTS_DIR;
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
@@ -27,51 +24,6 @@ async function openWallet(page: Page, ticker: string): Promise<void> {
     ticker,
   );
   await expect(page.getByTestId('screen-Wallet')).toBeVisible();
-}
-
-/** Arms a test hook of the backend for the next request of this account to the path. */
-async function arm(
-  backendUrl: string,
-  hook: 'drop' | 'respond',
-  path: string,
-  bearer: string,
-  body?: unknown,
-): Promise<void> {
-  const query = new URLSearchParams({ path });
-  if (body !== undefined) query.set('body', JSON.stringify(body));
-  const res = await fetch(`${backendUrl}/__dev/${hook}?${query}`, {
-    method: 'POST',
-    headers: { Authorization: bearer },
-  });
-  expect(res.status).toBe(200);
-}
-
-/** The journal entries of this account for one path. */
-async function callsOf(
-  journal: () => Promise<JournalEntry[]>,
-  bearer: string,
-  path: string,
-): Promise<JournalEntry[]> {
-  return (await journal()).filter(
-    (e) => e.path === `/api/${path}` && e.headers.authorization === bearer,
-  );
-}
-
-function paidTo(hex: string, address: string): bigint {
-  const script = Buffer.from(bitcoin.address.toOutputScript(address, KVR_NET)).toString('hex');
-  return bitcoin.Transaction.fromHex(hex)
-    .outs.filter((o) => Buffer.from(o.script).toString('hex') === script)
-    .reduce((sum, o) => sum + BigInt(o.value), 0n);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  const scheme = await page.evaluate(() =>
-    matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
 }
 
 for (const scheme of ['light', 'dark'] as const) {

@@ -1,7 +1,11 @@
+import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import * as bitcoin from 'bitcoinjs-lib';
 
+import type { JournalEntry } from '../dev-backend/journal';
 import { expect } from './fixtures';
 
 /** The KVR chain's parameters, in the shape bitcoinjs-lib takes a network. */
@@ -60,4 +64,52 @@ export async function open(page: Page, route: string, params: object = {}): Prom
     [route, params] as const,
   );
   await expect(page.getByTestId(`screen-${route}`).last()).toBeVisible();
+}
+
+/** Arms a test hook of the backend for the next request of this account to the path. */
+export async function arm(
+  backendUrl: string,
+  hook: 'drop' | 'respond',
+  path: string,
+  bearer: string,
+  body?: unknown,
+): Promise<void> {
+  const query = new URLSearchParams({ path });
+  if (body !== undefined) query.set('body', JSON.stringify(body));
+  const res = await fetch(`${backendUrl}/__dev/${hook}?${query}`, {
+    method: 'POST',
+    headers: { Authorization: bearer },
+  });
+  expect(res.status).toBe(200);
+}
+
+/** The journal entries of this account for one path. */
+export async function callsOf(
+  journal: () => Promise<JournalEntry[]>,
+  bearer: string,
+  path: string,
+): Promise<JournalEntry[]> {
+  return (await journal()).filter(
+    (e) => e.path === `/api/${path}` && e.headers.authorization === bearer,
+  );
+}
+
+/** What a signed transaction pays to the address, as bitcoinjs-lib reads it. */
+export function paidTo(hex: string, address: string, network: bitcoin.Network = KVR_NET): bigint {
+  const script = Buffer.from(bitcoin.address.toOutputScript(address, network)).toString('hex');
+  return bitcoin.Transaction.fromHex(hex)
+    .outs.filter((o) => Buffer.from(o.script).toString('hex') === script)
+    .reduce((sum, o) => sum + BigInt(o.value), 0n);
+}
+
+/** A picture of the page into KOVRA_SHOTS_DIR, named with the colour scheme; none without it. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.KOVRA_SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(700);
+  const scheme = await page.evaluate(() =>
+    matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+  );
+  await page.screenshot({ path: `${dir}/${name}-${scheme}.png` });
 }

@@ -101,6 +101,23 @@ describe('replies', () => {
     expect(paths).toEqual(['/api/swap/new', '/api/giftcards-new/purchase', '/api/mining/workers']);
   });
 
+  it('the order calls reject when the body breaks off after a 200 head', async () => {
+    for (const call of [
+      () => SwapAPI.createWithStatus(3, 'aa', '1', true),
+      () => GiftCardAPI.purchaseWithStatus(1, 'aa', 'card-1'),
+      () => MiningAPI.purchaseWithStatus(1, 'aa', 2),
+    ]) {
+      const cut = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{'));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      fetchMock.mockResolvedValueOnce(new Response(cut, { status: 200 }));
+      await expect(call()).rejects.toThrow('network error');
+    }
+  });
+
   it('rejects disableZF when no reply arrives', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     await expect(feeAPI.disableZF()).rejects.toThrow('Network request failed');

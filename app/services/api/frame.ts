@@ -127,11 +127,14 @@ export interface StatusReply {
   body: unknown;
 }
 
-/** Reads the status and, when it can, the JSON body of a reply. */
+/**
+ * Reads the status and, when it can, the JSON body of a reply. A body that
+ * breaks off (the connection dropped after the head) rejects: no reply came.
+ */
 export async function readStatusReply(response: Response): Promise<StatusReply> {
+  const text = await response.text();
   let body: unknown = null;
   try {
-    const text = await response.text();
     body = text.trim() === '' ? null : (JSON.parse(text) as unknown);
   } catch {
     body = null;

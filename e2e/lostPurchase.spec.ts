@@ -1,0 +1,271 @@
+import type { Locator, Page } from '@playwright/test';
+import * as bitcoin from 'bitcoinjs-lib';
+
+import { expect, test } from './fixtures';
+import { arm, callsOf, open, paidTo, shot, signedInWith } from './session';
+
+// Purchases that pay and post in one request (gift card, workers, the swap
+// desk) and the exchange, which pays an order it created: the backend books
+// the payment, then breaks the reply off.
+// The screen must say the payment may have gone out and name it, and the same
+// purchase asked again must pay nothing more. Every payment is read back from
+// the journal with bitcoinjs-lib.
+
+const MINING_KVR = 'FYCMqoEUkoKeSWGdXFLUTbq8hx6sdsbkAS';
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+/** The lost reply's dialog names the payment's id (in two lines) and says it may have gone out. */
+async function expectMayHaveGoneOut(error: Locator, txid: string): Promise<void> {
+  await expect(error).toContainText('The payment may have gone out');
+  await expect(error).toContainText('may have gone out as transaction');
+  await expect(error).toContainText(txid.slice(0, 32));
+  await expect(error).toContainText(txid.slice(32));
+  await expect(error).not.toContainText('failed');
+}
+
+/** The same purchase again: refused with the earlier payment's id. */
+async function expectNotPaidAgain(error: Locator, txid: string): Promise<void> {
+  await expect(error).toContainText('already went out as transaction');
+  await expect(error).toContainText(txid.slice(0, 32));
+  await expect(error).toContainText(txid.slice(32));
+  await expect(error).toContainText('so it was not paid again');
+}
+
+function outpoints(hex: string): string[] {
+  return bitcoin.Transaction.fromHex(hex).ins.map(
+    (i) => `${Buffer.from(i.hash).reverse().toString('hex')}:${i.index}`,
+  );
+}
+
+async function openMining(page: Page): Promise<void> {
+  await open(page, 'Mining');
+  const walk = page.getByTestId('mining-walkthrough');
+  await walk.getByTestId('mining-walkthrough-skip').click();
+  await expect(walk).toHaveCount(0);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} mode`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('a gift card whose reply was lost is bought once and not paid again', async ({ app }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      await arm(app.backendUrl, 'drop', '/api/giftcards-new/purchase', bearer);
+      await open(page, 'GiftCard');
+      await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
+      const detail = page.getByTestId('screen-GiftCardDetail');
+      await detail.getByTestId('giftcard-option').click();
+      await page.getByTestId('giftcard-option-picker').getByText('10 USD', { exact: true }).click();
+      await detail.getByTestId('giftcard-buy').click();
+      const confirm = page.getByTestId('giftcard-confirm-button');
+      await confirm.click();
+
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out');
+      const posts = await callsOf(app.journal, bearer, 'giftcards-new/purchase');
+      expect(posts).toHaveLength(1);
+      const coins = (await (
+        await fetch(`${app.backendUrl}/api/giftcards-new/coins`, {
+          headers: { Authorization: bearer },
+        })
+      ).json()) as { address: string }[];
+      expect(paidTo(posts[0]!.fields.tx!, coins[0]!.address)).toBe(5_819_868_800n);
+      const txid = bitcoin.Transaction.fromHex(posts[0]!.fields.tx!).getId();
+      await expectMayHaveGoneOut(error, txid);
+      await expect(page.getByTestId('success-modal')).toHaveCount(0);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await shot(page, 'giftcard-unanswered');
+      await error.getByText('Close').click();
+
+      // The confirmation is still open: the same card again pays nothing.
+      await confirm.click();
+      await expectNotPaidAgain(error, txid);
+      await shot(page, 'giftcard-not-again');
+      await error.getByText('Close').click();
+      expect(await callsOf(app.journal, bearer, 'giftcards-new/purchase')).toHaveLength(1);
+
+      // The service booked the card that was paid.
+      const purchases = (await (
+        await fetch(`${app.backendUrl}/api/giftcards/purchases`, {
+          headers: { Authorization: bearer },
+        })
+      ).json()) as { name: string }[];
+      expect(purchases.map((p) => p.name)).toEqual(['Book Store 10 USD']);
+    });
+
+    test('KVR mining whose reply was lost buys the worker once and does not pay again', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      await openMining(page);
+      await expect(page.getByTestId('mining-workers')).toHaveText('2');
+      await open(page, 'BuyMining');
+      await expect(page.getByTestId('buymining-spendable')).not.toHaveText('0 KVR');
+      await arm(app.backendUrl, 'drop', '/api/mining/workers', bearer);
+      await page.getByTestId('buymining-count-input').fill('1');
+      await page.getByTestId('buymining-buy').click();
+      await expect(page.getByTestId('buymining-amount')).toHaveText('50 KVR');
+      const confirm = page.getByTestId('buymining-confirm-button');
+      await confirm.click();
+
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out');
+      const posts = await callsOf(app.journal, bearer, 'mining/workers');
+      expect(posts.map((p) => p.fields.workers)).toEqual(['1']);
+      expect(paidTo(posts[0]!.fields.tx!, MINING_KVR)).toBe(5_000_000_000n);
+      const txid = bitcoin.Transaction.fromHex(posts[0]!.fields.tx!).getId();
+      await expectMayHaveGoneOut(error, txid);
+      await expect(page.getByTestId('success-modal')).toHaveCount(0);
+      await shot(page, 'buymining-unanswered');
+      await error.getByText('Close').click();
+
+      await confirm.click();
+      await expectNotPaidAgain(error, txid);
+      await shot(page, 'buymining-not-again');
+      await error.getByText('Close').click();
+      expect(await callsOf(app.journal, bearer, 'mining/workers')).toHaveLength(1);
+
+      // The worker that was paid is counted.
+      await page.getByTestId('buymining-confirm').getByText('Cancel').click();
+      await page.getByTestId('screen-BuyMining').getByTestId('header-back').click();
+      await expect(page.getByTestId('screen-Mining')).toBeVisible();
+      await expect(page.getByTestId('mining-workers')).toHaveText('3');
+    });
+
+    test('workers whose reply was lost are bought once and not paid again', async ({ app }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      await openMining(page);
+      await arm(app.backendUrl, 'drop', '/api/mining/workers', bearer);
+      await page.getByTestId('mining-buy-workers').click();
+      const dialog = page.getByTestId('mining-purchase');
+      await dialog.getByTestId('mining-step-0').click();
+      await dialog.getByTestId('mining-pay-KVR').click();
+      await dialog.getByTestId('mining-step-1').click();
+      await dialog.getByTestId('mining-count-input').fill('10');
+      const buy = async () => {
+        await dialog.getByTestId('mining-buy').click();
+        await page.getByTestId('confirm-modal').getByText('Buy workers').click();
+      };
+      await buy();
+
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out');
+      const posts = await callsOf(app.journal, bearer, 'mining/workers');
+      expect(posts.map((p) => p.fields.workers)).toEqual(['10']);
+      expect(paidTo(posts[0]!.fields.tx!, MINING_KVR)).toBe(50_000_000_000n);
+      const txid = bitcoin.Transaction.fromHex(posts[0]!.fields.tx!).getId();
+      await expectMayHaveGoneOut(error, txid);
+      await expect(page.getByTestId('success-modal')).toHaveCount(0);
+      await shot(page, 'workers-unanswered');
+      await error.getByText('Close').click();
+
+      await buy();
+      await expectNotPaidAgain(error, txid);
+      await error.getByText('Close').click();
+      expect(await callsOf(app.journal, bearer, 'mining/workers')).toHaveLength(1);
+      await dialog.getByTestId('mining-purchase-close').click();
+      await expect(page.getByTestId('mining-workers')).toHaveText('12');
+    });
+
+    test('a desk order whose reply was lost is paid once and not paid again', async ({ app }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      await open(page, 'Swap');
+      const form = page.getByTestId('page-swap');
+      await expect(form.getByTestId('swap-rate')).toHaveText('1 BTC = 476190 KVR');
+      await expect(form.getByText(/^Max: \d+\.\d{8} KVR$/)).toBeVisible();
+      await arm(app.backendUrl, 'drop', '/api/swap/new', bearer);
+      await form.getByTestId('swap-buy-input').fill('0.0005');
+      await expect(form.getByTestId('swap-sell-input')).toHaveValue('238.09500000');
+      const place = async () => {
+        await form.getByTestId('swap-review').click();
+        await page.getByTestId('swap-confirm-button').click();
+      };
+      await place();
+
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out', { timeout: 30_000 });
+      const posts = await callsOf(app.journal, bearer, 'swap/new');
+      expect(posts).toHaveLength(1);
+      const desk = (await (
+        await fetch(`${app.backendUrl}/api/swap/initial`, { headers: { Authorization: bearer } })
+      ).json()) as { address: string };
+      expect(paidTo(posts[0]!.fields.tx!, desk.address)).toBe(23_809_500_000n);
+      const txid = bitcoin.Transaction.fromHex(posts[0]!.fields.tx!).getId();
+      await expectMayHaveGoneOut(error, txid);
+      await shot(page, 'desk-unanswered');
+      await error.getByText('Close').click();
+
+      await place();
+      await expectNotPaidAgain(error, txid);
+      await error.getByText('Close').click();
+      expect(await callsOf(app.journal, bearer, 'swap/new')).toHaveLength(1);
+      // The desk took the order that was paid.
+      await page.getByTestId('tab-history').click();
+      await expect(page.getByTestId('page-history').getByTestId('swap-order')).toContainText(
+        '238.09500000 KVR to 0.00050000 BTC',
+      );
+    });
+
+    test('an exchange deposit whose reply was lost is paid once; a new swap spends none of it again', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['BTC']);
+      await open(page, 'Exchange');
+      const form = page.getByTestId('page-swap');
+      await expect(form.getByTestId('exchange-available')).toHaveText('Available: 0.06246510 BTC');
+      await form.getByTestId('exchange-amount').fill('0.002');
+      await expect(form.getByTestId('exchange-approx')).toHaveText('1.8679245');
+      await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
+      await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
+
+      const swap = async (): Promise<{ address: string; amount: string }> => {
+        const order = page.waitForResponse(
+          (r) => r.url().endsWith('/api/exchange/trade') && r.request().method() === 'POST',
+        );
+        await form.getByTestId('exchange-swap').click();
+        await page.getByTestId('confirm-modal').getByText('Confirm', { exact: true }).click();
+        return (await (await order).json()) as { address: string; amount: string };
+      };
+      const first = await swap();
+      expect(first.amount).toBe('0.002');
+
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out', { timeout: 30_000 });
+      const sends = await callsOf(app.journal, bearer, 'transactions/send');
+      expect(sends).toHaveLength(1);
+      const lost = sends[0]!.fields.tx!;
+      expect(paidTo(lost, first.address, bitcoin.networks.bitcoin)).toBe(200_000n);
+      const txid = bitcoin.Transaction.fromHex(lost).getId();
+      await expectMayHaveGoneOut(error, txid);
+      await expect(page.getByText('Swap created')).toHaveCount(0);
+      await shot(page, 'exchange-unanswered');
+      await error.getByText('Close').click();
+      await expect(error).toHaveCount(0);
+
+      // A second swap is a new order with its own deposit address: it is paid,
+      // but with none of the outputs the lost payment spent.
+      const second = await swap();
+      expect(second.address).not.toBe(first.address);
+      await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });
+      const both = await callsOf(app.journal, bearer, 'transactions/send');
+      expect(both).toHaveLength(2);
+      const next = both[1]!.fields.tx!;
+      expect(paidTo(next, second.address, bitcoin.networks.bitcoin)).toBe(200_000n);
+      expect(paidTo(next, first.address, bitcoin.networks.bitcoin)).toBe(0n);
+      const spentTwice = outpoints(next).filter((o) => outpoints(lost).includes(o));
+      expect(spentTwice).toEqual([]);
+      await page.getByText('Close', { exact: true }).click();
+
+      // Both orders were paid, each once.
+      const history = page.getByTestId('page-history');
+      await expect(history.getByTestId('exchange-order')).toHaveCount(2);
+      await expect(history.getByTestId('exchange-order-status')).toHaveText(['Paid', 'Paid']);
+    });
+  });
+}
