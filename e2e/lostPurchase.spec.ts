@@ -267,5 +267,43 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(history.getByTestId('exchange-order')).toHaveCount(2);
       await expect(history.getByTestId('exchange-order-status')).toHaveText(['Paid', 'Paid']);
     });
+    test('a card order whose reply was lost is looked up before it is placed again', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      await arm(app.backendUrl, 'drop', '/api/epay/new', bearer);
+      await open(page, 'Epay');
+      await page.getByTestId('epay-order').click();
+      const form = page.getByTestId('screen-Order');
+      await form.getByTestId('order-name-input').fill('Ada Lovelace');
+      await form.getByTestId('order-email-input').fill('ada@kovra.example');
+      await form.getByTestId('order-address-input').fill('Main street 1');
+      await form.getByTestId('order-zip-input').fill('1000 AA');
+      await form.getByTestId('order-city-input').fill('Amsterdam');
+      await page.getByTestId('order-button').click();
+      await page.getByTestId('order-confirm-button').click();
+
+      // Paid, and the service booked the order, but its answer never came.
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('Payment made, order not confirmed');
+      await expect(error).toContainText('it may have been placed');
+      const [sent] = await callsOf(app.journal, bearer, 'transactions/send');
+      const txid = bitcoin.Transaction.fromHex(sent!.fields.tx!).getId();
+      await expect(error).toContainText(txid.slice(0, 32));
+      await expect(error).toContainText(txid.slice(32));
+      expect(await callsOf(app.journal, bearer, 'epay/new')).toHaveLength(1);
+      await shot(page, 'order-unanswered');
+      await error.getByText('Close').click();
+
+      // The retry finds the order booked: shown as placed, nothing paid or posted again.
+      const retry = page.getByTestId('order-button');
+      await expect(retry).toHaveText('Place the paid order');
+      await retry.click();
+      await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
+      expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(1);
+      const orders = await callsOf(app.journal, bearer, 'epay/new');
+      expect(orders.map((o) => o.fields.tx)).toEqual([txid]);
+    });
   });
 }

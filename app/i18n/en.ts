@@ -186,6 +186,9 @@ export const EnglishStrings = {
     paidNotOrdered: 'Payment made, order not placed',
     paidNotOrderedText:
       'Your payment of {{amount}} KVR was made, but the order could not be placed: {{reason}} Try again: you will not pay again. If it keeps failing, give support this transaction id:\n{{txid}}',
+    orderUnanswered: 'Payment made, order not confirmed',
+    orderUnansweredText:
+      'Your payment of {{amount}} KVR was made, but no answer came back to the order, so it may have been placed. Try again: the order is looked up first and you will not pay again. If it keeps failing, give support this transaction id:\n{{txid}}',
     retryOrder: 'Place the paid order',
     paymentFailed: 'The payment did not go through',
     noPrice: 'The KVR price is not known yet',

@@ -55,6 +55,8 @@ export interface PaidOrder {
   /** The KVR paid, as sent. */
   amount: string;
   country: EpayCountry;
+  /** Its last order post got no answer: the service may hold the order already. */
+  orderUnanswered?: boolean;
 }
 
 const paidOrders = {
@@ -165,9 +167,15 @@ export function Order() {
 
   /** Places the paid order; resolves the service's own words when it gave any. */
   const postOrder = async (payment: PaidOrder): Promise<string | null> => {
+    if (payment.orderUnanswered) {
+      // The order of the last try may have been booked: look before placing it again.
+      const status = await EpayAPI.ordered().catch(() => null);
+      if (status?.userOrder) return null;
+    }
     const o = orderFields();
+    let reply: Awaited<ReturnType<typeof EpayAPI.newCardWithStatus>>;
     try {
-      const reply = await EpayAPI.newCardWithStatus(
+      reply = await EpayAPI.newCardWithStatus(
         o.name,
         o.address,
         o.zip,
@@ -176,9 +184,20 @@ export function Order() {
         o.email,
         payment.txid,
       );
+    } catch {
+      const unanswered = { ...payment, orderUnanswered: true };
+      keepPaidOrder(unanswered);
+      setPaid(unanswered);
+      throw new PaidNotOrdered(unanswered, '');
+    }
+    try {
       return acceptedMessage(acceptedOrder(reply));
     } catch (error) {
-      throw new PaidNotOrdered(payment, errorText(error, ''));
+      // An answer came: what it says holds, whatever the last try left unknown.
+      const refused = { ...payment, orderUnanswered: false };
+      keepPaidOrder(refused);
+      setPaid(refused);
+      throw new PaidNotOrdered(refused, errorText(error, ''));
     }
   };
 
@@ -226,15 +245,24 @@ export function Order() {
       const setFailure = (f: { header: string; text: string }) =>
         wasOpen ? setTimeout(() => showFailure(f), 500) : showFailure(f);
       if (error instanceof PaidNotOrdered) {
-        setFailure({
-          header: translate('epayShop.paidNotOrdered'),
-          text: translate('epayShop.paidNotOrderedText', {
-            amount: error.payment.amount,
-            reason: error.reason || translate('epayShop.paymentFailed'),
-            // In two halves: one 64-character word would not wrap in the dialog.
-            txid: `${error.payment.txid.slice(0, 32)}\n${error.payment.txid.slice(32)}`,
-          }),
-        });
+        // In two halves: one 64-character word would not wrap in the dialog.
+        const txid = `${error.payment.txid.slice(0, 32)}\n${error.payment.txid.slice(32)}`;
+        const amount = error.payment.amount;
+        setFailure(
+          error.payment.orderUnanswered
+            ? {
+                header: translate('epayShop.orderUnanswered'),
+                text: translate('epayShop.orderUnansweredText', { amount, txid }),
+              }
+            : {
+                header: translate('epayShop.paidNotOrdered'),
+                text: translate('epayShop.paidNotOrderedText', {
+                  amount,
+                  reason: error.reason || translate('epayShop.paymentFailed'),
+                  txid,
+                }),
+              },
+        );
       } else {
         setFailure({
           header: translate(
