@@ -3,17 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserType, LaunchOptions } from '@playwright/test';
-import { create } from 'qrcode';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import { create, type QRCodeMaskPattern } from 'qrcode';
 
 const WIDTH = 640;
 const HEIGHT = 480;
 
-/**
- * A Y4M video (4:2:0, grey) whose every frame shows `text` as a QR code, for
- * Chromium's fake camera, which plays the file in a loop.
- */
-export function writeQrVideo(text: string): string {
-  const { size, data } = create(text, { errorCorrectionLevel: 'M' }).modules;
+/** `text` as a QR code with the given mask, drawn centred in one grey frame. */
+function qrFrame(text: string, maskPattern: QRCodeMaskPattern): Buffer {
+  const { size, data } = create(text, { errorCorrectionLevel: 'M', maskPattern }).modules;
   const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (size + 8));
   const left = Math.floor((WIDTH - size * scale) / 2);
   const top = Math.floor((HEIGHT - size * scale) / 2);
@@ -24,6 +22,31 @@ export function writeQrVideo(text: string): string {
       if (dark) luma[(top + y) * WIDTH + left + x] = 16;
     }
   }
+  return luma;
+}
+
+function decodes(luma: Buffer, text: string): boolean {
+  const source = new RGBLuminanceSource(new Uint8ClampedArray(luma), WIDTH, HEIGHT);
+  try {
+    return (
+      new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText() === text
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A Y4M video (4:2:0, grey) whose every frame shows `text` as a QR code, for
+ * Chromium's fake camera, which plays the file in a loop. A still, pixel-exact
+ * frame is harder than a hand-held camera's: for about one code in seven the
+ * decoder's finder search fails on every frame of the chosen mask, so the
+ * frame uses the first mask the decoder reads.
+ */
+export function writeQrVideo(text: string): string {
+  const masks: QRCodeMaskPattern[] = [0, 1, 2, 3, 4, 5, 6, 7];
+  const luma = masks.map((mask) => qrFrame(text, mask)).find((frame) => decodes(frame, text));
+  if (!luma) throw new Error('No mask of this code decodes in a still frame.');
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
