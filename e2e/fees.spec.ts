@@ -8,7 +8,7 @@ import * as bitcoin from 'bitcoinjs-lib';
 import type { JournalEntry } from '../dev-backend/journal';
 
 import { expect, test } from './fixtures';
-import type { TestEntry } from './session';
+import { arm, callsOf, type TestEntry } from './session';
 
 // Each test signs in with a phrase of its own, so its account on the shared
 // development backend starts from the seeded figures.
@@ -437,11 +437,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // The token of the session now open: the backend books this account's next
       // broadcast, then cuts the connection.
       const bearer = bearerNow();
-      const armed = await fetch(
-        `${app.backendUrl}/__dev/drop?${new URLSearchParams({ path: '/api/transactions/send' })}`,
-        { method: 'POST', headers: { Authorization: bearer } },
-      );
-      expect(armed.status).toBe(200);
+      await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
       await tab.getByTestId('cold-stake-open-deposit').click();
       const sheet = page.getByTestId('cold-stake-deposit-sheet');
       await sheet.getByTestId('cold-stake-deposit-amount-input').fill('300.5');
@@ -450,13 +446,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
-      const sends = async () =>
-        (await app.journal()).filter(
-          (e) =>
-            e.method === 'POST' &&
-            e.path === '/api/transactions/send' &&
-            e.headers.authorization === bearer,
-        );
+      const sends = () => callsOf(app.journal, bearer, 'transactions/send');
       expect(await sends()).toHaveLength(1);
       const lost = await lastBroadcast(app, bearer);
       expect(lost.outputs.map((o) => isP2cs(o.script))).toEqual([true, true]);

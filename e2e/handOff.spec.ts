@@ -5,7 +5,16 @@ import * as bitcoin from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 
 import { expect, test } from './fixtures';
-import { arm, callsOf, open, paidTo, shot, signedInWith, type TestEntry } from './session';
+import {
+  arm,
+  callsOf,
+  fillCardOrder,
+  open,
+  paidTo,
+  shot,
+  signedInWith,
+  type TestEntry,
+} from './session';
 
 // What the app makes of a broadcast whose reply never arrives, and of an
 // order the service took with a reply that only thanks: the backend's test
@@ -218,12 +227,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await arm(app.backendUrl, 'respond', '/api/epay/new', bearer, { message: THANKS });
       await open(page, 'Epay');
       await page.getByTestId('epay-order').click();
-      const form = page.getByTestId('screen-Order');
-      await form.getByTestId('order-name-input').fill('Ada Lovelace');
-      await form.getByTestId('order-email-input').fill('ada@kovra.example');
-      await form.getByTestId('order-address-input').fill('Main street 1');
-      await form.getByTestId('order-zip-input').fill('1000 AA');
-      await form.getByTestId('order-city-input').fill('Amsterdam');
+      await fillCardOrder(page);
       await page.getByTestId('order-button').click();
       await page.getByTestId('order-confirm-button').click();
 
@@ -249,12 +253,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
       await open(page, 'Epay');
       await page.getByTestId('epay-order').click();
-      const form = page.getByTestId('screen-Order');
-      await form.getByTestId('order-name-input').fill('Ada Lovelace');
-      await form.getByTestId('order-email-input').fill('ada@kovra.example');
-      await form.getByTestId('order-address-input').fill('Main street 1');
-      await form.getByTestId('order-zip-input').fill('1000 AA');
-      await form.getByTestId('order-city-input').fill('Amsterdam');
+      await fillCardOrder(page);
       await page.getByTestId('order-button').click();
       await page.getByTestId('order-confirm-button').click();
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import * as bitcoin from 'bitcoinjs-lib';
 
 import { expect, test } from './fixtures';
-import { arm, callsOf, open, paidTo, shot, signedInWith } from './session';
+import { arm, callsOf, fillCardOrder, open, paidTo, shot, signedInWith } from './session';
 
 // Purchases that pay and post in one request (gift card, workers, the swap
 // desk) and the exchange, which pays an order it created: the backend books
@@ -275,12 +275,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await arm(app.backendUrl, 'drop', '/api/epay/new', bearer);
       await open(page, 'Epay');
       await page.getByTestId('epay-order').click();
-      const form = page.getByTestId('screen-Order');
-      await form.getByTestId('order-name-input').fill('Ada Lovelace');
-      await form.getByTestId('order-email-input').fill('ada@kovra.example');
-      await form.getByTestId('order-address-input').fill('Main street 1');
-      await form.getByTestId('order-zip-input').fill('1000 AA');
-      await form.getByTestId('order-city-input').fill('Amsterdam');
+      await fillCardOrder(page);
       await page.getByTestId('order-button').click();
       await page.getByTestId('order-confirm-button').click();
 

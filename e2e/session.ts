@@ -113,3 +113,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   );
   await page.screenshot({ path: `${dir}/${name}-${scheme}.png` });
 }
+
+/** Fills the card order form with one person's details; the price is the seeded one. */
+export async function fillCardOrder(page: Page): Promise<void> {
+  const form = page.getByTestId('screen-Order');
+  await expect(form.getByTestId('order-button')).toHaveText('Please fill in all fields');
+  await form.getByTestId('order-name-input').fill('Ada Lovelace');
+  await form.getByTestId('order-email-input').fill('ada@kovra.example');
+  await form.getByTestId('order-address-input').fill('Main street 1');
+  await form.getByTestId('order-zip-input').fill('1000 AA');
+  await form.getByTestId('order-city-input').fill('Amsterdam');
+  // (15 + 9.90) / (0.0000021 × 94000)
+  await expect(form.getByTestId('order-button')).toHaveText('Order epay card for 126.14 KVR');
+}

@@ -1,9 +1,8 @@
 import * as bitcoin from 'bitcoinjs-lib';
 import type { Page } from '@playwright/test';
 
-import type { JournalEntry } from '../dev-backend/journal';
 import { expect, test } from './fixtures';
-import { KVR_NET, open, signedInWith } from './session';
+import { KVR_NET, callsOf, fillCardOrder, open, signedInWith } from './session';
 
 // The shop's roads against the development backend: every payment is read
 // back from the backend's journal and decoded with bitcoinjs-lib, and must
@@ -25,17 +24,6 @@ function paidTo(hex: string, address: string, network: typeof KVR_NET): bigint {
 
 function txidOf(hex: string): string {
   return bitcoin.Transaction.fromHex(hex).getId();
-}
-
-/** The journal entries of this test's account (its bearer token) for one path. */
-async function callsOf(
-  journal: () => Promise<JournalEntry[]>,
-  token: string,
-  path: string,
-): Promise<JournalEntry[]> {
-  return (await journal()).filter(
-    (e) => e.path.endsWith(`/api/${path}`) && e.headers.authorization === token,
-  );
 }
 
 test('buy a gift card with KVR: the exact price to the shop, then its code in the purchases', async ({
@@ -120,18 +108,6 @@ test('a refused gift-card purchase shows its message and changes nothing', async
   expect(history[0]?.data.map((d) => d.type)).toEqual(['receive', 'receive']);
 });
 
-async function fillOrder(page: Page): Promise<void> {
-  const form = page.getByTestId('screen-Order');
-  await expect(form.getByTestId('order-button')).toHaveText('Please fill in all fields');
-  await form.getByTestId('order-name-input').fill('Ada Lovelace');
-  await form.getByTestId('order-email-input').fill('ada@kovra.example');
-  await form.getByTestId('order-address-input').fill('Main street 1');
-  await form.getByTestId('order-zip-input').fill('1000 AA');
-  await form.getByTestId('order-city-input').fill('Amsterdam');
-  // (15 + 9.90) / (0.0000021 × 94000)
-  await expect(form.getByTestId('order-button')).toHaveText('Order epay card for 126.14 KVR');
-}
-
 test('order the debit card: the payment, the order, and the page shows it ordered', async ({
   app,
 }) => {
@@ -143,7 +119,7 @@ test('order the debit card: the payment, the order, and the page shows it ordere
   );
   await page.getByTestId('epay-order').click();
   await expect(page.getByTestId('screen-Order')).toBeVisible();
-  await fillOrder(page);
+  await fillCardOrder(page);
   await page.getByTestId('order-button').click();
   await expect(page.getByTestId('order-total')).toHaveText('126.13981763 KVR');
   await page.getByTestId('order-confirm-button').dblclick();
@@ -180,7 +156,7 @@ test('an order post that fails after the payment shows the transaction id; the r
   );
   await open(page, 'Epay');
   await page.getByTestId('epay-order').click();
-  await fillOrder(page);
+  await fillCardOrder(page);
   await page.getByTestId('order-button').click();
   await page.getByTestId('order-confirm-button').click();
 
@@ -379,7 +355,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('epay-order').click();
       await expect(page.getByTestId('order-button')).toBeVisible();
       await shot('11-order-empty');
-      await fillOrder(page);
+      await fillCardOrder(page);
       await shot('12-order-filled');
       await page.getByTestId('order-country').click();
       await shot('13-order-countries');
