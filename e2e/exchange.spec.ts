@@ -1,49 +1,22 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
+import { generateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 import * as bitcoin from 'bitcoinjs-lib';
 import { parseEther, Transaction } from 'ethers';
 
 import type { JournalEntry } from '../dev-backend/journal';
 import { type AppFixture, expect, test } from './fixtures';
+import { KVR_NET, type TestEntry } from './session';
 
 // The exchange and the swap desk against the development backend, which
 // decodes every payment and checks where it goes and how much it pays.
 
-interface TestEntry {
-  navigate(name: string, params?: object): void;
-  signIn(phrase: string): Promise<void>;
-  addWallet(ticker: string): Promise<void>;
-  registerWallet(ticker: string): Promise<void>;
-}
-
 // A new recovery phrase for each test, so no two tests (of any spec) share an account.
-const wordlist = (
-  /`([a-z\n]+)`/.exec(
-    readFileSync(
-      join(__dirname, '..', 'node_modules', '@scure', 'bip39', 'wordlists', 'english.js'),
-      'utf8',
-    ),
-  )?.[1] ?? ''
-)
-  .trim()
-  .split('\n');
-function freshPhrase(): string {
-  const entropy = randomBytes(32);
-  const checksum = createHash('sha256').update(entropy).digest()[0] as number;
-  const bits =
-    [...entropy].map((b) => b.toString(2).padStart(8, '0')).join('') +
-    checksum.toString(2).padStart(8, '0');
-  return Array.from(
-    { length: 24 },
-    (_, i) => wordlist[parseInt(bits.slice(i * 11, i * 11 + 11), 2)],
-  ).join(' ');
-}
+const freshPhrase = () => generateMnemonic(wordlist, 256);
 
 const BTC_NETWORK = { ...bitcoin.networks.bitcoin };
-const KVR_NETWORK = { ...bitcoin.networks.bitcoin, pubKeyHash: 36, scriptHash: 48, wif: 66 };
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -355,7 +328,7 @@ test.describe('swap desk', () => {
     ).json()) as { address: string };
     const tx = bitcoin.Transaction.fromHex(placed[0]!.fields.tx as string);
     const toDesk = tx.outs.filter(
-      (o) => bitcoin.address.fromOutputScript(o.script, KVR_NETWORK) === initial.address,
+      (o) => bitcoin.address.fromOutputScript(o.script, KVR_NET) === initial.address,
     );
     expect(toDesk.map((o) => o.value)).toEqual([23_809_500_000n]);
 
@@ -453,8 +426,8 @@ test.describe('swap desk', () => {
       string,
       string,
     ];
-    expect(paid(first, KVR_NETWORK, deskOf(1))).toEqual([14_285_700_000n]);
-    expect(paid(second, KVR_NETWORK, deskOf(1))).toEqual([19_047_600_000n]);
+    expect(paid(first, KVR_NET, deskOf(1))).toEqual([14_285_700_000n]);
+    expect(paid(second, KVR_NET, deskOf(1))).toEqual([19_047_600_000n]);
     expect(paid(third, BTC_NETWORK, deskOf(2))).toEqual([100_000n]);
     // The second order spends none of the outputs the first one spent.
     const spent = (hex: string) =>

@@ -1,8 +1,9 @@
-import { randomBytes, createHash } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
+import { generateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 import * as bitcoin from 'bitcoinjs-lib';
 
 import type { JournalEntry } from '../dev-backend/journal';
@@ -12,22 +13,7 @@ import { arm, callsOf, type TestEntry } from './session';
 
 // Each test signs in with a phrase of its own, so its account on the shared
 // development backend starts from the seeded figures.
-const WORDS = /`([^`]+)`/
-  .exec(
-    readFileSync(join(__dirname, '..', 'node_modules/@scure/bip39/wordlists/english.js'), 'utf8'),
-  )![1]!
-  .trim()
-  .split('\n');
-
-function freshPhrase(): string {
-  const entropy = randomBytes(32);
-  const checksum = createHash('sha256').update(entropy).digest()[0]!;
-  const bits = [...entropy, checksum].map((b) => b.toString(2).padStart(8, '0')).join('');
-  return Array.from(
-    { length: 24 },
-    (_, i) => WORDS[parseInt(bits.slice(i * 11, i * 11 + 11), 2)],
-  ).join(' ');
-}
+const freshPhrase = () => generateMnemonic(wordlist, 256);
 
 /** A signed-in account holding funded wallets of the tickers, on the Dashboard. */
 async function signedInWith(page: Page, tickers: string[]): Promise<void> {

@@ -7,9 +7,10 @@ import bs58check from 'bs58check';
 import { expect, test } from './fixtures';
 import {
   arm,
+  buyBookStoreCard,
   callsOf,
-  fillCardOrder,
   open,
+  orderCard,
   paidTo,
   shot,
   signedInWith,
@@ -140,13 +141,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await arm(app.backendUrl, 'respond', '/api/giftcards-new/purchase', bearer, {
         message: THANKS,
       });
-      await open(page, 'GiftCard');
-      await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
-      const detail = page.getByTestId('screen-GiftCardDetail');
-      await detail.getByTestId('giftcard-option').click();
-      await page.getByTestId('giftcard-option-picker').getByText('10 USD', { exact: true }).click();
-      await detail.getByTestId('giftcard-buy').click();
-      await page.getByTestId('giftcard-confirm-button').click();
+      await buyBookStoreCard(page);
 
       const success = page.getByTestId('success-modal');
       await expect(success).toContainText('Giftcard bought');
@@ -225,11 +220,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const { page } = app;
       const bearer = await signedInWith(page, ['KVR']);
       await arm(app.backendUrl, 'respond', '/api/epay/new', bearer, { message: THANKS });
-      await open(page, 'Epay');
-      await page.getByTestId('epay-order').click();
-      await fillCardOrder(page);
-      await page.getByTestId('order-button').click();
-      await page.getByTestId('order-confirm-button').click();
+      await orderCard(page);
 
       const success = page.getByTestId('order-success');
       await expect(success).toContainText('Card purchase successful');
@@ -251,11 +242,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const { page } = app;
       const bearer = await signedInWith(page, ['KVR']);
       await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
-      await open(page, 'Epay');
-      await page.getByTestId('epay-order').click();
-      await fillCardOrder(page);
-      await page.getByTestId('order-button').click();
-      await page.getByTestId('order-confirm-button').click();
+      await orderCard(page);
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');

@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import * as bitcoin from 'bitcoinjs-lib';
 
 import { expect, test } from './fixtures';
-import { arm, callsOf, fillCardOrder, open, paidTo, shot, signedInWith } from './session';
+import {
+  arm,
+  buyBookStoreCard,
+  callsOf,
+  open,
+  orderCard,
+  paidTo,
+  shot,
+  signedInWith,
+} from './session';
 
 // Purchases that pay and post in one request (gift card, workers, the swap
 // desk) and the exchange, which pays an order it created: the backend books
@@ -53,14 +62,8 @@ for (const scheme of ['light', 'dark'] as const) {
       const { page } = app;
       const bearer = await signedInWith(page, ['KVR']);
       await arm(app.backendUrl, 'drop', '/api/giftcards-new/purchase', bearer);
-      await open(page, 'GiftCard');
-      await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
-      const detail = page.getByTestId('screen-GiftCardDetail');
-      await detail.getByTestId('giftcard-option').click();
-      await page.getByTestId('giftcard-option-picker').getByText('10 USD', { exact: true }).click();
-      await detail.getByTestId('giftcard-buy').click();
+      await buyBookStoreCard(page);
       const confirm = page.getByTestId('giftcard-confirm-button');
-      await confirm.click();
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
@@ -273,11 +276,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const { page } = app;
       const bearer = await signedInWith(page, ['KVR']);
       await arm(app.backendUrl, 'drop', '/api/epay/new', bearer);
-      await open(page, 'Epay');
-      await page.getByTestId('epay-order').click();
-      await fillCardOrder(page);
-      await page.getByTestId('order-button').click();
-      await page.getByTestId('order-confirm-button').click();
+      await orderCard(page);
 
       // Paid, and the service booked the order, but its answer never came.
       const error = page.getByTestId('error-modal');

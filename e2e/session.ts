@@ -126,3 +126,23 @@ export async function fillCardOrder(page: Page): Promise<void> {
   // (15 + 9.90) / (0.0000021 × 94000)
   await expect(form.getByTestId('order-button')).toHaveText('Order epay card for 126.14 KVR');
 }
+
+/** From Home: the card order form filled, confirmed, and the payment and order under way. */
+export async function orderCard(page: Page): Promise<void> {
+  await open(page, 'Epay');
+  await page.getByTestId('epay-order').click();
+  await fillCardOrder(page);
+  await page.getByTestId('order-button').click();
+  await page.getByTestId('order-confirm-button').click();
+}
+
+/** From Home: a 10 USD Book Store gift card picked, bought and confirmed. */
+export async function buyBookStoreCard(page: Page): Promise<void> {
+  await open(page, 'GiftCard');
+  await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
+  const detail = page.getByTestId('screen-GiftCardDetail');
+  await detail.getByTestId('giftcard-option').click();
+  await page.getByTestId('giftcard-option-picker').getByText('10 USD', { exact: true }).click();
+  await detail.getByTestId('giftcard-buy').click();
+  await page.getByTestId('giftcard-confirm-button').click();
+}

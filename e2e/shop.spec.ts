@@ -2,7 +2,15 @@ import * as bitcoin from 'bitcoinjs-lib';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { KVR_NET, callsOf, fillCardOrder, open, signedInWith } from './session';
+import {
+  buyBookStoreCard,
+  callsOf,
+  fillCardOrder,
+  KVR_NET,
+  open,
+  orderCard,
+  signedInWith,
+} from './session';
 
 // The shop's roads against the development backend: every payment is read
 // back from the backend's journal and decoded with bitcoinjs-lib, and must
@@ -83,13 +91,7 @@ test('a refused gift-card purchase shows its message and changes nothing', async
     list[0]!.address = MINING_KVR;
     await route.fulfill({ response, json: list });
   });
-  await open(page, 'GiftCard');
-  await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
-  const detail = page.getByTestId('screen-GiftCardDetail');
-  await detail.getByTestId('giftcard-option').click();
-  await page.getByTestId('giftcard-option-picker').getByText('10 USD', { exact: true }).click();
-  await detail.getByTestId('giftcard-buy').click();
-  await page.getByTestId('giftcard-confirm-button').click();
+  await buyBookStoreCard(page);
 
   const error = page.getByTestId('error-modal');
   await expect(error).toContainText('The purchase failed');
@@ -154,11 +156,7 @@ test('an order post that fails after the payment shows the transaction id; the r
   await page.route('**/api/epay/new', (route) =>
     route.fulfill({ status: 503, json: { message: 'The order service is down.' } }),
   );
-  await open(page, 'Epay');
-  await page.getByTestId('epay-order').click();
-  await fillCardOrder(page);
-  await page.getByTestId('order-button').click();
-  await page.getByTestId('order-confirm-button').click();
+  await orderCard(page);
 
   const error = page.getByTestId('error-modal');
   await expect(error).toContainText('Payment made, order not placed');

@@ -9,6 +9,7 @@ import bs58check from 'bs58check';
 import { getAddress, Interface, parseEther, Transaction as EthTransaction } from 'ethers';
 
 import { expect, test } from './fixtures';
+import { paidTo } from './session';
 
 // The payment road in the web build against the development backend, which
 // verifies every posted signature; what each payment pays is checked here by
@@ -136,29 +137,12 @@ function txField(body: string): string {
 
 const sends = (calls: Sent[]) => calls.filter((c) => c.path === '/api/transactions/send');
 
-const KVR_NETWORK = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bech32: 'kvr',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 0x24,
-  scriptHash: 0x30,
-  wif: 0x42,
-};
-
 /** A KVR address that no account owns. */
 function strangerKvrAddress(): string {
   return bs58check.encode(Buffer.concat([Buffer.from([0x24]), randomBytes(20)]));
 }
 
 /** The value paid to `address` by a posted legacy transaction, in base units. */
-function paidTo(hex: string, address: string, network: bitcoin.Network): bigint {
-  const script = Buffer.from(bitcoin.address.toOutputScript(address, network)).toString('hex');
-  const tx = bitcoin.Transaction.fromHex(hex);
-  return tx.outs
-    .filter((o) => Buffer.from(o.script).toString('hex') === script)
-    .reduce((sum, o) => sum + BigInt(o.value), 0n);
-}
-
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} mode`, () => {
     test.use({ colorScheme: scheme });
@@ -240,7 +224,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const posted = sends(calls);
       expect(posted).toHaveLength(1);
       expect(posted[0]!.status).toBe(200);
-      expect(paidTo(txField(posted[0]!.body), destination, KVR_NETWORK)).toBe(1_250_000_000n);
+      expect(paidTo(txField(posted[0]!.body), destination)).toBe(1_250_000_000n);
 
       // The history and the balance follow once the wallet is read again.
       await page.getByTestId('header-back').click();

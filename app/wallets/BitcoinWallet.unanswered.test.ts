@@ -5,7 +5,14 @@ import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import * as bitcoin from 'bitcoinjs-lib';
 
-import { ABANDON, callsOf, doubles, makeWallet, resetDoubles } from './__fixtures__/engineDoubles';
+import {
+  ABANDON,
+  callsOf,
+  doubles,
+  KVR_NET,
+  makeWallet,
+  resetDoubles,
+} from './__fixtures__/engineDoubles';
 import { BitcoinWallet, type UtxoEntry } from './BitcoinWallet';
 import { clearUnsettled, unknownOutcomeTxid } from './handOff';
 
@@ -25,14 +32,6 @@ jest.mock(
   () => jest.requireActual('./__fixtures__/engineDoubles').fakeStorage,
 );
 
-const KVR_NET: bitcoin.Network = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bech32: 'kv',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 36,
-  scriptHash: 48,
-  wif: 0x42,
-};
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(ABANDON));
 const KVR0 = bitcoin.payments.p2pkh({
   pubkey: root.derive("m/44'/5'/0'/0/0").publicKey as Uint8Array,

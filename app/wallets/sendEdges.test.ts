@@ -7,7 +7,14 @@ import * as bitcoin from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 import * as ecc from 'tiny-secp256k1';
 
-import { ABANDON, callsOf, doubles, makeWallet, resetDoubles } from './__fixtures__/engineDoubles';
+import {
+  ABANDON,
+  callsOf,
+  doubles,
+  KVR_NET,
+  makeWallet,
+  resetDoubles,
+} from './__fixtures__/engineDoubles';
 import { BitcoinWallet, type UtxoEntry } from './BitcoinWallet';
 
 jest.mock('../config', () => ({
@@ -30,14 +37,6 @@ bitcoin.initEccLib(ecc);
 
 // Every expectation is read from the posted hex with bitcoinjs-lib.
 const BTC_NET = bitcoin.networks.bitcoin;
-const KVR_NET: bitcoin.Network = {
-  messagePrefix: '\x18DarkNet Signed Message:\n',
-  bech32: 'kv',
-  bip32: { public: 0x022d2533, private: 0x0221312b },
-  pubKeyHash: 36,
-  scriptHash: 48,
-  wif: 0x42,
-};
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(ABANDON));
 const keyAt = (hdIndex: number, i: number) => root.derive(`m/44'/${hdIndex}'/0'/0/${i}`);
 const p2pkhAt = (hdIndex: number, i: number, network: bitcoin.Network) =>

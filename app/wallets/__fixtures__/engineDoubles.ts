@@ -5,6 +5,16 @@ import type { Address, Coin, Wallet } from '../../database/objectTypes';
 export const ABANDON =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
+/** The KVR chain's parameters as bitcoinjs-lib takes them, written out apart from the app's own. */
+export const KVR_NET = {
+  messagePrefix: '\x18DarkNet Signed Message:\n',
+  bech32: 'kv',
+  bip32: { public: 0x022d2533, private: 0x0221312b },
+  pubKeyHash: 36,
+  scriptHash: 48,
+  wif: 0x42,
+};
+
 export interface Doubles {
   wallets: Wallet[];
   kv: Map<string, string>;
