@@ -5,9 +5,7 @@ const mockSettings = new MemorySettings();
 const mockLogin = jest.fn<Promise<void>, []>();
 
 jest.mock('./lockRows', () => ({ openLockRows: async () => mockSettings.open() }));
-jest.mock('../wallets/KovraAuth', () => ({ KovraAuth: { login: () => mockLogin() } }), {
-  virtual: true,
-});
+jest.mock('../wallets/KovraAuth', () => ({ KovraAuth: { login: () => mockLogin() } }));
 
 // A cheap hash keeps the suite fast; the real cost is tested beside the hash.
 jest.mock('./passcodeHash', () => {

@@ -9,7 +9,7 @@ jest.mock('../platform/keyValueStore', () =>
   jest.requireActual('../platform/keyValueStore/testing'),
 );
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite/testing'));
-jest.mock('../wallets/BitcoinWallet', () => ({}), { virtual: true });
+jest.mock('../wallets/BitcoinWallet', () => ({}));
 jest.mock('../services/api', () => ({}));
 jest.mock('../wallets/KovraAuth', () => ({ KovraAuth: { login: jest.fn() } }));
 jest.mock('./passcodeHash', () => {
