@@ -1,4 +1,4 @@
-import { locale } from '../i18n/i18n';
+import { appLocale } from '../i18n/i18n';
 
 export type FiatDecimals = 'upTo3' | 'exactly3';
 
@@ -31,10 +31,11 @@ export function formatFiat(
     options.maximumFractionDigits = 3;
   } else {
     // The currency's own minimum stays (2 for most), at most 3.
-    const own = new Intl.NumberFormat(locale, options).resolvedOptions().minimumFractionDigits ?? 2;
+    const own =
+      new Intl.NumberFormat(appLocale(), options).resolvedOptions().minimumFractionDigits ?? 2;
     options.minimumFractionDigits = Math.min(own, 3);
     options.maximumFractionDigits = 3;
   }
-  const text = new Intl.NumberFormat(locale, options).format(amountNumber(amount));
+  const text = new Intl.NumberFormat(appLocale(), options).format(amountNumber(amount));
   return text.replace(/^(\D+?)\s*(?=\d)/, '$1 ');
 }
