@@ -1,12 +1,12 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { checksumAddress, hexToBytes, keccak256 } from './ethCodec';
+import { checksumAddress, hexToBytes, keccak256, MAX_UINT256 } from './ethCodec';
 
 // The common token calls a dApp asks to have signed, read from their call
 // data so the confirm panel can name them. Only the exact ABI encoding counts:
 // a short, padded or otherwise irregular call is not one of these.
 
-export const maxUint256 = (1n << 256n) - 1n;
+export const maxUint256 = MAX_UINT256;
 
 type Argument = 'address' | 'uint256' | 'bool';
 
