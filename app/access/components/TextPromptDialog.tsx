@@ -61,9 +61,18 @@ function PromptCard({
         <View style={styles.card}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
+          {/* Several lines, so a whole phrase can be read over before it is sent;
+              Return sends it rather than breaking the line. */}
           <TextInput
             value={text}
             onChangeText={setText}
+            accessibilityLabel={message}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit
+            onSubmitEditing={() => onSubmit(text)}
             autoCapitalize="none"
             {...privateTextInputProps}
             style={styles.input}
@@ -122,7 +131,7 @@ const styles = StyleSheet.create({
   },
   input: {
     marginTop: 14,
-    height: 44,
+    minHeight: 96,
     borderWidth: 1,
     borderColor: '#E5E5E5',
     borderRadius: 6,
