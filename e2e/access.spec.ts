@@ -28,7 +28,10 @@ function pageErrors(lines: string[]): string[] {
 
 async function recover(page: Page, phrase: string): Promise<void> {
   await page.getByTestId('recover-link').click();
-  await page.getByTestId('text-prompt-input').fill(phrase);
+  // A field of several lines, named for a screen reader by what it asks for.
+  const field = page.getByRole('textbox', { name: 'Enter the 24 word seed' });
+  await expect(field).toHaveJSProperty('tagName', 'TEXTAREA');
+  await field.fill(phrase);
   await page.getByTestId('text-prompt-submit').click();
 }
 

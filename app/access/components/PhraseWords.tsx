@@ -8,7 +8,7 @@ export interface PhraseWordsProps {
   testID: string;
 }
 
-const COLUMNS = 2;
+const COLUMNS = 3;
 
 /**
  * The recovery phrase as numbered words, in columns that read top to bottom
@@ -45,7 +45,7 @@ export function PhraseWords({ phrase, wordColor, numberColor, testID }: PhraseWo
 const styles = StyleSheet.create({
   list: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
   column: { flex: 1 },
-  cell: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
-  number: { width: 34, textAlign: 'right', marginRight: 8, fontFamily: 'Poppins', fontSize: 15 },
-  word: { flexShrink: 1, fontFamily: 'Poppins-SemiBold', fontSize: 18 },
+  cell: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 3 },
+  number: { width: 26, textAlign: 'right', marginRight: 6, fontFamily: 'Poppins', fontSize: 13 },
+  word: { flexShrink: 1, fontFamily: 'Poppins-SemiBold', fontSize: 16 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { privateTextInputProps } from '../../components/TextField';
+import { MIN_TAP } from '../../components/tapTarget';
 
 export interface TextPromptDialogProps {
   visible: boolean;
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     color: '#1E1E21',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  button: { minHeight: MIN_TAP, justifyContent: 'center', paddingHorizontal: 14 },
   cancel: { fontFamily: 'Poppins-Medium', fontSize: 15, color: '#8E8E93' },
   submit: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#365ACE' },
 });
