@@ -16,7 +16,14 @@ import { useAuth } from './AuthManager';
 import { WIPE_FAILED } from './FirstStartScreen';
 import { FiatPicker } from './components/FiatPicker';
 import { deviceFiatDefault } from './deviceCurrency';
-import { SEED_ADVICE, makeRecoveryPhrase, wordsMatch } from './recoveryPhrase';
+import { PhraseWords } from './components/PhraseWords';
+import {
+  SEED_ADVICE,
+  makeRecoveryPhrase,
+  ordinal,
+  wrongWords,
+  wrongWordsText,
+} from './recoveryPhrase';
 import { wipeWalletObjects } from './wipeWallets';
 
 export const STEPS = [
@@ -74,6 +81,8 @@ export function OnboardingScreen() {
   const [word3, setWord3] = useState('');
   const [word13, setWord13] = useState('');
   const [word21, setWord21] = useState('');
+  // The checked places found wrong on the last "Verify", to say which.
+  const [wrong, setWrong] = useState<number[]>([]);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<DialogName | null>(null);
   const [pickerShown, setPickerShown] = useState(false);
@@ -112,7 +121,9 @@ export function OnboardingScreen() {
 
   const verify = async () => {
     setBusy(true);
-    if (!wordsMatch(phrase, word3, word13, word21)) {
+    const wrongPlaces = wrongWords(phrase, word3, word13, word21);
+    setWrong(wrongPlaces);
+    if (wrongPlaces.length > 0) {
       setBusy(false);
       setDialog('verification');
       return;
@@ -215,11 +226,11 @@ export function OnboardingScreen() {
     }
   };
 
-  const textColour = (darkLook ? darkTheme : lightTheme).headingText;
-  const paragraph = [
-    styles.paragraph,
-    { color: (darkLook ? darkTheme : lightTheme).paragraphText },
-  ];
+  const look = darkLook ? darkTheme : lightTheme;
+  const wrongHint = (n: number) =>
+    wrong.includes(n) ? { error: true, hintBottom: `This is not the ${ordinal(n)} word` } : {};
+  const textColour = look.headingText;
+  const paragraph = [styles.paragraph, { color: look.paragraphText }];
   const heading = (text: string) => (
     <Text style={[styles.heading, { color: textColour }]}>{text}</Text>
   );
@@ -249,9 +260,12 @@ export function OnboardingScreen() {
           <Badge icon="key" />
           {heading('Storing your wallet seed')}
           {para(SEED_ADVICE)}
-          <Text style={[styles.phrase, { color: textColour }]} testID="onboarding-phrase">
-            {phrase}
-          </Text>
+          <PhraseWords
+            phrase={phrase}
+            wordColor={look.headingText}
+            numberColor={look.paragraphText}
+            testID="onboarding-phrase"
+          />
         </>
       );
       mainText = 'Next';
@@ -270,7 +284,8 @@ export function OnboardingScreen() {
             onChangeText={(t) => setWord3(t.trim())}
             autoCapitalize="none"
             privateText
-            theme={darkLook ? darkTheme : lightTheme}
+            theme={look}
+            {...wrongHint(3)}
             testID="word-3"
           />
           <TextField
@@ -279,7 +294,8 @@ export function OnboardingScreen() {
             onChangeText={(t) => setWord13(t.trim())}
             autoCapitalize="none"
             privateText
-            theme={darkLook ? darkTheme : lightTheme}
+            theme={look}
+            {...wrongHint(13)}
             testID="word-13"
           />
           <TextField
@@ -288,7 +304,8 @@ export function OnboardingScreen() {
             onChangeText={(t) => setWord21(t.trim())}
             autoCapitalize="none"
             privateText
-            theme={darkLook ? darkTheme : lightTheme}
+            theme={look}
+            {...wrongHint(21)}
             testID="word-21"
           />
         </>
@@ -388,10 +405,7 @@ export function OnboardingScreen() {
   const back = BACK[step];
   return (
     <View
-      style={[
-        styles.screen,
-        { backgroundColor: (darkLook ? darkTheme : lightTheme).mainBackground },
-      ]}
+      style={[styles.screen, { backgroundColor: look.mainBackground }]}
       testID="screen-onboarding"
     >
       <ScrollView
@@ -432,7 +446,13 @@ export function OnboardingScreen() {
       <ErrorModal
         visible={dialog !== null}
         header={dialog ? DIALOGS[dialog].header : ''}
-        description={dialog ? DIALOGS[dialog].description : ''}
+        description={
+          dialog === 'verification'
+            ? `${wrongWordsText(wrong)} ${DIALOGS.verification.description}`
+            : dialog
+              ? DIALOGS[dialog].description
+              : ''
+        }
         onClosePressed={closeDialog}
       />
       <FiatPicker
@@ -477,13 +497,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     textAlign: 'center',
     marginBottom: 12,
-  },
-  phrase: {
-    fontFamily: 'Poppins-SemiBold',
-    fontSize: 21,
-    lineHeight: 32,
-    textAlign: 'center',
-    marginTop: 8,
   },
   columnButton: { marginTop: 16, alignSelf: 'stretch' },
   bar: {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { privateTextInputProps } from '../../components/TextField';
+import { MIN_TAP } from '../../components/tapTarget';
 import { useTheme } from '../../theme';
 
 export interface TextPromptDialogProps {
@@ -63,9 +64,18 @@ function PromptCard({
         <View style={[styles.card, { backgroundColor: theme.sheetBackground }]}>
           <Text style={[styles.title, { color: theme.headingText }]}>{title}</Text>
           <Text style={[styles.message, { color: theme.paragraphText }]}>{message}</Text>
+          {/* Several lines, so a whole phrase can be read over before it is sent;
+              Return sends it rather than breaking the line. */}
           <TextInput
             value={text}
             onChangeText={setText}
+            accessibilityLabel={message}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit
+            onSubmitEditing={() => onSubmit(text)}
             autoCapitalize="none"
             {...privateTextInputProps}
             style={[styles.input, { borderColor: theme.fieldBorder, color: theme.headingText }]}
@@ -120,7 +130,7 @@ const styles = StyleSheet.create({
   },
   input: {
     marginTop: 14,
-    height: 44,
+    minHeight: 96,
     borderWidth: 1,
     borderRadius: 6,
     padding: 8,
@@ -128,7 +138,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  button: { minHeight: MIN_TAP, justifyContent: 'center', paddingHorizontal: 14 },
   cancel: { fontFamily: 'Poppins-Medium', fontSize: 15 },
   submit: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
 });
