@@ -47,7 +47,7 @@ for (const mode of ['light', 'dark'] as const) {
       await open(page, 'Notifications');
       const rows = page.getByTestId('notification-row');
       await expect(rows).toHaveCount(5);
-      const times = ['18 hours ago', '2 days ago', '2 days ago', '3 days ago', 'last month'];
+      const times = ['18 hours ago', 'yesterday', '2 days ago', '3 days ago', 'last month'];
       for (const [i, text] of times.entries()) await expect(rows.nth(i)).toContainText(text);
       await shot('notifications');
 
