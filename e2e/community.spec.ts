@@ -232,9 +232,11 @@ test('a hostile post draws its text, its https image and link, and runs nothing'
   expect(insecure).toEqual([]);
   expect(app.consoleLines.filter((l) => /ran/.test(l) || l.startsWith('[pageerror]'))).toEqual([]);
 
-  // The https link opens in a new tab; the app's page stays where it is.
-  const popup = page.waitForEvent('popup');
+  // The https link shows where it goes, then opens in a new tab on "Open"; the app's page stays.
   await post.getByTestId('html-link').click();
+  await expect(page.getByTestId('link-dialog-host')).toHaveText('kovra.example');
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('link-dialog-open').click();
   const opened = await popup;
   await opened.waitForURL('https://kovra.example/rules');
   await opened.close();
