@@ -9,7 +9,7 @@ import { QrScanner } from '../../components/QrScanner';
 import { translate } from '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { WebAPI } from '../../services/api/WebAPI';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { LoopingBadge } from './LoopingBadge';
 import { QuickActionBoundary } from './QuickActionBoundary';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -25,12 +25,22 @@ const shortcuts: {
   colour: string;
   route: ShortcutRoute | null;
 }[] = [
-  { key: 'user.giftcards', icon: 'gift', colour: '#fa983a', route: 'GiftCard' },
-  { key: 'user.swap', icon: 'exchange-alt', colour: '#1e3799', route: 'Exchange' },
-  { key: 'quickActions.mining', icon: 'hard-hat', colour: '#10ac84', route: 'Mining' },
-  { key: 'quickActions.kovraWeb', icon: 'window-maximize', colour: '#183153', route: null },
-  { key: 'user.fees', icon: 'gem', colour: '#6C9D3A', route: 'Fees' },
-  { key: 'user.support', icon: 'headset', colour: '#474787', route: 'HelpCenter' },
+  { key: 'user.giftcards', icon: 'gift', colour: badgeColours.quickGiftcards, route: 'GiftCard' },
+  { key: 'user.swap', icon: 'exchange-alt', colour: badgeColours.quickSwap, route: 'Exchange' },
+  {
+    key: 'quickActions.mining',
+    icon: 'hard-hat',
+    colour: badgeColours.quickMining,
+    route: 'Mining',
+  },
+  {
+    key: 'quickActions.kovraWeb',
+    icon: 'window-maximize',
+    colour: badgeColours.kovraWeb,
+    route: null,
+  },
+  { key: 'user.fees', icon: 'gem', colour: badgeColours.fees, route: 'Fees' },
+  { key: 'user.support', icon: 'headset', colour: badgeColours.support, route: 'HelpCenter' },
 ];
 
 /**
@@ -152,14 +162,14 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
               <Text style={[panelStyles.title, { color: theme.headingText }]}>
                 Confirm web connection
               </Text>
-              <LoopingBadge glyph="window-maximize" colour="#183153" height={300} />
+              <LoopingBadge glyph="window-maximize" colour={badgeColours.kovraWeb} height={300} />
               <Text style={[panelStyles.question, { color: theme.headingText }]}>
                 Do you want to enable Kovra Web for the browser just scanned?
               </Text>
               <PrimaryButton text="Yes" onPress={() => void allowWeb()} testID="web-confirm-yes" />
               <PrimaryButton
                 text="No"
-                style={panelStyles.secondary}
+                style={{ backgroundColor: theme.secondaryFill }}
                 onPress={() => {
                   setWebConfirmOpen(false);
                   setScannerOpen(false);
@@ -222,7 +232,7 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
                     testID={`quick-${s.key}`}
                   >
                     <View style={[styles.disc, { backgroundColor: s.colour }]}>
-                      <FontAwesome5 name={s.icon} size={24} color="#ffffff" />
+                      <FontAwesome5 name={s.icon} size={24} color={theme.onFillText} />
                     </View>
                     <Text style={[styles.caption, { color: theme.headingText }]}>
                       {translate(s.key)}
