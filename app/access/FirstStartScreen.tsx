@@ -8,6 +8,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { tapTarget } from '../components/tapTarget';
 import type { PrimaryParamList } from '../navigation/routes';
 import { saveSeed } from '../storage/StorageHelpers';
+import { useTheme } from '../theme';
 import { useAuth } from './AuthManager';
 import { LoopAnimation } from './components/LoopAnimation';
 import { TextPromptDialog } from './components/TextPromptDialog';
@@ -35,6 +36,7 @@ export const WIPE_FAILED = {
 
 /** First start: create a wallet or recover one from its 24 words. */
 export function FirstStartScreen() {
+  const { theme } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<PrimaryParamList>>();
   const { refresh } = useAuth();
   const { width } = useWindowDimensions();
@@ -82,10 +84,13 @@ export function FirstStartScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-Setup">
+    <View
+      style={[styles.screen, { backgroundColor: theme.mainBackgroundColor }]}
+      testID="screen-Setup"
+    >
       <View style={styles.top}>
         <LoopAnimation />
-        <Text style={styles.heading}>Ready to start?</Text>
+        <Text style={[styles.heading, { color: theme.headingText }]}>Ready to start?</Text>
         <PrimaryButton
           text="Create a wallet"
           onPress={() => navigation.navigate('onboarding')}
@@ -93,15 +98,17 @@ export function FirstStartScreen() {
           testID="create-wallet"
         />
       </View>
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>Already using Kovra?</Text>
+      <View style={[styles.footer, { backgroundColor: theme.footerBackground }]}>
+        <Text style={[styles.footerText, { color: theme.onFillText }]}>Already using Kovra?</Text>
         <Pressable
           accessibilityRole="link"
           onPress={() => setDialogShown(true)}
           style={tapTarget(244, 25)}
           testID="recover-link"
         >
-          <Text style={styles.link}>Click here to recover your account</Text>
+          <Text style={[styles.link, { color: theme.onFillText }]}>
+            Tap here to recover your account
+          </Text>
         </Pressable>
       </View>
       <TextPromptDialog
@@ -124,22 +131,21 @@ export function FirstStartScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'flex-end' },
+  screen: { flex: 1, justifyContent: 'flex-end' },
   top: { alignItems: 'center', paddingBottom: 32 },
   heading: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 24,
-    color: '#1E1E21',
     marginTop: 8,
     marginBottom: 24,
   },
-  footer: { backgroundColor: '#000000', alignItems: 'center', paddingTop: 22, paddingBottom: 36 },
-  footerText: { fontFamily: 'Poppins', fontSize: 14, color: '#ffffff' },
+  footer: { alignItems: 'center', paddingTop: 22, paddingBottom: 36 },
+  footerText: { fontFamily: 'Poppins', fontSize: 14 },
   link: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 14,
-    color: '#ffffff',
     textDecorationLine: 'underline',
+
     marginTop: 4,
   },
 });
