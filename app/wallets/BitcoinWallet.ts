@@ -49,6 +49,8 @@ import {
   acceptedBroadcast,
   acceptedOrder,
   handOver,
+  hasUnsettled,
+  notSpentUnanswered,
   outputsAfterUnanswered,
   outputTxid,
   type SignedPayment,
@@ -117,7 +119,7 @@ export class BitcoinWallet {
   /** The first address: receive address and change address of every send. */
   address?: string;
   keyPairs = new Map<string, Uint8Array>();
-  /** The network fee (base units) the user confirmed: a plain send that would pay more is refused. */
+  /** The network fee (base units) the user confirmed: a payment that would pay more is refused. */
   seenFee?: bigint;
 
   private master?: HDKey;
@@ -505,6 +507,96 @@ export class BitcoinWallet {
     return decoded.script;
   }
 
+  /** Inputs, outputs and network fee of a payment as `send` makes it; nothing is signed. */
+  private async paymentSelection(
+    to: string,
+    amount: number | string,
+    utxo: UtxoEntry[],
+    first: string,
+    withdrawal: boolean,
+    delegation: boolean,
+    coldStake: boolean,
+    plain: boolean,
+  ): Promise<{ value: bigint; selection: Selection<UtxoEntry>; quote: FeeQuote }> {
+    const rate = await this.paymentRate();
+    const targetAddress = withdrawal ? first : to;
+    let value: bigint;
+    try {
+      value = toBaseUnits(amount) * (this.ticker === '3DC' ? 100n : 1n);
+    } catch {
+      throw transactionBuildingError();
+    }
+    if (value <= 0n) throw new Error('The amount must be above zero.');
+    this.assertPayable(value, delegation ? 'p2cs' : this.targetKind(targetAddress));
+    const selection = this.select(
+      utxo,
+      {
+        address: targetAddress,
+        value,
+        scriptSize: delegation ? OUTPUT_SCRIPT_SIZE.p2cs : this.targetSize(targetAddress),
+      },
+      rate,
+      withdrawal ? P2CS_INPUT_SCRIPT_SIZE : undefined,
+      coldStake ? OUTPUT_SCRIPT_SIZE.p2cs : undefined,
+    );
+    const quote = this.plainQuote(selection.fee, this.ticker === '3DC');
+    if (plain) assertFeeNotAboveAmount(quote, value);
+    return { value, selection, quote };
+  }
+
+  /**
+   * The network fee `send` with the same arguments would pay, refused as that
+   * send would refuse it, before anything is signed. The outputs handed in
+   * are used less what an unanswered payment spent (reloaded while one is
+   * unsettled); settling is left to the send.
+   */
+  async paymentFee(
+    to: string,
+    amount: number | string,
+    utxo: UtxoEntry[],
+    coldStake = false,
+    coldStakeScript = '',
+    feePayment: number | string | boolean = false,
+    swap = false,
+    _swapPair = 0,
+    _swapAmount: number | string = 0,
+    _swapReverse: unknown = false,
+    giftCard = false,
+    _giftCardId: number | string = 0,
+    _email = '',
+    miningWorkers: number | string = 0,
+  ): Promise<FeeQuote> {
+    const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
+    const delegation = Boolean(coldStake) && !coldStakeScript;
+    const plain =
+      !coldStake &&
+      !swap &&
+      !giftCard &&
+      !(Number(miningWorkers) > 0) &&
+      (feePayment === false || feePayment === 0 || feePayment === '');
+    const scope = this.paymentScope(withdrawal);
+    let outputs = notSpentUnanswered(scope, utxo);
+    if (hasUnsettled(scope)) {
+      const reply = withdrawal
+        ? await CoinAPI.csLockedAndUtxo(this.coinId)
+        : await CoinAPI.lockedAndUtxo(this.coinId);
+      if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
+      outputs = reply.utxo as UtxoEntry[];
+    }
+    const first = await this.walletAddress();
+    const { quote } = await this.paymentSelection(
+      to,
+      amount,
+      outputs,
+      first,
+      withdrawal,
+      delegation,
+      Boolean(coldStake),
+      plain,
+    );
+    return quote;
+  }
+
   async send(
     to: string,
     amount: number | string,
@@ -541,34 +633,19 @@ export class BitcoinWallet {
     ]);
     utxo = await this.settledOutputs(scope, intent, utxo, withdrawal);
     if (coldStake) this.walletParameters.stakePubKeyHash = stakePubKeyHashFor(this.ticker);
-    const rate = await this.paymentRate();
     const first = await this.walletAddress();
-
-    const targetAddress = withdrawal ? first : to;
-    let value: bigint;
-    try {
-      value = toBaseUnits(amount) * (this.ticker === '3DC' ? 100n : 1n);
-    } catch {
-      throw transactionBuildingError();
-    }
-    if (value <= 0n) throw new Error('The amount must be above zero.');
-    this.assertPayable(value, delegation ? 'p2cs' : this.targetKind(targetAddress));
-    const selection = this.select(
+    const { selection, quote } = await this.paymentSelection(
+      to,
+      amount,
       utxo,
-      {
-        address: targetAddress,
-        value,
-        scriptSize: delegation ? OUTPUT_SCRIPT_SIZE.p2cs : this.targetSize(targetAddress),
-      },
-      rate,
-      withdrawal ? P2CS_INPUT_SCRIPT_SIZE : undefined,
-      coldStake ? OUTPUT_SCRIPT_SIZE.p2cs : undefined,
+      first,
+      withdrawal,
+      delegation,
+      coldStake,
+      plain,
     );
-    if (plain) {
-      const quote = this.plainQuote(selection.fee, this.ticker === '3DC');
-      assertFeeNotAboveAmount(quote, value);
-      assertWithinSeenFee(quote, this.seenFee);
-    }
+    // Every kind of payment, not only a plain one: never more than the fee the review showed.
+    assertWithinSeenFee(quote, this.seenFee);
     const change = selection.outputs.find((o) => o.change);
     const keepStake = withdrawal && (!change || change.value >= ONE_COIN);
     if (change || coldStake) await this.assertOwnsFirstAddress(first);
