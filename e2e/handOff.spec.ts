@@ -108,7 +108,7 @@ for (const scheme of ['light', 'dark'] as const) {
         txid: 'ab'.repeat(32),
       });
       await buy.getByText('Pro', { exact: true }).click();
-      await page.getByTestId('fee-purchase-confirm').click();
+      await page.getByTestId('fee-purchase-review-button').click();
       const success = page.getByTestId('fee-purchase-success');
       await expect(success.getByText('Fee deposit successful')).toBeVisible();
       await success.getByTestId('fee-purchase-success-close').click();
@@ -118,7 +118,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(buy.getByTestId('fee-crypto-spendable')).toHaveText(/^\d+\.\d{8} /);
       await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
       await buy.getByText('Pro', { exact: true }).click();
-      await page.getByTestId('fee-purchase-confirm').click();
+      await page.getByTestId('fee-purchase-review-button').click();
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
       const sends = await callsOf(app.journal, bearer, 'transactions/send');
@@ -128,7 +128,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, 'fee-unanswered');
       await error.getByText('Close').click();
       await buy.getByText('Pro', { exact: true }).click();
-      await page.getByTestId('fee-purchase-confirm').click();
+      await page.getByTestId('fee-purchase-review-button').click();
       await expect(error).toContainText('already went out as transaction');
       expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(2);
     });
