@@ -310,7 +310,7 @@ test('a delegation with change and a withdrawal of everything bring the wallet b
   const confirm = page.getByTestId('cold-stake-deposit-confirm');
   await expect(confirm.getByText('300.5 TSL')).toBeVisible();
   const delegated = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-  await confirm.getByTestId('cold-stake-deposit-confirm-ok').click();
+  await confirm.getByTestId('cold-stake-deposit-confirm-button').click();
   const delegation = await delegated;
   // The backend took it only with P2CS outputs staked by the service and owned by this wallet.
   expect(delegation.status()).toBe(200);
@@ -337,7 +337,7 @@ test('a delegation with change and a withdrawal of everything bring the wallet b
   await out.getByTestId('cold-stake-withdraw-max').click();
   await out.getByTestId('cold-stake-withdraw-action').click();
   const withdrawn = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-  await page.getByTestId('cold-stake-withdraw-confirm-ok').click();
+  await page.getByTestId('cold-stake-withdraw-confirm-button').click();
   const withdrawal = await withdrawn;
   expect(withdrawal.status()).toBe(200);
   expect(formField(withdrawal.request().postData(), 'p2csWithdrawal')).toBe('cs');
@@ -375,7 +375,7 @@ test('"Max" stakes everything and withdraws everything: one output each, the fee
   await sheet.getByTestId('cold-stake-deposit-max').click();
   await sheet.getByTestId('cold-stake-deposit-action').click();
   const delegated = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-  await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+  await page.getByTestId('cold-stake-deposit-confirm-button').click();
   expect((await delegated).status()).toBe(200);
   await expect(page.getByTestId('cold-stake-staked')).toBeVisible();
   await page.getByTestId('cold-stake-staked-close').click();
@@ -392,7 +392,7 @@ test('"Max" stakes everything and withdraws everything: one output each, the fee
   await out.getByTestId('cold-stake-withdraw-max').click();
   await out.getByTestId('cold-stake-withdraw-action').click();
   const withdrawn = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-  await page.getByTestId('cold-stake-withdraw-confirm-ok').click();
+  await page.getByTestId('cold-stake-withdraw-confirm-button').click();
   expect((await withdrawn).status()).toBe(200);
   await expect(page.getByTestId('cold-stake-withdrawn')).toBeVisible();
   await page.getByTestId('cold-stake-withdrawn-close').click();
@@ -429,7 +429,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const sheet = page.getByTestId('cold-stake-deposit-sheet');
       await sheet.getByTestId('cold-stake-deposit-amount-input').fill('300.5');
       await sheet.getByTestId('cold-stake-deposit-action').click();
-      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+      await page.getByTestId('cold-stake-deposit-confirm-button').click();
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
@@ -446,7 +446,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // The same delegation again from the same sheet: it went out, so nothing more is staked.
       await sheet.getByTestId('cold-stake-deposit-action').click();
-      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+      await page.getByTestId('cold-stake-deposit-confirm-button').click();
       await expect(error).toContainText('already went out as transaction');
       await expect(error).toContainText(txid.slice(32));
       await error.getByText('Close').click();
@@ -517,7 +517,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, `cold-stake-deposit-${colorScheme}`);
       await page.getByTestId('cold-stake-deposit-action').click();
       await shot(page, `cold-stake-deposit-confirm-${colorScheme}`);
-      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+      await page.getByTestId('cold-stake-deposit-confirm-button').click();
       await expect(page.getByTestId('cold-stake-staked')).toBeVisible();
       await shot(page, `cold-stake-staked-${colorScheme}`);
       await page.getByTestId('cold-stake-staked-close').click();

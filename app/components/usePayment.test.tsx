@@ -74,7 +74,7 @@ describe('the review', () => {
     expect(text('line-card')).toBe('Shop card');
     expect(text('review-amount')).toBe('12.5 KVR ($ 12.50)');
     expect(text('review-to')).toBe('KAddress');
-    expect(text('review-fee')).toBe('0.0000226 KVR ($ 0.00)');
+    expect(text('review-fee')).toBe('0.0000226 KVR (< $ 0.01)');
     expect(text('review-total')).toBe('12.5000226 KVR ($ 12.50)');
   });
 

@@ -92,7 +92,23 @@ export function fiatOf(
   const amount = Number(coins);
   if (!(Number.isFinite(price) && price > 0 && Number.isFinite(btc) && btc > 0)) return null;
   if (!Number.isFinite(amount)) return null;
-  return formatFiat(amount * price * btc, currency || 'USD', 'own');
+  const value = amount * price * btc;
+  const text = formatFiat(value, currency || 'USD', 'own');
+  // A fee worth less than the currency's smallest unit is not "0".
+  if (value > 0 && text === formatFiat(0, currency || 'USD', 'own')) {
+    let digits = 2;
+    try {
+      digits =
+        new Intl.NumberFormat('en', {
+          style: 'currency',
+          currency: currency || 'USD',
+        }).resolvedOptions().maximumFractionDigits ?? 2;
+    } catch {
+      // Not a currency code: formatFiat shows dollars, with 2 decimals.
+    }
+    return `< ${formatFiat(10 ** -digits, currency || 'USD', 'own')}`;
+  }
+  return text;
 }
 
 /**

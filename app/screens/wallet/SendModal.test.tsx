@@ -306,7 +306,7 @@ describe('the network fee', () => {
       'KVR, priced',
       wallet({ price: 0.0000021 }),
       { fee: 2260n, decimals: 8, ticker: 'KVR' },
-      '0.0000226 KVR ($ 0.00)',
+      '0.0000226 KVR (< $ 0.01)',
     ],
     [
       'BTC',
