@@ -6,6 +6,7 @@ import { useGlobalState } from '../GlobalStore';
 import { holdRecentTouch } from '../platform/tapGuard';
 import { fromBaseUnits } from '../wallets/amounts';
 import { type FeeQuote, feeText } from '../wallets/feeLimits';
+import { wentOutTxid } from '../wallets/handOff';
 import { formatFiat } from './formatFiat';
 
 /** A line of the review: a label over its value. */
@@ -194,12 +195,17 @@ export function usePayment() {
         },
         (error: unknown) => {
           if (openRef.current !== entry || !live.current) return;
+          // Nothing left to review: this very payment went out before, unanswered.
+          if (wentOutTxid(error) !== null) {
+            finish({ kind: 'failed', error });
+            return;
+          }
           feeRef.current = { kind: 'refused', message: errorText(error, NOT_CHECKED) };
           setFee(feeRef.current);
         },
       );
     });
-  }, []);
+  }, [finish]);
 
   const pay = useCallback(async () => {
     const entry = openRef.current;

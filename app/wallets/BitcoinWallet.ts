@@ -49,8 +49,6 @@ import {
   acceptedBroadcast,
   acceptedOrder,
   handOver,
-  hasUnsettled,
-  notSpentUnanswered,
   outputsAfterUnanswered,
   outputTxid,
   type SignedPayment,
@@ -108,6 +106,28 @@ function indexFromPath(path: string | undefined): AddressIndex {
   if (typeof path !== 'string' || path === '') return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return last === '' ? false : last;
+}
+
+/** What a payment asked for, so that a retry of it is recognised. */
+function paymentIntent(
+  withdrawal: boolean,
+  delegation: boolean,
+  to: string,
+  amount: number | string,
+  feePayment: number | string | boolean,
+  swap: unknown[] | null,
+  giftCard: string[] | null,
+  miningWorkers: number | string,
+): string {
+  return JSON.stringify([
+    withdrawal ? 'withdraw' : delegation ? 'delegate' : 'send',
+    to,
+    String(amount),
+    String(feePayment),
+    swap,
+    giftCard,
+    String(miningWorkers),
+  ]);
 }
 
 /** The coin engine of every UTXO coin the other engines do not serve. */
@@ -546,9 +566,8 @@ export class BitcoinWallet {
 
   /**
    * The network fee `send` with the same arguments would pay, refused as that
-   * send would refuse it, before anything is signed. The outputs handed in
-   * are used less what an unanswered payment spent (reloaded while one is
-   * unsettled); settling is left to the send.
+   * send would refuse it (a repeat of a payment that went out unanswered
+   * too), before anything is signed.
    */
   async paymentFee(
     to: string,
@@ -558,12 +577,12 @@ export class BitcoinWallet {
     coldStakeScript = '',
     feePayment: number | string | boolean = false,
     swap = false,
-    _swapPair = 0,
-    _swapAmount: number | string = 0,
-    _swapReverse: unknown = false,
+    swapPair = 0,
+    swapAmount: number | string = 0,
+    swapReverse: unknown = false,
     giftCard = false,
-    _giftCardId: number | string = 0,
-    _email = '',
+    giftCardId: number | string = 0,
+    email = '',
     miningWorkers: number | string = 0,
   ): Promise<FeeQuote> {
     const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
@@ -575,14 +594,18 @@ export class BitcoinWallet {
       !(Number(miningWorkers) > 0) &&
       (feePayment === false || feePayment === 0 || feePayment === '');
     const scope = this.paymentScope(withdrawal);
-    let outputs = notSpentUnanswered(scope, utxo);
-    if (hasUnsettled(scope)) {
-      const reply = withdrawal
-        ? await CoinAPI.csLockedAndUtxo(this.coinId)
-        : await CoinAPI.lockedAndUtxo(this.coinId);
-      if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
-      outputs = reply.utxo as UtxoEntry[];
-    }
+    const intent = paymentIntent(
+      withdrawal,
+      delegation,
+      to,
+      amount,
+      feePayment,
+      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
+      giftCard ? [String(giftCardId), email] : null,
+      miningWorkers,
+    );
+    // As the send will: a repeat of a payment that went out unanswered is refused here already.
+    const outputs = await this.settledOutputs(scope, intent, utxo, withdrawal);
     const first = await this.walletAddress();
     const { quote } = await this.paymentSelection(
       to,
@@ -622,15 +645,16 @@ export class BitcoinWallet {
       !(Number(miningWorkers) > 0) &&
       (feePayment === false || feePayment === 0 || feePayment === '');
     const scope = this.paymentScope(withdrawal);
-    const intent = JSON.stringify([
-      withdrawal ? 'withdraw' : delegation ? 'delegate' : 'send',
+    const intent = paymentIntent(
+      withdrawal,
+      delegation,
       to,
-      String(amount),
-      String(feePayment),
+      amount,
+      feePayment,
       swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
       giftCard ? [String(giftCardId), email] : null,
-      String(miningWorkers),
-    ]);
+      miningWorkers,
+    );
     utxo = await this.settledOutputs(scope, intent, utxo, withdrawal);
     if (coldStake) this.walletParameters.stakePubKeyHash = stakePubKeyHashFor(this.ticker);
     const first = await this.walletAddress();

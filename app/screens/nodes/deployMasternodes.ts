@@ -124,12 +124,27 @@ async function collateralRate(coinId: number): Promise<number> {
   return feeRatePerByte(await TransactionAPI.fee(coinId, 1));
 }
 
-/** The outputs a deployment may spend: less what an unanswered payment spent, reloaded while one is unsettled. */
-async function deployOutputs(coinId: number, utxo: UtxoEntry[]): Promise<UtxoEntry[]> {
+/** What a deployment asked for, so that a retry of it is recognised. */
+function deployIntent(collateral: number | string, count: number): string {
+  return JSON.stringify(['masternodes', String(collateral), count]);
+}
+
+/**
+ * The outputs a deployment may spend: while an earlier payment is unsettled,
+ * reloaded and settled against (a repeat of a deployment that went out is
+ * refused); otherwise less what an unanswered payment spent.
+ */
+async function deployOutputs(
+  coinId: number,
+  intent: string,
+  utxo: UtxoEntry[],
+): Promise<UtxoEntry[]> {
   const scope = String(coinId);
   if (!hasUnsettled(scope)) return notSpentUnanswered(scope, utxo);
   const reply = await CoinAPI.lockedAndUtxo(coinId);
   if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
+  const listed = new Set(reply.utxo.map((o) => `${o.txId}:${o.vout}`));
+  settleUnsettled(scope, intent, (spend) => listed.has(spend));
   return reply.utxo as UtxoEntry[];
 }
 
@@ -142,7 +157,7 @@ export async function deployFee(input: DeployInput): Promise<FeeQuote> {
   const { wallet, collateral, count, dip3, dip3Address } = input;
   const coin = wallet.coin;
   if (!Number.isInteger(count) || count < 1) throw new Error('Choose how many nodes to deploy.');
-  const utxo = await deployOutputs(coin.id, input.utxo);
+  const utxo = await deployOutputs(coin.id, deployIntent(collateral, count), input.utxo);
   let rate: number;
   try {
     rate = await collateralRate(coin.id);
@@ -177,19 +192,12 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
     return { kind: 'failed', message: 'Choose how many nodes to deploy.' };
   }
   const scope = String(coin.id);
-  const intent = JSON.stringify(['masternodes', String(collateral), count]);
-  if (hasUnsettled(scope)) {
-    // An earlier payment may have spent some of the outputs handed in.
-    try {
-      const reply = await CoinAPI.lockedAndUtxo(coin.id);
-      if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
-      const listed = new Set(reply.utxo.map((o) => `${o.txId}:${o.vout}`));
-      settleUnsettled(scope, intent, (spend) => listed.has(spend));
-      utxo = reply.utxo as UtxoEntry[];
-    } catch (error) {
-      return { kind: 'failed', message: failure(error, NO_OUTPUTS) };
-    }
-  } else utxo = notSpentUnanswered(scope, utxo);
+  const intent = deployIntent(collateral, count);
+  try {
+    utxo = await deployOutputs(coin.id, intent, utxo);
+  } catch (error) {
+    return { kind: 'failed', message: failure(error, NO_OUTPUTS) };
+  }
 
   let rate: number;
   const engine = new BitcoinWallet();
