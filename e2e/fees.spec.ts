@@ -446,8 +446,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // The same delegation again from the same sheet: it went out, so nothing more is staked.
       await sheet.getByTestId('cold-stake-deposit-action').click();
-      await page.getByTestId('cold-stake-deposit-confirm-button').click();
       await expect(error).toContainText('already went out as transaction');
+      await expect(page.getByTestId('cold-stake-deposit-confirm')).toHaveCount(0);
       await expect(error).toContainText(txid.slice(32));
       await error.getByText('Close').click();
       expect(await sends()).toHaveLength(1);

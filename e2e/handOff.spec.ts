@@ -127,9 +127,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(error).toContainText(txid.slice(0, 32));
       await shot(page, 'fee-unanswered');
       await error.getByText('Close').click();
+      // The same bundle again: it went out, so there is nothing to review or pay.
       await buy.getByText('Pro', { exact: true }).click();
-      await page.getByTestId('fee-purchase-review-button').click();
       await expect(error).toContainText('already went out as transaction');
+      await expect(page.getByTestId('fee-purchase-review')).toHaveCount(0);
       expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(2);
     });
 
