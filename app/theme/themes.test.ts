@@ -105,7 +105,6 @@ const glyphPairs: Pair[] = [
   ['inactiveIcon', 'placeholderFill', 'sheetBackground'],
 ];
 
-
 it.each([
   ['light', lightTheme],
   ['dark', darkTheme],
