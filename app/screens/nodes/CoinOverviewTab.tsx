@@ -40,8 +40,7 @@ export async function addCoinWallet(coin: CoinListing): Promise<void> {
 
 /** The coin screen's Overview: price, change, chart, market figures and the add button. */
 export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
-  const { theme, mode } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
   const [period, setPeriod] = useState<PeriodLabel>('1M');
   const [series, setSeries] = useState<Record<PeriodLabel, number[]> | null>(null);
   // The series on display: flat until the chart arrives, then the selected period's.
@@ -111,7 +110,7 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
 
   const change = changeLook(coin.change);
   // The theme's gain and loss colours read on the card in either mode.
-  const changeColour = change?.caret === 'caret-up' ? theme.positiveText : theme.negativeText;
+  const changeColour = theme[change?.colour ?? 'negativeText'];
   const market = (coin.market && typeof coin.market === 'object' ? coin.market : {}) as Partial<
     CoinListing['market']
   >;
@@ -156,12 +155,8 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
           height={100}
           topInset={4}
           strokeWidth={2}
-          lineColours={dark ? ['#5B7BE8', '#5FBBD7'] : ['#365ACE', '#5FBBD7']}
-          fillColours={
-            dark
-              ? ['rgba(91, 123, 232, 0.35)', 'rgba(91, 123, 232, 0)']
-              : ['rgba(54, 90, 206, 0.25)', 'rgba(54, 90, 206, 0)']
-          }
+          lineColours={[theme.graphLineColor, theme.graphSecondLineColor]}
+          fillColours={[theme.graphFillTop, theme.graphFillBottom]}
           style={styles.chart}
           testID="coin-chart"
         />
@@ -177,9 +172,14 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
                 style={tapTarget(34, 28)}
                 testID={`coin-period-${label}`}
               >
-                <View style={[styles.period, active ? styles.periodActive : null]}>
+                <View
+                  style={[styles.period, active ? { backgroundColor: theme.accentFill } : null]}
+                >
                   <Text
-                    style={[styles.periodText, { color: active ? '#ffffff' : theme.denseText }]}
+                    style={[
+                      styles.periodText,
+                      { color: active ? theme.onFillText : theme.denseText },
+                    ]}
                   >
                     {label}
                   </Text>
@@ -243,7 +243,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   period: { paddingHorizontal: 8, paddingVertical: 5, borderRadius: 8 },
-  periodActive: { backgroundColor: '#365ACE' },
   periodText: { fontFamily: 'Poppins-Medium', fontSize: 12 },
   heading: { fontFamily: 'Poppins-SemiBold', fontSize: 17, marginTop: 24, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
