@@ -7,3 +7,9 @@ const expoConfig = Constants.expoConfig;
 if (expoConfig) {
   expoConfig.extra = { ...(expoConfig.extra ?? {}), kovra: kovraSettings };
 }
+
+// The key-value store has no native half under Jest: its own in-memory mock
+// stands in wherever a test does not give the adapter a store of its own.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -9,7 +9,7 @@ import {
 } from './__fixtures__/accountEngineDoubles';
 import { installEthNode } from './eth/__fixtures__/ethNodeDouble';
 import { ethereumWallet } from './ethereumWallet';
-import { unknownOutcomeTxid } from './handOff';
+import { clearUnsettled, unknownOutcomeTxid } from './handOff';
 
 jest.mock('../config', () => ({
   config: jest.requireActual('./__fixtures__/accountEngineDoubles').testConfig,
@@ -53,7 +53,8 @@ function decode(raw: string) {
   return tx;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearUnsettled();
   store.reset(ABANDON_PHRASE);
   jest.clearAllMocks();
   jest
@@ -169,9 +170,10 @@ describe('send', () => {
     expect(first).toMatchObject({ to, value: 5n * 10n ** 17n, nonce: 4, gasLimit: 21_000n });
     expect(first?.gasPrice).toBe(20_000_000_000n);
     expect(first?.data).toBe('0x');
+    // The pending count: a payment still in the node's pool has used its nonce.
     expect(node.calls.find((c) => c.method === 'eth_getTransactionCount')?.params).toEqual([
       ABANDON_ETH,
-      'latest',
+      'pending',
     ]);
   });
 

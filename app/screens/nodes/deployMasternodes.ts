@@ -5,7 +5,7 @@ import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { CoinAPI, MasternodeAPI, TransactionAPI } from '../../services/api';
 import { decodeAddress, isValidAddress, p2pkhAddress } from '../../wallets/addresses';
-import { feeRatePerByte, toBaseUnits } from '../../wallets/amounts';
+import { toBaseUnits } from '../../wallets/amounts';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import type { CoinNetwork } from '../../wallets/CoinNetwork';
 import {
@@ -15,14 +15,15 @@ import {
   uniqueOutpoints,
 } from '../../wallets/coinSelection';
 import { ECKeyPair } from '../../wallets/ECKeyPair';
+import { assertFeeNotAboveAmount, paymentFeeRate } from '../../wallets/feeLimits';
 import {
+  acceptedBroadcast,
   handOver,
-  hasUnsettled,
-  notSpentUnanswered,
+  outputsAfterUnanswered,
   outputTxid,
   replyMessage,
-  settleUnsettled,
   unknownOutcomeTxid,
+  wentOutUnlisted,
 } from '../../wallets/handOff';
 import { externalChainKey, masterKeyFromSeed } from '../../wallets/hdkey';
 import { DEFAULT_SEQUENCE } from '../../wallets/LegacyTransaction';
@@ -136,26 +137,35 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
   }
   const scope = String(coin.id);
   const intent = JSON.stringify(['masternodes', String(collateral), count]);
-  if (hasUnsettled(scope)) {
+  const reload = async () => {
+    const reply = await CoinAPI.lockedAndUtxo(coin.id);
+    if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
+    return reply.utxo as UtxoEntry[];
+  };
+  try {
     // An earlier payment may have spent some of the outputs handed in.
-    try {
-      const reply = await CoinAPI.lockedAndUtxo(coin.id);
-      if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
-      const listed = new Set(reply.utxo.map((o) => `${o.txId}:${o.vout}`));
-      settleUnsettled(scope, intent, (spend) => listed.has(spend));
-      utxo = reply.utxo as UtxoEntry[];
-    } catch (error) {
-      return { kind: 'failed', message: failure(error, NO_OUTPUTS) };
-    }
-  } else utxo = notSpentUnanswered(scope, utxo);
+    utxo = await outputsAfterUnanswered(scope, intent, utxo, reload);
+  } catch (error) {
+    return {
+      kind: 'failed',
+      message: failure(error, NO_OUTPUTS),
+      ...(unknownOutcomeTxid(error) ? { txid: unknownOutcomeTxid(error) as string } : {}),
+    };
+  }
 
   let rate: number;
   const engine = new BitcoinWallet();
   let network: CoinNetwork;
+  let feeReply: unknown;
   try {
-    rate = feeRatePerByte(await TransactionAPI.fee(coin.id, 1));
+    feeReply = await TransactionAPI.fee(coin.id, 1);
   } catch {
     return { kind: 'failed', message: 'The network fee could not be loaded.' };
+  }
+  try {
+    rate = paymentFeeRate(feeReply, true, ticker);
+  } catch (error) {
+    return { kind: 'failed', message: failure(error, 'The network fee could not be loaded.') };
   }
   try {
     await engine.init(wallet);
@@ -234,6 +244,11 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
       return { kind: 'failed', message: NO_COVER };
     }
     selectedInputs = selection.inputs;
+    const paid = targets.reduce((sum, t) => sum + BigInt(t.value ?? 0), 0n);
+    assertFeeNotAboveAmount(
+      { fee: BigInt(selection.fee ?? 0), decimals: ticker === '3DC' ? 10 : 8, ticker },
+      paid,
+    );
     const builder = new LegacyTransactionBuilder(network, 1);
     for (const spent of selection.inputs) {
       const decoded = decodeAddress(spent.address, network);
@@ -267,16 +282,15 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
     const spends = selectedInputs.map((i) => `${i.txId}:${i.vout}`);
     txid = await handOver(
       { wallet: scope, intent, txid: outputTxid(hex), spends },
-      () => TransactionAPI.create(hex, coin.id),
+      () => TransactionAPI.createWithStatus(hex, coin.id),
       (reply) => {
-        const id = (reply as { txid?: unknown } | null)?.txid;
+        const id = (acceptedBroadcast(reply) as { txid?: unknown }).txid;
         if (typeof id !== 'string' || id.trim() === '') {
-          throw new Error(
-            replyMessage(reply) ?? 'The backend did not confirm the collateral transaction.',
-          );
+          throw new Error('The backend did not confirm the collateral transaction.');
         }
         return id;
       },
+      async () => wentOutUnlisted(await reload()),
     );
   } catch (error) {
     const unknown = unknownOutcomeTxid(error);
