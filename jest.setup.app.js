@@ -1,3 +1,4 @@
+/* global jest */
 // The build settings reach the app through the Expo config's extra field;
 // give the test runtime the same development defaults the builds get.
 const Constants = require('expo-constants').default;
