@@ -100,6 +100,17 @@ it('answers a raw page, and takes only the armed JSON-RPC method of a path', asy
   expect(page.headers.get('content-type')).toContain('text/html');
   expect(await page.text()).toBe('<html>Bad Gateway</html>');
   expect((await rpc('eth_gasPrice')).status).toBe(200);
+
+  // `contains`: only a request whose body holds the text.
+  const only = new URLSearchParams({
+    path: '/eth/dev-project-id',
+    contains: 'eth_chainId',
+    status: '500',
+    text: '',
+  });
+  await fetch(`${backend.url}/__dev/respond?${only}`, { method: 'POST' });
+  expect((await rpc('eth_gasPrice')).status).toBe(200);
+  expect((await rpc('eth_chainId')).status).toBe(500);
 });
 
 it('is not served when the journal is not exposed', async () => {

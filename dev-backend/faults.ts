@@ -22,6 +22,8 @@ export interface FaultRule {
   authorization?: string;
   /** Only JSON-RPC requests of this method (the Ethereum node serves all on one path). */
   rpc?: string;
+  /** Only requests whose body holds this text (a signed transaction's payee, say). */
+  contains?: string;
   /** `respond`: a raw body (an HTML error page, say) in place of `json`. */
   text?: string;
 }
@@ -29,6 +31,16 @@ export interface FaultRule {
 /** What happens to one request: its handler's reply replaced or kept, or no reply at all. */
 export type FaultAction =
   { kind: 'refuse'; reply: DevReply } | { kind: 'drop' } | { kind: 'respond'; reply: DevReply };
+
+/** The method of a JSON-RPC request body, for rules that take one method only. */
+function rpcMethod(body: string): string | undefined {
+  try {
+    const method = (JSON.parse(body) as { method?: unknown } | null)?.method;
+    return typeof method === 'string' ? method : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Faults that a test arms for the next requests of one path, to show how the
@@ -43,13 +55,15 @@ export class Faults {
   }
 
   /** The fault for this request, used up as it is taken; null when none is armed. */
-  take(method: string, path: string, authorization?: string, rpc?: string): FaultAction | null {
+  take(method: string, path: string, authorization?: string, body = ''): FaultAction | null {
+    const rpc = rpcMethod(body);
     const rule = this.rules.find(
       (r) =>
         r.method === method &&
         r.path === path &&
         (r.authorization === undefined || r.authorization === authorization) &&
-        (r.rpc === undefined || r.rpc === rpc),
+        (r.rpc === undefined || r.rpc === rpc) &&
+        (r.contains === undefined || body.includes(r.contains)),
     );
     if (!rule) return null;
     rule.times -= 1;
@@ -66,8 +80,8 @@ export class Faults {
    * Arms a rule from the query of a test's request; false when it is not a
    * rule. `respond` takes its body as JSON text in `body`, or as raw text in
    * `text` (an empty or HTML page); `rpc` limits the rule to one JSON-RPC
-   * method; an Authorization header on the arming request limits the rule to
-   * that account.
+   * method and `contains` to bodies holding that text; an Authorization
+   * header on the arming request limits the rule to that account.
    */
   armFromQuery(kind: FaultKind, query: URLSearchParams, authorization?: string): boolean {
     const method = (query.get('method') ?? 'POST').toUpperCase();
@@ -87,7 +101,8 @@ export class Faults {
       }
     }
     const rpc = query.get('rpc') ?? undefined;
-    this.arm({ kind, method, path, times, status, json, authorization, rpc, text });
+    const contains = query.get('contains') ?? undefined;
+    this.arm({ kind, method, path, times, status, json, authorization, rpc, contains, text });
     return true;
   }
 

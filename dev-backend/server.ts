@@ -97,16 +97,6 @@ function createRouters(): MountedRouter[] {
   });
 }
 
-/** The method of a JSON-RPC request body, for rules that take one method only. */
-function rpcMethod(body: string): string | undefined {
-  try {
-    const method = (JSON.parse(body) as { method?: unknown } | null)?.method;
-    return typeof method === 'string' ? method : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const FAULT_HOOKS: Record<string, FaultKind | undefined> = {
   '/__dev/refuse': 'refuse',
   '/__dev/respond': 'respond',
@@ -187,7 +177,7 @@ async function handle(
 
   const body = await readBody(req);
   let reply: DevReply;
-  const fault = faults.take(method, url.pathname, req.headers.authorization, rpcMethod(body.body));
+  const fault = faults.take(method, url.pathname, req.headers.authorization, body.body);
   const mounted = routers.find((m) => url.pathname.startsWith(m.prefix));
   if (fault?.kind === 'refuse') {
     reply = fault.reply;
