@@ -111,6 +111,28 @@ function indexFromPath(path: string | undefined): AddressIndex {
   return last === '' ? false : last;
 }
 
+/** What a payment asked for, so that a retry of it is recognised. */
+function paymentIntent(
+  withdrawal: boolean,
+  delegation: boolean,
+  to: string,
+  amount: number | string,
+  feePayment: number | string | boolean,
+  swap: unknown[] | null,
+  giftCard: string[] | null,
+  miningWorkers: number | string,
+): string {
+  return JSON.stringify([
+    withdrawal ? 'withdraw' : delegation ? 'delegate' : 'send',
+    to,
+    String(amount),
+    String(feePayment),
+    swap,
+    giftCard,
+    String(miningWorkers),
+  ]);
+}
+
 /** The coin engine of every UTXO coin the other engines do not serve. */
 export class BitcoinWallet {
   wallet!: Wallet;
@@ -120,7 +142,7 @@ export class BitcoinWallet {
   /** The first address: receive address and change address of every send. */
   address?: string;
   keyPairs = new Map<string, Uint8Array>();
-  /** The network fee (base units) the user confirmed: a plain send that would pay more is refused. */
+  /** The network fee (base units) the user confirmed: a payment that would pay more is refused. */
   seenFee?: bigint;
 
   private master?: HDKey;
@@ -499,45 +521,17 @@ export class BitcoinWallet {
     return decoded.script;
   }
 
-  async send(
+  /** Inputs, outputs and network fee of a payment as `send` makes it; nothing is signed. */
+  private async paymentSelection(
     to: string,
     amount: number | string,
     utxo: UtxoEntry[],
-    coldStake = false,
-    coldStakeScript = '',
-    feePayment: number | string | boolean = false,
-    swap = false,
-    swapPair = 0,
-    swapAmount: number | string = 0,
-    swapReverse: unknown = false,
-    giftCard = false,
-    giftCardId: number | string = 0,
-    email = '',
-    miningWorkers: number | string = 0,
-  ): Promise<Reply> {
-    const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
-    const delegation = Boolean(coldStake) && !coldStakeScript;
-    const plain =
-      !coldStake &&
-      !swap &&
-      !giftCard &&
-      !(Number(miningWorkers) > 0) &&
-      (feePayment === false || feePayment === 0 || feePayment === '');
-    const scope = this.paymentScope(withdrawal);
-    const intent = JSON.stringify([
-      withdrawal ? 'withdraw' : delegation ? 'delegate' : 'send',
-      to,
-      String(amount),
-      String(feePayment),
-      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
-      giftCard ? [String(giftCardId), email] : null,
-      String(miningWorkers),
-    ]);
-    utxo = await this.settledOutputs(scope, intent, utxo, withdrawal);
-    if (coldStake) this.walletParameters.stakePubKeyHash = stakePubKeyHashFor(this.ticker);
+    first: string,
+    withdrawal: boolean,
+    delegation: boolean,
+    coldStake: boolean,
+  ): Promise<{ value: bigint; selection: Selection<UtxoEntry>; quote: FeeQuote }> {
     const rate = await this.paymentRate();
-    const first = await this.walletAddress();
-
     const targetAddress = withdrawal ? first : to;
     let value: bigint;
     try {
@@ -558,10 +552,104 @@ export class BitcoinWallet {
       withdrawal ? P2CS_INPUT_SCRIPT_SIZE : undefined,
       coldStake ? OUTPUT_SCRIPT_SIZE.p2cs : undefined,
     );
-    // Every payment keeps the fee within the amount; the fee the user saw is the send sheet's.
+    // Every kind of payment keeps its fee within the amount it pays.
     const quote = this.plainQuote(selection.fee, this.ticker === '3DC');
     assertFeeNotAboveAmount(quote, value);
-    if (plain) assertWithinSeenFee(quote, this.seenFee);
+    return { value, selection, quote };
+  }
+
+  /**
+   * The network fee `send` with the same arguments would pay, refused as that
+   * send would refuse it (a repeat of a payment that went out unanswered
+   * too), before anything is signed.
+   */
+  async paymentFee(
+    to: string,
+    amount: number | string,
+    utxo: UtxoEntry[],
+    coldStake = false,
+    coldStakeScript = '',
+    feePayment: number | string | boolean = false,
+    swap = false,
+    swapPair = 0,
+    swapAmount: number | string = 0,
+    swapReverse: unknown = false,
+    giftCard = false,
+    giftCardId: number | string = 0,
+    email = '',
+    miningWorkers: number | string = 0,
+  ): Promise<FeeQuote> {
+    const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
+    const delegation = Boolean(coldStake) && !coldStakeScript;
+    const scope = this.paymentScope(withdrawal);
+    const intent = paymentIntent(
+      withdrawal,
+      delegation,
+      to,
+      amount,
+      feePayment,
+      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
+      giftCard ? [String(giftCardId), email] : null,
+      miningWorkers,
+    );
+    // As the send will: a repeat of a payment that went out unanswered is refused here already.
+    const outputs = await this.settledOutputs(scope, intent, utxo, withdrawal);
+    const first = await this.walletAddress();
+    const { quote } = await this.paymentSelection(
+      to,
+      amount,
+      outputs,
+      first,
+      withdrawal,
+      delegation,
+      Boolean(coldStake),
+    );
+    return quote;
+  }
+
+  async send(
+    to: string,
+    amount: number | string,
+    utxo: UtxoEntry[],
+    coldStake = false,
+    coldStakeScript = '',
+    feePayment: number | string | boolean = false,
+    swap = false,
+    swapPair = 0,
+    swapAmount: number | string = 0,
+    swapReverse: unknown = false,
+    giftCard = false,
+    giftCardId: number | string = 0,
+    email = '',
+    miningWorkers: number | string = 0,
+  ): Promise<Reply> {
+    const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
+    const delegation = Boolean(coldStake) && !coldStakeScript;
+    const scope = this.paymentScope(withdrawal);
+    const intent = paymentIntent(
+      withdrawal,
+      delegation,
+      to,
+      amount,
+      feePayment,
+      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
+      giftCard ? [String(giftCardId), email] : null,
+      miningWorkers,
+    );
+    utxo = await this.settledOutputs(scope, intent, utxo, withdrawal);
+    if (coldStake) this.walletParameters.stakePubKeyHash = stakePubKeyHashFor(this.ticker);
+    const first = await this.walletAddress();
+    const { selection, quote } = await this.paymentSelection(
+      to,
+      amount,
+      utxo,
+      first,
+      withdrawal,
+      delegation,
+      coldStake,
+    );
+    // Every kind of payment, not only a plain one: never more than the fee the review showed.
+    assertWithinSeenFee(quote, this.seenFee);
     const change = selection.outputs.find((o) => o.change);
     const keepStake = withdrawal && (!change || change.value >= ONE_COIN);
     if (change || coldStake) await this.assertOwnsFirstAddress(first);

@@ -6,6 +6,12 @@ import { WalletDatabase } from '../../database/WalletDatabase';
 import { CoinAPI, MasternodeAPI, TransactionAPI } from '../../services/api';
 import { decodeAddress, isValidAddress, p2pkhAddress } from '../../wallets/addresses';
 import { toBaseUnits } from '../../wallets/amounts';
+import {
+  assertFeeNotAboveAmount,
+  assertWithinSeenFee,
+  type FeeQuote,
+  paymentFeeRate,
+} from '../../wallets/feeLimits';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import type { CoinNetwork } from '../../wallets/CoinNetwork';
 import {
@@ -15,7 +21,6 @@ import {
   uniqueOutpoints,
 } from '../../wallets/coinSelection';
 import { ECKeyPair } from '../../wallets/ECKeyPair';
-import { assertFeeNotAboveAmount, paymentFeeRate } from '../../wallets/feeLimits';
 import {
   acceptedBroadcast,
   handOver,
@@ -46,6 +51,8 @@ export interface DeployInput {
   dip3: boolean;
   dip3Address: string;
   utxo: UtxoEntry[];
+  /** The network fee the review showed (base units): a deployment that would pay more is refused. */
+  seenFee?: bigint;
 }
 
 export interface NodeRegistration {
@@ -117,6 +124,69 @@ export function isAcceptedReply(reply: unknown): boolean {
   return Boolean(success) && success !== '0' && success !== 'false';
 }
 
+/**
+ * The fee rate a collateral transaction is built at (base units per byte),
+ * within the limits every payment keeps: refused when unreadable, zero or
+ * above the coin's ceiling.
+ */
+async function collateralRate(coinId: number, ticker: string): Promise<number> {
+  let reply: unknown;
+  try {
+    reply = await TransactionAPI.fee(coinId, 1);
+  } catch {
+    throw new Error('The network fee could not be loaded.');
+  }
+  return paymentFeeRate(reply, true, ticker);
+}
+
+/** The collateral transaction's fee, refused above what it pays the nodes. */
+function collateralQuote(fee: bigint, targets: SelectionTarget[], ticker: string): FeeQuote {
+  const quote = { fee, decimals: ticker === '3DC' ? 10 : 8, ticker };
+  const paid = targets.reduce((sum, t) => sum + BigInt(t.value ?? 0), 0n);
+  assertFeeNotAboveAmount(quote, paid);
+  return quote;
+}
+
+/** What a deployment asked for, so that a retry of it is recognised. */
+function deployIntent(collateral: number | string, count: number): string {
+  return JSON.stringify(['masternodes', String(collateral), count]);
+}
+
+async function reloadOutputs(coinId: number): Promise<UtxoEntry[]> {
+  const reply = await CoinAPI.lockedAndUtxo(coinId);
+  if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
+  return reply.utxo as UtxoEntry[];
+}
+
+/**
+ * The outputs a deployment may spend: while an earlier payment is kept
+ * unsettled, reloaded and settled against (a repeat of a deployment that
+ * went out is refused); otherwise less what a kept payment spent.
+ */
+function deployOutputs(coinId: number, intent: string, utxo: UtxoEntry[]): Promise<UtxoEntry[]> {
+  return outputsAfterUnanswered(String(coinId), intent, utxo, () => reloadOutputs(coinId));
+}
+
+/**
+ * The network fee of the collateral transaction `deployMasternodes` would
+ * send for this input, before any key is made: node outputs are sized as the
+ * pay-to-pubkey-hash outputs they will be.
+ */
+export async function deployFee(input: DeployInput): Promise<FeeQuote> {
+  const { wallet, collateral, count, dip3, dip3Address } = input;
+  const coin = wallet.coin;
+  if (!Number.isInteger(count) || count < 1) throw new Error('Choose how many nodes to deploy.');
+  const utxo = await deployOutputs(coin.id, deployIntent(collateral, count), input.utxo);
+  const rate = await collateralRate(coin.id, coin.ticker);
+  const targets: SelectionTarget[] = [];
+  for (let i = 0; i < count; i++) {
+    targets.push(...nodeTargets(coin.ticker, collateral, '', dip3, dip3Address));
+  }
+  const selection = selectCoins(uniqueOutpoints(utxo), targets, rate);
+  if (!isSelection(selection) || selection.inputs.length === 0) throw new Error(NO_COVER);
+  return collateralQuote(selection.fee, targets, coin.ticker);
+}
+
 function failure(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
@@ -136,34 +206,23 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
     return { kind: 'failed', message: 'Choose how many nodes to deploy.' };
   }
   const scope = String(coin.id);
-  const intent = JSON.stringify(['masternodes', String(collateral), count]);
-  const reload = async () => {
-    const reply = await CoinAPI.lockedAndUtxo(coin.id);
-    if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
-    return reply.utxo as UtxoEntry[];
-  };
+  const intent = deployIntent(collateral, count);
   try {
-    // An earlier payment may have spent some of the outputs handed in.
-    utxo = await outputsAfterUnanswered(scope, intent, utxo, reload);
+    utxo = await deployOutputs(coin.id, intent, utxo);
   } catch (error) {
+    const earlier = unknownOutcomeTxid(error);
     return {
       kind: 'failed',
       message: failure(error, NO_OUTPUTS),
-      ...(unknownOutcomeTxid(error) ? { txid: unknownOutcomeTxid(error) as string } : {}),
+      ...(earlier ? { txid: earlier } : {}),
     };
   }
 
   let rate: number;
   const engine = new BitcoinWallet();
   let network: CoinNetwork;
-  let feeReply: unknown;
   try {
-    feeReply = await TransactionAPI.fee(coin.id, 1);
-  } catch {
-    return { kind: 'failed', message: 'The network fee could not be loaded.' };
-  }
-  try {
-    rate = paymentFeeRate(feeReply, true, ticker);
+    rate = await collateralRate(coin.id, ticker);
   } catch (error) {
     return { kind: 'failed', message: failure(error, 'The network fee could not be loaded.') };
   }
@@ -244,11 +303,8 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
       return { kind: 'failed', message: NO_COVER };
     }
     selectedInputs = selection.inputs;
-    const paid = targets.reduce((sum, t) => sum + BigInt(t.value ?? 0), 0n);
-    assertFeeNotAboveAmount(
-      { fee: BigInt(selection.fee ?? 0), decimals: ticker === '3DC' ? 10 : 8, ticker },
-      paid,
-    );
+    // Within the amount paid, and never more than the fee the review showed.
+    assertWithinSeenFee(collateralQuote(selection.fee, targets, ticker), input.seenFee);
     const builder = new LegacyTransactionBuilder(network, 1);
     for (const spent of selection.inputs) {
       const decoded = decodeAddress(spent.address, network);
@@ -290,7 +346,7 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
         }
         return id;
       },
-      async () => wentOutUnlisted(await reload()),
+      async () => wentOutUnlisted(await reloadOutputs(coin.id)),
     );
   } catch (error) {
     const unknown = unknownOutcomeTxid(error);
