@@ -23,6 +23,7 @@ import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { deployMasternodes, type DeployOutcome, maxNodes } from './deployMasternodes';
 import { AnimationView } from './kit/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { checkedState } from '../../components/a11yState';
 import { firstRewardEstimate, increaseText } from './nodeTexts';
 
 export interface NewMasternodeSetupModalProps {
@@ -326,8 +327,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
               key={`${String(tier.collateral)}-${i}`}
               onPress={() => setChosen(tier.collateral)}
               style={[styles.tier, { backgroundColor: selected ? ACCENT : '#E9E9EE' }]}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...checkedState(selected)}
               testID={`mn-tier-${String(tier.collateral)}`}
             >
               <Text style={[styles.tierTitle, tierText]}>
