@@ -74,3 +74,11 @@ describe('behindWhiteText', () => {
     expect(behindWhiteText('')).toBe('');
   });
 });
+
+it.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('QR codes of the %s theme are dark modules on a light ground', (_name, theme) => {
+  expect(luminance(theme.codeForeground)).toBeLessThan(luminance(theme.codeBackground));
+  expect(contrast(theme.codeForeground, theme.codeBackground)).toBeGreaterThanOrEqual(15);
+});

@@ -25,6 +25,12 @@ export interface ThemeColors {
   /** A field's caption and the text typed into it. */
   fieldCaption: string;
   fieldText: string;
+  /**
+   * QR codes: dark modules on a light card in both modes, as many scanners
+   * read only that way round.
+   */
+  codeForeground: string;
+  codeBackground: string;
 }
 
 // Text colours keep 4.5:1 against mainBackground, mainBackgroundColor,
@@ -53,6 +59,8 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   positiveText: '#2A7A2E',
   fieldCaption: '#636368',
   fieldText: '#606060',
+  codeForeground: '#000000',
+  codeBackground: '#FFFFFF',
 });
 
 export const darkTheme: Readonly<ThemeColors> = Object.freeze({
@@ -77,6 +85,8 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   positiveText: '#B8E986',
   fieldCaption: '#A1A1A6',
   fieldText: '#E6E6E6',
+  codeForeground: '#000000',
+  codeBackground: '#FFFFFF',
 });
 
 /**
