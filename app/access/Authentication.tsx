@@ -169,7 +169,7 @@ export function Authentication() {
           value={biometricOn}
           onValueChange={(value) => void flipBiometric(value)}
           testID="switch-biometry"
-          help="If your device is equipped with a fingerprint or face sensor, you can enable it as a addition on the passcode. It will then first try to use biometric authentication, with the passcode as fallback."
+          help="If your device is equipped with a fingerprint or face sensor, you can enable it as an addition to the passcode. It will then first try to use biometric authentication, with the passcode as fallback."
         />
       </ScrollView>
       {errorModal}
@@ -205,7 +205,7 @@ function SwitchCard({ title, icon, value, onValueChange, testID, help }: SwitchC
           value={value}
           onValueChange={onValueChange}
           trackColor={{ false: theme.inactiveIconColor, true: theme.activeIconColor }}
-          thumbColor="#ffffff"
+          thumbColor={theme.switchThumb}
         />
       </View>
       <Text style={[styles.help, { color: theme.paragraphText }]}>{help}</Text>

@@ -261,7 +261,7 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
         {waiting ? `Too many wrong codes. Try again in ${formatWait(waitUntil - now)}.` : ''}
       </Text>
       {busy ? (
-        <View style={styles.overlay} testID="passcode-busy">
+        <View style={[styles.overlay, { backgroundColor: theme.busyVeil }]} testID="passcode-busy">
           <ActivityIndicator size="large" color={theme.activeIconColor} />
         </View>
       ) : null}
@@ -283,6 +283,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.15)',
   },
 });

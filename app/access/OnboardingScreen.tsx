@@ -9,7 +9,7 @@ import { config } from '../config';
 import { UserAPI, type FiatOption } from '../services/api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { MIN_TAP } from '../components/tapTarget';
-import { darkTheme, lightTheme, useTheme } from '../theme';
+import { badgeColours, darkTheme, lightTheme, useTheme } from '../theme';
 import { signIn } from '../wallets/signIn';
 import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
@@ -63,7 +63,7 @@ const DIALOGS: Record<DialogName, { header: string; description: string }> = {
   refusal: {
     header: 'Push notifications refused',
     description:
-      'You have refused push notifications. To enable notifications, go to you phone settings and enable them.',
+      'You have refused push notifications. To enable notifications, go to your phone settings and enable them.',
   },
   wipe: WIPE_FAILED,
 };
@@ -229,8 +229,8 @@ export function OnboardingScreen() {
   const look = darkLook ? darkTheme : lightTheme;
   const wrongHint = (n: number) =>
     wrong.includes(n) ? { error: true, hintBottom: `This is not the ${ordinal(n)} word` } : {};
-  const textColour = darkLook ? '#ffffff' : '#1E1E21';
-  const paragraph = [styles.paragraph, { color: darkLook ? '#E6E6E6' : '#3A3A40' }];
+  const textColour = look.headingText;
+  const paragraph = [styles.paragraph, { color: look.paragraphText }];
   const heading = (text: string) => (
     <Text style={[styles.heading, { color: textColour }]}>{text}</Text>
   );
@@ -315,7 +315,7 @@ export function OnboardingScreen() {
     case 'registered':
       content = (
         <>
-          <Badge icon="check" colour="#4CAF50" />
+          <Badge icon="check" colour={badgeColours.done} />
           {heading('Registration successful')}
           {para(
             'We are gonna set some personal settings now, like your fiat currency, push notifications and if you prefer our light and dark mode.',
@@ -386,7 +386,7 @@ export function OnboardingScreen() {
     case 'finish':
       content = (
         <>
-          <View style={[styles.disc, { backgroundColor: '#365ACE' }]}>
+          <View style={[styles.disc, { backgroundColor: badgeColours.plain }]}>
             <Image source={{ uri: `${config.cdnUrl}celebration.gif` }} style={styles.discImage} />
           </View>
           {heading('You did it!')}
@@ -405,7 +405,7 @@ export function OnboardingScreen() {
   const back = BACK[step];
   return (
     <View
-      style={[styles.screen, { backgroundColor: darkLook ? '#232323' : '#F6F6F6' }]}
+      style={[styles.screen, { backgroundColor: look.mainBackground }]}
       testID="screen-onboarding"
     >
       <ScrollView
@@ -468,10 +468,11 @@ export function OnboardingScreen() {
   );
 }
 
-function Badge({ icon, colour = '#365ACE' }: { icon: string; colour?: string }) {
+function Badge({ icon, colour = badgeColours.plain }: { icon: string; colour?: string }) {
+  const { theme } = useTheme();
   return (
     <View style={[styles.disc, { backgroundColor: colour }]}>
-      <FontAwesome5 name={icon} size={44} color="#ffffff" />
+      <FontAwesome5 name={icon} size={44} color={theme.onFillText} />
     </View>
   );
 }

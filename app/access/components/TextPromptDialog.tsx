@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { privateTextInputProps } from '../../components/TextField';
 import { MIN_TAP } from '../../components/tapTarget';
+import { useTheme } from '../../theme';
 
 export interface TextPromptDialogProps {
   visible: boolean;
@@ -54,14 +55,15 @@ function PromptCard({
   onSubmit,
   onCancel,
 }: Required<Omit<TextPromptDialogProps, 'visible'>>) {
+  const { theme } = useTheme();
   const [text, setText] = useState(initialValue);
   return (
     <>
       <View style={styles.centre} testID="text-prompt">
-        <View style={styles.backdrop} pointerEvents="none" />
-        <View style={styles.card}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
+        <View style={[styles.backdrop, { backgroundColor: theme.backdrop }]} pointerEvents="none" />
+        <View style={[styles.card, { backgroundColor: theme.sheetBackground }]}>
+          <Text style={[styles.title, { color: theme.headingText }]}>{title}</Text>
+          <Text style={[styles.message, { color: theme.paragraphText }]}>{message}</Text>
           {/* Several lines, so a whole phrase can be read over before it is sent;
               Return sends it rather than breaking the line. */}
           <TextInput
@@ -76,7 +78,7 @@ function PromptCard({
             onSubmitEditing={() => onSubmit(text)}
             autoCapitalize="none"
             {...privateTextInputProps}
-            style={styles.input}
+            style={[styles.input, { borderColor: theme.fieldBorder, color: theme.headingText }]}
             testID="text-prompt-input"
           />
           <View style={styles.buttons}>
@@ -86,7 +88,7 @@ function PromptCard({
               style={styles.button}
               testID="text-prompt-cancel"
             >
-              <Text style={styles.cancel}>{cancelText}</Text>
+              <Text style={[styles.cancel, { color: theme.denseText }]}>{cancelText}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -94,7 +96,7 @@ function PromptCard({
               style={styles.button}
               testID="text-prompt-submit"
             >
-              <Text style={styles.submit}>{submitText}</Text>
+              <Text style={[styles.submit, { color: theme.activeIcon }]}>{submitText}</Text>
             </Pressable>
           </View>
         </View>
@@ -111,22 +113,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
-    opacity: 0.5,
   },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#ffffff',
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontFamily: 'Poppins-SemiBold', fontSize: 17, color: '#000000', textAlign: 'center' },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 17, textAlign: 'center' },
   message: {
     fontFamily: 'Poppins',
     fontSize: 13,
-    color: '#3A3A40',
     textAlign: 'center',
     marginTop: 4,
   },
@@ -134,15 +132,13 @@ const styles = StyleSheet.create({
     marginTop: 14,
     minHeight: 96,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
     borderRadius: 6,
     padding: 8,
     fontFamily: 'Poppins',
     fontSize: 14,
-    color: '#1E1E21',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { minHeight: MIN_TAP, justifyContent: 'center', paddingHorizontal: 14 },
-  cancel: { fontFamily: 'Poppins-Medium', fontSize: 15, color: '#8E8E93' },
-  submit: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#365ACE' },
+  cancel: { fontFamily: 'Poppins-Medium', fontSize: 15 },
+  submit: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
 });

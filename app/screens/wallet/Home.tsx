@@ -91,8 +91,8 @@ export function Home() {
   const dark = mode === 'dark';
   useEffect(() => {
     StatusBar.setBarStyle(dark ? 'light-content' : 'dark-content', true);
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor(dark ? '#1E1E21' : '#ffffff', true);
-  }, [dark]);
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor(theme.statusBarBackground, true);
+  }, [dark, theme]);
 
   const amount = profile?.valueRaw === undefined || profile.valueRaw === '' ? 0 : profile.valueRaw;
   const balance = formatFiat(amount, currencyKnown ? currency : 'USD', 'upTo3');

@@ -430,10 +430,18 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
                       key={s.value}
                       onPress={() => setSpeed(s.value)}
                       {...checkedState(chosen)}
-                      style={[styles.speed, { backgroundColor: chosen ? '#365ACE' : '#DCDCDC' }]}
+                      style={[
+                        styles.speed,
+                        { backgroundColor: chosen ? theme.accentFill : theme.idleFill },
+                      ]}
                       testID={`send-speed-${s.value}`}
                     >
-                      <Text style={[styles.speedText, { color: chosen ? '#ffffff' : '#606060' }]}>
+                      <Text
+                        style={[
+                          styles.speedText,
+                          { color: chosen ? theme.onFillText : theme.idleFillText },
+                        ]}
+                      >
                         {s.title}
                       </Text>
                     </Pressable>
