@@ -124,8 +124,8 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
       style={styles.action}
       testID={testID}
     >
-      <View style={[styles.circle, { backgroundColor: theme.activeIconColor }]}>
-        <FontAwesome5 name={glyph} size={20} color="#ffffff" />
+      <View style={[styles.circle, { backgroundColor: theme.accentFill }]}>
+        <FontAwesome5 name={glyph} size={20} color={theme.onFillText} />
       </View>
       <Text style={[styles.actionCaption, heading]}>{caption}</Text>
     </Pressable>
@@ -171,10 +171,12 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
       <Pressable
         accessibilityRole="button"
         onPress={() => setDepositOpen(true)}
-        style={[styles.emptyButton, { backgroundColor: theme.activeIconColor }]}
+        style={[styles.emptyButton, { backgroundColor: theme.accentFill }]}
         testID="cold-stake-empty-stake"
       >
-        <Text style={styles.emptyButtonText}>{translate('coldStaking.stake')}</Text>
+        <Text style={[styles.emptyButtonText, { color: theme.onFillText }]}>
+          {translate('coldStaking.stake')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -275,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
     marginTop: 18,
   },
-  emptyButtonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff' },
+  emptyButtonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   glyph: { width: 44, alignItems: 'center', marginRight: 12 },
   rowText: { flex: 1 },
