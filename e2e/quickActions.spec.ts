@@ -660,6 +660,35 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await shot(page, `wc-message-${colorScheme}`);
         await panel.getByTestId('wc-request-no').click();
 
+        const approveInside = multicall.encodeFunctionData('multicall', [[data, '0xdeadbeef']]);
+        void peer.request('eth_sendTransaction', [
+          { from: address, to: token, data: approveInside, nonce: '0x0' },
+        ]);
+        await expect(panel.getByTestId('wc-detail-gas')).toBeVisible();
+        await shot(page, `wc-multicall-${colorScheme}`);
+        await scrollToEnd(page);
+        await shot(page, `wc-multicall-end-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        const steered = 'Pay at most \u202e10000\u202c wei';
+        void peer.request('personal_sign', [`0x${Buffer.from(steered).toString('hex')}`, address]);
+        await expect(panel.getByTestId('wc-detail-hidden-characters')).toBeVisible();
+        await shot(page, `wc-hidden-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        const anyChain = oneThing({ name: 'Desk' }, [{ name: 'name', type: 'string' }]);
+        void peer.request('eth_signTypedData', [address, JSON.stringify(anyChain)]);
+        await expect(panel.getByTestId('wc-detail-chain')).toBeVisible();
+        await shot(page, `wc-any-chain-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        void peer.request('eth_sign', [address, `0x${'11'.repeat(32)}`]);
+        await expect(
+          page.getByText('The dApp asked for something this app does not sign (eth_sign).'),
+        ).toBeVisible();
+        await shot(page, `wc-unsigned-method-${colorScheme}`);
+        await page.getByText('Close', { exact: true }).last().click();
+
         second.offerSession();
         await expect(page.getByTestId('wc-session-replaces')).toBeVisible();
         await shot(page, `wc-replace-${colorScheme}`);

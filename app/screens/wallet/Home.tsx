@@ -95,7 +95,7 @@ export function Home() {
   }, [dark, theme]);
 
   const amount = profile?.valueRaw === undefined || profile.valueRaw === '' ? 0 : profile.valueRaw;
-  const balance = formatFiat(amount, currencyKnown ? currency : 'USD', 'upTo3');
+  const balance = formatFiat(amount, currencyKnown ? currency : 'USD', 'own');
   const showWarning = showsFeeWarning(profile, feeInfo);
 
   const openSocial = (url: string) => {

@@ -56,7 +56,7 @@ export function NewCoinHeader({ wallet }: { wallet: Wallet }) {
   const fiat = formatFiat(
     fiatValue(btcprice, wallet.coin.price, wallet.balance),
     currency || 'USD',
-    'upTo3',
+    'own',
   );
   return (
     <View

@@ -95,7 +95,7 @@ export function Wallets() {
         <View style={styles.balance}>
           <Text style={[styles.caption, { color: theme.originalDenseText }]}>Balance</Text>
           <Text style={[styles.amount, { color: theme.headingText }]} testID="wallets-balance">
-            {formatFiat(amount, typeof currency === 'string' ? currency : 'USD', 'upTo3')}
+            {formatFiat(amount, typeof currency === 'string' ? currency : 'USD', 'own')}
           </Text>
         </View>
         <IconButton

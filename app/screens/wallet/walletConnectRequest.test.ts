@@ -469,7 +469,11 @@ describe('describeRequest', () => {
     };
     expect(describeRequest(req('eth_signTypedData', [own, mail]), 'X').lines).toEqual([
       { label: 'Domain', value: 'Ether Mail' },
-      { label: 'Chain', value: 'none: this signature holds on every chain, not only on Ethereum' },
+      {
+        label: 'Chain',
+        value: 'none: this signature holds on every chain, not only on Ethereum',
+        warning: true,
+      },
       { label: 'Type', value: 'Mail' },
       { label: 'from.name', value: 'Cow' },
       { label: 'from.wallet', value: own },

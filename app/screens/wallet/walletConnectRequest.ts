@@ -24,7 +24,8 @@ import {
 /** What the confirm panel tells the user about a request, line by line. */
 export interface RequestDetails {
   question: string | null;
-  lines: { label: string; value: string }[];
+  /** `warning`: a line that says the request is not what it may look like. */
+  lines: { label: string; value: string; warning?: boolean }[];
 }
 
 /** A dApp's transaction with every figure that will be signed filled in. */
@@ -424,6 +425,7 @@ function typedDataLines(typed: Record<string, unknown> | null): RequestDetails['
     lines.push({
       label: 'Chain',
       value: 'none: this signature holds on every chain, not only on Ethereum',
+      warning: true,
     });
   }
   lines.push({ label: 'Type', value: read.primaryType });
@@ -456,6 +458,7 @@ export function describeRequest(
                   label: 'Hidden characters',
                   value:
                     'This message contains hidden direction marks or other invisible characters, shown here by their codes, such as [U+202E].',
+                  warning: true,
                 },
               ]
             : []),
