@@ -103,6 +103,7 @@ const glyphPairs: Pair[] = [
     (glyph) => glyphGrounds.map((ground): Pair => [glyph, ground]),
   ),
   ['inactiveIcon', 'placeholderFill', 'sheetBackground'],
+  ['activeIcon', 'accentTint', 'mainBackground'],
 ];
 
 it.each([

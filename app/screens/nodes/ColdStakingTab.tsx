@@ -137,7 +137,7 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
         {`${asText(balance)} ${coin.ticker}`}
       </Text>
       {isMore(balance, 0) ? (
-        <Text style={[styles.day, { color: '#2ECC71' }]} testID="cold-stake-day">
+        <Text style={[styles.day, { color: theme.positiveText }]} testID="cold-stake-day">
           {translate('coldStaking.day', {
             amount: exactOf(day)?.toFixed() ?? '0',
             ticker: coin.ticker,
