@@ -7,6 +7,7 @@ import {
   store,
   type StoredWallet,
 } from './__fixtures__/accountEngineDoubles';
+import { EIP712_MAIL } from './eth/__fixtures__/eip712Mail';
 import { installEthNode } from './eth/__fixtures__/ethNodeDouble';
 import { random } from './eth/__fixtures__/randomCases';
 import { ethereumWallet } from './ethereumWallet';
@@ -176,6 +177,18 @@ describe('send', () => {
     ]);
   });
 
+  it('pays a mixed-case address only when its EIP-55 checksum is right, as ethers reads it', async () => {
+    const node = installEthNode();
+    const e = await engine();
+    const right = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+    const wrong = right.replace('aAeb', 'AAeb');
+    expect(() => ethers.getAddress(wrong)).toThrow('bad address checksum');
+    await expect(e.send(wrong, '0.1')).rejects.toThrow('Invalid Ethereum address');
+    expect(node.raw).toHaveLength(0);
+    await expect(e.send(right, '0.1')).resolves.toBe(true);
+    expect(decode(node.raw[0] as string).to).toBe(right);
+  });
+
   it('waits for the node and rejects with its refusal', async () => {
     installEthNode({
       errors: { eth_sendRawTransaction: 'insufficient funds for gas * price + value' },
@@ -275,37 +288,7 @@ describe('signing for WalletConnect', () => {
     expect(ethers.verifyMessage('Log in to the dApp', text).toLowerCase()).toBe(ABANDON_ETH);
   });
 
-  const mail = {
-    types: {
-      EIP712Domain: [
-        { name: 'name', type: 'string' },
-        { name: 'version', type: 'string' },
-        { name: 'chainId', type: 'uint256' },
-        { name: 'verifyingContract', type: 'address' },
-      ],
-      Person: [
-        { name: 'name', type: 'string' },
-        { name: 'wallet', type: 'address' },
-      ],
-      Mail: [
-        { name: 'from', type: 'Person' },
-        { name: 'to', type: 'Person' },
-        { name: 'contents', type: 'string' },
-      ],
-    },
-    primaryType: 'Mail',
-    domain: {
-      name: 'Ether Mail',
-      version: '1',
-      chainId: 1,
-      verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
-    },
-    message: {
-      from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
-      to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
-      contents: 'Hello, Bob!',
-    },
-  };
+  const mail = EIP712_MAIL;
 
   it('signTypedData gives the published signature of the EIP-712 Mail example', async () => {
     const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');
