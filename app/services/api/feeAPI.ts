@@ -1,4 +1,4 @@
-import { apiPath, family, readJson, send } from './frame';
+import { apiPath, family, readJson, send, type StatusReply } from './frame';
 import type { FeeInfo, FeeOffers, ZeroFeeReply } from './types';
 
 const api = family({ jsonGets: false });
@@ -11,6 +11,11 @@ export class feeAPI {
   /** Hands the signed zero-fee lock transaction to the backend, which broadcasts it. */
   static enableZF(tx: string): Promise<ZeroFeeReply> {
     return api.post('fee/zerofee/enable', { tx });
+  }
+
+  /** `enableZF`, resolving the reply's HTTP status beside its body. */
+  static enableZFWithStatus(tx: string): Promise<StatusReply> {
+    return api.postWithStatus('fee/zerofee/enable', { tx });
   }
 
   /**
