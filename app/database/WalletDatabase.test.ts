@@ -400,12 +400,16 @@ describe('InfoDatabase', () => {
     await expect(info.getCurrencyCode()).resolves.toBe('USD');
   });
 
-  it('stores an error reply as it comes and refuses its figures', async () => {
+  it('refuses a reply without a price and a currency code and keeps the stored figures', async () => {
+    fiatInfo.mockResolvedValueOnce({ price: 42000, short: 'USD' });
+    await new InfoDatabase().updateFiatInfo();
     fiatInfo.mockResolvedValueOnce({ message: 'Unauthenticated.' } as never);
+    fiatInfo.mockResolvedValueOnce({ price: 'n/a', short: 'EUR' } as never);
     const info = new InfoDatabase();
-    await info.updateFiatInfo();
-    await expect(info.getPrice()).rejects.toThrow('not a number');
-    await expect(info.getCurrencyCode()).rejects.toThrow('missing');
+    await expect(info.updateFiatInfo()).rejects.toThrow('could not be refreshed');
+    await expect(info.updateFiatInfo()).rejects.toThrow('could not be refreshed');
+    await expect(info.getPrice()).resolves.toBe(42000);
+    await expect(info.getCurrencyCode()).resolves.toBe('USD');
     fiatInfo.mockRejectedValueOnce(new Error('Network request failed'));
     await expect(info.updateFiatInfo()).rejects.toThrow('Network request failed');
   });

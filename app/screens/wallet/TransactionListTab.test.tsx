@@ -11,7 +11,10 @@ jest.mock('../../platform/keyValueStore', () =>
   jest.requireActual('../../platform/keyValueStore/testing'),
 );
 jest.mock('../../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
-jest.mock('../../services/api', () => ({ txList: jest.fn() }));
+jest.mock('../../services/api', () => ({
+  txList: jest.fn(),
+  readFigureReply: jest.requireActual('../../services/api/frame').readFigureReply,
+}));
 
 const store = keyValueStore as MemoryKeyValueStore;
 
@@ -28,8 +31,8 @@ const item = (type: string, value: number, link = `https://explorer.example/tx/$
 });
 const history = (...items: object[]) => [{ title: 'Transactions', data: items }];
 
-function reply(body: unknown) {
-  return { json: async () => body } as unknown as Response;
+function reply(body: unknown, status = 200) {
+  return { status, text: async () => JSON.stringify(body) } as unknown as Response;
 }
 
 async function mount(w = KVR) {
@@ -69,6 +72,14 @@ describe('the history', () => {
   it.each([
     ['a failure reply', () => Promise.resolve(reply({ message: 'Unauthenticated.' }))],
     ['a reply of another shape', () => Promise.resolve(reply({ data: 'x' }))],
+    [
+      'a history with an error status',
+      () => Promise.resolve(reply(history(item('send', 9)), 404)),
+    ],
+    [
+      'a history in the error form',
+      () => Promise.resolve(reply({ message: null, ...history(item('send', 9)) })),
+    ],
     ['no connection', () => Promise.reject(new Error('Network request failed'))],
   ])('%s leaves the cached list and the cache as they were', async (_what, answer) => {
     const cached = JSON.stringify(history(item('receive', 7)));
