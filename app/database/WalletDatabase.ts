@@ -1,4 +1,5 @@
 import { CoinAPI, getAddressesForCoin, type CoinListing } from '../services/api';
+import { balanceStatus } from './balanceStatus';
 import { coinFields, parsePrice } from './coinFields';
 import { DbScheme } from './DbScheme';
 import type { LocalDatabase } from './LocalDatabase';
@@ -99,6 +100,8 @@ async function refreshWallets(db: LocalDatabase, wallets: Wallet[]): Promise<voi
       await w.update(wallet, { balance: info.balance });
       await w.update(wallet.coin, { price: info.price, staking: info.staking });
     });
+    // Only a wallet whose addresses the backend knows has a real figure now.
+    if (wallet.addresses.length > 0) balanceStatus.settle(wallet.coin.id);
   }
 }
 
@@ -184,6 +187,8 @@ export class WalletDatabase {
         addresses: listed.map((address) => ({ address, privateKey: '', balance: 0 })),
       }),
     );
+    // Its 0 is no figure until the backend has answered for it.
+    balanceStatus.markPending(Number(fields.id));
   }
 
   /** Deletes the first wallet of the ticker with its addresses and coin. */

@@ -1,5 +1,6 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
+import { announceChange } from '../figureChanges';
 import type { StatusReply } from '../services/api';
 import { bytesToHex, hashToTxId, hexToBytes } from './bytes';
 import { sha256d } from './hashes';
@@ -146,9 +147,13 @@ export async function handOver<R, T>(
   } catch {
     const list = unsettled.get(payment.wallet) ?? [];
     unsettled.set(payment.wallet, [...list, payment]);
+    // It may have gone out: the wallet's figures are loaded again.
+    announceChange({ kind: 'payment', wallet: payment.wallet });
     throw outcomeUnknown(payment.txid);
   }
-  return judge(reply);
+  const accepted = judge(reply);
+  announceChange({ kind: 'payment', wallet: payment.wallet });
+  return accepted;
 }
 
 /** Whether a payment of this wallet is unsettled: its spendable list must be reloaded first. */

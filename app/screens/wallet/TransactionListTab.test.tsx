@@ -72,10 +72,7 @@ describe('the history', () => {
   it.each([
     ['a failure reply', () => Promise.resolve(reply({ message: 'Unauthenticated.' }))],
     ['a reply of another shape', () => Promise.resolve(reply({ data: 'x' }))],
-    [
-      'a history with an error status',
-      () => Promise.resolve(reply(history(item('send', 9)), 404)),
-    ],
+    ['a history with an error status', () => Promise.resolve(reply(history(item('send', 9)), 404))],
     [
       'a history in the error form',
       () => Promise.resolve(reply({ message: null, ...history(item('send', 9)) })),

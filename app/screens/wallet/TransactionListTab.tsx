@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../../components';
 import type { Wallet } from '../../database/objectTypes';
+import { paidFrom, useFigureChange } from '../../figureChanges';
 import { openExternalUrl } from '../../platform/linking';
 import { readFigureReply, txList } from '../../services/api';
 import { getTxs, hasTxs, saveTxs } from '../../storage/StorageHelpers';
@@ -100,6 +101,11 @@ export function TransactionListTab({ wallet }: { wallet: Wallet }) {
       await fetchFresh();
     })();
   }, [coinId, fetchFresh]);
+
+  // The user's own payment from this wallet shows in its history at once.
+  useFigureChange((change) => {
+    if (paidFrom(change, wallet)) void fetchFresh();
+  });
 
   const onRefresh = async () => {
     setRefreshing(true);

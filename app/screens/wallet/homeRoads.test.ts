@@ -31,13 +31,13 @@ jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqli
 jest.mock('../../platform/notifications/pushRegistration', () => ({ pushRegistration: {} }));
 jest.mock('../../wallets/BitcoinWallet', () => ({}));
 jest.mock('../../services/api', () => ({
-  UserAPI: { user: jest.fn(), savePushToken: jest.fn() },
+  UserAPI: { figures: jest.fn(), savePushToken: jest.fn() },
   feeAPI: { info: jest.fn() },
   InfoAPI: { fiatInfo: jest.fn() },
   CoinAPI: { getInfo: jest.fn() },
 }));
 
-const user = jest.mocked(UserAPI.user);
+const user = jest.mocked(UserAPI.figures);
 const savePushToken = jest.mocked(UserAPI.savePushToken);
 const feeInfo = jest.mocked(feeAPI.info);
 
