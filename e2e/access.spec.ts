@@ -28,7 +28,10 @@ function pageErrors(lines: string[]): string[] {
 
 async function recover(page: Page, phrase: string): Promise<void> {
   await page.getByTestId('recover-link').click();
-  await page.getByTestId('text-prompt-input').fill(phrase);
+  // A field of several lines, named for a screen reader by what it asks for.
+  const field = page.getByRole('textbox', { name: 'Enter the 24 word seed' });
+  await expect(field).toHaveJSProperty('tagName', 'TEXTAREA');
+  await field.fill(phrase);
   await page.getByTestId('text-prompt-submit').click();
 }
 
@@ -43,7 +46,7 @@ test('creates a wallet through every onboarding step to the Dashboard', async ({
   await expect(page.getByText('Welcome to Kovra!')).toBeVisible();
   const next = page.getByTestId('onboarding-next');
   await next.click();
-  const words = ((await page.getByTestId('onboarding-phrase').textContent()) ?? '').split(' ');
+  const words = await page.getByTestId('onboarding-phrase-word').allTextContents();
   expect(words).toHaveLength(24);
   await next.click();
 
@@ -52,7 +55,9 @@ test('creates a wallet through every onboarding step to the Dashboard', async ({
   await page.getByTestId('word-21-input').fill(words[20] ?? '');
   await next.click();
   await expect(page.getByText('Seed verification failed')).toBeVisible();
+  await expect(page.getByText(/^The 3rd word is not right\. /)).toBeVisible();
   await page.getByText('Close', { exact: true }).click();
+  await expect(page.getByText('This is not the 3rd word')).toBeVisible();
 
   await page.getByTestId('word-3-input').fill(` ${(words[2] ?? '').toUpperCase()}`);
   await next.click();
@@ -113,13 +118,26 @@ test('a passcode set in the settings locks the next start and guards "My seed"',
   await expect(page.getByTestId('authentication-main')).toBeVisible();
   await page.getByTestId('switch-passcode').click();
   await expect(page.getByText('Configure authentication')).toBeVisible();
+  const prompt = page.getByTestId('passcode-prompt');
+  await expect(prompt).toHaveText('Choose a passcode');
+  await typeCode(page, '482915');
+  await expect(prompt).toHaveText('Repeat it');
+  // A mistyped repeat sets nothing and says so.
+  await typeCode(page, '482916');
+  await expect(page.getByTestId('passcode-differ')).toHaveText(
+    'The two codes differ. Choose a passcode again.',
+  );
+  await expect(prompt).toHaveText('Choose a passcode');
+  await typeCode(page, '482915');
   await typeCode(page, '482915');
   await expect(page.getByTestId('authentication-main')).toBeVisible();
+  await expect(page.getByTestId('authentication-notice')).toHaveText('Your passcode is set.');
   await expect(page.getByRole('switch', { name: 'Passcode' })).toBeChecked();
 
   await page.reload();
   await expect(page.getByTestId('screen-Passcode')).toBeVisible();
   await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+  await expect(page.getByTestId('passcode-prompt')).toHaveText('Enter your passcode');
   await typeCode(page, '000000');
   await expect(page.getByText('Wrong passcode')).toBeVisible();
   await page.getByText('Close', { exact: true }).click();
@@ -130,7 +148,8 @@ test('a passcode set in the settings locks the next start and guards "My seed"',
   await page.getByTestId('settings-seed').click();
   await expect(page.getByTestId('seed-gate')).toBeVisible();
   await typeCode(page, '482915');
-  await expect(page.getByTestId('seed-words')).toHaveText(PHRASE);
+  await expect(page.getByTestId('seed-words-word')).toHaveText(PHRASE.split(' '));
+  await expect(page.getByTestId('seed-words')).toContainText('13.');
   expect(pageErrors(app.consoleLines)).toEqual([]);
 });
 
@@ -142,6 +161,7 @@ test('five wrong codes close the lock screen for 30 seconds, also after a reload
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await navigate(page, 'Authentication');
   await page.getByTestId('switch-passcode').click();
+  await typeCode(page, '135790');
   await typeCode(page, '135790');
   await expect(page.getByTestId('authentication-main')).toBeVisible();
 

@@ -74,7 +74,7 @@ for (const mode of ['light', 'dark'] as const) {
       const next = page.getByTestId('onboarding-next');
       await next.click();
       await a.check('Onboarding-phrase');
-      const words = ((await page.getByTestId('onboarding-phrase').textContent()) ?? '').split(' ');
+      const words = await page.getByTestId('onboarding-phrase-word').allTextContents();
       await next.click();
       // Each word field is named by its caption, ordinals as English writes them.
       for (const hint of ['Enter the 3rd word', 'Enter the 13th word', 'Enter the 21st word']) {
@@ -178,6 +178,9 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('switch-passcode').click();
       await expect(page.getByText('Configure authentication')).toBeVisible();
       await a.check('Authentication-pad');
+      await typeCode('482915');
+      await expect(page.getByTestId('passcode-prompt')).toHaveText('Repeat it');
+      await a.check('Authentication-pad-repeat');
       await typeCode('482915');
       await expect(page.getByRole('switch', { name: 'Passcode' })).toBeChecked();
       await page.reload();

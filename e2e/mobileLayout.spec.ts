@@ -135,7 +135,7 @@ test('an onboarding run on the phone stays within its width and logs no error', 
   await page.screenshot({ path: `${SHOTS}/mobile-welcome.png` });
   const next = page.getByTestId('onboarding-next');
   await next.tap();
-  const words = ((await page.getByTestId('onboarding-phrase').textContent()) ?? '').split(' ');
+  const words = await page.getByTestId('onboarding-phrase-word').allTextContents();
   await next.tap();
   for (const n of [3, 13, 21]) {
     const field = page.getByTestId(`word-${n}-input`);

@@ -69,9 +69,11 @@ it('sets a passcode on the configure page and returns with the switch on', async
   fireEvent.press(screen.getByTestId('switch-passcode'));
   expect(screen.getByText('Configure authentication')).toBeTruthy();
   await type('864209');
+  await type('864209');
   expect(lockState.method).toBe('PASS');
   expect(screen.getByTestId('authentication-main')).toBeTruthy();
   expect(switches()).toEqual([true, false]);
+  expect(screen.getByTestId('authentication-notice')).toHaveTextContent('Your passcode is set.');
 });
 
 it('leaving the configure page by its back arrow changes nothing', async () => {

@@ -24,6 +24,8 @@ export function Authentication() {
   const errorDialog = useErrorDialog();
   // The pad gate shows only once the stored method is known.
   const [loaded, setLoaded] = useState(false);
+  // Said once a new passcode is stored, so the user knows the two entries matched.
+  const [notice, setNotice] = useState('');
 
   const applyMethod = useCallback((method: string) => {
     if (method === 'NONE') {
@@ -47,7 +49,16 @@ export function Authentication() {
 
   const leaveConfigure = () => {
     setConfiguring(false);
+    setNotice('');
     reload();
+  };
+
+  const configured = () => {
+    leaveConfigure();
+    new AppAuth().getAuthMethod().then(
+      (method) => setNotice(method === 'NONE' ? '' : 'Your passcode is set.'),
+      () => {},
+    );
   };
 
   const showError = errorDialog.show;
@@ -111,7 +122,7 @@ export function Authentication() {
         testID="authentication-configure"
         dialogs={errorModal}
       >
-        <KovraPasscode configure onSuccess={leaveConfigure} callback={leaveConfigure} />
+        <KovraPasscode configure onSuccess={configured} />
       </PadPage>
     );
   }
@@ -134,6 +145,13 @@ export function Authentication() {
     <View style={[styles.screen, background]} testID="screen-Authentication">
       <AccessHeader title="Authentication" icon="fingerprint" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.cards} testID="authentication-main">
+        <Text
+          style={[styles.notice, { color: theme.headingText }]}
+          testID="authentication-notice"
+          accessibilityLiveRegion="polite"
+        >
+          {notice}
+        </Text>
         <SwitchCard
           title="Passcode"
           icon="key"
@@ -151,7 +169,7 @@ export function Authentication() {
           value={biometricOn}
           onValueChange={(value) => void flipBiometric(value)}
           testID="switch-biometry"
-          help="If your device is equipped with a fingerprint or face sensor, you can enable it as a addition on the passcode. It will then first try to use biometric authentication, with the passcode as fallback."
+          help="If your device is equipped with a fingerprint or face sensor, you can enable it as an addition to the passcode. It will then first try to use biometric authentication, with the passcode as fallback."
         />
       </ScrollView>
       {errorModal}
@@ -187,7 +205,7 @@ function SwitchCard({ title, icon, value, onValueChange, testID, help }: SwitchC
           value={value}
           onValueChange={onValueChange}
           trackColor={{ false: theme.inactiveIconColor, true: theme.activeIconColor }}
-          thumbColor="#ffffff"
+          thumbColor={theme.switchThumb}
         />
       </View>
       <Text style={[styles.help, { color: theme.paragraphText }]}>{help}</Text>
@@ -209,5 +227,6 @@ const styles = StyleSheet.create({
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   cardTitle: { flex: 1, marginLeft: 12, fontFamily: 'Poppins-SemiBold', fontSize: 16 },
+  notice: { minHeight: 22, marginBottom: 8, fontFamily: 'Poppins-Medium', fontSize: 14 },
   help: { fontFamily: 'Poppins', fontSize: 13, lineHeight: 19 },
 });

@@ -7,6 +7,7 @@ import { ErrorModal, PrimaryButton } from '../components';
 import { tapTarget } from '../components/tapTarget';
 import type { PrimaryParamList } from '../navigation/routes';
 import { saveSeed } from '../storage/StorageHelpers';
+import { useTheme } from '../theme';
 import { signIn } from '../wallets/signIn';
 import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
@@ -25,6 +26,7 @@ export const WIPE_FAILED = {
 
 /** First start: create a wallet or recover one from its 24 words. */
 export function FirstStartScreen() {
+  const { theme } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<PrimaryParamList>>();
   const { refresh } = useAuth();
   const { width } = useWindowDimensions();
@@ -66,10 +68,13 @@ export function FirstStartScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-Setup">
+    <View
+      style={[styles.screen, { backgroundColor: theme.mainBackgroundColor }]}
+      testID="screen-Setup"
+    >
       <View style={styles.top}>
         <LoopAnimation />
-        <Text style={styles.heading}>Ready to start?</Text>
+        <Text style={[styles.heading, { color: theme.headingText }]}>Ready to start?</Text>
         <PrimaryButton
           text="Create a wallet"
           onPress={() => navigation.navigate('onboarding')}
@@ -77,15 +82,17 @@ export function FirstStartScreen() {
           testID="create-wallet"
         />
       </View>
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>Already using Kovra?</Text>
+      <View style={[styles.footer, { backgroundColor: theme.footerBackground }]}>
+        <Text style={[styles.footerText, { color: theme.onFillText }]}>Already using Kovra?</Text>
         <Pressable
           accessibilityRole="link"
           onPress={() => setDialogShown(true)}
           style={tapTarget(244, 25)}
           testID="recover-link"
         >
-          <Text style={styles.link}>Click here to recover your account</Text>
+          <Text style={[styles.link, { color: theme.onFillText }]}>
+            Tap here to recover your account
+          </Text>
         </Pressable>
       </View>
       <TextPromptDialog
@@ -108,22 +115,21 @@ export function FirstStartScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'flex-end' },
+  screen: { flex: 1, justifyContent: 'flex-end' },
   top: { alignItems: 'center', paddingBottom: 32 },
   heading: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 24,
-    color: '#1E1E21',
     marginTop: 8,
     marginBottom: 24,
   },
-  footer: { backgroundColor: '#000000', alignItems: 'center', paddingTop: 22, paddingBottom: 36 },
-  footerText: { fontFamily: 'Poppins', fontSize: 14, color: '#ffffff' },
+  footer: { alignItems: 'center', paddingTop: 22, paddingBottom: 36 },
+  footerText: { fontFamily: 'Poppins', fontSize: 14 },
   link: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 14,
-    color: '#ffffff',
     textDecorationLine: 'underline',
+
     marginTop: 4,
   },
 });

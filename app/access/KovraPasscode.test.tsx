@@ -141,17 +141,41 @@ describe('biometric unlock', () => {
 });
 
 describe('configure mode', () => {
-  it('without a passcode and without a sensor sets PASS at once, with no prompt', async () => {
+  it('asks for a new code twice, sets PASS when both match and not before', async () => {
     const onSuccess = jest.fn();
-    const callback = jest.fn();
-    render(<KovraPasscode configure onSuccess={onSuccess} callback={callback} />);
+    render(<KovraPasscode configure onSuccess={onSuccess} />);
     await act(async () => {});
+    expect(screen.getByTestId('passcode-prompt')).toHaveTextContent('Choose a passcode');
+    await type('975310');
+    expect(screen.getByTestId('passcode-prompt')).toHaveTextContent('Repeat it');
+    expect(filled()).toBe(0);
+    expect(lockState.calls.filter((c) => c.startsWith('enable'))).toEqual([]);
     await type('975310');
     expect(lockState.method).toBe('PASS');
     expect(lockState.calls).toContain('enable:975310:false');
     expect(biometricsDouble.authenticate).not.toHaveBeenCalled();
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the two codes differ and starts over from the first one', async () => {
+    const onSuccess = jest.fn();
+    render(<KovraPasscode configure onSuccess={onSuccess} />);
+    await act(async () => {});
+    await type('975310');
+    await type('975311');
+    expect(lockState.method).toBe('NONE');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByTestId('passcode-differ')).toHaveTextContent(
+      'The two codes differ. Choose a passcode again.',
+    );
+    expect(screen.getByTestId('passcode-prompt')).toHaveTextContent('Choose a passcode');
+    // The mistyped repeat does not become the new first entry.
+    await type('975311');
+    expect(screen.getByTestId('passcode-prompt')).toHaveTextContent('Repeat it');
+    expect(screen.getByTestId('passcode-differ')).toHaveTextContent('');
+    await type('975311');
+    expect(lockState.calls).toContain('enable:975311:false');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -161,6 +185,7 @@ describe('configure mode', () => {
     resetBiometrics(true, passes);
     render(<KovraPasscode configure onSuccess={jest.fn()} callback={jest.fn()} />);
     await act(async () => {});
+    await type('222222');
     await type('222222');
     await waitFor(() => expect(lockState.method).toBe(method));
   });
@@ -172,6 +197,7 @@ describe('configure mode', () => {
     const callback = jest.fn();
     render(<KovraPasscode configure onSuccess={onSuccess} callback={callback} />);
     await act(async () => {});
+    expect(screen.getByTestId('passcode-prompt')).toHaveTextContent('Enter your passcode');
     await type('654321');
     expect(screen.getByText("You can't disable passcode if you enter a wrong code")).toBeTruthy();
     expect(lockState.method).toBe('PASS');

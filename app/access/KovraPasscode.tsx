@@ -28,9 +28,23 @@ export function formatWait(ms: number): string {
   return `${Math.ceil(minutes / 60)} hours`;
 }
 
+/** What the pad asks for, above its dots. */
+export const PAD_PROMPTS = {
+  enter: 'Enter your passcode',
+  choose: 'Choose a passcode',
+  repeat: 'Repeat it',
+} as const;
+export const CODES_DIFFER = 'The two codes differ. Choose a passcode again.';
+
 export function KovraPasscode({ configure = false, onSuccess, callback }: KovraPasscodeProps) {
   const { theme } = useTheme();
   const [digits, setDigits] = useState('');
+  // Setting a code asks for it twice: a typo at set-up would lock the user out.
+  // The first entry is held here, in memory only, until the second one is in.
+  const firstCode = useRef<string | null>(null);
+  const [setting, setSetting] = useState(false);
+  const [repeating, setRepeating] = useState(false);
+  const [differ, setDiffer] = useState(false);
   const [fingerprint, setFingerprint] = useState(false);
   const [busy, setBusy] = useState(false);
   const errorDialog = useErrorDialog();
@@ -88,6 +102,7 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
         const method = await new AppAuth().getAuthMethod();
         if (cancelled) return;
         if (method !== 'NONE') await refreshWait();
+        if (!cancelled && method === 'NONE' && configure) setSetting(true);
         if (!cancelled && method === 'PASSBIO' && !configure) {
           setFingerprint(true);
           void biometricUnlock();
@@ -165,6 +180,21 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
       const auth = new AppAuth();
       const method = await auth.getAuthMethod();
       if (method === 'NONE') {
+        if (firstCode.current === null) {
+          firstCode.current = code;
+          setDigits('');
+          setDiffer(false);
+          setRepeating(true);
+          return;
+        }
+        const first = firstCode.current;
+        firstCode.current = null;
+        setRepeating(false);
+        if (first !== code) {
+          setDigits('');
+          setDiffer(true);
+          return;
+        }
         await setCode(code, auth);
       } else {
         if ((await auth.retryDelay()) > 0) {
@@ -175,9 +205,15 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
         await removeCode(code, auth);
       }
     } catch {
-      if (live.current) setDigits('');
+      firstCode.current = null;
+      if (live.current) {
+        setRepeating(false);
+        setDigits('');
+      }
     }
   };
+
+  const prompt = !setting ? PAD_PROMPTS.enter : repeating ? PAD_PROMPTS.repeat : PAD_PROMPTS.choose;
 
   const onChange = (next: string) => {
     if (working.current || waiting) return;
@@ -191,6 +227,21 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
 
   return (
     <View style={styles.container} testID="kovra-passcode">
+      <Text
+        style={[styles.prompt, { color: theme.headingText }]}
+        testID="passcode-prompt"
+        accessibilityRole="header"
+        accessibilityLiveRegion="polite"
+      >
+        {prompt}
+      </Text>
+      <Text
+        style={[styles.differ, { color: theme.paragraphText }]}
+        testID="passcode-differ"
+        accessibilityLiveRegion="polite"
+      >
+        {differ ? CODES_DIFFER : ''}
+      </Text>
       <PinPad
         length={CODE_LENGTH}
         value={digits}
@@ -210,7 +261,7 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
         {waiting ? `Too many wrong codes. Try again in ${formatWait(waitUntil - now)}.` : ''}
       </Text>
       {busy ? (
-        <View style={styles.overlay} testID="passcode-busy">
+        <View style={[styles.overlay, { backgroundColor: theme.busyVeil }]} testID="passcode-busy">
           <ActivityIndicator size="large" color={theme.activeIconColor} />
         </View>
       ) : null}
@@ -221,6 +272,8 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center' },
+  differ: { marginTop: 6, marginBottom: 14, minHeight: 20, fontFamily: 'Poppins', fontSize: 13 },
+  prompt: { fontFamily: 'Poppins-SemiBold', fontSize: 18, textAlign: 'center' },
   wait: { marginTop: 16, minHeight: 20, fontFamily: 'Poppins', fontSize: 13, textAlign: 'center' },
   overlay: {
     position: 'absolute',
@@ -230,6 +283,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.15)',
   },
 });

@@ -80,9 +80,12 @@ const next = async () => {
   await act(async () => {});
 };
 
+const phraseWords = () =>
+  screen.getAllByTestId('onboarding-phrase-word').map((w) => String(w.props.children));
+
 async function toVerify(): Promise<string[]> {
   await next();
-  const words = String(screen.getByTestId('onboarding-phrase').props.children).split(' ');
+  const words = phraseWords();
   await next();
   return words;
 }
@@ -98,9 +101,7 @@ it('wipes the old wallets at once and shows a new 24-word phrase', async () => {
   await open();
   expect(wipeWalletObjects).toHaveBeenCalledTimes(1);
   await next();
-  expect(String(screen.getByTestId('onboarding-phrase').props.children).split(' ')).toHaveLength(
-    24,
-  );
+  expect(phraseWords()).toHaveLength(24);
 });
 
 it('walks every step to "Get started"', async () => {
@@ -140,11 +141,15 @@ it('walks every step to "Get started"', async () => {
 it('a wrong word fails the whole check and stores nothing', async () => {
   await open();
   const words = await toVerify();
-  await typeWords(words[2] ?? '', words[12] ?? '', words[19] ?? '');
+  await typeWords(words[2] ?? '', `${words[12]}x`, words[20] ?? '');
   expect(screen.getByText('Seed verification failed')).toBeTruthy();
+  expect(screen.getByText(/^The 13th word is not right\. /)).toBeTruthy();
   expect(saveSeed).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('Close'));
   expect(screen.getByTestId('onboarding-verify')).toBeTruthy();
+  // The field of the wrong word says so; the right ones do not.
+  expect(screen.getByText('This is not the 13th word')).toBeTruthy();
+  expect(screen.queryByText('This is not the 3rd word')).toBeNull();
 });
 
 it('a failed login shows the connection dialog and stays on verify', async () => {

@@ -9,14 +9,21 @@ import { config } from '../config';
 import { UserAPI, type FiatOption } from '../services/api';
 import { saveSeed } from '../storage/StorageHelpers';
 import { MIN_TAP } from '../components/tapTarget';
-import { darkTheme, lightTheme, useTheme } from '../theme';
+import { badgeColours, darkTheme, lightTheme, useTheme } from '../theme';
 import { signIn } from '../wallets/signIn';
 import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 import { WIPE_FAILED } from './FirstStartScreen';
 import { FiatPicker } from './components/FiatPicker';
 import { deviceFiatDefault } from './deviceCurrency';
-import { SEED_ADVICE, makeRecoveryPhrase, wordsMatch } from './recoveryPhrase';
+import { PhraseWords } from './components/PhraseWords';
+import {
+  SEED_ADVICE,
+  makeRecoveryPhrase,
+  ordinal,
+  wrongWords,
+  wrongWordsText,
+} from './recoveryPhrase';
 import { wipeWalletObjects } from './wipeWallets';
 
 export const STEPS = [
@@ -56,7 +63,7 @@ const DIALOGS: Record<DialogName, { header: string; description: string }> = {
   refusal: {
     header: 'Push notifications refused',
     description:
-      'You have refused push notifications. To enable notifications, go to you phone settings and enable them.',
+      'You have refused push notifications. To enable notifications, go to your phone settings and enable them.',
   },
   wipe: WIPE_FAILED,
 };
@@ -74,6 +81,8 @@ export function OnboardingScreen() {
   const [word3, setWord3] = useState('');
   const [word13, setWord13] = useState('');
   const [word21, setWord21] = useState('');
+  // The checked places found wrong on the last "Verify", to say which.
+  const [wrong, setWrong] = useState<number[]>([]);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<DialogName | null>(null);
   const [pickerShown, setPickerShown] = useState(false);
@@ -112,7 +121,9 @@ export function OnboardingScreen() {
 
   const verify = async () => {
     setBusy(true);
-    if (!wordsMatch(phrase, word3, word13, word21)) {
+    const wrongPlaces = wrongWords(phrase, word3, word13, word21);
+    setWrong(wrongPlaces);
+    if (wrongPlaces.length > 0) {
       setBusy(false);
       setDialog('verification');
       return;
@@ -215,8 +226,11 @@ export function OnboardingScreen() {
     }
   };
 
-  const textColour = darkLook ? '#ffffff' : '#1E1E21';
-  const paragraph = [styles.paragraph, { color: darkLook ? '#E6E6E6' : '#3A3A40' }];
+  const look = darkLook ? darkTheme : lightTheme;
+  const wrongHint = (n: number) =>
+    wrong.includes(n) ? { error: true, hintBottom: `This is not the ${ordinal(n)} word` } : {};
+  const textColour = look.headingText;
+  const paragraph = [styles.paragraph, { color: look.paragraphText }];
   const heading = (text: string) => (
     <Text style={[styles.heading, { color: textColour }]}>{text}</Text>
   );
@@ -246,9 +260,12 @@ export function OnboardingScreen() {
           <Badge icon="key" />
           {heading('Storing your wallet seed')}
           {para(SEED_ADVICE)}
-          <Text style={[styles.phrase, { color: textColour }]} testID="onboarding-phrase">
-            {phrase}
-          </Text>
+          <PhraseWords
+            phrase={phrase}
+            wordColor={look.headingText}
+            numberColor={look.paragraphText}
+            testID="onboarding-phrase"
+          />
         </>
       );
       mainText = 'Next';
@@ -267,7 +284,8 @@ export function OnboardingScreen() {
             onChangeText={(t) => setWord3(t.trim())}
             autoCapitalize="none"
             privateText
-            theme={darkLook ? darkTheme : lightTheme}
+            theme={look}
+            {...wrongHint(3)}
             testID="word-3"
           />
           <TextField
@@ -276,7 +294,8 @@ export function OnboardingScreen() {
             onChangeText={(t) => setWord13(t.trim())}
             autoCapitalize="none"
             privateText
-            theme={darkLook ? darkTheme : lightTheme}
+            theme={look}
+            {...wrongHint(13)}
             testID="word-13"
           />
           <TextField
@@ -285,7 +304,8 @@ export function OnboardingScreen() {
             onChangeText={(t) => setWord21(t.trim())}
             autoCapitalize="none"
             privateText
-            theme={darkLook ? darkTheme : lightTheme}
+            theme={look}
+            {...wrongHint(21)}
             testID="word-21"
           />
         </>
@@ -295,7 +315,7 @@ export function OnboardingScreen() {
     case 'registered':
       content = (
         <>
-          <Badge icon="check" colour="#4CAF50" />
+          <Badge icon="check" colour={badgeColours.done} />
           {heading('Registration successful')}
           {para(
             'We are gonna set some personal settings now, like your fiat currency, push notifications and if you prefer our light and dark mode.',
@@ -366,7 +386,7 @@ export function OnboardingScreen() {
     case 'finish':
       content = (
         <>
-          <View style={[styles.disc, { backgroundColor: '#365ACE' }]}>
+          <View style={[styles.disc, { backgroundColor: badgeColours.plain }]}>
             <Image source={{ uri: `${config.cdnUrl}celebration.gif` }} style={styles.discImage} />
           </View>
           {heading('You did it!')}
@@ -385,7 +405,7 @@ export function OnboardingScreen() {
   const back = BACK[step];
   return (
     <View
-      style={[styles.screen, { backgroundColor: darkLook ? '#232323' : '#F6F6F6' }]}
+      style={[styles.screen, { backgroundColor: look.mainBackground }]}
       testID="screen-onboarding"
     >
       <ScrollView
@@ -426,7 +446,13 @@ export function OnboardingScreen() {
       <ErrorModal
         visible={dialog !== null}
         header={dialog ? DIALOGS[dialog].header : ''}
-        description={dialog ? DIALOGS[dialog].description : ''}
+        description={
+          dialog === 'verification'
+            ? `${wrongWordsText(wrong)} ${DIALOGS.verification.description}`
+            : dialog
+              ? DIALOGS[dialog].description
+              : ''
+        }
         onClosePressed={closeDialog}
       />
       <FiatPicker
@@ -442,10 +468,11 @@ export function OnboardingScreen() {
   );
 }
 
-function Badge({ icon, colour = '#365ACE' }: { icon: string; colour?: string }) {
+function Badge({ icon, colour = badgeColours.plain }: { icon: string; colour?: string }) {
+  const { theme } = useTheme();
   return (
     <View style={[styles.disc, { backgroundColor: colour }]}>
-      <FontAwesome5 name={icon} size={44} color="#ffffff" />
+      <FontAwesome5 name={icon} size={44} color={theme.onFillText} />
     </View>
   );
 }
@@ -470,13 +497,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     textAlign: 'center',
     marginBottom: 12,
-  },
-  phrase: {
-    fontFamily: 'Poppins-SemiBold',
-    fontSize: 21,
-    lineHeight: 32,
-    textAlign: 'center',
-    marginTop: 8,
   },
   columnButton: { marginTop: 16, alignSelf: 'stretch' },
   bar: {

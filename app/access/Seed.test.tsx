@@ -53,7 +53,10 @@ it('keeps the gate on a wrong code and shows the phrase as stored after the righ
   fireEvent.press(screen.getByText('Close'));
   await type('123456');
   expect(screen.getByText('My seed')).toBeTruthy();
-  expect(screen.getByTestId('seed-words').props.children).toBe(PHRASE);
+  const words = screen.getAllByTestId('seed-words-word').map((w) => w.props.children);
+  expect(words.join(' ')).toBe(PHRASE);
+  // Numbered, so a word can be found by its place: the 13th is the 13th.
+  expect(screen.getByText('13.')).toBeTruthy();
 });
 
 it.each([[false], ['']])(
@@ -65,7 +68,8 @@ it.each([[false], ['']])(
     render(<Seed />);
     await act(async () => {});
     await type('123456');
-    expect(screen.getByTestId('seed-words').props.children).toBe('');
+    expect(screen.getByTestId('seed-words')).toBeTruthy();
+    expect(screen.queryAllByTestId('seed-words-word')).toEqual([]);
     expect(screen.queryByText('false')).toBeNull();
   },
 );

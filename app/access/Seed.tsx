@@ -8,6 +8,7 @@ import { AppAuth } from './AppAuth';
 import { KovraPasscode } from './KovraPasscode';
 import { AccessHeader } from './components/AccessHeader';
 import { PadPage } from './components/PadPage';
+import { PhraseWords } from './components/PhraseWords';
 import { SEED_ADVICE } from './recoveryPhrase';
 
 /** The stored recovery phrase, behind the app lock. */
@@ -65,9 +66,12 @@ export function Seed() {
       <AccessHeader title="My seed" icon="key" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} testID="seed-phrase">
         <Text style={[styles.advice, { color: theme.paragraphText }]}>{SEED_ADVICE}</Text>
-        <Text style={[styles.phrase, { color: theme.headingText }]} testID="seed-words">
-          {phrase}
-        </Text>
+        <PhraseWords
+          phrase={phrase}
+          wordColor={theme.headingText}
+          numberColor={theme.paragraphText}
+          testID="seed-words"
+        />
       </ScrollView>
     </View>
   );
@@ -77,5 +81,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { paddingHorizontal: 24, paddingBottom: 40 },
   advice: { fontFamily: 'Poppins', fontSize: 14, lineHeight: 21, marginBottom: 24 },
-  phrase: { fontFamily: 'Poppins-SemiBold', fontSize: 22, lineHeight: 34, textAlign: 'center' },
 });

@@ -108,8 +108,8 @@ export function Settings() {
       style={[styles.row, { backgroundColor: theme.widgetBackgroundColor }]}
       testID={testID}
     >
-      <View style={[styles.rowBadge, { backgroundColor: theme.activeIconColor }]}>
-        <FontAwesome5 name={icon} size={14} color="#ffffff" />
+      <View style={[styles.rowBadge, { backgroundColor: theme.accentFill }]}>
+        <FontAwesome5 name={icon} size={14} color={theme.onFillText} />
       </View>
       <Text style={[styles.caption, { color: theme.headingText }]}>{caption}</Text>
       {right}

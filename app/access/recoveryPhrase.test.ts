@@ -1,7 +1,14 @@
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 
 import vectors from '../../../shared/vectors/bip39-vectors.json';
-import { checkRecoveryPhrase, makeRecoveryPhrase, wordsMatch } from './recoveryPhrase';
+import {
+  checkRecoveryPhrase,
+  makeRecoveryPhrase,
+  ordinal,
+  wordsMatch,
+  wrongWords,
+  wrongWordsText,
+} from './recoveryPhrase';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends Uint8Array>(a: T): T =>
@@ -70,4 +77,22 @@ describe('onboarding word check (words 3, 13 and 21)', () => {
   ])('fails with a wrong word in %s place', (_, [a, b, c]) => {
     expect(wordsMatch(VALID, a ?? '', b ?? '', c ?? '')).toBe(false);
   });
+  it('names the wrong places, and only those', () => {
+    expect(wrongWords(VALID, r3, 'nope', r21)).toEqual([13]);
+    expect(wrongWords(VALID, '', r13, 'nope')).toEqual([3, 21]);
+    expect(wrongWordsText([13])).toBe('The 13th word is not right.');
+    expect(wrongWordsText([3, 21])).toBe('The 3rd and 21st words are not right.');
+    expect(wrongWordsText([3, 13, 21])).toBe('The 3rd, 13th and 21st words are not right.');
+  });
+  it.each([
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [24, '24th'],
+  ])('ordinal(%i) = %s', (n, text) => expect(ordinal(n)).toBe(text));
 });

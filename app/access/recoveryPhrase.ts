@@ -31,12 +31,43 @@ export function checkRecoveryPhrase(typed: string): RecoveryCheck {
   return { ok: true, phrase };
 }
 
-/** The onboarding word check: words 3, 13 and 21, trimmed and in lower case. */
-export function wordsMatch(phrase: string, word3: string, word13: string, word21: string): boolean {
+/** The places of the phrase the onboarding asks for, 1-based. */
+export const CHECKED_PLACES = [3, 13, 21] as const;
+
+/** "3rd", "13th", "21st". */
+export function ordinal(n: number): string {
+  const teen = n % 100 >= 11 && n % 100 <= 13;
+  const suffix = teen ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[n % 10];
+  return `${n}${suffix ?? 'th'}`;
+}
+
+/**
+ * The onboarding word check: the places among words 3, 13 and 21 whose typed
+ * word (trimmed, in lower case) is not the phrase's; empty when all are right.
+ */
+export function wrongWords(
+  phrase: string,
+  word3: string,
+  word13: string,
+  word21: string,
+): number[] {
   const words = phrase.split(' ');
-  return (
-    word3.trim().toLowerCase() === words[2] &&
-    word13.trim().toLowerCase() === words[12] &&
-    word21.trim().toLowerCase() === words[20]
-  );
+  const typed = [word3, word13, word21];
+  return CHECKED_PLACES.filter((n, i) => (typed[i] ?? '').trim().toLowerCase() !== words[n - 1]);
+}
+
+export function wordsMatch(phrase: string, word3: string, word13: string, word21: string): boolean {
+  return wrongWords(phrase, word3, word13, word21).length === 0;
+}
+
+/** "The 13th word is not right." / "The 3rd and 21st words are not right." */
+export function wrongWordsText(places: number[]): string {
+  const names = places.map(ordinal);
+  const list =
+    names.length <= 1
+      ? (names[0] ?? '')
+      : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1] ?? ''}`;
+  return places.length === 1
+    ? `The ${list} word is not right.`
+    : `The ${list} words are not right.`;
 }

@@ -4,7 +4,7 @@ import type { ResultModalProps } from './ResultModal';
 export type { ResultModalProps };
 
 const errorLook = {
-  defaultHeader: 'An error occured',
+  defaultHeader: 'An error occurred',
   discColour: '#D43F51',
   glyph: 'times',
   testID: 'error-modal',

@@ -125,13 +125,13 @@ describe('dialogs', () => {
   it('ErrorModal: default header, back button swallowed, Close only calls the caller', () => {
     const onClose = jest.fn();
     render(<ErrorModal visible description="Not enough KVR" onClosePressed={onClose} />);
-    expect(screen.getByText('An error occured')).toBeTruthy();
+    expect(screen.getByText('An error occurred')).toBeTruthy();
     expect(screen.getByText('Not enough KVR')).toBeTruthy();
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Close'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('An error occured')).toBeTruthy();
+    expect(screen.getByText('An error occurred')).toBeTruthy();
   });
 
   it('shows an empty header when given one, and the default only when absent', () => {

@@ -8,3 +8,4 @@ export type { DisplayMode, ManageTheme } from './ThemeManager';
 export { darkTheme, getTheme, lightTheme } from './themes';
 export type { ThemeColors, ThemeMode } from './themes';
 export { behindWhiteText } from './contrast';
+export { badgeColours } from './badges';

@@ -1,17 +1,35 @@
+import { badgeColours } from './badges';
 import { behindWhiteText } from './contrast';
 import { darkTheme, lightTheme, type ThemeColors } from './themes';
 
+type Rgb = [number, number, number];
+
+// "#rrggbb" or "rgba(r, g, b, a)"; a translucent colour is laid over `under`.
+function channels(colour: string, under?: Rgb): Rgb {
+  if (colour.startsWith('#')) {
+    return [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)) as Rgb;
+  }
+  const m = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(colour);
+  if (!m || !under) throw new Error(`cannot measure ${colour}`);
+  const alpha = Number(m[4]);
+  return [1, 2, 3].map((i, k) => Number(m[i]) * alpha + under[k]! * (1 - alpha)) as Rgb;
+}
+
 // WCAG 2 relative luminance and contrast ratio.
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+function luminance(rgb: Rgb): number {
+  const [r, g, b] = rgb.map((c) => {
+    const v = c / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
+  }) as Rgb;
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+function contrast(a: string, b: string, under?: string): number {
+  const ground = channels(b, under === undefined ? undefined : channels(under));
+  const [hi, lo] = [luminance(channels(a, ground)), luminance(ground)].sort((x, y) => y - x) as [
+    number,
+    number,
+  ];
   return (hi + 0.05) / (lo + 0.05);
 }
 
@@ -32,6 +50,8 @@ const texts: (keyof ThemeColors)[] = [
   'menuTextColor',
   'negativeText',
   'positiveText',
+  'pendingText',
+  'likedText',
   'fieldCaption',
   'fieldText',
   'activeIcon',
@@ -52,9 +72,69 @@ it.each([
   expect(short).toEqual([]);
 });
 
+// What screens draw on something other than the backgrounds above: a
+// foreground, its ground, the ground under a translucent one, and the ratio
+// it needs (4.5 for text, 3 for glyphs and other graphics).
+type Pair = [keyof ThemeColors, keyof ThemeColors, (keyof ThemeColors)?];
+const textPairs: Pair[] = [
+  ['headingText', 'sheetBackground'],
+  ['paragraphText', 'sheetBackground'],
+  ['denseText', 'sheetBackground'],
+  ['fieldText', 'sheetBackground'],
+  ['negativeText', 'sheetBackground'],
+  ['positiveText', 'sheetBackground'],
+  ['activeIcon', 'sheetBackground'],
+  ['onFillText', 'accentFill'],
+  ['onFillDimText', 'accentFill'],
+  ['onFillText', 'dangerFill'],
+  ['onFillText', 'secondaryFill'],
+  ['onFillText', 'copiedFill'],
+  ['onFillText', 'addressBackground'],
+  ['addressFailedText', 'addressBackground'],
+  ['onFillText', 'footerBackground'],
+  ['idleFillText', 'idleFill'],
+  ['negativeText', 'negativeTint'],
+  ['paragraphText', 'accentTint', 'mainBackground'],
+  ['headingText', 'accentTint', 'mainBackground'],
+];
+const glyphGrounds: (keyof ThemeColors)[] = [...backgrounds, 'sheetBackground'];
+const glyphPairs: Pair[] = [
+  ...(['successIcon', 'hintIcon', 'activeIcon', 'inactiveIcon', 'pageDot'] as const).flatMap(
+    (glyph) => glyphGrounds.map((ground): Pair => [glyph, ground]),
+  ),
+];
+
+it.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('every pair the screens draw in the %s theme reaches its ratio', (_name, theme) => {
+  const short = [
+    ...textPairs.map((pair) => [pair, 4.5] as const),
+    ...glyphPairs.map((pair) => [pair, 3] as const),
+  ].flatMap(([[fg, bg, under], least]) => {
+    const ratio = contrast(theme[fg], theme[bg], under && theme[under]);
+    return ratio < least ? [`${fg} on ${bg}: ${ratio.toFixed(2)}`] : [];
+  });
+  expect(short).toEqual([]);
+});
+
+it('keeps every badge dark enough for its white glyph in both themes', () => {
+  const fills = Object.entries(badgeColours).flatMap(([name, value]) =>
+    typeof value === 'string' ? [[name, value]] : value.map((v, i) => [`${name}[${i}]`, v]),
+  );
+  const short = [lightTheme, darkTheme].flatMap((theme) =>
+    fills
+      .filter(([, fill]) => contrast(theme.onFillText, fill!) < 3)
+      .map(([name, fill]) => `${name}: ${contrast(theme.onFillText, fill!).toFixed(2)}`),
+  );
+  expect(short).toEqual([]);
+});
+
 it('measures the published examples', () => {
   expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
   expect(contrast('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
+  // Half black over white is a mid grey.
+  expect(contrast('#FFFFFF', 'rgba(0, 0, 0, 0.5)', '#FFFFFF')).toBeCloseTo(3.98, 1);
 });
 
 describe('behindWhiteText', () => {

@@ -25,6 +25,64 @@ export interface ThemeColors {
   /** A field's caption and the text typed into it. */
   fieldCaption: string;
   fieldText: string;
+  /** Android's status bar behind the app. */
+  statusBarBackground: string;
+  /** Sheets, dialogs and pickers that slide or fade in over a screen. */
+  sheetBackground: string;
+  /** The dimmed screen behind a sheet or dialog. */
+  backdrop: string;
+  /** Filled buttons, chosen chips and tiles, and the user's own chat bubbles. */
+  accentFill: string;
+  /** Text and glyphs on accentFill, dangerFill, secondaryFill, copiedFill and badge discs. */
+  onFillText: string;
+  /** Second-rank text on accentFill (a chat bubble's time). */
+  onFillDimText: string;
+  /** Filled buttons and banners that warn or stop something. */
+  dangerFill: string;
+  /** Filled buttons of the second rank ("Cancel", "Back"). */
+  secondaryFill: string;
+  /** Chips and tiles not chosen, and their text. */
+  idleFill: string;
+  idleFillText: string;
+  /** A copy button once it has copied. */
+  copiedFill: string;
+  /** A transaction not yet confirmed. */
+  pendingText: string;
+  /** A like that the user gave. */
+  likedText: string;
+  /** A check mark by a chosen or included item. */
+  successIcon: string;
+  /** The lightbulb of a help box. */
+  hintIcon: string;
+  /** Hairlines between list rows. */
+  separator: string;
+  /** The outline of fields and pills. */
+  fieldBorder: string;
+  /** The box an address is shown in, and a failure written in it. */
+  addressBackground: string;
+  addressFailedText: string;
+  /** The current and the other page dots of a walkthrough. */
+  pageDot: string;
+  pageDotIdle: string;
+  /** The second line of a chart, and the fill under the first. */
+  graphSecondLineColor: string;
+  graphFillTop: string;
+  graphFillBottom: string;
+  /** A light wash of the accent: a pressed key, an info box. */
+  accentTint: string;
+  /** The wash behind a failure notice. */
+  negativeTint: string;
+  /** The veil over a screen while it is busy. */
+  busyVeil: string;
+  /** An empty picture frame (no icon given). */
+  placeholderFill: string;
+  /** The ring behind a countdown. */
+  progressTrack: string;
+  /** A switch that is on, and its knob. */
+  switchOnTrack: string;
+  switchThumb: string;
+  /** The black band at the foot of the first screen. */
+  footerBackground: string;
 }
 
 // Text colours keep 4.5:1 against mainBackground, mainBackgroundColor,
@@ -53,6 +111,38 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   positiveText: '#2A7A2E',
   fieldCaption: '#636368',
   fieldText: '#606060',
+  statusBarBackground: '#FFFFFF',
+  sheetBackground: '#FFFFFF',
+  backdrop: 'rgba(35, 35, 35, 0.7)',
+  accentFill: '#365ACE',
+  onFillText: '#FFFFFF',
+  onFillDimText: '#DCE3FA',
+  dangerFill: '#D43F51',
+  secondaryFill: '#6E6E73',
+  idleFill: '#E5E5EA',
+  idleFillText: '#4A4A4F',
+  copiedFill: '#2A7A2E',
+  pendingText: '#8A5A00',
+  likedText: '#2A7A2E',
+  successIcon: '#1B8849',
+  hintIcon: '#9A6B00',
+  separator: '#D8D8DC',
+  fieldBorder: '#C8C8CC',
+  addressBackground: '#5A5A5E',
+  addressFailedText: '#FFD5DA',
+  pageDot: '#1E1E21',
+  pageDotIdle: '#C8C8CC',
+  graphSecondLineColor: '#5FBBD7',
+  graphFillTop: 'rgba(54, 90, 206, 0.25)',
+  graphFillBottom: 'rgba(54, 90, 206, 0)',
+  accentTint: 'rgba(54, 90, 206, 0.15)',
+  negativeTint: '#F9E8EB',
+  busyVeil: 'rgba(0, 0, 0, 0.15)',
+  placeholderFill: 'rgba(128, 128, 128, 0.2)',
+  progressTrack: 'rgba(142, 142, 147, 0.25)',
+  switchOnTrack: '#B8E986',
+  switchThumb: '#FFFFFF',
+  footerBackground: '#000000',
 });
 
 export const darkTheme: Readonly<ThemeColors> = Object.freeze({
@@ -77,6 +167,38 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   positiveText: '#B8E986',
   fieldCaption: '#A1A1A6',
   fieldText: '#E6E6E6',
+  statusBarBackground: '#1E1E21',
+  sheetBackground: '#232323',
+  backdrop: 'rgba(35, 35, 35, 0.7)',
+  accentFill: '#365ACE',
+  onFillText: '#FFFFFF',
+  onFillDimText: '#DCE3FA',
+  dangerFill: '#D43F51',
+  secondaryFill: '#6E6E73',
+  idleFill: '#3A3A40',
+  idleFillText: '#E6E6E6',
+  copiedFill: '#2A7A2E',
+  pendingText: '#F7B731',
+  likedText: '#B8E986',
+  successIcon: '#2ECC71',
+  hintIcon: '#F5B400',
+  separator: '#3A3A40',
+  fieldBorder: '#5A5A5E',
+  addressBackground: '#3D3D3D',
+  addressFailedText: '#FFD5DA',
+  pageDot: '#FFFFFF',
+  pageDotIdle: '#5A5A5E',
+  graphSecondLineColor: '#5FBBD7',
+  graphFillTop: 'rgba(91, 123, 232, 0.35)',
+  graphFillBottom: 'rgba(91, 123, 232, 0)',
+  accentTint: 'rgba(123, 149, 238, 0.15)',
+  negativeTint: '#33242A',
+  busyVeil: 'rgba(0, 0, 0, 0.15)',
+  placeholderFill: 'rgba(128, 128, 128, 0.2)',
+  progressTrack: 'rgba(142, 142, 147, 0.25)',
+  switchOnTrack: '#B8E986',
+  switchThumb: '#FFFFFF',
+  footerBackground: '#000000',
 });
 
 /**

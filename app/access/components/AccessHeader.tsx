@@ -19,8 +19,8 @@ export function AccessHeader({ title, icon, onBack }: AccessHeaderProps) {
       <IconButton label="Back" onPress={onBack} testID="header-back">
         <FontAwesome5 name="arrow-left" size={20} color={theme.headingText} />
       </IconButton>
-      <View style={[styles.badge, { backgroundColor: theme.activeIconColor }]}>
-        <FontAwesome5 name={icon} size={16} color="#ffffff" />
+      <View style={[styles.badge, { backgroundColor: theme.accentFill }]}>
+        <FontAwesome5 name={icon} size={16} color={theme.onFillText} />
       </View>
       <Text style={[styles.title, { color: theme.headerTextColor }]} numberOfLines={1}>
         {title}

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { FiatOption } from '../../services/api';
+import { useTheme } from '../../theme';
 
 export interface FiatPickerProps {
   visible: boolean;
@@ -16,19 +17,20 @@ function priceText(price: FiatOption['price']): string {
 
 /** A card listing the fiat currencies; a tap outside it closes it. */
 export function FiatPicker({ visible, fiats, onPick, onClose }: FiatPickerProps) {
+  const { theme } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {/* Only taps reach these two: the backdrop closes, the card keeps taps from it.
           To a screen reader they are no controls, so the rows are not nested in one. */}
       <Pressable
-        style={styles.backdrop}
+        style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
         onPress={onClose}
         accessible={false}
         tabIndex={-1}
         testID="fiat-picker-backdrop"
       >
         <Pressable
-          style={styles.card}
+          style={[styles.card, { backgroundColor: theme.sheetBackground }]}
           onPress={() => {}}
           accessible={false}
           tabIndex={-1}
@@ -40,13 +42,13 @@ export function FiatPicker({ visible, fiats, onPick, onClose }: FiatPickerProps)
                 key={option.short}
                 accessibilityRole="button"
                 onPress={() => onPick(option)}
-                style={styles.row}
+                style={[styles.row, { borderBottomColor: theme.separator }]}
                 testID={`fiat-${option.short}`}
               >
-                <Text style={styles.name}>
+                <Text style={[styles.name, { color: theme.headingText }]}>
                   {option.currency_name} ({option.short})
                 </Text>
-                <Text style={styles.price}>
+                <Text style={[styles.price, { color: theme.denseText }]}>
                   1 BTC = {option.symbol} {priceText(option.price)}
                 </Text>
               </Pressable>
@@ -64,12 +66,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(35, 35, 35, 0.7)',
   },
   card: {
     alignSelf: 'stretch',
     maxHeight: '75%',
-    backgroundColor: '#ffffff',
     borderRadius: 12,
     paddingVertical: 8,
   },
@@ -77,8 +77,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 20,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEF0F4',
   },
-  name: { fontFamily: 'Poppins-Medium', fontSize: 15, color: '#1E1E21' },
-  price: { fontFamily: 'Poppins', fontSize: 12, color: '#636368' },
+  name: { fontFamily: 'Poppins-Medium', fontSize: 15 },
+  price: { fontFamily: 'Poppins', fontSize: 12 },
 });

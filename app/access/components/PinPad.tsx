@@ -1,6 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../../theme';
+
 export interface PinPadProps {
   /** Number of digits of a full code. */
   length: number;
@@ -34,6 +36,7 @@ export function PinPad({
   digitColor,
   dotColor,
 }: PinPadProps) {
+  const { theme } = useTheme();
   const press = (digit: string) => {
     // A full code takes no further digits.
     if (disabled || value.length >= length) return;
@@ -51,7 +54,10 @@ export function PinPad({
       accessibilityLabel={digit}
       testID={`pin-key-${digit}`}
       onPress={() => press(digit)}
-      style={({ pressed }) => [styles.key, pressed && !disabled ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.key,
+        pressed && !disabled ? { backgroundColor: theme.accentTint } : null,
+      ]}
     >
       <Text style={[styles.digit, { color: digitColor }]}>{digit}</Text>
     </Pressable>
@@ -130,6 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(54, 90, 206, 0.15)' },
   digit: { fontFamily: 'Poppins-Medium', fontSize: 28 },
 });

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { privateTextInputProps } from '../../components/TextField';
+import { MIN_TAP } from '../../components/tapTarget';
+import { useTheme } from '../../theme';
 
 export interface TextPromptDialogProps {
   visible: boolean;
@@ -53,20 +55,30 @@ function PromptCard({
   onSubmit,
   onCancel,
 }: Required<Omit<TextPromptDialogProps, 'visible'>>) {
+  const { theme } = useTheme();
   const [text, setText] = useState(initialValue);
   return (
     <>
       <View style={styles.centre} testID="text-prompt">
-        <View style={styles.backdrop} pointerEvents="none" />
-        <View style={styles.card}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
+        <View style={[styles.backdrop, { backgroundColor: theme.backdrop }]} pointerEvents="none" />
+        <View style={[styles.card, { backgroundColor: theme.sheetBackground }]}>
+          <Text style={[styles.title, { color: theme.headingText }]}>{title}</Text>
+          <Text style={[styles.message, { color: theme.paragraphText }]}>{message}</Text>
+          {/* Several lines, so a whole phrase can be read over before it is sent;
+              Return sends it rather than breaking the line. */}
           <TextInput
             value={text}
             onChangeText={setText}
+            accessibilityLabel={message}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit
+            onSubmitEditing={() => onSubmit(text)}
             autoCapitalize="none"
             {...privateTextInputProps}
-            style={styles.input}
+            style={[styles.input, { borderColor: theme.fieldBorder, color: theme.headingText }]}
             testID="text-prompt-input"
           />
           <View style={styles.buttons}>
@@ -76,7 +88,7 @@ function PromptCard({
               style={styles.button}
               testID="text-prompt-cancel"
             >
-              <Text style={styles.cancel}>{cancelText}</Text>
+              <Text style={[styles.cancel, { color: theme.denseText }]}>{cancelText}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -84,7 +96,7 @@ function PromptCard({
               style={styles.button}
               testID="text-prompt-submit"
             >
-              <Text style={styles.submit}>{submitText}</Text>
+              <Text style={[styles.submit, { color: theme.activeIcon }]}>{submitText}</Text>
             </Pressable>
           </View>
         </View>
@@ -101,38 +113,32 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
-    opacity: 0.5,
   },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#ffffff',
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontFamily: 'Poppins-SemiBold', fontSize: 17, color: '#000000', textAlign: 'center' },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 17, textAlign: 'center' },
   message: {
     fontFamily: 'Poppins',
     fontSize: 13,
-    color: '#3A3A40',
     textAlign: 'center',
     marginTop: 4,
   },
   input: {
     marginTop: 14,
-    height: 44,
+    minHeight: 96,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
     borderRadius: 6,
     padding: 8,
     fontFamily: 'Poppins',
     fontSize: 14,
-    color: '#1E1E21',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  cancel: { fontFamily: 'Poppins-Medium', fontSize: 15, color: '#8E8E93' },
-  submit: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#365ACE' },
+  button: { minHeight: MIN_TAP, justifyContent: 'center', paddingHorizontal: 14 },
+  cancel: { fontFamily: 'Poppins-Medium', fontSize: 15 },
+  submit: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
 });

@@ -2,6 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../../theme';
+
 export interface BannerMessage {
   title: string;
   text: string;
@@ -13,13 +15,18 @@ export interface TopBannerProps {
 
 /** A danger-style message across the top of the screen. */
 export function TopBanner({ message }: TopBannerProps) {
+  const { theme } = useTheme();
   if (!message) return null;
   return (
-    <View style={styles.banner} testID="top-banner" accessibilityRole="alert">
-      <FontAwesome5 name="exclamation-circle" size={22} color="#ffffff" />
+    <View
+      style={[styles.banner, { backgroundColor: theme.dangerFill }]}
+      testID="top-banner"
+      accessibilityRole="alert"
+    >
+      <FontAwesome5 name="exclamation-circle" size={22} color={theme.onFillText} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{message.title}</Text>
-        <Text style={styles.text}>{message.text}</Text>
+        <Text style={[styles.title, { color: theme.onFillText }]}>{message.title}</Text>
+        <Text style={[styles.text, { color: theme.onFillText }]}>{message.text}</Text>
       </View>
     </View>
   );
@@ -53,9 +60,8 @@ const styles = StyleSheet.create({
     paddingTop: 44,
     paddingBottom: 14,
     paddingHorizontal: 18,
-    backgroundColor: '#D43F51',
   },
   texts: { marginLeft: 14, flexShrink: 1 },
-  title: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#ffffff' },
-  text: { fontFamily: 'Poppins', fontSize: 13, color: '#ffffff' },
+  title: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
+  text: { fontFamily: 'Poppins', fontSize: 13 },
 });

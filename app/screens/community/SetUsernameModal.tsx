@@ -60,7 +60,7 @@ export function SetUsernameModal({ visible, set }: SetUsernameModalProps) {
         showError('Username unavailable', typeof refusal === 'string' ? refusal : '');
       }
     } catch (e) {
-      showError('An error occured', failureText(e, 'The username could not be saved.'));
+      showError('An error occurred', failureText(e, 'The username could not be saved.'));
     } finally {
       saving.current = false;
     }

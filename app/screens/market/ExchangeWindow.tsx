@@ -453,7 +453,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
           <View style={styles.welcomeTexts}>
             <Text style={styles.welcomeTitle}>Welcome to Kovra Swap!</Text>
             <Text style={styles.welcomeText}>
-              Click this box to learn more about swapping your coins inside the Kovra app
+              Tap this box to learn more about swapping your coins inside the Kovra app
             </Text>
           </View>
         </Pressable>

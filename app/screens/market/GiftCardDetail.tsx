@@ -36,7 +36,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { switchGiftCardTab } from './GiftCardTabs';
 
 const PLACEHOLDER_OPTION: GiftCardVariant = {
-  name: 'Pick a option',
+  name: 'Pick an option',
   currency: '',
   value: 0,
   price: 0,

@@ -190,8 +190,8 @@ describe('setup wizard', () => {
 
   it.each([
     [{ fee_balance: 0.5, zero_fees: 0 }, 'Not enough fee credits'],
-    [{ fee_balance: 0, zero_fees: 1 }, 'How many nodes do you like to start?'],
-    [{ fee_balance: '3', zero_fees: '0' }, 'How many nodes do you like to start?'],
+    [{ fee_balance: 0, zero_fees: 1 }, 'How many nodes would you like to start?'],
+    [{ fee_balance: '3', zero_fees: '0' }, 'How many nodes would you like to start?'],
     [
       { message: 'Unauthenticated.' },
       'Your account details could not be loaded. Close this and open it again.',
