@@ -19,8 +19,8 @@ export type FigureChange =
   | { kind: 'fees' }
   /** The user's fiat currency changed. */
   | { kind: 'currency' }
-  /** A wallet was added or removed. */
-  | { kind: 'wallets' };
+  /** Stored balances or prices changed: a wallet added, a refresh with new figures. */
+  | { kind: 'balances' };
 
 type Listener = (change: FigureChange) => void;
 

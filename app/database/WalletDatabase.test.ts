@@ -14,6 +14,7 @@ import {
   type NodeSqlDatabase,
 } from '../platform/sqlite/testing';
 import { secureStore } from '../platform/secureStore/testing';
+import { balanceStatus } from './balanceStatus';
 import { DATABASE_NAME, DbScheme } from './DbScheme';
 import { InfoDatabase } from './InfoDatabase';
 import { WalletDatabase } from './WalletDatabase';
@@ -152,6 +153,26 @@ describe('WalletDatabase', () => {
       ['BTC', 0.1, 1, 0],
       ['KVR', 10.5, 0.00002, 0],
     ]);
+  });
+
+  it("a new wallet's balance is loading until a refresh answers for it with known addresses", async () => {
+    await addTwoWallets(); // KVR with two listed addresses, BTC with none
+    expect([balanceStatus.isPending(1), balanceStatus.isPending(8)]).toEqual([true, true]);
+    getInfo.mockRejectedValueOnce(new Error('Network request failed'));
+    await expect(new WalletDatabase().getWallets(true)).rejects.toThrow();
+    expect([balanceStatus.isPending(1), balanceStatus.isPending(8)]).toEqual([true, true]);
+    const both = {
+      KVR: { balance: 3, price: 0.00001, staking: 1 },
+      BTC: { balance: 0, price: 1, staking: 0 },
+    };
+    getInfo.mockResolvedValueOnce(both as never);
+    await new WalletDatabase().getWallets(true);
+    // BTC's addresses are not at the backend yet: its 0 is still no figure.
+    expect([balanceStatus.isPending(1), balanceStatus.isPending(8)]).toEqual([false, true]);
+    await new WalletDatabase().addAddress('BTC', B1);
+    getInfo.mockResolvedValueOnce(both as never);
+    await new WalletDatabase().getWalletById(8, true);
+    expect(balanceStatus.isPending(8)).toBe(false);
   });
 
   it('a refresh reply without one ticker updates the others and keeps that one', async () => {

@@ -103,7 +103,7 @@ export function UserScreen() {
   // after the user's own changes (a fee purchase, a zero-fee switch, a payment).
   useFocusEffect(load);
   useFigureChange((change) => {
-    if (change.kind !== 'wallets') load();
+    if (change.kind !== 'balances') load();
   });
 
   const open = (route: TileRoute | 'Notifications') => navigation.navigate(route);

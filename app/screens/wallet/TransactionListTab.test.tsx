@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { announceChange } from '../../figureChanges';
 import type { Wallet } from '../../database/objectTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { MemoryKeyValueStore } from '../../platform/keyValueStore/testing';
@@ -135,5 +136,19 @@ describe('explorer links', () => {
     fireEvent.press(rows[2]!);
     expect(openExternalUrl).toHaveBeenCalledTimes(1);
     expect(screen.getByText('This transaction link cannot be opened.')).toBeTruthy();
+  });
+});
+
+describe('after a payment', () => {
+  it("loads the history again for a payment of this wallet, not another's", async () => {
+    jest.mocked(txList).mockResolvedValue(reply(history(item('receive', 5))));
+    await mount();
+    expect(screen.getAllByTestId('tx-row')).toHaveLength(1);
+    await act(async () => announceChange({ kind: 'payment', wallet: '8' }));
+    expect(txList).toHaveBeenCalledTimes(1);
+    jest.mocked(txList).mockResolvedValue(reply(history(item('send', 2), item('receive', 5))));
+    await act(async () => announceChange({ kind: 'payment', wallet: '1' }));
+    expect(screen.getAllByTestId('tx-row')).toHaveLength(2);
+    expect(screen.getByText('2 KVR')).toBeTruthy();
   });
 });
