@@ -25,15 +25,11 @@ async function announcedDuring(work: () => Promise<unknown>): Promise<FigureChan
   return heard;
 }
 
-describe('a payment handed over is announced for its wallet', () => {
+describe('a payment the backend took is announced for its wallet', () => {
   it.each([
     ['accepted', async () => ({ txid: 'ab' }), [{ kind: 'payment', wallet: '1' }]],
-    // No answer: it may have gone out, so its figures load again too.
-    [
-      'unanswered',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      [{ kind: 'payment', wallet: '1' }],
-    ],
+    // No answer: the screen keeps its figures so that a retry is recognised.
+    ['unanswered', () => Promise.reject(new TypeError('Failed to fetch')), []],
   ] as const)('%s', async (_what, post, expected) => {
     const heard = await announcedDuring(() => handOver(payment('1'), post, (r) => r));
     expect(heard).toEqual(expected);

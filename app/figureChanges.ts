@@ -10,9 +10,9 @@ import type { Wallet } from './database/objectTypes';
 
 export type FigureChange =
   /**
-   * A payment went out (or may have: no answer came). `wallet` is whose
-   * coins it spent: a coin id, a coin id with ":cs" for cold-staked coins,
-   * or "eth:" and the Ether account for Ether and tokens.
+   * A payment the backend took. `wallet` is whose coins it spent: a coin
+   * id, a coin id with ":cs" for cold-staked coins, or "eth:" and the Ether
+   * account for Ether and tokens.
    */
   | { kind: 'payment'; wallet: string }
   /** Fee credits were bought, or zero fees switched on or off. */

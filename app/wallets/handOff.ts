@@ -147,11 +147,12 @@ export async function handOver<R, T>(
   } catch {
     const list = unsettled.get(payment.wallet) ?? [];
     unsettled.set(payment.wallet, [...list, payment]);
-    // It may have gone out: the wallet's figures are loaded again.
-    announceChange({ kind: 'payment', wallet: payment.wallet });
+    // Not announced: the screen keeps the figures the payment was made with,
+    // so that trying it again is recognised as the same payment.
     throw outcomeUnknown(payment.txid);
   }
   const accepted = judge(reply);
+  // Taken: every view of the wallet's figures loads them again.
   announceChange({ kind: 'payment', wallet: payment.wallet });
   return accepted;
 }
