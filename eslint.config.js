@@ -28,6 +28,29 @@ const linkingInside = {
   message: "Import the opener from 'platform/linking', not from its inner modules.",
 };
 
+// What the phones' engine (Hermes) lacks: code that runs on phones writes such
+// texts by hand, and a web-only use lives in a `.web` file.
+const { intlMembers: missingIntl, globals: missingGlobals } = require('./scripts/hermesMissing');
+const phoneEngineMessage =
+  "Hermes, the phones' engine, does not have it: write it by hand or keep it in a .web file.";
+const phoneEngineRules = {
+  'no-restricted-properties': [
+    'error',
+    ...missingIntl.map((property) => ({ object: 'Intl', property, message: phoneEngineMessage })),
+    ...missingGlobals.flatMap((property) =>
+      ['globalThis', 'global', 'window'].map((object) => ({
+        object,
+        property,
+        message: phoneEngineMessage,
+      })),
+    ),
+  ],
+  'no-restricted-globals': [
+    'error',
+    ...missingGlobals.map((name) => ({ name, message: phoneEngineMessage })),
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -45,6 +68,11 @@ module.exports = defineConfig([
       // joins them): a cycle fails the lint.
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['app/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['app/**/*.web.*'],
+    rules: phoneEngineRules,
   },
   {
     files: ['app/platform/linking/**'],

@@ -39,24 +39,45 @@ const appTransform = Object.fromEntries(
   ),
 );
 
+const appProject = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/app'],
+  setupFilesAfterEnv: ['<rootDir>/jest.testingLibrary.js'],
+  transform: appTransform,
+  transformIgnorePatterns,
+  // d3 ships ES modules as .mjs, which the preset does not transform: its UMD builds load as is.
+  moduleNameMapper: {
+    '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',
+    '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
+  },
+};
+
+// Screens that show times and texts, run again without what Hermes (the
+// phones' engine) lacks.
+const phoneEngineTests = [
+  '<rootDir>/app/screens/phoneEngine.test.tsx',
+  '<rootDir>/app/screens/wallet/Home.test.tsx',
+  '<rootDir>/app/screens/community/oddShapes.test.tsx',
+  '<rootDir>/app/screens/community/community.test.tsx',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   // A cold transform cache (every CI run) makes a file's first test slow.
   testTimeout: 30000,
   projects: [
     {
+      ...appProject,
       displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/app'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.testingLibrary.js'],
-      transform: appTransform,
-      transformIgnorePatterns,
-      // d3 ships ES modules as .mjs, which the preset does not transform: its UMD builds load as is.
-      moduleNameMapper: {
-        '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',
-        '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
-      },
+      // Written for the phone-engine project alone.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/app/screens/phoneEngine.test.tsx'],
+    },
+    {
+      ...appProject,
+      displayName: 'phone engine',
+      setupFiles: ['<rootDir>/jest.setup.phoneEngine.js', '<rootDir>/jest.setup.app.js'],
+      testMatch: phoneEngineTests,
     },
     {
       // The development backend and the tooling run on plain Node.

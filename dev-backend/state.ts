@@ -7,7 +7,12 @@ import { RealtimeHub } from './realtime/hub';
 import { p2pkhScript, parseP2cs } from './seed/addresses';
 import coins from './seed/coins.json';
 import { forums, giftRegions } from './seed/catalogue';
-import { HOSTILE_POST_BODY, HOSTILE_THREAD_TITLE } from './seed/forumFixtures';
+import {
+  HOSTILE_POST_BODY,
+  HOSTILE_THREAD_TITLE,
+  LINKS_POST_BODY,
+  LINKS_THREAD_TITLE,
+} from './seed/forumFixtures';
 import { coinText, toBase } from './seed/units';
 
 export type SeedCoin = (typeof coins)[number];
@@ -638,6 +643,22 @@ export class DevState {
             poster: 'tester',
             created_at: '2026-12-30 15:00:00',
             message: HOSTILE_POST_BODY,
+            likes: 0,
+          },
+        ],
+      },
+      {
+        id: this.id(),
+        forum: general,
+        title: LINKS_THREAD_TITLE,
+        sticky: 0,
+        closed: 0,
+        posts: [
+          {
+            id: this.id(),
+            poster: 'tester',
+            created_at: '2026-12-30 16:00:00',
+            message: LINKS_POST_BODY,
             likes: 0,
           },
         ],

@@ -2,6 +2,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
+import { generateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 
 import type { JournalEntry } from '../dev-backend/journal';
 import { expect, test, type AppFixture } from './fixtures';
@@ -232,14 +234,99 @@ test('a hostile post draws its text, its https image and link, and runs nothing'
   expect(insecure).toEqual([]);
   expect(app.consoleLines.filter((l) => /ran/.test(l) || l.startsWith('[pageerror]'))).toEqual([]);
 
-  // The https link opens in a new tab; the app's page stays where it is.
-  const popup = page.waitForEvent('popup');
+  // The https link shows where it goes, then opens in a new tab on "Open"; the app's page stays.
   await post.getByTestId('html-link').click();
+  await expect(page.getByTestId('link-dialog-host')).toHaveText('kovra.example');
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('link-dialog-open').click();
   const opened = await popup;
   await opened.waitForURL('https://kovra.example/rules');
   await opened.close();
   expect(page.url()).toBe(appUrl);
 });
+
+// Posts whose links name another place than they go to, at phone size in both modes.
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`crafted links, ${mode}`, () => {
+    test.use({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      colorScheme: mode,
+    });
+
+    test(`a link shows its real destination and opens only on "Open" (${mode})`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      const dir = process.env.KOVRA_SHOTS_DIR ?? join('e2e-results', 'shots');
+      mkdirSync(dir, { recursive: true });
+      const opened: string[] = [];
+      page.context().on('page', (p) => opened.push(p.url()));
+      await page
+        .context()
+        .route(/^https:\/\/(evil|kovra)\.example\//, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<p>away</p>' }),
+        );
+      await signIn(page, generateMnemonic(wordlist, 256));
+      await openCommunity(page);
+      await page.getByTestId('screen-Community').getByText('General').click();
+      await page.getByTestId('screen-Forum').getByText('Where to get help').click();
+      const post = page.getByTestId('opening-post');
+      const dialog = page.getByTestId('link-dialog');
+      const links = post.getByTestId('html-link');
+      await expect(links).toHaveCount(4);
+
+      // Text that is itself an address of another place.
+      await links.nth(0).click();
+      await expect(dialog.getByTestId('link-dialog-host')).toHaveText('evil.example');
+      await expect(dialog.getByTestId('link-dialog-address')).toHaveText(
+        'https://evil.example/steal',
+      );
+      await expect(dialog.getByTestId('link-dialog-mismatch')).toContainText(
+        'https://kovra.example/support',
+      );
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(dir, `link-dialog-${mode}.png`) });
+      await dialog.getByTestId('link-dialog-cancel').click();
+      await expect(dialog).toHaveCount(0);
+
+      // A look-alike before "@": the site is the host after it.
+      await links.nth(1).click();
+      await expect(dialog.getByTestId('link-dialog-host')).toHaveText('evil.example');
+      await expect(dialog.getByTestId('link-dialog-userinfo')).toContainText(
+        '“kovra.example@”: that part is not the site',
+      );
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(dir, `link-dialog-userinfo-${mode}.png`) });
+      await dialog.getByTestId('link-dialog-cancel').click();
+
+      // A right-to-left override that would draw "…/exe.png": shown by its code.
+      await links.nth(2).click();
+      await expect(dialog.getByTestId('link-dialog-address')).toHaveText(
+        'https://files.example/[U+202E]gnp.exe',
+      );
+      await expect(dialog.getByTestId('link-dialog-hidden')).toBeVisible();
+      await dialog.getByTestId('link-dialog-cancel').click();
+
+      // Text that is its own destination: no warning; "Open" opens exactly it.
+      await links.nth(3).click();
+      await expect(dialog.getByTestId('link-dialog-host')).toHaveText('kovra.example');
+      await expect(dialog.getByTestId('link-dialog-mismatch')).toHaveCount(0);
+      await expect(dialog.getByTestId('link-dialog-userinfo')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(opened).toEqual([]);
+      const popup = page.waitForEvent('popup');
+      await dialog.getByTestId('link-dialog-open').click();
+      const away = await popup;
+      await away.waitForURL('https://kovra.example/rules');
+      await away.close();
+      await expect(dialog).toHaveCount(0);
+      expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    });
+  });
+}
 
 test('the User tab shows the account, leads to its routes, and push switches revert a refused save', async ({
   app,

@@ -74,11 +74,11 @@ for (const { ticker, option, bundle, price } of [
     const buy = page.getByTestId('screen-FeeWithCrypto');
     await expect(buy.getByTestId('fee-crypto-spendable')).toHaveText(/^\d+\.\d{8} /);
     await buy.getByText(bundle, { exact: true }).click();
-    const dialog = page.getByTestId('fee-purchase-dialog');
+    const dialog = page.getByTestId('fee-purchase-review');
     await expect(dialog.getByText('Confirm your purchase')).toBeVisible();
     await expect(dialog.getByText(price)).toBeVisible();
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-    await dialog.getByTestId('fee-purchase-confirm').click();
+    await dialog.getByTestId('fee-purchase-review-button').click();
     const success = page.getByTestId('fee-purchase-success');
     await expect(success.getByText('Fee deposit successful')).toBeVisible();
     // The backend checked the payee and the bundle's price before booking it.
@@ -111,7 +111,7 @@ test('a fee payment the backend refuses shows its message and buys nothing', asy
     });
   });
   await buy.getByText('Starter', { exact: true }).click();
-  await page.getByTestId('fee-purchase-confirm').click();
+  await page.getByTestId('fee-purchase-review-button').click();
   const error = page.getByTestId('error-modal');
   await expect(error).toBeVisible();
   await expect(error).toContainText('The payment must pay 150 KVR to the fee address');
@@ -139,10 +139,10 @@ test('switches zero fees on with the 1000 KVR lock and off again', async ({ app 
   await expect(zero.getByText('Disabled')).toBeVisible();
   await expect(zero.getByTestId('zero-fee-toggle')).toBeEnabled();
   await zero.getByTestId('zero-fee-toggle').click();
-  const dialog = page.getByTestId('zero-fee-dialog');
-  await expect(dialog.getByText('Confirm Zero Fee activation')).toBeVisible();
+  const review = page.getByTestId('zero-fee-review');
+  await expect(review.getByText('Confirm Zero Fee activation')).toBeVisible();
   const locked = page.waitForResponse((r) => r.url().endsWith('/api/fee/zerofee/enable'));
-  await dialog.getByTestId('zero-fee-activate').click();
+  await review.getByTestId('zero-fee-review-button').click();
   await expect(page.getByTestId('zero-fee-activated')).toContainText(
     'Zero Fee activation successful',
   );
@@ -161,6 +161,7 @@ test('switches zero fees on with the 1000 KVR lock and off again', async ({ app 
 
   await expect(zero.getByTestId('zero-fee-toggle')).toHaveText('Disable Zero Fees');
   await zero.getByTestId('zero-fee-toggle').click();
+  const dialog = page.getByTestId('zero-fee-dialog');
   await expect(
     dialog.getByText('Make sure to deposit fees again or your nodes will stop!'),
   ).toBeVisible();
@@ -309,7 +310,7 @@ test('a delegation with change and a withdrawal of everything bring the wallet b
   const confirm = page.getByTestId('cold-stake-deposit-confirm');
   await expect(confirm.getByText('300.5 TSL')).toBeVisible();
   const delegated = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-  await confirm.getByTestId('cold-stake-deposit-confirm-ok').click();
+  await confirm.getByTestId('cold-stake-deposit-confirm-button').click();
   const delegation = await delegated;
   // The backend took it only with P2CS outputs staked by the service and owned by this wallet.
   expect(delegation.status()).toBe(200);
@@ -336,7 +337,7 @@ test('a delegation with change and a withdrawal of everything bring the wallet b
   await out.getByTestId('cold-stake-withdraw-max').click();
   await out.getByTestId('cold-stake-withdraw-action').click();
   const withdrawn = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-  await page.getByTestId('cold-stake-withdraw-confirm-ok').click();
+  await page.getByTestId('cold-stake-withdraw-confirm-button').click();
   const withdrawal = await withdrawn;
   expect(withdrawal.status()).toBe(200);
   expect(formField(withdrawal.request().postData(), 'p2csWithdrawal')).toBe('cs');
@@ -374,7 +375,7 @@ test('"Max" stakes everything and withdraws everything: one output each, the fee
   await sheet.getByTestId('cold-stake-deposit-max').click();
   await sheet.getByTestId('cold-stake-deposit-action').click();
   const delegated = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-  await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+  await page.getByTestId('cold-stake-deposit-confirm-button').click();
   expect((await delegated).status()).toBe(200);
   await expect(page.getByTestId('cold-stake-staked')).toBeVisible();
   await page.getByTestId('cold-stake-staked-close').click();
@@ -391,7 +392,7 @@ test('"Max" stakes everything and withdraws everything: one output each, the fee
   await out.getByTestId('cold-stake-withdraw-max').click();
   await out.getByTestId('cold-stake-withdraw-action').click();
   const withdrawn = page.waitForResponse((r) => r.url().endsWith('/api/transactions/send'));
-  await page.getByTestId('cold-stake-withdraw-confirm-ok').click();
+  await page.getByTestId('cold-stake-withdraw-confirm-button').click();
   expect((await withdrawn).status()).toBe(200);
   await expect(page.getByTestId('cold-stake-withdrawn')).toBeVisible();
   await page.getByTestId('cold-stake-withdrawn-close').click();
@@ -428,7 +429,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const sheet = page.getByTestId('cold-stake-deposit-sheet');
       await sheet.getByTestId('cold-stake-deposit-amount-input').fill('300.5');
       await sheet.getByTestId('cold-stake-deposit-action').click();
-      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+      await page.getByTestId('cold-stake-deposit-confirm-button').click();
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
@@ -445,8 +446,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // The same delegation again from the same sheet: it went out, so nothing more is staked.
       await sheet.getByTestId('cold-stake-deposit-action').click();
-      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
       await expect(error).toContainText('already went out as transaction');
+      await expect(page.getByTestId('cold-stake-deposit-confirm')).toHaveCount(0);
       await expect(error).toContainText(txid.slice(32));
       await error.getByText('Close').click();
       expect(await sends()).toHaveLength(1);
@@ -487,7 +488,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, `fee-crypto-${colorScheme}`);
       await page.getByText('Starter', { exact: true }).click();
       await shot(page, `fee-crypto-confirm-${colorScheme}`);
-      await page.getByTestId('fee-purchase-confirm').click();
+      await page.getByTestId('fee-purchase-review-button').click();
       await expect(page.getByTestId('fee-purchase-success')).toBeVisible();
       await shot(page, `fee-crypto-success-${colorScheme}`);
       await page.getByTestId('fee-purchase-success-close').click();
@@ -496,7 +497,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, `zero-fees-${colorScheme}`);
       await page.getByTestId('zero-fee-toggle').click();
       await shot(page, `zero-fees-dialog-${colorScheme}`);
-      await page.getByTestId('zero-fee-activate').click();
+      await page.getByTestId('zero-fee-review-button').click();
       await expect(page.getByTestId('zero-fee-activated')).toBeVisible();
       await shot(page, `zero-fees-success-${colorScheme}`);
       await page.getByTestId('zero-fee-activated-close').click();
@@ -516,7 +517,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot(page, `cold-stake-deposit-${colorScheme}`);
       await page.getByTestId('cold-stake-deposit-action').click();
       await shot(page, `cold-stake-deposit-confirm-${colorScheme}`);
-      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+      await page.getByTestId('cold-stake-deposit-confirm-button').click();
       await expect(page.getByTestId('cold-stake-staked')).toBeVisible();
       await shot(page, `cold-stake-staked-${colorScheme}`);
       await page.getByTestId('cold-stake-staked-close').click();

@@ -108,7 +108,7 @@ for (const scheme of ['light', 'dark'] as const) {
         txid: 'ab'.repeat(32),
       });
       await buy.getByText('Pro', { exact: true }).click();
-      await page.getByTestId('fee-purchase-confirm').click();
+      await page.getByTestId('fee-purchase-review-button').click();
       const success = page.getByTestId('fee-purchase-success');
       await expect(success.getByText('Fee deposit successful')).toBeVisible();
       await success.getByTestId('fee-purchase-success-close').click();
@@ -118,7 +118,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(buy.getByTestId('fee-crypto-spendable')).toHaveText(/^\d+\.\d{8} /);
       await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
       await buy.getByText('Pro', { exact: true }).click();
-      await page.getByTestId('fee-purchase-confirm').click();
+      await page.getByTestId('fee-purchase-review-button').click();
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
       const sends = await callsOf(app.journal, bearer, 'transactions/send');
@@ -127,9 +127,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(error).toContainText(txid.slice(0, 32));
       await shot(page, 'fee-unanswered');
       await error.getByText('Close').click();
+      // The same bundle again: it went out, so there is nothing to review or pay.
       await buy.getByText('Pro', { exact: true }).click();
-      await page.getByTestId('fee-purchase-confirm').click();
       await expect(error).toContainText('already went out as transaction');
+      await expect(page.getByTestId('fee-purchase-review')).toHaveCount(0);
       expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(2);
     });
 

@@ -374,6 +374,188 @@ test('a hostile dApp: disagreeing gas, a 21 ETH fee and a replay are refused; an
   expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
 });
 
+/** Typed data of one small message, with the domain and the domain type given. */
+function oneThing(domain: Record<string, unknown>, domainType?: { name: string; type: string }[]) {
+  return {
+    types: {
+      ...(domainType ? { EIP712Domain: domainType } : {}),
+      Thing: [{ name: 'x', type: 'uint8' }],
+    },
+    primaryType: 'Thing',
+    domain,
+    message: { x: 7 },
+  };
+}
+const multicall = new Interface(['function multicall(bytes[] data)']);
+
+test('a hostile dApp: inherited type names, a domain other than the one signed, multicalls, chosen nonces, oversized figures, hidden text and unsigned methods', async ({
+  app,
+}) => {
+  const { page } = app;
+  await signedInWithEth(page);
+  const peer = await startDappPeer(`${app.backendUrl}/bridge`);
+  try {
+    await openScanner(page);
+    const address = await connect(page, peer);
+    const panel = page.getByTestId('wc-request-panel');
+    const refused = async (method: string, params: unknown[], message: string) => {
+      expect((await peer.request(method, params)).error?.message).toBe(message);
+      await closeError(page, message);
+      await expect(page.getByTestId('wc-connected-panel')).toBeVisible();
+    };
+
+    // Types every object inherits: refused with the reason; the app stays up.
+    for (const type of ['constructor', 'toString', 'valueOf']) {
+      const typed = { types: { Thing: [{ name: 'x', type }] }, primaryType: 'Thing', message: {} };
+      await refused(
+        'eth_signTypedData',
+        [address, JSON.stringify(typed)],
+        `The typed data uses an unknown type: ${type}.`,
+      );
+    }
+    // A type of its own named "__proto__" is only a name: shown, and refused by the user.
+    const proto =
+      '{"types":{"__proto__":[{"name":"x","type":"uint8"}]},"primaryType":"__proto__","message":{"x":1}}';
+    const protoReply = peer.request('eth_signTypedData', [address, proto]);
+    await expect(panel.getByTestId('wc-detail-type')).toHaveText('__proto__');
+    await expect(panel.getByTestId('wc-detail-x')).toHaveText('1');
+    await panel.getByTestId('wc-request-no').click();
+    expect((await protoReply).error?.message).toBe('User refused the action');
+
+    // Domains whose signed fields are not the ones the panel would show.
+    const name = { name: 'name', type: 'string' };
+    await refused(
+      'eth_signTypedData',
+      [
+        address,
+        JSON.stringify(oneThing({ name: 'Desk', chainId: 1, verifyingContract: token }, [name])),
+      ],
+      "The typed data's domain and its type disagree: chainId, verifyingContract.",
+    );
+    await refused(
+      'eth_signTypedData',
+      [
+        address,
+        JSON.stringify(
+          oneThing({ name: 'Desk', spender }, [name, { name: 'spender', type: 'address' }]),
+        ),
+      ],
+      "The typed data's domain has a field outside the standard ones: spender.",
+    );
+    await refused(
+      'eth_signTypedData',
+      [address, JSON.stringify(oneThing({ name: 'Desk', chainid: 56 }))],
+      "The typed data's domain has a field outside the standard ones: chainid.",
+    );
+    await refused(
+      'eth_signTypedData',
+      [address, JSON.stringify(oneThing({ name: 'Desk', chainId: 56 }))],
+      'The request is not for the Ethereum main network.',
+    );
+    // A domain of its name alone: exactly that is shown, with the warning, and signed.
+    const anyChain = oneThing({ name: 'Desk' }, [name]);
+    const anyReply = peer.request('eth_signTypedData', [address, JSON.stringify(anyChain)]);
+    await expect(panel.getByTestId('wc-detail-domain')).toHaveText('Desk');
+    await expect(panel.getByTestId('wc-detail-chain')).toHaveText(
+      'none: this signature holds on every chain, not only on Ethereum',
+    );
+    await expect(panel.getByTestId('wc-detail-verifying-contract')).toHaveCount(0);
+    await scrollToEnd(page);
+    await panel.getByTestId('wc-request-yes').click();
+    const { EIP712Domain: _d, ...anyTypes } = anyChain.types;
+    expect(
+      verifyTypedData(
+        anyChain.domain,
+        anyTypes,
+        anyChain.message,
+        (await anyReply).result as string,
+      ),
+    ).toBe(getAddress(address));
+
+    // An unlimited approve inside a multicall is named as such.
+    const approve = erc20.encodeFunctionData('approve', [spender, MaxUint256]);
+    const data = multicall.encodeFunctionData('multicall', [[approve]]);
+    const batched = peer.request('eth_sendTransaction', [{ from: address, to: token, data }]);
+    await expect(panel.getByTestId('wc-detail-call')).toHaveText(
+      'This calls a contract: multicall of 1 call',
+    );
+    await expect(panel.getByTestId('wc-detail-call-1')).toHaveText('approve');
+    await expect(panel.getByTestId('wc-detail-call-1-spender')).toHaveText(getAddress(spender));
+    await expect(panel.getByTestId('wc-detail-call-1-amount')).toHaveText('unlimited');
+    await panel.getByTestId('wc-request-no').click();
+    expect((await batched).error?.message).toBe('User refused the action');
+
+    // A chosen nonce is shown and signed as shown; once used, a repeat is refused.
+    const to = '0x1111111111111111111111111111111111111111';
+    const first = peer.request('eth_sendTransaction', [
+      { from: address, to, value: '0x1', gas: '0x5208', nonce: '0x0' },
+    ]);
+    await expect(panel.getByTestId('wc-detail-nonce')).toHaveText('0');
+    // The figures read from the node come last; the end is reached once they are in.
+    await expect(panel.getByTestId('wc-detail-gas')).toBeVisible();
+    await scrollToEnd(page);
+    await expect(panel.getByTestId('wc-request-yes')).toBeEnabled();
+    await panel.getByTestId('wc-request-yes').click();
+    expect((await first).result).toMatch(/^0x[0-9a-f]{64}$/);
+    const [signed] = await signedBy(app, address);
+    expect(signed).toMatchObject({ nonce: 0, to: getAddress(to), value: 1n });
+    await refused(
+      'eth_sendTransaction',
+      [{ from: address, to, value: '0x1', gas: '0x5208', nonce: '0x0' }],
+      "The request's nonce 0 is below this account's next nonce 1: it would replace a payment already sent.",
+    );
+
+    // Figures no transaction can hold, odd call data and a broken checksum: refused unshown.
+    const tooBig = `0x1${'0'.repeat(64)}`;
+    for (const [change, message] of [
+      [{ value: tooBig }, "The request's value is not a valid number."],
+      [{ gas: tooBig }, "The request's gas is not a valid number."],
+      [{ gasPrice: tooBig }, "The request's gas price is not a valid number."],
+      [{ value: '' }, "The request's value is not a valid number."],
+      [{ nonce: '' }, "The request's nonce is not a valid number."],
+      [{ data: '0xa9059cbb0' }, "The request's data has an odd number of hexadecimal digits."],
+      [
+        { to: getAddress(spender).replace('DeaD', 'deaD') },
+        "The request's recipient is not a valid address.",
+      ],
+    ] as const) {
+      await refused('eth_sendTransaction', [{ from: address, to, ...change }], message);
+    }
+    expect(await signedBy(app, address)).toHaveLength(1);
+
+    // The bytes say "00001 wei"; drawn as they steer they would read "10000".
+    const text = 'Pay at most \u202e10000\u202c wei';
+    const hidden = peer.request('personal_sign', [
+      `0x${Buffer.from(text).toString('hex')}`,
+      address,
+    ]);
+    await expect(panel.getByTestId('wc-detail-hidden-characters')).toContainText(
+      'hidden direction marks',
+    );
+    await expect(panel.getByTestId('wc-detail-message')).toHaveText(
+      'Pay at most [U+202E]10000[U+202C] wei',
+    );
+    await panel.getByTestId('wc-request-yes').click();
+    expect(verifyMessage(text, (await hidden).result as string)).toBe(getAddress(address));
+
+    // What this app does not sign opens no panel: the user and the dApp are told.
+    await refused(
+      'eth_sign',
+      [address, `0x${'11'.repeat(32)}`],
+      'The dApp asked for something this app does not sign (eth_sign).',
+    );
+    await refused(
+      'wallet_switchEthereumChain',
+      [{ chainId: '0x38' }],
+      'The dApp asked for something this app does not sign (wallet_switchEthereumChain).',
+    );
+    await expect(panel).toHaveCount(0);
+  } finally {
+    peer.close();
+  }
+  expect(app.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+});
+
 test('a second dApp asks before it replaces the session, the first is told it ended, and a crafted icon address loads nothing', async ({
   app,
 }) => {
@@ -477,6 +659,35 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(panel.getByTestId('wc-scroll-hint')).toBeVisible();
         await shot(page, `wc-message-${colorScheme}`);
         await panel.getByTestId('wc-request-no').click();
+
+        const approveInside = multicall.encodeFunctionData('multicall', [[data, '0xdeadbeef']]);
+        void peer.request('eth_sendTransaction', [
+          { from: address, to: token, data: approveInside, nonce: '0x0' },
+        ]);
+        await expect(panel.getByTestId('wc-detail-gas')).toBeVisible();
+        await shot(page, `wc-multicall-${colorScheme}`);
+        await scrollToEnd(page);
+        await shot(page, `wc-multicall-end-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        const steered = 'Pay at most \u202e10000\u202c wei';
+        void peer.request('personal_sign', [`0x${Buffer.from(steered).toString('hex')}`, address]);
+        await expect(panel.getByTestId('wc-detail-hidden-characters')).toBeVisible();
+        await shot(page, `wc-hidden-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        const anyChain = oneThing({ name: 'Desk' }, [{ name: 'name', type: 'string' }]);
+        void peer.request('eth_signTypedData', [address, JSON.stringify(anyChain)]);
+        await expect(panel.getByTestId('wc-detail-chain')).toBeVisible();
+        await shot(page, `wc-any-chain-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        void peer.request('eth_sign', [address, `0x${'11'.repeat(32)}`]);
+        await expect(
+          page.getByText('The dApp asked for something this app does not sign (eth_sign).'),
+        ).toBeVisible();
+        await shot(page, `wc-unsigned-method-${colorScheme}`);
+        await page.getByText('Close', { exact: true }).last().click();
 
         second.offerSession();
         await expect(page.getByTestId('wc-session-replaces')).toBeVisible();

@@ -176,7 +176,22 @@ test('a help article renders its body safely and leads to a new ticket under its
   expect(
     await page.evaluate(() => (globalThis as { __helpHacked?: boolean }).__helpHacked),
   ).toBeUndefined();
-  await hostile.getByTestId('article-need-help').click();
+  // A link whose text names another address says so and opens nothing until "Open".
+  await hostile.getByTestId('header-back').click();
+  await page.getByTestId('help-article-1113').last().click();
+  const contact = page.getByTestId('screen-SupportThread').last();
+  await contact.getByText('https://kovra.example/help/desk').click();
+  const dialog = page.getByTestId('link-dialog');
+  await expect(dialog.getByTestId('link-dialog-host')).toHaveText('evil.example');
+  await expect(dialog.getByTestId('link-dialog-mismatch')).toContainText(
+    'https://kovra.example/help/desk',
+  );
+  await dialog.getByTestId('link-dialog-cancel').click();
+  await contact.getByText('open the help desk').click();
+  await expect(dialog.getByTestId('link-dialog-userinfo')).toContainText('help.kovra.example@');
+  await dialog.getByTestId('link-dialog-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await contact.getByTestId('article-need-help').click();
   await expect(
     page.getByTestId('screen-WhatsUp').getByText('Category: Sending and receiving'),
   ).toBeVisible();

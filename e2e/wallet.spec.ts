@@ -213,7 +213,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(submit).toBeEnabled();
       await submit.click();
       await expect(page.getByTestId('send-confirm-to')).toHaveText(destination);
-      await expect(page.getByTestId('send-confirm-amount')).toHaveText('12.5 KVR');
+      await expect(page.getByTestId('send-confirm-amount')).toHaveText('12.5 KVR ($ 2.47)');
       await shot(page, 'send-confirm');
 
       // Pressed twice: one transaction, accepted by the backend's signature checks.

@@ -1,6 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { lightTheme } from '../theme';
 import { systemAlert, SystemAlertHost } from './systemAlert.web';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/keyValueStore/testing'),
+);
+
+const background = (id: string) =>
+  [screen.getByTestId(id).props.style]
+    .flat(3)
+    .reduce((all: Record<string, unknown>, s: unknown) => ({ ...all, ...(s as object) }), {});
 
 describe('web systemAlert', () => {
   it('draws the buttons in the order given and answers once per tap, one alert at a time', () => {
@@ -20,6 +30,12 @@ describe('web systemAlert', () => {
       'system-alert-No',
       'system-alert-Yes',
     ]);
+    // The cancel button is told apart from the one that acts.
+    expect(background('system-alert-No')).toMatchObject({
+      backgroundColor: 'transparent',
+      borderColor: lightTheme.activeIcon,
+    });
+    expect(background('system-alert-Yes')).toMatchObject({ backgroundColor: '#365ACE' });
     const noButton = screen.getByTestId('system-alert-No');
     fireEvent.press(noButton);
     fireEvent.press(noButton);

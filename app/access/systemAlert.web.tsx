@@ -56,6 +56,7 @@ export function SystemAlertHost() {
             key={`${index}:${button.text}`}
             text={button.text}
             onPress={() => press(button)}
+            secondary={button.style === 'cancel' && current.buttons.length > 1}
             style={[styles.button, index > 0 ? styles.gap : null]}
             testID={`system-alert-${button.text}`}
           />

@@ -40,6 +40,7 @@ export function ConfirmModal({
       <PrimaryButton
         text={cancelText ?? 'Cancel'}
         onPress={onCancelPressed}
+        secondary
         style={[styles.button, styles.second]}
       />
       {loading ? (

@@ -1,11 +1,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useTheme } from '../theme';
+
 export interface PrimaryButtonProps {
   text: string;
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Cancel and its kind: outlined in the accent colour, so it is told apart from the confirm beside it. */
+  secondary?: boolean;
   testID?: string;
 }
 
@@ -14,8 +18,11 @@ export function PrimaryButton({
   onPress,
   disabled = false,
   style,
+  secondary = false,
   testID,
 }: PrimaryButtonProps) {
+  const { theme } = useTheme();
+  const outline = disabled ? theme.inactiveIcon : theme.activeIcon;
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,12 +32,16 @@ export function PrimaryButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        disabled ? styles.disabled : styles.enabled,
+        secondary
+          ? [styles.outlined, { borderColor: outline }]
+          : disabled
+            ? styles.disabled
+            : styles.enabled,
         { opacity: pressed && !disabled ? 0.3 : 1 },
         style,
       ]}
     >
-      <Text style={styles.caption}>{text}</Text>
+      <Text style={[styles.caption, secondary ? { color: outline } : null]}>{text}</Text>
     </Pressable>
   );
 }
@@ -45,5 +56,6 @@ const styles = StyleSheet.create({
   },
   enabled: { backgroundColor: '#365ACE' },
   disabled: { backgroundColor: '#8E8E93' },
+  outlined: { backgroundColor: 'transparent', borderWidth: 1.5 },
   caption: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff', textAlign: 'center' },
 });

@@ -1,4 +1,10 @@
-import { longDateTime, parseBackendDate, relativeTime } from './dateTime';
+import {
+  longDateTime,
+  parseBackendDate,
+  relativeTime,
+  relativeTimeText,
+  TIME_UNITS,
+} from './dateTime';
 import { flagIs, isOff, isOn } from './flags';
 
 describe('the 0/1 field rule', () => {
@@ -36,6 +42,23 @@ describe('backend dates', () => {
     ['', ''],
   ])('%p is %p', (text, expected) => {
     expect(relativeTime(text, now)).toBe(expected);
+  });
+
+  // Node's own relative-time format is the reference: the hand-written texts
+  // (the phones' engine has none) must read as the browser's do.
+  it('words every unit and amount as the English relative-time format does', () => {
+    // eslint-disable-next-line no-restricted-properties -- the reference runs in Node only
+    const reference = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
+    const amounts = [-1234567, -1000, -59, -12, -2, -1, -0, 0, 1, 2, 7, 45, 999, 1000, 25000];
+    for (const [unit] of TIME_UNITS) {
+      for (const amount of amounts) {
+        expect([unit, amount, relativeTimeText(amount, unit)]).toEqual([
+          unit,
+          amount,
+          reference.format(amount, unit),
+        ]);
+      }
+    }
   });
 
   it('reads zoned texts and Unix seconds as well as local texts', () => {

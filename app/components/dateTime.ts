@@ -34,7 +34,10 @@ export function parseBackendDate(value: unknown): Date | null {
   return Number.isNaN(parsed) ? null : new Date(parsed);
 }
 
-const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
+export type TimeUnit = 'year' | 'month' | 'week' | 'day' | 'hour' | 'minute' | 'second';
+
+/** Each unit's length in seconds, longest first. */
+export const TIME_UNITS: readonly [TimeUnit, number][] = [
   ['year', 365 * 24 * 3600],
   ['month', 30 * 24 * 3600],
   ['week', 7 * 24 * 3600],
@@ -44,20 +47,47 @@ const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
   ['second', 1],
 ];
 
-let formatter: Intl.RelativeTimeFormat | null = null;
+// The words a browser's English relative-time format uses for -1, 0 and +1.
+const NEAR: Record<TimeUnit, [string, string, string]> = {
+  year: ['last year', 'this year', 'next year'],
+  month: ['last month', 'this month', 'next month'],
+  week: ['last week', 'this week', 'next week'],
+  day: ['yesterday', 'today', 'tomorrow'],
+  hour: ['', 'this hour', ''],
+  minute: ['', 'this minute', ''],
+  second: ['', 'now', ''],
+};
+
+/** A whole number with thousands commas ("1,234"). */
+function grouped(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/**
+ * `amount` units from now in English: "5 minutes ago", "in 2 days",
+ * "yesterday". Written by hand (the phones' engine has no relative-time
+ * format), with the texts a browser gives for whole amounts.
+ */
+export function relativeTimeText(amount: number, unit: TimeUnit): string {
+  const n = Math.trunc(amount);
+  const near = Math.abs(n) <= 1 ? NEAR[unit][n + 1] : '';
+  if (near) return near;
+  const size = Math.abs(n);
+  const words = `${grouped(size)} ${unit}${size === 1 ? '' : 's'}`;
+  return n < 0 ? `${words} ago` : `in ${words}`;
+}
 
 /** A moment relative to now in English ("5 minutes ago", "in 2 days"), or empty text. */
 export function relativeTime(value: unknown, now: number = Date.now()): string {
   const date = parseBackendDate(value);
   if (!date) return '';
-  formatter ??= new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
   const seconds = (date.getTime() - now) / 1000;
   const size = Math.abs(seconds);
-  if (size < 45) return formatter.format(0, 'second');
-  for (const [unit, length] of UNITS) {
-    if (size >= length) return formatter.format(Math.round(seconds / length), unit);
+  if (size < 45) return relativeTimeText(0, 'second');
+  for (const [unit, length] of TIME_UNITS) {
+    if (size >= length) return relativeTimeText(Math.round(seconds / length), unit);
   }
-  return formatter.format(0, 'second');
+  return relativeTimeText(0, 'second');
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

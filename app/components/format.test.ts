@@ -3,16 +3,18 @@ import { formatFiat } from './formatFiat';
 
 describe('formatFiat', () => {
   it.each([
-    [1234.5, 'USD', 'upTo3', '$ 1,234.50'],
-    [1234.5, 'EUR', 'upTo3', '€ 1,234.50'],
-    [0.12345, 'USD', 'upTo3', '$ 0.123'],
+    [1234.5, 'USD', 'own', '$ 1,234.50'],
+    [1234.5, 'EUR', 'own', '€ 1,234.50'],
+    [0.12345, 'USD', 'own', '$ 0.12'],
+    [2.1245, 'USD', 'own', '$ 2.12'],
+    [1234.5, 'JPY', 'own', '¥ 1,235'],
     [2, 'USD', 'exactly3', '$ 2.000'],
-    [undefined, 'USD', 'upTo3', '$ 0.00'],
-    ['abc', 'USD', 'upTo3', '$ 0.00'],
-    [Number.NaN, 'USD', 'upTo3', '$ 0.00'],
-    ['12.5', null, 'upTo3', '$ 12.50'],
-    [5, 'CHF', 'upTo3', 'CHF 5.00'],
-    [-3, 'USD', 'upTo3', '-$ 3.00'],
+    [undefined, 'USD', 'own', '$ 0.00'],
+    ['abc', 'USD', 'own', '$ 0.00'],
+    [Number.NaN, 'USD', 'own', '$ 0.00'],
+    ['12.5', null, 'own', '$ 12.50'],
+    [5, 'CHF', 'own', 'CHF 5.00'],
+    [-3, 'USD', 'own', '-$ 3.00'],
   ] as const)('%p %p %p → %p', (amount, currency, rule, text) => {
     expect(formatFiat(amount, currency, rule)).toBe(text);
   });

@@ -1,6 +1,6 @@
-import { locale } from '../i18n/i18n';
+import { appLocale } from '../i18n/i18n';
 
-export type FiatDecimals = 'upTo3' | 'exactly3';
+export type FiatDecimals = 'own' | 'exactly3';
 
 function amountNumber(amount: unknown): number {
   const n = typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : NaN;
@@ -22,7 +22,7 @@ function currencyCode(currency: unknown): string {
 export function formatFiat(
   amount: unknown,
   currency: unknown,
-  decimals: FiatDecimals = 'upTo3',
+  decimals: FiatDecimals = 'own',
 ): string {
   const code = currencyCode(currency);
   const options: Intl.NumberFormatOptions = { style: 'currency', currency: code };
@@ -30,11 +30,12 @@ export function formatFiat(
     options.minimumFractionDigits = 3;
     options.maximumFractionDigits = 3;
   } else {
-    // The currency's own minimum stays (2 for most), at most 3.
-    const own = new Intl.NumberFormat(locale, options).resolvedOptions().minimumFractionDigits ?? 2;
-    options.minimumFractionDigits = Math.min(own, 3);
-    options.maximumFractionDigits = 3;
+    // Figures side by side keep the same decimals: the currency's own.
+    const own =
+      new Intl.NumberFormat(appLocale(), options).resolvedOptions().minimumFractionDigits ?? 2;
+    options.minimumFractionDigits = own;
+    options.maximumFractionDigits = own;
   }
-  const text = new Intl.NumberFormat(locale, options).format(amountNumber(amount));
+  const text = new Intl.NumberFormat(appLocale(), options).format(amountNumber(amount));
   return text.replace(/^(\D+?)\s*(?=\d)/, '$1 ');
 }

@@ -102,7 +102,9 @@ const glyphPairs: Pair[] = [
   ...(['successIcon', 'hintIcon', 'activeIcon', 'inactiveIcon', 'pageDot'] as const).flatMap(
     (glyph) => glyphGrounds.map((ground): Pair => [glyph, ground]),
   ),
+  ['inactiveIcon', 'placeholderFill', 'sheetBackground'],
 ];
+
 
 it.each([
   ['light', lightTheme],

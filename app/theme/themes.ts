@@ -83,6 +83,8 @@ export interface ThemeColors {
   switchThumb: string;
   /** The black band at the foot of the first screen. */
   footerBackground: string;
+  /** The square behind a coin's logo on a coloured card. */
+  logoBackground: string;
 }
 
 // Text colours keep 4.5:1 against mainBackground, mainBackgroundColor,
@@ -143,6 +145,7 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   switchOnTrack: '#B8E986',
   switchThumb: '#FFFFFF',
   footerBackground: '#000000',
+  logoBackground: '#FFFFFF',
 });
 
 export const darkTheme: Readonly<ThemeColors> = Object.freeze({
@@ -199,6 +202,7 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   switchOnTrack: '#B8E986',
   switchThumb: '#FFFFFF',
   footerBackground: '#000000',
+  logoBackground: '#FFFFFF',
 });
 
 /**

@@ -645,3 +645,54 @@ describe('BitcoinWallet send', () => {
     );
   });
 });
+
+describe('BitcoinWallet paymentFee', () => {
+  const asm = `OP_DUP OP_HASH160 OP_ROT OP_IF OP_CHECKCOLDSTAKEVERIFY_LOF ${hex(stakerHash)} OP_ELSE ${hex(hashOf(A0))} OP_ENDIF OP_EQUALVERIFY OP_CHECKSIG`;
+  it.each([
+    ['a plain send', PAYEE, [], 'create'],
+    ['a delegation', STAKER, [true], 'create'],
+    ['a withdrawal', STAKER, [true, asm], 'create'],
+    ['fee credits', PAYEE, [false, '', 50], 'create'],
+    ['the zero-fee lock', PAYEE, [false, '', ZeroFeeMarker], 'enableZF'],
+    ['a swap', PAYEE, [false, '', false, true, 7, '1', false], 'swapCreate'],
+    [
+      'a gift card',
+      PAYEE,
+      [false, '', false, false, 0, 0, false, true, 'c', 'a@b.example'],
+      'giftCardPurchase',
+    ],
+    [
+      'mining workers',
+      PAYEE,
+      [false, '', false, false, 0, 0, false, false, 0, '', 2],
+      'miningPurchase',
+    ],
+  ])(
+    'of %s is the fee the signed transaction pays, and is its ceiling',
+    async (_l, to, extra, endpoint) => {
+      const engine = await kvrEngine();
+      doubles.replies[endpoint] = { txid: 'cd'.repeat(32) };
+      const withdrawal = extra.length === 2;
+      const utxo = [
+        utxoAt(withdrawal ? 4 : 0, 1.75 * COIN),
+        utxoAt(withdrawal ? 4 : 0, 1.75 * COIN, 1),
+      ];
+      const args = [to, '2', utxo, ...extra] as Parameters<BitcoinWallet['send']>;
+      const quote = await engine.paymentFee(...args);
+      expect(callsOf(endpoint)).toHaveLength(0);
+
+      // One base unit less than the fee it would pay: refused before anything is posted.
+      engine.seenFee = quote.fee - 1n;
+      await expect(engine.send(...args)).rejects.toThrow('The network fee rose to');
+      expect(callsOf(endpoint)).toHaveLength(0);
+
+      engine.seenFee = quote.fee;
+      await engine.send(...args);
+      const call = posted(endpoint);
+      const txHex = call.find((a) => typeof a === 'string' && a.length > 100) as string;
+      const script = withdrawal ? p2csOf(stakerHash, hashOf(A0)) : undefined;
+      const { fee } = checkTx(txHex, utxo, 10, script);
+      expect(quote).toEqual({ fee: BigInt(fee), decimals: 8, ticker: 'KVR' });
+    },
+  );
+});

@@ -108,6 +108,28 @@ function indexFromPath(path: string | undefined): AddressIndex {
   return last === '' ? false : last;
 }
 
+/** What a payment asked for, so that a retry of it is recognised. */
+function paymentIntent(
+  withdrawal: boolean,
+  delegation: boolean,
+  to: string,
+  amount: number | string,
+  feePayment: number | string | boolean,
+  swap: unknown[] | null,
+  giftCard: string[] | null,
+  miningWorkers: number | string,
+): string {
+  return JSON.stringify([
+    withdrawal ? 'withdraw' : delegation ? 'delegate' : 'send',
+    to,
+    String(amount),
+    String(feePayment),
+    swap,
+    giftCard,
+    String(miningWorkers),
+  ]);
+}
+
 /** The coin engine of every UTXO coin the other engines do not serve. */
 export class BitcoinWallet {
   wallet!: Wallet;
@@ -117,7 +139,7 @@ export class BitcoinWallet {
   /** The first address: receive address and change address of every send. */
   address?: string;
   keyPairs = new Map<string, Uint8Array>();
-  /** The network fee (base units) the user confirmed: a plain send that would pay more is refused. */
+  /** The network fee (base units) the user confirmed: a payment that would pay more is refused. */
   seenFee?: bigint;
 
   private master?: HDKey;
@@ -505,6 +527,99 @@ export class BitcoinWallet {
     return decoded.script;
   }
 
+  /** Inputs, outputs and network fee of a payment as `send` makes it; nothing is signed. */
+  private async paymentSelection(
+    to: string,
+    amount: number | string,
+    utxo: UtxoEntry[],
+    first: string,
+    withdrawal: boolean,
+    delegation: boolean,
+    coldStake: boolean,
+    plain: boolean,
+  ): Promise<{ value: bigint; selection: Selection<UtxoEntry>; quote: FeeQuote }> {
+    const rate = await this.paymentRate();
+    const targetAddress = withdrawal ? first : to;
+    let value: bigint;
+    try {
+      value = toBaseUnits(amount) * (this.ticker === '3DC' ? 100n : 1n);
+    } catch {
+      throw transactionBuildingError();
+    }
+    if (value <= 0n) throw new Error('The amount must be above zero.');
+    this.assertPayable(value, delegation ? 'p2cs' : this.targetKind(targetAddress));
+    const selection = this.select(
+      utxo,
+      {
+        address: targetAddress,
+        value,
+        scriptSize: delegation ? OUTPUT_SCRIPT_SIZE.p2cs : this.targetSize(targetAddress),
+      },
+      rate,
+      withdrawal ? P2CS_INPUT_SCRIPT_SIZE : undefined,
+      coldStake ? OUTPUT_SCRIPT_SIZE.p2cs : undefined,
+    );
+    const quote = this.plainQuote(selection.fee, this.ticker === '3DC');
+    if (plain) assertFeeNotAboveAmount(quote, value);
+    return { value, selection, quote };
+  }
+
+  /**
+   * The network fee `send` with the same arguments would pay, refused as that
+   * send would refuse it (a repeat of a payment that went out unanswered
+   * too), before anything is signed.
+   */
+  async paymentFee(
+    to: string,
+    amount: number | string,
+    utxo: UtxoEntry[],
+    coldStake = false,
+    coldStakeScript = '',
+    feePayment: number | string | boolean = false,
+    swap = false,
+    swapPair = 0,
+    swapAmount: number | string = 0,
+    swapReverse: unknown = false,
+    giftCard = false,
+    giftCardId: number | string = 0,
+    email = '',
+    miningWorkers: number | string = 0,
+  ): Promise<FeeQuote> {
+    const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
+    const delegation = Boolean(coldStake) && !coldStakeScript;
+    const plain =
+      !coldStake &&
+      !swap &&
+      !giftCard &&
+      !(Number(miningWorkers) > 0) &&
+      (feePayment === false || feePayment === 0 || feePayment === '');
+    const scope = this.paymentScope(withdrawal);
+    const intent = paymentIntent(
+      withdrawal,
+      delegation,
+      to,
+      amount,
+      feePayment,
+      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
+      giftCard ? [String(giftCardId), email] : null,
+      miningWorkers,
+    );
+    // As the send will: a repeat of a payment that went out unanswered is refused here already.
+    const outputs = await this.settledOutputs(scope, intent, utxo, withdrawal);
+    const first = await this.walletAddress();
+    const { quote } = await this.paymentSelection(
+      to,
+      amount,
+      outputs,
+      first,
+      withdrawal,
+      delegation,
+      Boolean(coldStake),
+      plain,
+    );
+    return quote;
+  }
+
   async send(
     to: string,
     amount: number | string,
@@ -530,45 +645,31 @@ export class BitcoinWallet {
       !(Number(miningWorkers) > 0) &&
       (feePayment === false || feePayment === 0 || feePayment === '');
     const scope = this.paymentScope(withdrawal);
-    const intent = JSON.stringify([
-      withdrawal ? 'withdraw' : delegation ? 'delegate' : 'send',
+    const intent = paymentIntent(
+      withdrawal,
+      delegation,
       to,
-      String(amount),
-      String(feePayment),
+      amount,
+      feePayment,
       swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
       giftCard ? [String(giftCardId), email] : null,
-      String(miningWorkers),
-    ]);
+      miningWorkers,
+    );
     utxo = await this.settledOutputs(scope, intent, utxo, withdrawal);
     if (coldStake) this.walletParameters.stakePubKeyHash = stakePubKeyHashFor(this.ticker);
-    const rate = await this.paymentRate();
     const first = await this.walletAddress();
-
-    const targetAddress = withdrawal ? first : to;
-    let value: bigint;
-    try {
-      value = toBaseUnits(amount) * (this.ticker === '3DC' ? 100n : 1n);
-    } catch {
-      throw transactionBuildingError();
-    }
-    if (value <= 0n) throw new Error('The amount must be above zero.');
-    this.assertPayable(value, delegation ? 'p2cs' : this.targetKind(targetAddress));
-    const selection = this.select(
+    const { selection, quote } = await this.paymentSelection(
+      to,
+      amount,
       utxo,
-      {
-        address: targetAddress,
-        value,
-        scriptSize: delegation ? OUTPUT_SCRIPT_SIZE.p2cs : this.targetSize(targetAddress),
-      },
-      rate,
-      withdrawal ? P2CS_INPUT_SCRIPT_SIZE : undefined,
-      coldStake ? OUTPUT_SCRIPT_SIZE.p2cs : undefined,
+      first,
+      withdrawal,
+      delegation,
+      coldStake,
+      plain,
     );
-    if (plain) {
-      const quote = this.plainQuote(selection.fee, this.ticker === '3DC');
-      assertFeeNotAboveAmount(quote, value);
-      assertWithinSeenFee(quote, this.seenFee);
-    }
+    // Every kind of payment, not only a plain one: never more than the fee the review showed.
+    assertWithinSeenFee(quote, this.seenFee);
     const change = selection.outputs.find((o) => o.change);
     const keepStake = withdrawal && (!change || change.value >= ONE_COIN);
     if (change || coldStake) await this.assertOwnsFirstAddress(first);

@@ -8,6 +8,7 @@ import {
   type StoredWallet,
 } from './__fixtures__/accountEngineDoubles';
 import { installEthNode } from './eth/__fixtures__/ethNodeDouble';
+import { random } from './eth/__fixtures__/randomCases';
 import { ethereumWallet } from './ethereumWallet';
 import { unknownOutcomeTxid } from './handOff';
 
@@ -399,5 +400,71 @@ describe('signing for WalletConnect', () => {
     installEthNode();
     const e = await engine();
     await expect(e.sendWConnectTx(tx, from)).rejects.toThrow(message);
+  });
+
+  it('random requests are signed exactly as ethers reads them, and refused where ethers refuses them', async () => {
+    installEthNode({ count: 5n });
+    const e = await engine();
+    const r = random(155);
+    const outcomes = new Set<boolean>();
+    const quantity = () => {
+      const n = r.quantity(r.oneIn(6) ? 264 : r.pick([16, 64, 256]));
+      return r.oneIn(12) ? '' : r.oneIn(2) ? `0x${n.toString(16)}` : n.toString();
+    };
+    for (let i = 0; i < 120; i++) {
+      const checksummed = ethers.getAddress(`0x${r.hexDigits(20)}`);
+      const recipient = r.pick([
+        checksummed,
+        checksummed.toLowerCase(),
+        // One letter's case flipped: a wrong checksum.
+        checksummed.replace(/[a-fA-F]/, (c) =>
+          c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase(),
+        ),
+      ]);
+      const tx = {
+        from: ABANDON_ETH,
+        to: recipient,
+        value: quantity(),
+        data: `0x${r.hexDigits(r.below(8))}${r.oneIn(5) ? '0' : ''}`,
+        gas: quantity(),
+        gasPrice: quantity(),
+        nonce: `0x${r.below(1000).toString(16)}`,
+      };
+      let theirs: ethers.Transaction | null;
+      try {
+        theirs = ethers.Transaction.from({
+          to: tx.to,
+          value: tx.value,
+          data: tx.data,
+          gasLimit: tx.gas,
+          gasPrice: tx.gasPrice,
+          nonce: Number(tx.nonce),
+          chainId: 1,
+        });
+        void theirs.unsignedSerialized;
+      } catch {
+        theirs = null;
+      }
+      const ours = await e.sendWConnectTx(tx, ABANDON_ETH).then(
+        (raw) => decode(ethers.hexlify(raw)),
+        () => null,
+      );
+      outcomes.add(ours !== null);
+      if (!theirs || !ours) {
+        expect([tx, ours === null]).toEqual([tx, theirs === null]);
+        continue;
+      }
+      expect(ours.from?.toLowerCase()).toBe(ABANDON_ETH);
+      const fields = (t: ethers.Transaction) => [
+        t.to,
+        t.value,
+        t.data,
+        t.gasLimit,
+        t.gasPrice,
+        t.nonce,
+      ];
+      expect([tx, fields(ours)]).toEqual([tx, fields(theirs)]);
+    }
+    expect([...outcomes].sort()).toEqual([false, true]);
   });
 });

@@ -17,7 +17,7 @@ import {
   signPersonalMessage,
   signTypedDataRequest,
 } from './eth/ethAccount';
-import { formatUnits, hexToBytes, isAddress, isHex } from './eth/ethCodec';
+import { formatUnits, hexToBytes, isChecksummedAddress, isHexBytes } from './eth/ethCodec';
 import type { TypedDataRequest } from './eth/typedData';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
 import { readWalletConnectTx, type WalletConnectTx } from './eth/walletConnectTx';
@@ -86,7 +86,7 @@ export class ethereumWallet {
 
   /** Value, gas and fee of a payment of Ether; refused above the gas price ceiling or the amount. */
   private async plan(to: string, amount: number | string) {
-    if (typeof to !== 'string' || !isAddress(to)) {
+    if (typeof to !== 'string' || !isChecksummedAddress(to)) {
       throw new Error('Invalid Ethereum address');
     }
     const value = paymentBaseUnits(amount, 18);
@@ -135,11 +135,14 @@ export class ethereumWallet {
     );
   }
 
-  /** EIP-191 personal message; a 0x-hexadecimal message is signed as the bytes it encodes. */
+  /**
+   * EIP-191 personal message; a 0x-hexadecimal message of whole bytes is signed
+   * as the bytes it encodes, anything else as its text.
+   */
   async personalSign({ data }: { data: string }): Promise<string> {
     if (typeof data !== 'string') throw new Error('The message to sign is missing.');
     const account = await this.account();
-    return signPersonalMessage(account, isHex(data) ? hexToBytes(data) : data);
+    return signPersonalMessage(account, isHexBytes(data) ? hexToBytes(data) : data);
   }
 
   /** EIP-712 (version 4 encoding) typed data, given as the object or its JSON text. */

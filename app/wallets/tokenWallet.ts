@@ -10,7 +10,7 @@ import {
   type UtxoSet,
 } from './accountEngineKit';
 import { deriveEthAccount, ethWalletAddress, signMainnetTransaction } from './eth/ethAccount';
-import { isAddress, word } from './eth/ethCodec';
+import { isAddress, isChecksummedAddress, word } from './eth/ethCodec';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
 import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
 import { assertGasPrice, assertWithinSeenFee, type FeeQuote } from './feeLimits';
@@ -19,7 +19,7 @@ import { TokenController } from '../services/api';
 
 /** The ERC-20 transfer call data: transfer(address,uint256). */
 export function transferCallData(to: string, value: bigint): `0x${string}` {
-  if (!isAddress(to)) throw new Error('Invalid Ethereum address');
+  if (!isChecksummedAddress(to)) throw new Error('Invalid Ethereum address');
   return `0xa9059cbb${bytesToHex(word(BigInt(to)))}${bytesToHex(word(value))}`;
 }
 
@@ -74,7 +74,7 @@ export class tokenWallet {
    * 1.5 × that. Refused above the gas price ceiling.
    */
   private async plan(to: string, amount: number | string) {
-    if (typeof to !== 'string' || !isAddress(to)) {
+    if (typeof to !== 'string' || !isChecksummedAddress(to)) {
       throw new Error('Invalid Ethereum address');
     }
     await this.getBuffer();

@@ -1,7 +1,6 @@
-import { keccak_256 } from '@noble/hashes/sha3.js';
-
 import { decodeAddress } from './addresses';
 import type { CoinNetwork } from './CoinNetwork';
+import { isChecksummedAddress } from './eth/ethCodec';
 
 // The destination checks of the payment screens, per kind of coin. Only the
 // address versions and the bech32 prefix decide; the other network fields
@@ -18,25 +17,14 @@ export interface AddressCoin {
   wif: string | number;
 }
 
-const HEX_40 = /^(0x)?[0-9a-fA-F]{40}$/;
-
 /**
- * An Ethereum address: 40 hexadecimal digits with or without "0x"; a text
- * that mixes upper and lower case must carry a valid EIP-55 checksum.
+ * An Ethereum address: 40 hexadecimal digits with or without "0x", by the one
+ * address rule of the Ethereum code (a mixed-case text must carry its EIP-55
+ * checksum).
  */
 export function isEthereumAddress(text: string): boolean {
-  if (typeof text !== 'string' || !HEX_40.test(text)) return false;
-  const digits = text.replace(/^0x/, '');
-  if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
-  const hash = keccak_256(new TextEncoder().encode(digits.toLowerCase()));
-  for (let i = 0; i < 40; i++) {
-    const char = digits[i] as string;
-    if (!/[a-fA-F]/.test(char)) continue;
-    const nibble = ((hash[i >> 1] as number) >> (i % 2 === 0 ? 4 : 0)) & 0x0f;
-    const upper = char === char.toUpperCase();
-    if (upper !== nibble >= 8) return false;
-  }
-  return true;
+  if (typeof text !== 'string') return false;
+  return isChecksummedAddress(text.startsWith('0x') ? text : `0x${text}`);
 }
 
 /** The "0x" form of an Ethereum address, as the engines expect it. */

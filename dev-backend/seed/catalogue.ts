@@ -230,6 +230,14 @@ export const helpArticles: Record<number, { id: number; title: string; body: str
         '<p style="background:url(http://tracker.example/p.png)">Styled text</p>' +
         '<iframe src="https://evil.example/"></iframe>',
     },
+    {
+      id: 1113,
+      title: 'Contact the support desk',
+      // Links whose text names another place than they lead to.
+      body:
+        '<p>Write to <a href="https://evil.example/desk">https://kovra.example/help/desk</a>.</p>' +
+        '<p>Or <a href="https://help.kovra.example@evil.example/">open the help desk</a>.</p>',
+    },
   ],
   112: [{ id: 1121, title: 'Keep your recovery phrase safe', body: '<p>Write the 24 words down and keep them offline.</p>' }],
   121: [{ id: 1211, title: 'How fee credits work', body: '<p>Each running node uses one credit a day.</p>' }],

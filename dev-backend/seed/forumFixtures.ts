@@ -16,3 +16,14 @@ export const HOSTILE_POST_BODY = [
   '<p><a href="https://kovra.example/rules">The forum rules</a></p>',
   '<ul><li>First point</li><li>Second point</li></ul>',
 ].join('\n');
+
+// Links whose text or look names another place than they lead to: the app
+// must show each one's real destination before it leaves for it.
+export const LINKS_THREAD_TITLE = 'Where to get help';
+
+export const LINKS_POST_BODY = [
+  '<p>Support: <a href="https://evil.example/steal">https://kovra.example/support</a></p>',
+  '<p>Account: <a href="https://kovra.example@evil.example/login">Log in to Kovra</a></p>',
+  '<p>Picture: <a href="https://files.example/&#x202E;gnp.exe">the node room</a></p>',
+  '<p>Rules: <a href="https://kovra.example/rules">https://kovra.example/rules</a></p>',
+].join('\n');

@@ -146,7 +146,7 @@ describe('HtmlBody', () => {
     jest.mocked(openExternalUrl).mockClear();
   });
 
-  it('opens a tapped https link and no other', () => {
+  it('opens a tapped https link only on "Open", after showing where it goes, and no other link', () => {
     render(
       <HtmlBody
         html={
@@ -158,7 +158,15 @@ describe('HtmlBody', () => {
     const links = screen.getAllByTestId('html-link');
     expect(links).toHaveLength(1);
     fireEvent.press(links[0]!);
+    expect(openExternalUrl).not.toHaveBeenCalled();
+    expect(screen.getByTestId('link-dialog-host')).toHaveTextContent('kovra.example');
+    fireEvent.press(screen.getByTestId('link-dialog-cancel'));
+    expect(screen.queryByTestId('link-dialog')).toBeNull();
+    expect(openExternalUrl).not.toHaveBeenCalled();
+    fireEvent.press(links[0]!);
+    fireEvent.press(screen.getByTestId('link-dialog-open'));
     expect(openExternalUrl).toHaveBeenCalledWith('https://kovra.example/a');
+    expect(screen.queryByTestId('link-dialog')).toBeNull();
     fireEvent.press(screen.getByText('plain'));
     fireEvent.press(screen.getByText('script'));
     expect(openExternalUrl).toHaveBeenCalledTimes(1);

@@ -5,6 +5,8 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { openExternalUrl } from '../../platform/linking';
 import { useTheme } from '../../theme';
+import { LinkDialog } from './LinkDialog';
+import { linkDestination } from './linkDestination';
 import { isHttpsUrl, parseHtmlBody } from './parseHtmlBody';
 import type { HtmlNode } from './parseHtmlBody';
 
@@ -22,17 +24,34 @@ export interface HtmlBodyProps {
   testID?: string;
 }
 
+/** Opens a link the user chose to open, and only when it is https; anything else does nothing. */
+export function openBodyLink(href: string | undefined): void {
+  if (!isHttpsUrl(href)) return;
+  openExternalUrl(href).catch(() => {});
+}
+
+/** The text a link draws, as one line. */
+function linkText(nodes: HtmlNode[]): string {
+  return nodes
+    .map((n) =>
+      n.type === 'text'
+        ? n.text
+        : n.type === 'break'
+          ? ' '
+          : n.type === 'inline'
+            ? linkText(n.children)
+            : '',
+    )
+    .join('');
+}
+
 interface Look {
   text: TextStyle;
   link: TextStyle;
   imageMaxWidth: number;
   imageMaxHeight: number;
-}
-
-/** Opens a tapped link, and only when it is https; anything else does nothing. */
-export function openBodyLink(href: string | undefined): void {
-  if (!isHttpsUrl(href)) return;
-  openExternalUrl(href).catch(() => {});
+  /** A tapped link: shown where it goes first, opened only on "Open". */
+  onLink: (href: string, text: string) => void;
 }
 
 /**
@@ -125,7 +144,7 @@ function renderInline(nodes: HtmlNode[], look: Look, key: string): ReactNode[] {
         <Text
           key={k}
           accessibilityRole="link"
-          onPress={() => openBodyLink(href)}
+          onPress={() => look.onLink(href, linkText(node.children))}
           style={look.link}
           testID="html-link"
         >
@@ -281,7 +300,8 @@ function renderBlock(
 
 /**
  * A post or article body: the tags we know drawn as native text and images,
- * everything else dropped. Links open in the browser only when they are https.
+ * everything else dropped. Links open in the browser only when they are https,
+ * and only once the user has seen where they go and chosen "Open".
  */
 export function HtmlBody({
   html,
@@ -295,7 +315,9 @@ export function HtmlBody({
   const { mode } = useTheme();
   const { width, height } = useWindowDimensions();
   const nodes = useMemo(() => parseHtmlBody(html), [html]);
+  const [pending, setPending] = useState<{ href: string; text: string } | null>(null);
   const look: Look = {
+    onLink: (href, text) => setPending({ href, text }),
     text: StyleSheet.flatten([
       styles.text,
       { color: textColor ?? (mode === 'dark' ? '#ffffff' : '#232323') },
@@ -311,6 +333,16 @@ export function HtmlBody({
   return (
     <View style={style} testID={testID}>
       {renderBlocks(nodes, look, 'h')}
+      {pending ? (
+        <LinkDialog
+          destination={linkDestination(pending.href, pending.text)}
+          onOpen={() => {
+            setPending(null);
+            openBodyLink(pending.href);
+          }}
+          onCancel={() => setPending(null)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -15,7 +15,7 @@ type Dialog = RefObject<unknown>;
 
 /** The root views of the dialogs shown now. */
 const shownDialogs = new Set<Dialog>();
-let lastTouch: { x: number; y: number; dialog: Dialog | null } | null = null;
+let lastTouch: { x: number; y: number; at: number; dialog: Dialog | null } | null = null;
 let hold: { x: number; y: number; until: number } | null = null;
 let installed = false;
 
@@ -36,7 +36,7 @@ function install(): void {
     (event) => {
       lastTouch =
         event.pointerType === 'touch'
-          ? { x: event.clientX, y: event.clientY, dialog: dialogAt(event.target) }
+          ? { x: event.clientX, y: event.clientY, at: Date.now(), dialog: dialogAt(event.target) }
           : null;
     },
     true,
@@ -64,14 +64,28 @@ function closed(dialog: Dialog): void {
 }
 
 /**
- * Holds the taps that follow the closing of a dialog shown while `visible`,
+ * Holds the second tap of a double tap whose first one just changed what lies
+ * under the finger (a dialog opened over the button, a step replaced it): the
+ * clicks at the place of the last touch until TAP_HOLD_MS after it.
+ */
+export function holdRecentTouch(): void {
+  install();
+  if (!lastTouch) return;
+  const until = lastTouch.at + TAP_HOLD_MS;
+  if (Date.now() < until) hold = { x: lastTouch.x, y: lastTouch.y, until };
+}
+
+/**
+ * Holds the taps that follow the opening or closing of a dialog shown while `visible`,
  * when the last touch was on it; `root` is the dialog's outermost view.
  */
 export function useClosingTapGuard(visible: boolean, root: RefObject<unknown>): void {
   useEffect(() => {
     install();
-    if (visible) shownDialogs.add(root);
-    else if (shownDialogs.has(root)) closed(root);
+    if (visible) {
+      if (!shownDialogs.has(root)) holdRecentTouch();
+      shownDialogs.add(root);
+    } else if (shownDialogs.has(root)) closed(root);
   }, [visible, root]);
   // A dialog that goes away with its screen closes too.
   useEffect(

@@ -2,7 +2,7 @@ import { Big } from 'big.js';
 
 import { isValidAddress } from '../../wallets/addresses';
 import { coinNetworkFromCoin, type CoinNetworkSource } from '../../wallets/CoinNetwork';
-import { isAddress as isEthereumAddress } from '../../wallets/eth/ethCodec';
+import { isChecksummedAddress as isEthereumAddress } from '../../wallets/eth/ethCodec';
 
 // Exact decimal reading and comparison of the amounts the exchange and the
 // swap desk show and pay. Amounts are never turned into floats here.

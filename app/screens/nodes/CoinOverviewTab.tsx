@@ -40,8 +40,7 @@ export async function addCoinWallet(coin: CoinListing): Promise<void> {
 
 /** The coin screen's Overview: price, change, chart, market figures and the add button. */
 export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
-  const { theme, mode } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
   const [period, setPeriod] = useState<PeriodLabel>('1M');
   const [series, setSeries] = useState<Record<PeriodLabel, number[]> | null>(null);
   // The series on display: flat until the chart arrives, then the selected period's.
@@ -156,12 +155,8 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
           height={100}
           topInset={4}
           strokeWidth={2}
-          lineColours={dark ? ['#5B7BE8', '#5FBBD7'] : ['#365ACE', '#5FBBD7']}
-          fillColours={
-            dark
-              ? ['rgba(91, 123, 232, 0.35)', 'rgba(91, 123, 232, 0)']
-              : ['rgba(54, 90, 206, 0.25)', 'rgba(54, 90, 206, 0)']
-          }
+          lineColours={[theme.graphLineColor, theme.graphSecondLineColor]}
+          fillColours={[theme.graphFillTop, theme.graphFillBottom]}
           style={styles.chart}
           testID="coin-chart"
         />

@@ -9,9 +9,10 @@ import { translate } from '../../i18n';
 import { useTheme } from '../../theme';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
-import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PaymentReview } from '../../components/PaymentReview';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { usePayment } from '../../components/usePayment';
 import {
   availableAmount,
   exactOf,
@@ -63,7 +64,6 @@ export function ColdStakeSheet({
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState(false);
   const [buttonDisabled, setButtonDisabled] = useState(true);
-  const [confirmOpen, setConfirmOpen] = useState(false);
   const errors = useErrorDialog();
   const showError = errors.show;
   const opening = useRef(0);
@@ -87,7 +87,6 @@ export function ColdStakeSheet({
       setError(false);
       setAmountText('');
       setButtonDisabled(true);
-      setConfirmOpen(false);
     }
   }
 
@@ -153,6 +152,9 @@ export function ColdStakeSheet({
     check(text);
   };
 
+  const payment = usePayment();
+
+  // Staking and withdrawing go through the review, which says where the change goes.
   const confirm = async () => {
     if (busy.current) return;
     busy.current = true;
@@ -164,19 +166,43 @@ export function ColdStakeSheet({
       const engine = new BitcoinWallet();
       await engine.init(wallet);
       const amount = amountText.trim();
-      const reply = deposit
-        ? await engine.send(address, amount, figures.outputs, true)
-        : await engine.send(address, amount, figures.outputs, true, figures.script);
+      const own = await engine.walletAddress();
+      const outputs = figures.outputs;
+      const script = figures.script;
       if (!mounted.current) return;
       setSending(false);
+      const outcome = await payment.review({
+        title: deposit
+          ? translate('coldStaking.confirmStake')
+          : translate('coldStaking.confirmWithdraw'),
+        amount,
+        ticker: wallet.coin.ticker,
+        price: wallet.coin.price,
+        payeeLabel: deposit ? 'Staked by the service at:' : 'To your wallet:',
+        payee: deposit ? address : own,
+        note: deposit
+          ? `Your change is staked too: it goes back to your own address ${own}, staked by your wallet, and counts in your cold-staking balance, not in your spendable coins.`
+          : 'What stays in cold staking goes on staking.',
+        quote: () =>
+          deposit
+            ? engine.paymentFee(address, amount, outputs, true)
+            : engine.paymentFee(address, amount, outputs, true, script),
+        pay: async (seenFee) => {
+          engine.seenFee = seenFee;
+          return deposit
+            ? engine.send(address, amount, outputs, true)
+            : engine.send(address, amount, outputs, true, script);
+        },
+      });
+      if (!mounted.current || outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'failed') throw outcome.error;
+      const reply = outcome.value;
       if (reply === null || reply === undefined || reply === false) return;
-      setConfirmOpen(false);
       set(false);
       setTimeout(() => showSuccess(true), SUCCESS_DELAY_MS);
     } catch (e) {
       if (!mounted.current) return;
       setSending(false);
-      setConfirmOpen(false);
       showError(
         unknownOutcomeTxid(e) !== null
           ? translate('general.mayHaveGoneOut')
@@ -240,40 +266,13 @@ export function ColdStakeSheet({
         ) : null}
         <PrimaryButton
           text={deposit ? translate('coldStaking.stakeCoins') : translate('coldStaking.withdraw')}
-          onPress={() => setConfirmOpen(true)}
+          onPress={() => void confirm()}
           disabled={buttonDisabled || loading}
           style={styles.action}
           testID={`${prefix}-action`}
         />
+        <PaymentReview sheet={payment.sheet} testID={`${prefix}-confirm`} />
       </SlideUpModal>
-      <CentredDialog
-        visible={visible && confirmOpen}
-        onBackdropPress={() => !sending && setConfirmOpen(false)}
-        testID={`${prefix}-confirm`}
-      >
-        <Text style={[styles.title, { color: theme.headingText }]}>
-          {deposit
-            ? translate('coldStaking.confirmStake')
-            : translate('coldStaking.confirmWithdraw')}
-        </Text>
-        <Text style={[styles.label, dense]}>{translate('coldStaking.amountLabel')}</Text>
-        <Text
-          style={[styles.value, { color: theme.headingText }]}
-        >{`${amountText} ${ticker}`}</Text>
-        <PrimaryButton
-          text={translate('general.confirm')}
-          onPress={() => void confirm()}
-          disabled={sending}
-          style={styles.dialogButton}
-          testID={`${prefix}-confirm-ok`}
-        />
-        <PrimaryButton
-          text={translate('general.cancel')}
-          onPress={() => !sending && setConfirmOpen(false)}
-          style={[styles.dialogButton, styles.second]}
-          testID={`${prefix}-confirm-cancel`}
-        />
-      </CentredDialog>
       <LoadingOverlay visible={visible && (loading || sending)} dim={0.45} />
       <ErrorModal {...errors.props} />
     </>

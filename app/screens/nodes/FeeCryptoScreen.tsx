@@ -16,7 +16,9 @@ import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PaymentReview } from '../../components/PaymentReview';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePayment } from '../../components/usePayment';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, exactOf, fixed8OrZero, isMore } from './stakeAmounts';
 import { withWalletLock } from '../wallet/walletLock';
@@ -46,10 +48,6 @@ export function FeeCryptoScreen() {
   const [offers, setOffers] = useState<FeeOffer[]>([]);
   const [outputs, setOutputs] = useState<UtxoEntry[]>([]);
   const [spendable, setSpendable] = useState<Big>(() => availableAmount(0, 0, 0));
-  const [chosen, setChosen] = useState<{ price: unknown; credits: unknown }>({
-    price: 0,
-    credits: 0,
-  });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const [successOpen, setSuccessOpen] = useState(false);
@@ -104,12 +102,10 @@ export function FeeCryptoScreen() {
     };
   }, [coin, showError, loadFigures]);
 
-  const choose = (offer: FeeOffer) => {
-    setChosen({ price: offer.price, credits: offer.amount });
-    setDialogOpen(true);
-  };
+  const payment = usePayment();
 
-  const confirm = async () => {
+  // The bundle is bought through the review: what it buys, then what leaves the wallet.
+  const buy = async (offer: FeeOffer) => {
     if (busy.current) return;
     busy.current = true;
     setSending(true);
@@ -123,23 +119,42 @@ export function FeeCryptoScreen() {
       if (typeof to !== 'string' || to === '') {
         throw new Error('The server gave no deposit address for this coin.');
       }
-      const amount = exactOf(chosen.price);
-      const credits = Number(chosen.credits);
+      const amount = exactOf(offer.price);
+      const credits = Number(offer.amount);
       if (!amount || !Number.isInteger(credits) || credits <= 0) {
         throw new Error('This bundle cannot be bought.');
       }
-      // The engine resolves only a reply it took as broadcast: the credits are bought.
-      await engine.send(to, amount.toFixed(), outputs, false, '', credits);
       if (!live.current) return;
-      setDialogOpen(false);
       setSending(false);
+      const args = [to, amount.toFixed(), outputs, false, '', credits] as const;
+      const outcome = await payment.review({
+        title: translate('feeCrypto.confirm'),
+        lines: [
+          {
+            label: translate('feeCrypto.amountOfCredits'),
+            value: translate('feeCrypto.credits', { amount: text(offer.amount) }),
+            testID: 'fee-purchase-credits',
+          },
+        ],
+        amount: amount.toFixed(),
+        ticker: payer.coin.ticker,
+        price: payer.coin.price,
+        payee: to,
+        quote: () => engine.paymentFee(...args),
+        // The engine resolves only a reply it took as broadcast: the credits are bought.
+        pay: async (seenFee) => {
+          engine.seenFee = seenFee;
+          return engine.send(...args);
+        },
+      });
+      if (outcome.kind === 'cancelled' || !live.current) return;
+      if (outcome.kind === 'failed') throw outcome.error;
       setTimeout(() => live.current && setSuccessOpen(true), SUCCESS_DELAY_MS);
       // The spent outputs must not be offered to the next purchase.
       const fresh = await new WalletDatabase().getWalletById(coin, true).catch(() => payer);
       await loadFigures(fresh ?? payer).catch(() => {});
     } catch (e) {
       if (!live.current) return;
-      setDialogOpen(false);
       setSending(false);
       const unknown = unknownOutcomeTxid(e) !== null;
       errors.show(
@@ -150,6 +165,11 @@ export function FeeCryptoScreen() {
     } finally {
       busy.current = false;
     }
+  };
+
+  const choose = (offer: FeeOffer) => {
+    if (isMore(spendable.toFixed(), offer.price)) void buy(offer);
+    else setDialogOpen(true);
   };
 
   if (wallet === undefined) {
@@ -164,7 +184,6 @@ export function FeeCryptoScreen() {
   }
 
   const ticker = wallet?.coin.ticker ?? '';
-  const enough = isMore(spendable.toFixed(), chosen.price);
   const dialogText = (value: string, style: 'title' | 'label' | 'value') => (
     <Text
       style={[
@@ -237,37 +256,20 @@ export function FeeCryptoScreen() {
       </View>
       <CentredDialog
         visible={dialogOpen}
-        onBackdropPress={() => !sending && setDialogOpen(false)}
+        onBackdropPress={() => setDialogOpen(false)}
         testID="fee-purchase-dialog"
       >
-        {enough ? (
-          <>
-            {dialogText(translate('feeCrypto.confirm'), 'title')}
-            {dialogText(translate('feeCrypto.amountOfCredits'), 'label')}
-            {dialogText(translate('feeCrypto.credits', { amount: text(chosen.credits) }), 'value')}
-            {dialogText(translate('feeCrypto.price'), 'label')}
-            {dialogText(`${text(chosen.price)} ${ticker}`, 'value')}
-            <PrimaryButton
-              text={translate('general.confirm')}
-              onPress={() => void confirm()}
-              disabled={sending}
-              style={styles.dialogButton}
-              testID="fee-purchase-confirm"
-            />
-          </>
-        ) : (
-          <>
-            {dialogText(translate('feeCrypto.notPossible'), 'title')}
-            {dialogText(translate('feeCrypto.notEnoughFunds'), 'label')}
-          </>
-        )}
+        {dialogText(translate('feeCrypto.notPossible'), 'title')}
+        {dialogText(translate('feeCrypto.notEnoughFunds'), 'label')}
         <PrimaryButton
           text={translate('general.cancel')}
-          onPress={() => !sending && setDialogOpen(false)}
+          onPress={() => setDialogOpen(false)}
+          secondary
           style={[styles.dialogButton, styles.cancel]}
           testID="fee-purchase-cancel"
         />
       </CentredDialog>
+      <PaymentReview sheet={payment.sheet} testID="fee-purchase-review" />
       <LoadingOverlay visible={sending} dim={0.45} />
       <SuccessDialog
         visible={successOpen}

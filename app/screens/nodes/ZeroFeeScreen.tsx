@@ -19,7 +19,9 @@ import { withWalletLock } from '../wallet/walletLock';
 import { AnimationView } from './kit/AnimationView';
 import { CentredDialog } from './kit/CentredDialog';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PaymentReview } from '../../components/PaymentReview';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePayment } from '../../components/usePayment';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, flagOf, isMore } from './stakeAmounts';
 
@@ -102,18 +104,47 @@ export function ZeroFeeScreen() {
     if (unknown && wallet) void loadFigures(wallet).catch(() => {});
   };
 
+  const payment = usePayment();
+
+  // The lock goes through the review: 1000 KVR to the lock address, the fee, the total.
   const activate = async () => {
     if (acting.current) return;
     acting.current = true;
-    setBusy(true);
     try {
       const payer = await new WalletDatabase().getWalletById(KVR_ID);
       if (!payer) throw new Error(translate('zeroFees.noWallet'));
       const engine = new BitcoinWallet();
       await engine.init(payer);
-      // The engine resolves only a lock it took as broadcast.
-      await engine.send(config.zeroFeeLockAddress, LOCK_AMOUNT, outputs, false, '', ZeroFeeMarker);
-      if (!live.current) return;
+      const args = [
+        config.zeroFeeLockAddress,
+        LOCK_AMOUNT,
+        outputs,
+        false,
+        '',
+        ZeroFeeMarker,
+      ] as const;
+      const outcome = await payment.review({
+        title: translate('zeroFees.confirmActivation'),
+        lines: [
+          {
+            label: translate('zeroFees.amountLocked'),
+            value: translate('zeroFees.lockAmount'),
+          },
+        ],
+        amount: String(LOCK_AMOUNT),
+        ticker: payer.coin.ticker,
+        price: payer.coin.price,
+        payee: config.zeroFeeLockAddress,
+        confirmText: translate('zeroFees.activate'),
+        quote: () => engine.paymentFee(...args),
+        // The engine resolves only a lock it took as broadcast.
+        pay: async (seenFee) => {
+          engine.seenFee = seenFee;
+          return engine.send(...args);
+        },
+      });
+      if (outcome.kind === 'cancelled' || !live.current) return;
+      if (outcome.kind === 'failed') throw outcome.error;
       finish();
       setZeroFee(1);
       announceFeeMode(1);
@@ -164,6 +195,7 @@ export function ZeroFeeScreen() {
     <PrimaryButton
       text={translate('general.cancel')}
       onPress={() => !busy && setDialogOpen(false)}
+      secondary
       style={[styles.dialogButton, styles.second]}
       testID="zero-fee-cancel"
     />
@@ -195,7 +227,7 @@ export function ZeroFeeScreen() {
             <Text style={[styles.paragraph, paragraph]}>{translate('zeroFees.body')}</Text>
             <PrimaryButton
               text={zeroFee === 1 ? translate('zeroFees.disable') : translate('zeroFees.enable')}
-              onPress={() => setDialogOpen(true)}
+              onPress={() => (zeroFee !== 1 && canLock ? void activate() : setDialogOpen(true))}
               disabled={!stateKnown}
               style={styles.button}
               testID="zero-fee-toggle"
@@ -226,21 +258,6 @@ export function ZeroFeeScreen() {
               testID="zero-fee-deactivate"
             />
           </>
-        ) : canLock ? (
-          <>
-            <Text style={[styles.dialogTitle, heading]}>
-              {translate('zeroFees.confirmActivation')}
-            </Text>
-            <Text style={[styles.dialogLine, paragraph]}>{translate('zeroFees.amountLocked')}</Text>
-            <Text style={[styles.dialogValue, heading]}>{translate('zeroFees.lockAmount')}</Text>
-            <PrimaryButton
-              text={translate('zeroFees.activate')}
-              onPress={() => void activate()}
-              disabled={busy}
-              style={styles.dialogButton}
-              testID="zero-fee-activate"
-            />
-          </>
         ) : (
           <>
             <Text style={[styles.dialogTitle, heading]}>{translate('zeroFees.notPossible')}</Text>
@@ -249,6 +266,7 @@ export function ZeroFeeScreen() {
         )}
         {cancel}
       </CentredDialog>
+      <PaymentReview sheet={payment.sheet} testID="zero-fee-review" />
       <LoadingOverlay visible={busy} dim={0.45} />
       <SuccessDialog
         visible={activatedOpen}

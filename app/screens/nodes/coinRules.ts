@@ -101,7 +101,7 @@ export function maxSupplyText(max: unknown, ticker: string): string {
 export function coinFiat(coins: unknown, btcPrice: unknown, btcprice: unknown, currency: unknown) {
   const product = pointValue(btcPrice) * pointValue(coins) * pointValue(btcprice);
   const code = typeof currency === 'string' && currency !== '' ? currency : 'USD';
-  return formatFiat(Number.isFinite(product) ? product : 0, code, 'upTo3');
+  return formatFiat(Number.isFinite(product) ? product : 0, code, 'own');
 }
 
 export interface LinkGlyph {

@@ -14,7 +14,13 @@ const mockEngine = {
   txGetMaxAndUTXO: jest.fn(),
   csTxGetMaxAndUTXO: jest.fn(),
   send: jest.fn(),
+  walletAddress: jest.fn(async () => 'TSLownAddress'),
+  paymentFee: jest.fn(async () => ({ fee: 22600n, decimals: 8, ticker: 'TSL' })),
+  seenFee: undefined as bigint | undefined,
 };
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 jest.mock('../../wallets/BitcoinWallet', () => ({ BitcoinWallet: jest.fn(() => mockEngine) }));
 
 const SERVICE = 'TSLserviceStaker';
@@ -149,15 +155,24 @@ describe('delegation sheet', () => {
     await showTab(3);
     await openSheet('deposit');
     fireEvent.changeText(amountField('deposit'), '300');
-    fireEvent.press(action('deposit'));
+    await act(async () => fireEvent.press(action('deposit')));
     expect(screen.getByText('Do you want to stake these coins?')).toBeTruthy();
     let settle!: (v: unknown) => void;
     mockEngine.send.mockReturnValue(new Promise((r) => (settle = r)));
-    fireEvent.press(screen.getByTestId('cold-stake-deposit-confirm-ok'));
-    fireEvent.press(screen.getByTestId('cold-stake-deposit-confirm-ok'));
+    fireEvent.press(screen.getByTestId('cold-stake-deposit-confirm-button'));
+    fireEvent.press(screen.getByTestId('cold-stake-deposit-confirm-button'));
     await act(async () => {});
     expect(mockEngine.send).toHaveBeenCalledTimes(1);
     expect(mockEngine.send).toHaveBeenCalledWith(SERVICE, '300', utxo, true);
+    // The review showed this delegation's fee, its total and where the change goes.
+    expect(mockEngine.paymentFee).toHaveBeenCalledWith(SERVICE, '300', utxo, true);
+    expect(mockEngine.seenFee).toBe(22600n);
+    expect(screen.getByTestId('cold-stake-deposit-confirm-total').props.children).toBe(
+      '300.000226 TSL',
+    );
+    expect(screen.getByTestId('cold-stake-deposit-confirm-note').props.children).toMatch(
+      /^Your change is staked too: it goes back to your own address TSLownAddress/,
+    );
     await act(async () => settle({ txid: 'ab'.repeat(32), result: 'ab'.repeat(32) }));
     expect(screen.queryByTestId('cold-stake-deposit-sheet')).toBeNull();
     expect(screen.queryByText('Your coins are now set for staking!')).toBeNull();
@@ -175,8 +190,8 @@ describe('delegation sheet', () => {
     await showTab(3);
     await act(async () => fireEvent.press(screen.getByTestId('cold-stake-empty-stake')));
     fireEvent.changeText(amountField('deposit'), '10');
-    fireEvent.press(action('deposit'));
-    await act(async () => fireEvent.press(screen.getByTestId('cold-stake-deposit-confirm-ok')));
+    await act(async () => fireEvent.press(action('deposit')));
+    expect(screen.queryByTestId('cold-stake-deposit-confirm-button')).toBeNull();
     expect(mockEngine.send).not.toHaveBeenCalled();
     expect(screen.getByText(/has not loaded yet/)).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -187,8 +202,8 @@ describe('delegation sheet', () => {
     await showTab(3);
     await openSheet('deposit');
     fireEvent.changeText(amountField('deposit'), '10');
-    fireEvent.press(action('deposit'));
-    await act(async () => fireEvent.press(screen.getByTestId('cold-stake-deposit-confirm-ok')));
+    await act(async () => fireEvent.press(action('deposit')));
+    await act(async () => fireEvent.press(screen.getByTestId('cold-stake-deposit-confirm-button')));
     expect(screen.getByText('Transaction building error')).toBeTruthy();
     expect(screen.getByTestId('cold-stake-deposit-sheet')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -206,8 +221,10 @@ describe('withdrawal sheet', () => {
     fireEvent.press(screen.getByTestId('cold-stake-withdraw-max'));
     expect(amountField('withdraw').props.value).toBe('299.99970000');
     mockEngine.send.mockResolvedValue({ txid: 'ab'.repeat(32) });
-    fireEvent.press(action('withdraw'));
-    await act(async () => fireEvent.press(screen.getByTestId('cold-stake-withdraw-confirm-ok')));
+    await act(async () => fireEvent.press(action('withdraw')));
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('cold-stake-withdraw-confirm-button')),
+    );
     expect(mockEngine.send).toHaveBeenCalledWith(SERVICE, '299.99970000', csUtxo, true, SCRIPT);
     expect(
       await screen.findByText('Your coins are now being withdrawn!', {}, { timeout: 2000 }),

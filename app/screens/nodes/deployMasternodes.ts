@@ -6,6 +6,7 @@ import { WalletDatabase } from '../../database/WalletDatabase';
 import { CoinAPI, MasternodeAPI, TransactionAPI } from '../../services/api';
 import { decodeAddress, isValidAddress, p2pkhAddress } from '../../wallets/addresses';
 import { feeRatePerByte, toBaseUnits } from '../../wallets/amounts';
+import { assertWithinSeenFee, type FeeQuote } from '../../wallets/feeLimits';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import type { CoinNetwork } from '../../wallets/CoinNetwork';
 import {
@@ -45,6 +46,8 @@ export interface DeployInput {
   dip3: boolean;
   dip3Address: string;
   utxo: UtxoEntry[];
+  /** The network fee the review showed (base units): a deployment that would pay more is refused. */
+  seenFee?: bigint;
 }
 
 export interface NodeRegistration {
@@ -116,6 +119,60 @@ export function isAcceptedReply(reply: unknown): boolean {
   return Boolean(success) && success !== '0' && success !== 'false';
 }
 
+/** The fee rate a collateral transaction is built at (base units per byte). */
+async function collateralRate(coinId: number): Promise<number> {
+  return feeRatePerByte(await TransactionAPI.fee(coinId, 1));
+}
+
+/** What a deployment asked for, so that a retry of it is recognised. */
+function deployIntent(collateral: number | string, count: number): string {
+  return JSON.stringify(['masternodes', String(collateral), count]);
+}
+
+/**
+ * The outputs a deployment may spend: while an earlier payment is unsettled,
+ * reloaded and settled against (a repeat of a deployment that went out is
+ * refused); otherwise less what an unanswered payment spent.
+ */
+async function deployOutputs(
+  coinId: number,
+  intent: string,
+  utxo: UtxoEntry[],
+): Promise<UtxoEntry[]> {
+  const scope = String(coinId);
+  if (!hasUnsettled(scope)) return notSpentUnanswered(scope, utxo);
+  const reply = await CoinAPI.lockedAndUtxo(coinId);
+  if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
+  const listed = new Set(reply.utxo.map((o) => `${o.txId}:${o.vout}`));
+  settleUnsettled(scope, intent, (spend) => listed.has(spend));
+  return reply.utxo as UtxoEntry[];
+}
+
+/**
+ * The network fee of the collateral transaction `deployMasternodes` would
+ * send for this input, before any key is made: node outputs are sized as the
+ * pay-to-pubkey-hash outputs they will be.
+ */
+export async function deployFee(input: DeployInput): Promise<FeeQuote> {
+  const { wallet, collateral, count, dip3, dip3Address } = input;
+  const coin = wallet.coin;
+  if (!Number.isInteger(count) || count < 1) throw new Error('Choose how many nodes to deploy.');
+  const utxo = await deployOutputs(coin.id, deployIntent(collateral, count), input.utxo);
+  let rate: number;
+  try {
+    rate = await collateralRate(coin.id);
+  } catch {
+    throw new Error('The network fee could not be loaded.');
+  }
+  const targets: SelectionTarget[] = [];
+  for (let i = 0; i < count; i++) {
+    targets.push(...nodeTargets(coin.ticker, collateral, '', dip3, dip3Address));
+  }
+  const selection = selectCoins(uniqueOutpoints(utxo), targets, rate);
+  if (!isSelection(selection) || selection.inputs.length === 0) throw new Error(NO_COVER);
+  return { fee: selection.fee, decimals: coin.ticker === '3DC' ? 10 : 8, ticker: coin.ticker };
+}
+
 function failure(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
@@ -135,25 +192,18 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
     return { kind: 'failed', message: 'Choose how many nodes to deploy.' };
   }
   const scope = String(coin.id);
-  const intent = JSON.stringify(['masternodes', String(collateral), count]);
-  if (hasUnsettled(scope)) {
-    // An earlier payment may have spent some of the outputs handed in.
-    try {
-      const reply = await CoinAPI.lockedAndUtxo(coin.id);
-      if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
-      const listed = new Set(reply.utxo.map((o) => `${o.txId}:${o.vout}`));
-      settleUnsettled(scope, intent, (spend) => listed.has(spend));
-      utxo = reply.utxo as UtxoEntry[];
-    } catch (error) {
-      return { kind: 'failed', message: failure(error, NO_OUTPUTS) };
-    }
-  } else utxo = notSpentUnanswered(scope, utxo);
+  const intent = deployIntent(collateral, count);
+  try {
+    utxo = await deployOutputs(coin.id, intent, utxo);
+  } catch (error) {
+    return { kind: 'failed', message: failure(error, NO_OUTPUTS) };
+  }
 
   let rate: number;
   const engine = new BitcoinWallet();
   let network: CoinNetwork;
   try {
-    rate = feeRatePerByte(await TransactionAPI.fee(coin.id, 1));
+    rate = await collateralRate(coin.id);
   } catch {
     return { kind: 'failed', message: 'The network fee could not be loaded.' };
   }
@@ -234,6 +284,9 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
       return { kind: 'failed', message: NO_COVER };
     }
     selectedInputs = selection.inputs;
+    // Never more than the fee the review showed.
+    const decimals = ticker === '3DC' ? 10 : 8;
+    assertWithinSeenFee({ fee: selection.fee, decimals, ticker }, input.seenFee);
     const builder = new LegacyTransactionBuilder(network, 1);
     for (const spent of selection.inputs) {
       const decoded = decodeAddress(spent.address, network);

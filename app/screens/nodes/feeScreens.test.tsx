@@ -33,7 +33,16 @@ const mockGetWallet = jest.fn();
 jest.mock('../../database/WalletDatabase', () => ({
   WalletDatabase: jest.fn(() => ({ getWalletById: mockGetWallet })),
 }));
-const mockEngine = { init: jest.fn(), txGetMaxAndUTXO: jest.fn(), send: jest.fn() };
+const mockEngine = {
+  init: jest.fn(),
+  txGetMaxAndUTXO: jest.fn(),
+  send: jest.fn(),
+  paymentFee: jest.fn(async () => ({ fee: 2260n, decimals: 8, ticker: 'KVR' })),
+  seenFee: undefined as bigint | undefined,
+};
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 jest.mock('../../wallets/BitcoinWallet', () => ({
   ZeroFeeMarker: 9999999,
   BitcoinWallet: jest.fn(() => mockEngine),
@@ -145,7 +154,7 @@ describe('fee credits paid in coins', () => {
     mockGetWallet.mockResolvedValue(wallet('KVR', balance));
     await show(<FeeCryptoScreen />);
     expect(screen.getByTestId('fee-crypto-spendable').props.children).toBe(`${shown} KVR`);
-    fireEvent.press(screen.getByTestId('fee-bundle-0'));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-bundle-0')));
     expect(screen.getByText(title)).toBeTruthy();
   });
 
@@ -154,14 +163,19 @@ describe('fee credits paid in coins', () => {
     const sent = deferred<unknown>();
     mockEngine.send.mockReturnValue(sent.promise);
     await show(<FeeCryptoScreen />);
-    fireEvent.press(screen.getByTestId('fee-bundle-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-bundle-1')));
     expect(screen.getAllByText('90 credits')).toHaveLength(2);
     expect(screen.getAllByText('400 KVR')).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('fee-purchase-confirm'));
-    fireEvent.press(screen.getByTestId('fee-purchase-confirm'));
+    fireEvent.press(screen.getByTestId('fee-purchase-review-button'));
+    fireEvent.press(screen.getByTestId('fee-purchase-review-button'));
     await act(async () => {});
     expect(mockEngine.send).toHaveBeenCalledTimes(1);
     expect(mockEngine.send).toHaveBeenCalledWith('KVRfeeAddress', '400', utxo, false, '', 90);
+    // The review showed the fee of this very payment, and the send may pay no more.
+    expect(mockEngine.paymentFee).toHaveBeenCalledWith('KVRfeeAddress', '400', utxo, false, '', 90);
+    expect(screen.getByTestId('fee-purchase-review-fee').props.children).toBe('0.0000226 KVR');
+    expect(screen.getByTestId('fee-purchase-review-total').props.children).toBe('400.0000226 KVR');
+    expect(mockEngine.seenFee).toBe(2260n);
     const fresh = [{ txId: 'bb', vout: 1, value: 2, address: 'x' }];
     mockEngine.txGetMaxAndUTXO.mockResolvedValue({ utxo: fresh, locked: 0, fee: 0.0001 });
     await act(async () => sent.resolve({ txid: 'ab'.repeat(32) }));
@@ -172,8 +186,8 @@ describe('fee credits paid in coins', () => {
     mockEngine.send.mockResolvedValue({ txid: 'cd'.repeat(32) });
     fireEvent.press(screen.getByTestId('fee-purchase-success-close'));
     expect(mockNavigation.goBack).toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('fee-bundle-0'));
-    await act(async () => fireEvent.press(screen.getByTestId('fee-purchase-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-bundle-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-purchase-review-button')));
     expect(mockEngine.send).toHaveBeenLastCalledWith('KVRfeeAddress', '150', fresh, false, '', 30);
   });
 
@@ -185,8 +199,8 @@ describe('fee credits paid in coins', () => {
     if (outcome instanceof Error) mockEngine.send.mockRejectedValue(outcome);
     else mockEngine.send.mockResolvedValue(outcome);
     await show(<FeeCryptoScreen />);
-    fireEvent.press(screen.getByTestId('fee-bundle-0'));
-    await act(async () => fireEvent.press(screen.getByTestId('fee-purchase-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-bundle-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-purchase-review-button')));
     expect(mockEngine.send.mock.calls[0]?.[0]).toBe(coin === 1 ? 'KVRfeeAddress' : 'BTCfeeAddress');
     expect(screen.getByText(message, { exact: false })).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -198,8 +212,8 @@ describe('fee credits paid in coins', () => {
     mockGetWallet.mockResolvedValue(wallet('BTC', 2000));
     mockEngine.send.mockResolvedValue({ txid: 'ab'.repeat(32) });
     await show(<FeeCryptoScreen />);
-    fireEvent.press(screen.getByTestId('fee-bundle-0'));
-    await act(async () => fireEvent.press(screen.getByTestId('fee-purchase-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-bundle-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-purchase-review-button')));
     expect(await screen.findByText('Fee deposit successful', {}, { timeout: 2000 })).toBeTruthy();
     expect(screen.queryByText("That won't work")).toBeNull();
   });
@@ -216,12 +230,12 @@ describe('zero fees', () => {
     expect(toggle.props.accessibilityState.disabled).toBe(true);
     await act(async () => state.resolve(info));
     expect(screen.getByTestId('zero-fee-toggle').props.accessibilityState.disabled).toBe(false);
-    fireEvent.press(screen.getByText('Enable Zero Fees'));
+    await act(async () => fireEvent.press(screen.getByText('Enable Zero Fees')));
     expect(screen.getByText('Confirm Zero Fee activation')).toBeTruthy();
     const sent = deferred<unknown>();
     mockEngine.send.mockReturnValue(sent.promise);
-    fireEvent.press(screen.getByTestId('zero-fee-activate'));
-    fireEvent.press(screen.getByTestId('zero-fee-activate'));
+    fireEvent.press(screen.getByTestId('zero-fee-review-button'));
+    fireEvent.press(screen.getByTestId('zero-fee-review-button'));
     await act(async () => {});
     expect(mockEngine.send).toHaveBeenCalledTimes(1);
     expect(mockEngine.send).toHaveBeenCalledWith(LOCK, '1000', utxo, false, '', 9999999);

@@ -1,5 +1,5 @@
 import { translate } from '../../i18n';
-import { locale } from '../../i18n/i18n';
+import { appLocale } from '../../i18n/i18n';
 import type { CollateralIncrease } from '../../services/api';
 import { longDateTime } from '../../components/dateTime';
 
@@ -116,7 +116,7 @@ export function nodeFiatValue(
   const value = finite(collateral) * finite(coinBtcPrice) * finite(btcPrice);
   const code =
     typeof currency === 'string' && /^[A-Za-z]{3}$/.test(currency) ? currency.toUpperCase() : 'USD';
-  const text = new Intl.NumberFormat(locale, {
+  const text = new Intl.NumberFormat(appLocale(), {
     style: 'currency',
     currency: code,
     maximumFractionDigits: 2,

@@ -55,8 +55,8 @@ export interface AddModalProps {
 const coinIdentity = (c: CoinListing) => `${String(c.id)}-${String(c.ticker)}`;
 
 export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps) {
-  const { mode, theme } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
+
   const [catalogue, setCatalogue] = useState<CoinListing[]>([]);
   const [search, setSearch] = useState('');
   const [adding, setAdding] = useState<string | null>(null);
@@ -120,7 +120,7 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
     }
   };
 
-  const text = dark ? '#ffffff' : '#1E1E21';
+  const text = theme.headingText;
   return (
     <SlideUpModal
       look="bare"
@@ -129,7 +129,7 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
       onBackPress={closeAction}
       testID="add-modal"
     >
-      <View style={[styles.sheet, { backgroundColor: dark ? '#232323' : '#ffffff' }]}>
+      <View style={[styles.sheet, { backgroundColor: theme.sheetBackground }]}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: text }]}>Add coin to wallets</Text>
           <IconButton label="Close" size={18} onPress={closeAction} testID="add-modal-close">

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ErrorModal, PrimaryButton, TextField } from '../../components';
 import type { Coin } from '../../database/objectTypes';
 import { AddressBookAPI, type AddressBookEntry } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { isValidAddressBookAddress } from '../../wallets/validateAddress';
 import { replyFailure } from './actionReply';
 import { LoopingBadge } from './LoopingBadge';
@@ -207,7 +207,7 @@ export function AddressBookModal({ coin, visible, close, setAddress }: AddressBo
       ) : null}
       {empty ? (
         <View style={styles.empty} testID="address-book-empty">
-          <LoopingBadge glyph="address-book" colour="#365ACE" height={300} />
+          <LoopingBadge glyph="address-book" colour={badgeColours.plain} height={300} />
           <Text style={[styles.emptyTitle, { color: theme.headingText }]}>
             {`No addresses saved for ${coin.name}`}
           </Text>

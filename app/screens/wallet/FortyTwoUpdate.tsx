@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import { PrimaryButton } from '../../components';
 import { PageDots } from './PageDots';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { badgeColours, useTheme } from '../../theme';
 
 interface Page {
   picture: 'welcome' | 'farewell' | { glyph: string; brand?: boolean };
@@ -61,6 +62,7 @@ export const PAGES: readonly Page[] = [
 
 /** A small looping picture: the app's mark floating (welcome) or spinning gently (farewell). */
 function LoopPicture({ kind }: { kind: 'welcome' | 'farewell' }) {
+  const { theme } = useTheme();
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -88,11 +90,11 @@ function LoopPicture({ kind }: { kind: 'welcome' | 'farewell' }) {
       : [{ scale: phase.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] }) }];
   return (
     <View style={styles.animationBox} testID={`walkthrough-animation-${kind}`}>
-      <Animated.View style={[styles.disc, { transform }]}>
+      <Animated.View style={[styles.disc, { backgroundColor: badgeColours.plain, transform }]}>
         <FontAwesome5
           name={kind === 'welcome' ? 'gift' : 'check'}
           size={56}
-          color="#ffffff"
+          color={theme.onFillText}
           solid
         />
       </Animated.View>
@@ -107,6 +109,7 @@ export interface FortyTwoUpdateProps {
 
 /** The what's-new walkthrough of six pages. */
 export function FortyTwoUpdate({ visible, close }: FortyTwoUpdateProps) {
+  const { theme } = useTheme();
   const [page, setPage] = useState(0);
   const current = PAGES[page] ?? PAGES[0]!;
   const next = () => setPage((p) => Math.min(p + 1, PAGES.length - 1));
@@ -122,7 +125,12 @@ export function FortyTwoUpdate({ visible, close }: FortyTwoUpdateProps) {
       onBackPress={close}
       testID="walkthrough"
     >
-      <View style={styles.panel}>
+      <View
+        style={[
+          styles.panel,
+          { backgroundColor: theme.sheetBackground, shadowColor: theme.widgetShadowColor },
+        ]}
+      >
         <ScrollView contentContainerStyle={styles.content}>
           {typeof current.picture === 'string' ? (
             <LoopPicture kind={current.picture} />
@@ -131,16 +139,16 @@ export function FortyTwoUpdate({ visible, close }: FortyTwoUpdateProps) {
               <FontAwesome5
                 name={current.picture.glyph}
                 size={64}
-                color="#000000"
+                color={theme.headingText}
                 solid={!current.picture.brand}
                 brand={current.picture.brand}
               />
             </View>
           )}
-          <Text style={styles.title} testID="walkthrough-title">
+          <Text style={[styles.title, { color: theme.headingText }]} testID="walkthrough-title">
             {current.title}
           </Text>
-          <Text style={styles.text}>{current.text}</Text>
+          <Text style={[styles.text, { color: theme.paragraphText }]}>{current.text}</Text>
           <PrimaryButton
             text={current.button}
             onPress={isLast ? close : next}
@@ -149,7 +157,7 @@ export function FortyTwoUpdate({ visible, close }: FortyTwoUpdateProps) {
           />
           {current.link ? (
             <Pressable accessibilityRole="button" onPress={close} testID="walkthrough-close">
-              <Text style={styles.link}>{current.link}</Text>
+              <Text style={[styles.link, { color: theme.denseText }]}>{current.link}</Text>
             </Pressable>
           ) : null}
         </ScrollView>
@@ -161,12 +169,10 @@ export function FortyTwoUpdate({ visible, close }: FortyTwoUpdateProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#ffffff',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 20,
     maxHeight: 620,
-    shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
@@ -182,7 +188,6 @@ const styles = StyleSheet.create({
     width: 130,
     height: 130,
     borderRadius: 65,
-    backgroundColor: '#365ACE',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -191,14 +196,12 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins-SemiBold',
     fontWeight: 'bold',
     fontSize: 18,
-    color: '#000000',
     textAlign: 'center',
     marginTop: 12,
   },
   text: {
     fontFamily: 'Poppins',
     fontSize: 14,
-    color: '#3A3A40',
     textAlign: 'center',
     marginVertical: 12,
   },
@@ -206,7 +209,7 @@ const styles = StyleSheet.create({
   link: {
     fontFamily: 'Poppins',
     fontSize: 14,
-    color: '#606060',
+
     textAlign: 'center',
     paddingVertical: 12,
   },

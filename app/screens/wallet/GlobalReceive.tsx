@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { useRowKeys } from '../../components/rowKeys';
 import { Api, type CoinListing } from '../../services/api';
-import { useTheme } from '../../theme';
+import { getTheme, useTheme } from '../../theme';
 import { DEFAULT_RECEIVE_COIN, resolveReceiveAddress, type ReceiveCoin } from './receiveAddress';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { useShare } from '../../components/useShare';
@@ -23,7 +23,8 @@ type Shown =
 const coinIdentity = (c: CoinListing) => `${String(c.id)}-${String(c.ticker)}`;
 
 function PickerSeparator() {
-  return <View style={styles.separator} />;
+  const { theme } = useTheme();
+  return <View style={[styles.separator, { backgroundColor: theme.separator }]} />;
 }
 
 const coinLabel = (coin: ReceiveCoin) => `${coin.name} (${coin.ticker})`;
@@ -35,7 +36,7 @@ export interface GlobalReceiveProps {
 
 /** The "Deposit crypto" sheet: a receive address and its QR code for any catalogue coin. */
 export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
-  const { mode } = useTheme();
+  const { mode, theme } = useTheme();
   const dark = mode === 'dark';
   const [selected, setSelected] = useState<ReceiveCoin>(DEFAULT_RECEIVE_COIN);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
@@ -135,8 +136,8 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
     if (address) shareText({ title: 'Share address', message: address });
   };
 
-  const sheetBackground = dark ? '#232323' : '#ffffff';
-  const qrForeground = dark ? '#ffffff' : '#232323';
+  const sheetBackground = theme.sheetBackground;
+  const qrForeground = theme.headingText;
   const addressText =
     shown.kind === 'address'
       ? shown.address
@@ -152,7 +153,7 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
       testID="global-receive"
     >
       <View style={[styles.sheet, { backgroundColor: sheetBackground }]}>
-        <Text style={[styles.title, { color: dark ? '#ffffff' : '#1E1E21' }]}>Deposit crypto</Text>
+        <Text style={[styles.title, { color: theme.headingText }]}>Deposit crypto</Text>
         <View
           style={[styles.qr, { backgroundColor: sheetBackground }]}
           accessibilityLabel={address ? `QR code of ${address}` : 'No QR code'}
@@ -175,23 +176,26 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
         <Pressable
           accessibilityRole="button"
           onPress={() => setPicker(true)}
-          style={[styles.pill, { borderColor: dark ? '#5A5A5E' : '#C8C8CC' }]}
+          style={[styles.pill, { borderColor: theme.fieldBorder }]}
           testID="receive-coin-pill"
         >
           <Image source={{ uri: coinLogoUrl(selected.logo) }} style={styles.pillLogo} />
-          <Text style={[styles.pillText, { color: dark ? '#ffffff' : '#1E1E21' }]}>
-            {coinLabel(selected)}
-          </Text>
-          <FontAwesome5 name="caret-down" size={14} color={dark ? '#ffffff' : '#1E1E21'} solid />
+          <Text style={[styles.pillText, { color: theme.headingText }]}>{coinLabel(selected)}</Text>
+          <FontAwesome5 name="caret-down" size={14} color={theme.headingText} solid />
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={share}
           disabled={!address}
-          style={[styles.address, { backgroundColor: dark ? '#3D3D3D' : '#6E6E73' }]}
+          style={[styles.address, { backgroundColor: theme.addressBackground }]}
         >
           <Text
-            style={[styles.addressText, shown.kind === 'failed' && styles.failedText]}
+            style={[
+              styles.addressText,
+              {
+                color: shown.kind === 'failed' ? theme.addressFailedText : theme.onFillText,
+              },
+            ]}
             selectable
             testID="receive-address"
           >
@@ -204,27 +208,35 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
           disabled={!address}
           style={[
             styles.button,
-            { backgroundColor: copied ? '#B8E986' : '#365ACE', opacity: address ? 1 : 0.5 },
+            {
+              backgroundColor: copied ? theme.copiedFill : theme.accentFill,
+              opacity: address ? 1 : 0.5,
+            },
           ]}
           testID="receive-copy"
         >
-          <FontAwesome5 name="copy" size={14} color="#ffffff" solid />
-          <Text style={styles.buttonText} testID="receive-copy-caption">
+          <FontAwesome5 name="copy" size={14} color={theme.onFillText} solid />
+          <Text
+            style={[styles.buttonText, { color: theme.onFillText }]}
+            testID="receive-copy-caption"
+          >
             {copied ? 'Copied!' : 'Copy to clipboard'}
           </Text>
         </Pressable>
         {copyFailed ? (
-          <Text style={[styles.note, styles.failedText]}>The address could not be copied.</Text>
+          <Text style={[styles.note, { color: theme.negativeText }]}>
+            The address could not be copied.
+          </Text>
         ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={share}
           disabled={!address}
-          style={[styles.button, styles.shareButton, { opacity: address ? 1 : 0.5 }]}
+          style={[styles.button, { backgroundColor: theme.accentFill, opacity: address ? 1 : 0.5 }]}
           testID="receive-share"
         >
-          <FontAwesome5 name="share" size={14} color="#ffffff" solid />
-          <Text style={styles.buttonText}> Share</Text>
+          <FontAwesome5 name="share" size={14} color={theme.onFillText} solid />
+          <Text style={[styles.buttonText, { color: theme.onFillText }]}> Share</Text>
         </Pressable>
         {shareNote}
       </View>
@@ -235,9 +247,12 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
         onRequestClose={() => setPicker(false)}
       >
         <View style={styles.pickerRoot}>
-          <Pressable style={styles.pickerBackdrop} onPress={() => setPicker(false)} />
+          <Pressable
+            style={[styles.pickerBackdrop, { backgroundColor: theme.backdrop }]}
+            onPress={() => setPicker(false)}
+          />
           <View
-            style={[styles.picker, { backgroundColor: dark ? '#2C2C31' : '#ffffff' }]}
+            style={[styles.picker, { backgroundColor: theme.widgetBackgroundColor }]}
             testID="receive-picker"
           >
             <FlatList
@@ -263,7 +278,7 @@ export function renderCoinPickerRow(coin: CoinListing, dark: boolean, onPress: (
       testID={`receive-pick-${coin.ticker}`}
     >
       <Image source={{ uri: coinLogoUrl(String(coin.logo ?? '')) }} style={styles.pickerLogo} />
-      <Text style={[styles.pickerText, { color: dark ? '#ffffff' : '#1E1E21' }]}>
+      <Text style={[styles.pickerText, { color: getTheme(dark ? 'dark' : 'light').headingText }]}>
         {coinLabel(coin)}
       </Text>
     </Pressable>
@@ -304,11 +319,9 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins-SemiBold',
     fontWeight: 'bold',
     fontSize: 12,
-    color: '#ffffff',
     textAlign: 'center',
   },
-  failedText: { color: '#FFD5DA' },
-  note: { fontFamily: 'Poppins', fontSize: 12, marginTop: 6, color: '#D43F51' },
+  note: { fontFamily: 'Poppins', fontSize: 12, marginTop: 6 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -318,10 +331,9 @@ const styles = StyleSheet.create({
     marginTop: 14,
     alignSelf: 'stretch',
   },
-  shareButton: { backgroundColor: '#365ACE' },
-  buttonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff', marginLeft: 8 },
+  buttonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, marginLeft: 8 },
   pickerRoot: { flex: 1, justifyContent: 'center', padding: 24 },
-  pickerBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(35, 35, 35, 0.8)' },
+  pickerBackdrop: { ...StyleSheet.absoluteFill },
   picker: { maxHeight: '70%', borderRadius: 15, paddingVertical: 6 },
   pickerRow: {
     flexDirection: 'row',
@@ -331,5 +343,5 @@ const styles = StyleSheet.create({
   },
   pickerLogo: { width: 28, height: 28, marginRight: 12 },
   pickerText: { fontFamily: 'Poppins-Medium', fontSize: 14 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8DC', marginHorizontal: 16 },
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });

@@ -120,8 +120,8 @@ export function Home() {
   const dark = mode === 'dark';
   useEffect(() => {
     StatusBar.setBarStyle(dark ? 'light-content' : 'dark-content', true);
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor(dark ? '#1E1E21' : '#ffffff', true);
-  }, [dark]);
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor(theme.statusBarBackground, true);
+  }, [dark, theme]);
 
   const balance = accountTotal(profile, currency);
   const showWarning = showsFeeWarning(profile, feeInfo);

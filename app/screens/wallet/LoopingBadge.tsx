@@ -2,6 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useTheme } from '../../theme';
+
 export interface LoopingBadgeProps {
   glyph: string;
   colour: string;
@@ -12,6 +14,7 @@ export interface LoopingBadgeProps {
 
 /** The app's small looping picture: a glyph on a disc, gently pulsing. */
 export function LoopingBadge({ glyph, colour, height, testID }: LoopingBadgeProps) {
+  const { theme } = useTheme();
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -44,7 +47,7 @@ export function LoopingBadge({ glyph, colour, height, testID }: LoopingBadgeProp
           { transform: [{ scale }] },
         ]}
       >
-        <FontAwesome5 name={glyph} size={Math.round(disc * 0.45)} color="#ffffff" />
+        <FontAwesome5 name={glyph} size={Math.round(disc * 0.45)} color={theme.onFillText} />
       </Animated.View>
     </View>
   );

@@ -33,7 +33,7 @@ export function fiatValue(btcprice: unknown, coinPrice: unknown, balance: unknow
 
 /** The card at the top of the Overview tab: balance, fiat value and a chart. */
 export function NewCoinHeader({ wallet }: { wallet: Wallet }) {
-  const { theme, mode } = useTheme();
+  const { theme } = useTheme();
   const [currency] = useGlobalState('currency');
   const [btcprice] = useGlobalState('btcprice');
   const [series, setSeries] = useState<number[]>(FLAT);
@@ -54,18 +54,13 @@ export function NewCoinHeader({ wallet }: { wallet: Wallet }) {
     };
   }, []);
 
-  const dark = mode === 'dark';
   // A new wallet's 0 is no figure: its balance shows as loading until the backend answers.
   const balance = loading
     ? `${BALANCE_LOADING} ${wallet.coin.ticker}`
     : `${formatCoinAmount(wallet.balance ?? 0, 6)} ${wallet.coin.ticker}`;
   const fiat = loading
     ? ' '
-    : formatFiat(
-        fiatValue(btcprice, wallet.coin.price, wallet.balance),
-        currency || 'USD',
-        'upTo3',
-      );
+    : formatFiat(fiatValue(btcprice, wallet.coin.price, wallet.balance), currency || 'USD', 'own');
   return (
     <View
       style={[
@@ -85,12 +80,8 @@ export function NewCoinHeader({ wallet }: { wallet: Wallet }) {
         height={100}
         topInset={20}
         overhang={18}
-        lineColours={dark ? ['#5B7BE8', '#5FBBD7'] : ['#365ACE', '#5FBBD7']}
-        fillColours={
-          dark
-            ? ['rgba(91, 123, 232, 0.35)', 'rgba(91, 123, 232, 0)']
-            : ['rgba(54, 90, 206, 0.25)', 'rgba(54, 90, 206, 0)']
-        }
+        lineColours={[theme.graphLineColor, theme.graphSecondLineColor]}
+        fillColours={[theme.graphFillTop, theme.graphFillBottom]}
         style={styles.chart}
         testID="coin-header-chart"
       />

@@ -1,13 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-/** A row of page dots; the current page's dot is black. */
+import { useTheme } from '../../theme';
+
+/** A row of page dots; the current page's dot stands out. */
 export function PageDots({ count, current }: { count: number; current: number }) {
+  const { theme } = useTheme();
   return (
     <View style={styles.row} testID="page-dots">
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
-          style={[styles.dot, i === current ? styles.current : styles.other]}
+          style={[
+            styles.dot,
+            { backgroundColor: i === current ? theme.pageDot : theme.pageDotIdle },
+          ]}
           testID={i === current ? `page-dot-${i}-current` : `page-dot-${i}`}
         />
       ))}
@@ -24,6 +30,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5 },
-  current: { backgroundColor: '#000000' },
-  other: { backgroundColor: '#C8C8CC' },
 });

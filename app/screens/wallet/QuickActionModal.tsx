@@ -9,8 +9,9 @@ import { QrScanner } from '../../components/QrScanner';
 import { translate } from '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { WebAPI } from '../../services/api/WebAPI';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { LoopingBadge } from './LoopingBadge';
+import { QuickActionBoundary } from './QuickActionBoundary';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { ConnectedPanel, panelStyles, RequestPanel, SessionPanel } from './WalletConnectPanels';
@@ -24,12 +25,22 @@ const shortcuts: {
   colour: string;
   route: ShortcutRoute | null;
 }[] = [
-  { key: 'user.giftcards', icon: 'gift', colour: '#fa983a', route: 'GiftCard' },
-  { key: 'user.swap', icon: 'exchange-alt', colour: '#1e3799', route: 'Exchange' },
-  { key: 'quickActions.mining', icon: 'hard-hat', colour: '#10ac84', route: 'Mining' },
-  { key: 'quickActions.kovraWeb', icon: 'window-maximize', colour: '#183153', route: null },
-  { key: 'user.fees', icon: 'gem', colour: '#6C9D3A', route: 'Fees' },
-  { key: 'user.support', icon: 'headset', colour: '#474787', route: 'HelpCenter' },
+  { key: 'user.giftcards', icon: 'gift', colour: badgeColours.quickGiftcards, route: 'GiftCard' },
+  { key: 'user.swap', icon: 'exchange-alt', colour: badgeColours.quickSwap, route: 'Exchange' },
+  {
+    key: 'quickActions.mining',
+    icon: 'hard-hat',
+    colour: badgeColours.quickMining,
+    route: 'Mining',
+  },
+  {
+    key: 'quickActions.kovraWeb',
+    icon: 'window-maximize',
+    colour: badgeColours.kovraWeb,
+    route: null,
+  },
+  { key: 'user.fees', icon: 'gem', colour: badgeColours.fees, route: 'Fees' },
+  { key: 'user.support', icon: 'headset', colour: badgeColours.support, route: 'HelpCenter' },
 ];
 
 /**
@@ -131,105 +142,112 @@ export function QuickActionModal({ visible, toggle }: QuickActionModalProps) {
         onBackdropPress={toggle}
         testID="quick-action-sheet"
       >
-        {scannerShown ? (
-          <View style={panelStyles.panel} testID="scanner-panel">
-            <Text style={[panelStyles.title, { color: theme.headingText }]}>Scan a QR code</Text>
-            <Text style={[panelStyles.text, { color: theme.paragraphText }]}>
-              You can scan a Kovra Web or WalletConnect QR code
-            </Text>
-            <QrScanner onRead={handleScannedCode} style={styles.scanner} />
-            <PrimaryButton
-              text="Cancel"
-              onPress={() => setScannerOpen(false)}
-              testID="scanner-cancel"
-            />
-          </View>
-        ) : null}
-        {webConfirmOpen ? (
-          <View style={panelStyles.panel} testID="web-confirm-panel">
-            <Text style={[panelStyles.title, { color: theme.headingText }]}>
-              Confirm web connection
-            </Text>
-            <LoopingBadge glyph="window-maximize" colour="#183153" height={300} />
-            <Text style={[panelStyles.question, { color: theme.headingText }]}>
-              Do you want to enable Kovra Web for the browser just scanned?
-            </Text>
-            <PrimaryButton text="Yes" onPress={() => void allowWeb()} testID="web-confirm-yes" />
-            <PrimaryButton
-              text="No"
-              style={panelStyles.secondary}
-              onPress={() => {
-                setWebConfirmOpen(false);
-                setScannerOpen(false);
-              }}
-              testID="web-confirm-no"
-            />
-          </View>
-        ) : null}
-        {session.sessionPanelOpen ? (
-          <SessionPanel
-            session={session}
-            onYes={() => {
-              setScannerOpen(false);
-              walletConnectSession.approve();
-            }}
-            onNo={() => {
-              setScannerOpen(false);
-              walletConnectSession.reject();
-            }}
-          />
-        ) : null}
-        {showRequest ? (
-          <RequestPanel
-            session={session}
-            onYes={(id) => void walletConnectSession.answerYes(id)}
-            onNo={(id) => walletConnectSession.answerNo(id)}
-          />
-        ) : null}
-        {session.connected && !showRequest && !session.sessionPanelOpen ? (
-          <ConnectedPanel
-            session={session}
-            onDisconnect={() => {
-              walletConnectSession.disconnect();
-              toggle();
-            }}
-          />
-        ) : null}
-        {!anyPanel ? (
-          <View testID="quick-action-grid">
-            <View style={styles.head}>
-              <Text style={[panelStyles.title, styles.headTitle, { color: theme.headingText }]}>
-                {translate('quickActions.quickOptions')}
+        <QuickActionBoundary onFault={() => walletConnectSession.refuseUnshown()}>
+          {scannerShown ? (
+            <View style={panelStyles.panel} testID="scanner-panel">
+              <Text style={[panelStyles.title, { color: theme.headingText }]}>Scan a QR code</Text>
+              <Text style={[panelStyles.text, { color: theme.paragraphText }]}>
+                You can scan a Kovra Web or WalletConnect QR code
               </Text>
-              <IconButton label="Close" size={18} onPress={toggle} testID="quick-action-close-icon">
-                <FontAwesome5 name="times" size={18} color={theme.headingText} />
-              </IconButton>
+              <QrScanner onRead={handleScannedCode} style={styles.scanner} />
+              <PrimaryButton
+                text="Cancel"
+                onPress={() => setScannerOpen(false)}
+                testID="scanner-cancel"
+              />
             </View>
-            <View style={styles.grid}>
-              {shortcuts.map((s) => (
-                <Pressable
-                  key={s.key}
-                  accessibilityRole="button"
-                  style={styles.cell}
-                  onPress={() => (s.route ? go(s.route) : setScannerOpen(true))}
-                  testID={`quick-${s.key}`}
-                >
-                  <View style={[styles.disc, { backgroundColor: s.colour }]}>
-                    <FontAwesome5 name={s.icon} size={24} color="#ffffff" />
-                  </View>
-                  <Text style={[styles.caption, { color: theme.headingText }]}>
-                    {translate(s.key)}
-                  </Text>
-                </Pressable>
-              ))}
+          ) : null}
+          {webConfirmOpen ? (
+            <View style={panelStyles.panel} testID="web-confirm-panel">
+              <Text style={[panelStyles.title, { color: theme.headingText }]}>
+                Confirm web connection
+              </Text>
+              <LoopingBadge glyph="window-maximize" colour={badgeColours.kovraWeb} height={300} />
+              <Text style={[panelStyles.question, { color: theme.headingText }]}>
+                Do you want to enable Kovra Web for the browser just scanned?
+              </Text>
+              <PrimaryButton text="Yes" onPress={() => void allowWeb()} testID="web-confirm-yes" />
+              <PrimaryButton
+                text="No"
+                style={{ backgroundColor: theme.secondaryFill }}
+                onPress={() => {
+                  setWebConfirmOpen(false);
+                  setScannerOpen(false);
+                }}
+                testID="web-confirm-no"
+              />
             </View>
-            <PrimaryButton
-              text={translate('quickActions.close')}
-              onPress={toggle}
-              testID="quick-action-close"
+          ) : null}
+          {session.sessionPanelOpen ? (
+            <SessionPanel
+              session={session}
+              onYes={() => {
+                setScannerOpen(false);
+                walletConnectSession.approve();
+              }}
+              onNo={() => {
+                setScannerOpen(false);
+                walletConnectSession.reject();
+              }}
             />
-          </View>
-        ) : null}
+          ) : null}
+          {showRequest ? (
+            <RequestPanel
+              session={session}
+              onYes={(id) => void walletConnectSession.answerYes(id)}
+              onNo={(id) => walletConnectSession.answerNo(id)}
+            />
+          ) : null}
+          {session.connected && !showRequest && !session.sessionPanelOpen ? (
+            <ConnectedPanel
+              session={session}
+              onDisconnect={() => {
+                walletConnectSession.disconnect();
+                toggle();
+              }}
+            />
+          ) : null}
+          {!anyPanel ? (
+            <View testID="quick-action-grid">
+              <View style={styles.head}>
+                <Text style={[panelStyles.title, styles.headTitle, { color: theme.headingText }]}>
+                  {translate('quickActions.quickOptions')}
+                </Text>
+                <IconButton
+                  label="Close"
+                  size={18}
+                  onPress={toggle}
+                  testID="quick-action-close-icon"
+                >
+                  <FontAwesome5 name="times" size={18} color={theme.headingText} />
+                </IconButton>
+              </View>
+              <View style={styles.grid}>
+                {shortcuts.map((s) => (
+                  <Pressable
+                    key={s.key}
+                    accessibilityRole="button"
+                    style={styles.cell}
+                    onPress={() => (s.route ? go(s.route) : setScannerOpen(true))}
+                    testID={`quick-${s.key}`}
+                  >
+                    <View style={[styles.disc, { backgroundColor: s.colour }]}>
+                      <FontAwesome5 name={s.icon} size={24} color={theme.onFillText} />
+                    </View>
+                    <Text style={[styles.caption, { color: theme.headingText }]}>
+                      {translate(s.key)}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+              <PrimaryButton
+                text={translate('quickActions.close')}
+                onPress={toggle}
+                testID="quick-action-close"
+              />
+            </View>
+          ) : null}
+        </QuickActionBoundary>
         <LoadingOverlay inline visible={busy || session.busy} testID="quick-action-busy" />
       </SlideUpModal>
       <ErrorModal

@@ -23,7 +23,7 @@ const appLogo = require('../../../assets/icon.png');
 
 /** The wallet's receive address as text and QR code, to copy or share. */
 export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProps) {
-  const { mode, theme } = useTheme();
+  const { theme } = useTheme();
   const { width } = useWindowDimensions();
   const [copied, setCopied] = useState(false);
   const { share: shareText, shareNote } = useShare({ inline: true });
@@ -33,7 +33,6 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  const dark = mode === 'dark';
   const name = wallet.coin.name;
 
   const share = () => shareText({ title: `Share ${name} address`, message: address });
@@ -48,7 +47,7 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
     timers.current.add(timer);
   };
 
-  const qrBackground = dark ? '#232323' : '#ffffff';
+  const qrBackground = theme.sheetBackground;
   return (
     <SlideUpModal
       avoidKeyboard
@@ -65,7 +64,7 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
             <QRCode
               value={address}
               size={150}
-              color={dark ? '#F7F8FA' : '#232323'}
+              color={theme.headingText}
               backgroundColor={qrBackground}
               logo={appLogo}
               logoSize={30}
@@ -77,31 +76,36 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
             accessibilityRole="button"
             style={[
               styles.pill,
-              { width: Math.max(width - 30, 0), backgroundColor: dark ? '#3D3D3D' : '#6E6E73' },
+              { width: Math.max(width - 30, 0), backgroundColor: theme.addressBackground },
             ]}
             testID="receive-address"
           >
-            <Text style={styles.address} selectable>
+            <Text style={[styles.address, { color: theme.onFillText }]} selectable>
               {address}
             </Text>
           </Pressable>
           <Pressable
             onPress={copy}
-            style={[styles.button, { backgroundColor: copied ? '#B8E986' : '#365ACE' }]}
+            style={[
+              styles.button,
+              { backgroundColor: copied ? theme.copiedFill : theme.accentFill },
+            ]}
             accessibilityRole="button"
             testID="receive-copy"
           >
-            <FontAwesome5 name="copy" size={14} color="#ffffff" />
-            <Text style={styles.buttonText}>{copied ? 'Copied!' : 'Copy to clipboard'}</Text>
+            <FontAwesome5 name="copy" size={14} color={theme.onFillText} />
+            <Text style={[styles.buttonText, { color: theme.onFillText }]}>
+              {copied ? 'Copied!' : 'Copy to clipboard'}
+            </Text>
           </Pressable>
           <Pressable
             onPress={share}
-            style={[styles.button, styles.shareButton]}
+            style={[styles.button, { backgroundColor: theme.accentFill }]}
             accessibilityRole="button"
             testID="receive-share"
           >
-            <FontAwesome5 name="share" size={14} color="#ffffff" />
-            <Text style={styles.buttonText}> Share</Text>
+            <FontAwesome5 name="share" size={14} color={theme.onFillText} />
+            <Text style={[styles.buttonText, { color: theme.onFillText }]}> Share</Text>
           </Pressable>
           {shareNote}
         </View>
@@ -124,7 +128,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   address: {
-    color: '#ffffff',
     fontFamily: 'Poppins-SemiBold',
     fontSize: 12,
     textAlign: 'center',
@@ -138,6 +141,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
     alignSelf: 'stretch',
   },
-  shareButton: { backgroundColor: '#365ACE' },
-  buttonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff', marginLeft: 8 },
+  buttonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, marginLeft: 8 },
 });

@@ -26,6 +26,9 @@ jest.mock(
 jest.mock('../../platform/keyValueStore', () =>
   jest.requireActual('../../platform/keyValueStore/testing'),
 );
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
 jest.mock('../../config', () => ({
   config: { feeEstimateAddress: 'FVAiSujNZVgYSc27t6zUTWoKfAGxc8CEW5' },

@@ -14,6 +14,9 @@ jest.mock(
 jest.mock('../../platform/keyValueStore', () =>
   jest.requireActual('../../platform/keyValueStore/testing'),
 );
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
 jest.mock('../../services/api', () => ({
   TokenController: { info: jest.fn() },
@@ -303,19 +306,19 @@ describe('the network fee', () => {
       'KVR, priced',
       wallet({ price: 0.0000021 }),
       { fee: 2260n, decimals: 8, ticker: 'KVR' },
-      '0.0000226 KVR ($ 0.00)',
+      '0.0000226 KVR (< $ 0.01)',
     ],
     [
       'BTC',
       wallet({ ...BTC, price: 1 }),
       { fee: 2260n, decimals: 8, ticker: 'BTC' },
-      '0.0000226 BTC ($ 2.124)',
+      '0.0000226 BTC ($ 2.12)',
     ],
     [
       "a token: Ether at the ETH wallet's price",
       wallet(KUSD),
       { fee: 1_560_000_000_000_000n, decimals: 18, ticker: 'ETH' },
-      '0.00156 ETH ($ 5.147)',
+      '0.00156 ETH ($ 5.15)',
     ],
     ['an unpriced coin', wallet(), { fee: 2260n, decimals: 8, ticker: 'KVR' }, '0.0000226 KVR'],
   ])(

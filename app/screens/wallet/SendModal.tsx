@@ -3,7 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorModal, formatFiat, PrimaryButton, TextField } from '../../components';
+import { ErrorModal, PrimaryButton, TextField } from '../../components';
+import { PaymentReview } from '../../components/PaymentReview';
+import { usePayment } from '../../components/usePayment';
 import { IconButton } from '../../components/IconButton';
 import { QrScanner } from '../../components/QrScanner';
 import { tapTarget } from '../../components/tapTarget';
@@ -12,7 +14,7 @@ import { useGlobalState } from '../../GlobalStore';
 import { TokenController } from '../../services/api';
 import { useTheme } from '../../theme';
 import type { BitcoinWallet } from '../../wallets/BitcoinWallet';
-import { type FeeQuote, feeText } from '../../wallets/feeLimits';
+import type { FeeQuote } from '../../wallets/feeLimits';
 import { translate } from '../../i18n';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { selectPaymentEngine, selectSpendableEngine } from '../../wallets/selectCoinEngine';
@@ -59,30 +61,10 @@ const isPositive = (value: number | string) => {
   return Number.isFinite(n) && n > 0;
 };
 
-/** What the confirm dialog knows of the network fee. */
-type FeeState =
-  { kind: 'loading' } | { kind: 'ready'; quote: FeeQuote } | { kind: 'refused'; message: string };
-
 /** The engines' fee quote and confirmed-fee guard of a plain send. */
 interface FeeGuardedEngine {
   plainSendFee(to: string, amount: string, utxo: unknown[], speed?: number): Promise<FeeQuote>;
   seenFee?: bigint;
-}
-
-/** A fee in the user's currency (display only): BTC price × the fee coin's BTC price × fee. */
-export function feeFiat(
-  quote: FeeQuote,
-  coinBtcPrice: unknown,
-  btcprice: unknown,
-  currency: string,
-): string | null {
-  const coinPrice = Number(coinBtcPrice);
-  const btc = Number(btcprice);
-  if (!(Number.isFinite(coinPrice) && coinPrice > 0 && Number.isFinite(btc) && btc > 0)) {
-    return null;
-  }
-  const coins = Number(quote.fee) / 10 ** quote.decimals;
-  return formatFiat(coins * coinPrice * btc, currency || 'USD', 'upTo3');
 }
 
 /** The bottom sheet that pays from one wallet. */
@@ -94,22 +76,17 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
   const ethereumKind = isToken || coin.ticker === 'ETH';
 
   const [busy, setBusy] = useState(true);
-  const [confirmBusy, setConfirmBusy] = useState(false);
   const [outputs, setOutputs] = useState<Outputs | null>(null);
   const [fetchError, setFetchError] = useState('');
   const [destination, setDestination] = useState('');
   const [addressTouched, setAddressTouched] = useState(false);
   const [amount, setAmount] = useState('');
   const [amountTouched, setAmountTouched] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
   const [bookVisible, setBookVisible] = useState(false);
   const [scanning, setScanning] = useState(false);
   const [speed, setSpeed] = useState(1);
   const [tokenDecimals, setTokenDecimals] = useState<number | undefined>(undefined);
   const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
-  const [feeState, setFeeState] = useState<FeeState>({ kind: 'loading' });
-  const [btcprice] = useGlobalState('btcprice');
-  const [currency] = useGlobalState('currency');
   const [wallets] = useGlobalState('wallets');
 
   // Always the wallet now given: a refresh between two openings counts.
@@ -167,7 +144,6 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
     setAddressTouched(false);
     setAmount('');
     setAmountTouched(false);
-    setConfirmVisible(false);
   };
 
   // Each hiding (and the first mount) clears the form; each showing fetches
@@ -237,95 +213,66 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
 
   const paying = destination && ethereumKind ? ethereumAddressText(destination) : destination;
 
-  // The fee the send would pay, asked when the confirm dialog opens; only
-  // the latest opening's answer counts.
-  const quoteSeq = useRef(0);
+  const payment = usePayment();
+  const confirmBusy = payment.reviewing;
+
+  // The review shows the fee the send would pay; "Confirm" pays it once, never more.
   const openConfirm = async () => {
     if (!form.amount || form.sendDisabled || !outputs) return;
-    const seq = ++quoteSeq.current;
-    setFeeState({ kind: 'loading' });
-    setConfirmVisible(true);
-    const payWallet = walletRef.current;
-    try {
-      const Engine = selectPaymentEngine(payWallet);
-      const engine = new Engine() as unknown as FeeGuardedEngine & {
-        init(w: never): Promise<void>;
-      };
-      await engine.init(payWallet as never);
-      const quote = await engine.plainSendFee(paying, form.amount, outputs.utxo, speed);
-      if (live.current && seq === quoteSeq.current) setFeeState({ kind: 'ready', quote });
-    } catch (error) {
-      if (!live.current || seq !== quoteSeq.current) return;
-      setFeeState({
-        kind: 'refused',
-        message: errorText(error, 'The network fee could not be worked out. Nothing was sent.'),
-      });
-    }
-  };
-  const closeConfirm = () => {
-    quoteSeq.current++;
-    setConfirmVisible(false);
-  };
-  const feeCoinPrice =
-    feeState.kind === 'ready' && isToken
-      ? wallets.find((w) => w.coin.ticker === 'ETH' && Number(w.coin.token) !== 1)?.coin.price
-      : coin.price;
-  const feeFiatText =
-    feeState.kind === 'ready' ? feeFiat(feeState.quote, feeCoinPrice, btcprice, currency) : null;
-
-  // One payment at a time, however often "Confirm" is pressed.
-  const sending = useRef(false);
-  const confirmSend = async () => {
-    if (sending.current || !form.amount || form.sendDisabled || !outputs) return;
-    if (feeState.kind !== 'ready') return;
-    sending.current = true;
-    setConfirmBusy(true);
     const payWallet = walletRef.current;
     const to = paying;
     const value = form.amount;
     const utxo = outputs.utxo;
-    try {
+    const feeCoinPrice = isToken
+      ? wallets.find((w) => w.coin.ticker === 'ETH' && Number(w.coin.token) !== 1)?.coin.price
+      : undefined;
+    const engine = async () => {
       const Engine = selectPaymentEngine(payWallet);
-      const engine = new Engine();
-      await engine.init(payWallet as never);
-      // Never more than the fee the dialog showed.
-      (engine as unknown as FeeGuardedEngine).seenFee = feeState.quote.fee;
-      const result: unknown =
-        payWallet.coin.id === BTC_COIN_ID
-          ? await (engine as BitcoinWallet).sendWithFee(to, value, utxo as never, speed)
-          : await (engine.send as (to: string, amount: string, utxo: unknown[]) => unknown)(
+      const made = new Engine() as unknown as FeeGuardedEngine & { init(w: never): Promise<void> };
+      await made.init(payWallet as never);
+      return made;
+    };
+    const outcome = await payment.review({
+      title: 'Confirm your transaction',
+      payeeLabel: 'Destination:',
+      payee: to,
+      amount: value,
+      ticker: coin.ticker,
+      price: coin.price,
+      feePrice: feeCoinPrice,
+      quote: async () => (await engine()).plainSendFee(to, value, utxo, speed),
+      pay: async (seenFee) => {
+        const made = await engine();
+        made.seenFee = seenFee;
+        return payWallet.coin.id === BTC_COIN_ID
+          ? await (made as unknown as BitcoinWallet).sendWithFee(to, value, utxo as never, speed)
+          : await (made as unknown as { send(t: string, a: string, u: unknown[]): unknown }).send(
               to,
               value,
               utxo,
             );
-      if (!live.current) return;
-      setConfirmBusy(false);
-      if (result) {
-        setConfirmVisible(false);
+      },
+    });
+    if (!live.current || outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'paid') {
+      if (outcome.value) {
         set(false);
         setTimeout(() => showSuccess(true), RESULT_DELAY_MS);
       } else if (isToken) {
-        setConfirmVisible(false);
         set(false);
         setTimeout(() => showError(true), RESULT_DELAY_MS);
       } else {
-        setConfirmVisible(false);
         setFailure({ header: NOT_SENT, text: 'The transaction was not sent.' });
       }
-    } catch (error) {
-      if (!live.current) return;
-      setConfirmBusy(false);
-      setConfirmVisible(false);
-      const unknown = unknownOutcomeTxid(error) !== null;
-      setFailure({
-        header: unknown ? translate('general.mayHaveGoneOut') : NOT_SENT,
-        text: errorText(error, 'The transaction was not sent.'),
-      });
-      // What the wallet can spend may have changed: the figures are loaded again.
-      if (unknown) void fetchOutputs();
-    } finally {
-      sending.current = false;
+      return;
     }
+    const unknown = unknownOutcomeTxid(outcome.error) !== null;
+    setFailure({
+      header: unknown ? translate('general.mayHaveGoneOut') : NOT_SENT,
+      text: errorText(outcome.error, 'The transaction was not sent.'),
+    });
+    // What the wallet can spend may have changed: the figures are loaded again.
+    if (unknown) void fetchOutputs();
   };
 
   const close = () => {
@@ -430,10 +377,18 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
                       onPress={() => setSpeed(s.value)}
                       accessibilityRole="button"
                       accessibilityState={{ selected: chosen }}
-                      style={[styles.speed, { backgroundColor: chosen ? '#365ACE' : '#DCDCDC' }]}
+                      style={[
+                        styles.speed,
+                        { backgroundColor: chosen ? theme.accentFill : theme.idleFill },
+                      ]}
                       testID={`send-speed-${s.value}`}
                     >
-                      <Text style={[styles.speedText, { color: chosen ? '#ffffff' : '#606060' }]}>
+                      <Text
+                        style={[
+                          styles.speedText,
+                          { color: chosen ? theme.onFillText : theme.idleFillText },
+                        ]}
+                      >
                         {s.title}
                       </Text>
                     </Pressable>
@@ -468,52 +423,7 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
           <LoadingOverlay inline visible={busy} testID="send-busy" />
         </View>
       )}
-      <SlideUpModal
-        avoidKeyboard
-        visible={confirmVisible}
-        onBackdropPress={confirmBusy ? undefined : closeConfirm}
-        testID="send-confirm"
-      >
-        <Text style={[styles.title, { color: theme.headingText }]}>Confirm your transaction</Text>
-        <Text style={[styles.label, { color: theme.denseText }]}>Destination:</Text>
-        <Text style={[styles.value, { color: theme.headingText }]} testID="send-confirm-to">
-          {paying}
-        </Text>
-        <Text style={[styles.label, { color: theme.denseText }]}>Amount:</Text>
-        <Text style={[styles.value, { color: theme.headingText }]} testID="send-confirm-amount">
-          {`${form.amount ?? amount} ${coin.ticker}`}
-        </Text>
-        <Text style={[styles.label, { color: theme.denseText }]}>Network fee:</Text>
-        {feeState.kind === 'refused' ? (
-          <Text
-            style={[styles.error, styles.feeError, { color: theme.negativeText }]}
-            testID="send-confirm-fee-error"
-          >
-            {feeState.message}
-          </Text>
-        ) : (
-          <Text style={[styles.value, { color: theme.headingText }]} testID="send-confirm-fee">
-            {feeState.kind === 'ready'
-              ? `${feeText(feeState.quote)}${feeFiatText ? ` (${feeFiatText})` : ''}`
-              : 'Working out the fee...'}
-          </Text>
-        )}
-        <PrimaryButton
-          text="Confirm"
-          onPress={() => void confirmSend()}
-          disabled={confirmBusy || feeState.kind !== 'ready'}
-          style={styles.send}
-          testID="send-confirm-button"
-        />
-        <PrimaryButton
-          text="Cancel"
-          onPress={closeConfirm}
-          disabled={confirmBusy}
-          style={styles.second}
-          testID="send-confirm-cancel"
-        />
-        <LoadingOverlay inline visible={confirmBusy} testID="send-confirm-busy" />
-      </SlideUpModal>
+      <PaymentReview sheet={payment.sheet} testID="send-confirm" />
       <AddressBookModal
         coin={coin}
         visible={bookVisible}

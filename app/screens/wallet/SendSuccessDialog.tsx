@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { PrimaryButton } from '../../components';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { LoopingBadge } from './LoopingBadge';
 import { SlideUpModal } from '../../components/SlideUpModal';
 
@@ -11,7 +11,7 @@ export function SendSuccessDialog({ visible, onClose }: { visible: boolean; onCl
   return (
     <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={onClose} testID="send-success">
       <Text style={[styles.title, { color: theme.headingText }]}>Transaction successful!</Text>
-      <LoopingBadge glyph="check" colour="#B8E986" height={200} />
+      <LoopingBadge glyph="check" colour={badgeColours.confirmed} height={200} />
       <PrimaryButton text="Close" onPress={onClose} testID="send-success-close" />
     </SlideUpModal>
   );

@@ -48,7 +48,7 @@ export const TransactionRowView = memo(function TransactionRowView({
         <Text style={[styles.caption, { color: theme.paragraphText }]}>{item.look.caption}</Text>
         <Text style={[styles.date, { color: theme.denseText }]}>{item.date}</Text>
         {item.unconfirmed ? (
-          <Text style={styles.unconfirmed} testID="tx-unconfirmed">
+          <Text style={[styles.unconfirmed, { color: theme.pendingText }]} testID="tx-unconfirmed">
             Unconfirmed
           </Text>
         ) : null}
@@ -173,7 +173,8 @@ const styles = StyleSheet.create({
   main: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
   caption: { fontFamily: 'Poppins', fontSize: 13 },
   date: { fontFamily: 'Poppins', fontSize: 12, marginTop: 2 },
-  unconfirmed: { fontFamily: 'Poppins-Medium', fontSize: 12, color: '#f7b731', marginTop: 2 },
+  unconfirmed: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 2 },
+
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 18, marginTop: 20 },
   emptyText: { fontFamily: 'Poppins', fontSize: 14, textAlign: 'center', marginTop: 8 },

@@ -13,12 +13,13 @@ import { describeRequest } from './walletConnectRequest';
 import type { WalletConnectSessionState } from './walletConnectSession';
 
 function PeerIcon({ uri }: { uri: string }) {
+  const { theme } = useTheme();
   const [failed, setFailed] = useState(false);
   // The icon address comes from the peer: only a plain https address loads.
   if (failed || !plainHttpsUrl(uri)) {
     return (
-      <View style={[styles.icon, styles.noIcon]}>
-        <FontAwesome5 name="plug" size={48} color="#8A8A8F" />
+      <View style={[styles.icon, styles.noIcon, { backgroundColor: theme.placeholderFill }]}>
+        <FontAwesome5 name="plug" size={48} color={theme.inactiveIcon} />
       </View>
     );
   }
@@ -68,7 +69,12 @@ export function SessionPanel({ session, onYes, onNo }: PanelProps) {
         </Text>
       ) : null}
       <PrimaryButton text="Yes" onPress={onYes} testID="wc-session-yes" />
-      <PrimaryButton text="No" onPress={onNo} style={styles.secondary} testID="wc-session-no" />
+      <PrimaryButton
+        text="No"
+        onPress={onNo}
+        style={{ backgroundColor: theme.secondaryFill }}
+        testID="wc-session-no"
+      />
     </View>
   );
 }
@@ -172,7 +178,10 @@ export function RequestPanel({
             <View key={`${i}:${line.label}`} style={styles.detail}>
               <Text style={[styles.label, { color: theme.denseText }]}>{line.label}</Text>
               <Text
-                style={[styles.value, { color: theme.headingText }]}
+                style={[
+                  styles.value,
+                  { color: line.warning ? theme.negativeText : theme.headingText },
+                ]}
                 selectable
                 testID={`wc-detail-${slug(line.label)}`}
               >
@@ -204,7 +213,7 @@ export function RequestPanel({
         text="No"
         onPress={() => request && onNo(request.id)}
         disabled={!canAnswer}
-        style={styles.secondary}
+        style={{ backgroundColor: theme.secondaryFill }}
         testID="wc-request-no"
       />
     </View>
@@ -241,14 +250,12 @@ export const panelStyles = StyleSheet.create({
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 18, textAlign: 'center' },
   text: { fontFamily: 'Poppins', fontSize: 14, textAlign: 'center' },
   question: { fontFamily: 'Poppins-Medium', fontSize: 16, textAlign: 'center' },
-  secondary: { backgroundColor: '#8A8A8F' },
 });
 
 const styles = StyleSheet.create({
   ...panelStyles,
   icon: { width: 150, height: 150, alignSelf: 'center', borderRadius: 12 },
   noIcon: {
-    backgroundColor: 'rgba(128, 128, 128, 0.2)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -35,7 +35,8 @@ export function WalletOverviewTab({
   updateWallet,
   activeView,
 }: WalletOverviewTabProps) {
-  const { mode, theme } = useTheme();
+  const { theme } = useTheme();
+
   const [address, setAddress] = useState(LOADING_ADDRESS);
   const [sendVisible, setSendVisible] = useState(false);
   const [receiveVisible, setReceiveVisible] = useState(false);
@@ -113,7 +114,7 @@ export function WalletOverviewTab({
     else if (action.kind === 'route') NavigationService.navigate(action.route);
   };
 
-  const captionColour = mode === 'dark' ? '#A7A7A7' : '#606060';
+  const captionColour = theme.originalDenseText;
   return (
     <View style={styles.fill} testID="wallet-overview">
       <ScrollView
@@ -143,7 +144,7 @@ export function WalletOverviewTab({
               {cell.title ? (
                 <>
                   <View style={[styles.circle, { backgroundColor: cell.colour }]}>
-                    <FontAwesome5 name={cell.glyph} size={24} color="#ffffff" />
+                    <FontAwesome5 name={cell.glyph} size={24} color={theme.onFillText} />
                   </View>
                   <Text style={[styles.caption, { color: captionColour }]}>{cell.title}</Text>
                 </>

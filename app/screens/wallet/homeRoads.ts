@@ -133,7 +133,7 @@ export function accountTotal(profile: UserProfile | null, currency: unknown): st
       : typeof currency === 'string' && currency !== ''
         ? currency
         : 'USD';
-  return formatFiat(amount, code, 'upTo3');
+  return formatFiat(amount, code, 'own');
 }
 
 /** Refreshes the fiat code and BTC price into the app-wide state. */

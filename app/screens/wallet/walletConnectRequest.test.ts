@@ -7,9 +7,11 @@ import {
   feeRefusal,
   MAX_FEE_WEI,
   messageText,
+  nonceRefusal,
   type PreparedTx,
   requestRefusal,
 } from './walletConnectRequest';
+import { visibleText } from '../../components/visibleText';
 
 const own = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const req = (method: string, params: unknown[]): CallRequest => ({
@@ -28,6 +30,19 @@ describe('messageText', () => {
     [42, ''],
   ])('%p → %p', (data, text) => expect(messageText(data)).toBe(text));
 });
+
+/** Typed data of one small message with the domain given (and its type, when listed). */
+function typed(domain: Record<string, unknown>, domainType?: { name: string; type: string }[]) {
+  return JSON.stringify({
+    types: {
+      ...(domainType ? { EIP712Domain: domainType } : {}),
+      Thing: [{ name: 'x', type: 'uint8' }],
+    },
+    primaryType: 'Thing',
+    domain,
+    message: { x: 1 },
+  });
+}
 
 describe('requestRefusal', () => {
   it.each([
@@ -48,8 +63,88 @@ describe('requestRefusal', () => {
     ],
     [
       'typed data on chain 5',
-      req('eth_signTypedData', [own, JSON.stringify({ domain: { chainId: 5 } })]),
+      req('eth_signTypedData', [own, typed({ name: 'Desk', chainId: 5 })]),
       'The request is not for the Ethereum main network.',
+    ],
+    [
+      'typed data with a chain id under another key',
+      req('eth_signTypedData', [own, typed({ name: 'Desk', chainid: 56 })]),
+      "The typed data's domain has a field outside the standard ones: chainid.",
+    ],
+    [
+      'typed data whose domain type leaves out the chain the panel would show',
+      req('eth_signTypedData', [
+        own,
+        typed({ name: 'Desk', chainId: 1 }, [{ name: 'name', type: 'string' }]),
+      ]),
+      "The typed data's domain and its type disagree: chainId.",
+    ],
+    ['typed data on chain 1', req('eth_signTypedData', [own, typed({ chainId: '0x1' })]), null],
+    [
+      'typed data with a field of type constructor',
+      req('eth_signTypedData', [
+        own,
+        JSON.stringify({
+          types: { Thing: [{ name: 'x', type: 'constructor' }] },
+          primaryType: 'Thing',
+          message: { x: 1 },
+        }),
+      ]),
+      'The typed data uses an unknown type: constructor.',
+    ],
+    [
+      'typed data whose value cannot be hashed',
+      req('eth_signTypedData', [
+        own,
+        JSON.stringify({
+          types: { Thing: [{ name: 'x', type: 'uint8' }] },
+          primaryType: 'Thing',
+          message: { x: 256 },
+        }),
+      ]),
+      'The typed data has a uint8 value out of range.',
+    ],
+    [
+      'eth_sign of a bare hash',
+      req('eth_sign', [own, `0x${'11'.repeat(32)}`]),
+      'The dApp asked for something this app does not sign (eth_sign).',
+    ],
+    [
+      'a method this app does not answer',
+      req('wallet_addEthereumChain', [{ chainId: '0x38' }]),
+      'The dApp asked for something this app does not sign (wallet_addEthereumChain).',
+    ],
+    [
+      'odd-length call data',
+      req('eth_sendTransaction', [{ from: own, to: own, data: '0xa9059cbb0' }]),
+      "The request's data has an odd number of hexadecimal digits.",
+    ],
+    [
+      'a value of 2^256',
+      req('eth_sendTransaction', [{ from: own, to: own, value: `0x1${'0'.repeat(64)}` }]),
+      "The request's value is not a valid number.",
+    ],
+    [
+      'a gas price of 2^256',
+      req('eth_sendTransaction', [{ from: own, to: own, gasPrice: (2n ** 256n).toString() }]),
+      "The request's gas price is not a valid number.",
+    ],
+    [
+      'an empty value',
+      req('eth_sendTransaction', [{ from: own, to: own, value: '' }]),
+      "The request's value is not a valid number.",
+    ],
+    [
+      'an empty nonce',
+      req('eth_sendTransaction', [{ from: own, to: own, nonce: '' }]),
+      "The request's nonce is not a valid number.",
+    ],
+    [
+      'a recipient with a wrong checksum',
+      req('eth_sendTransaction', [
+        { from: own, to: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD827'.replace('CD2a', 'cD2a') },
+      ]),
+      "The request's recipient is not a valid address.",
     ],
     ['a transaction without from', req('eth_sendTransaction', [{ to: own, value: '0x1' }]), null],
     [
@@ -254,6 +349,60 @@ describe('describeRequest', () => {
     expect(lines).toContainEqual({ label: 'Data', value: data });
   });
 
+  const multicall = new Interface(['function multicall(bytes[] data)']);
+  it('decodes each inner call of a multicall as a single call, and an irregular one not at all', () => {
+    const approve = erc.encodeFunctionData('approve', [spender, 2n ** 256n - 1n]);
+    const data = multicall.encodeFunctionData('multicall', [[approve, '0xdeadbeef']]);
+    expect(linesOf(data).slice(2, 8)).toEqual([
+      { label: 'Call', value: 'This calls a contract: multicall of 2 calls' },
+      { label: 'Call 1', value: 'approve' },
+      { label: 'Call 1: Spender', value: spender },
+      { label: 'Call 1: Amount', value: 'unlimited' },
+      { label: 'Call 2', value: 'a call with the data below' },
+      { label: 'Call 2: Data', value: '0xdeadbeef' },
+    ]);
+    // The second offset pointed back at the first call: not the standard encoding.
+    const words = data.slice(10).match(/.{64}/g) as string[];
+    words[3] = words[2] as string;
+    const irregular = `${data.slice(0, 10)}${words.join('')}`;
+    expect(linesOf(irregular)).toContainEqual({ label: 'Data', value: irregular });
+    const padded = `${data}00`;
+    expect(linesOf(padded)).toContainEqual({ label: 'Data', value: padded });
+  });
+
+  it('shows a nonce the dApp gives, and refuses one below the next nonce', () => {
+    const tx = { ...prepared('0x'), nonce: 3n };
+    const lines = describeRequest(
+      req('eth_sendTransaction', [{ from: own, to: token, nonce: '0x3' }]),
+      'X',
+      tx,
+    ).lines;
+    expect(lines).toContainEqual({ label: 'Nonce', value: '3' });
+    expect(linesOf('0x').some((l) => l.label === 'Nonce')).toBe(false);
+    expect(nonceRefusal(tx, 4n)).toBe(
+      "The request's nonce 3 is below this account's next nonce 4: it would replace a payment already sent.",
+    );
+    expect(nonceRefusal(tx, 3n)).toBeNull();
+    expect(nonceRefusal({ ...tx, nonce: null }, 9n)).toBeNull();
+  });
+
+  it('shows direction marks and invisible characters of a message by their codes, and says so', () => {
+    // The bytes say "00001 wei"; drawn as they steer, they would read otherwise.
+    const text = 'at most \u202e10000\u202c wei\u200b, \u{e0041}';
+    expect(visibleText(text)).toEqual({
+      text: 'at most [U+202E]10000[U+202C] wei[U+200B], [U+E0041]',
+      hidden: true,
+    });
+    const hex = `0x${Buffer.from(text).toString('hex')}`;
+    const lines = describeRequest(req('personal_sign', [hex, own]), 'X').lines;
+    expect(lines.map((l) => l.label)).toEqual(['Hidden characters', 'Message']);
+    expect(lines[1]?.value).toBe('at most [U+202E]10000[U+202C] wei[U+200B], [U+E0041]');
+    for (const code of [0x202a, 0x202b, 0x202d, 0x2066, 0x2067, 0x2068, 0x2069, 0x061c, 0xfeff]) {
+      expect(visibleText(`a${String.fromCodePoint(code)}b`).hidden).toBe(true);
+    }
+    expect(visibleText('Grüße, שלום 🦊\n').hidden).toBe(false);
+  });
+
   it('names the domain, primary type and every field of typed data', () => {
     const permit = {
       types: {
@@ -320,6 +469,11 @@ describe('describeRequest', () => {
     };
     expect(describeRequest(req('eth_signTypedData', [own, mail]), 'X').lines).toEqual([
       { label: 'Domain', value: 'Ether Mail' },
+      {
+        label: 'Chain',
+        value: 'none: this signature holds on every chain, not only on Ethereum',
+        warning: true,
+      },
       { label: 'Type', value: 'Mail' },
       { label: 'from.name', value: 'Cow' },
       { label: 'from.wallet', value: own },

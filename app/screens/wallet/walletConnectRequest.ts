@@ -1,6 +1,20 @@
+import { visibleText } from '../../components/visibleText';
 import type { CallRequest } from '../../services/walletconnect/WalletConnectClient';
-import { formatEther, formatUnits, hexToBytes, isHex } from '../../wallets/eth/ethCodec';
-import { decodeTokenCall, maxUint256 } from '../../wallets/eth/tokenCalls';
+import {
+  formatEther,
+  formatUnits,
+  hexToBytes,
+  isHexBytes,
+  readQuantity,
+} from '../../wallets/eth/ethCodec';
+import { decodeMulticall, decodeTokenCall, maxUint256 } from '../../wallets/eth/tokenCalls';
+import {
+  readTypedData,
+  type ReadTypedData,
+  typedDataDigest,
+  type TypedDataRequest,
+  type TypedTypes,
+} from '../../wallets/eth/typedData';
 import {
   readWalletConnectTx,
   type WalletConnectTx,
@@ -10,7 +24,8 @@ import {
 /** What the confirm panel tells the user about a request, line by line. */
 export interface RequestDetails {
   question: string | null;
-  lines: { label: string; value: string }[];
+  /** `warning`: a line that says the request is not what it may look like. */
+  lines: { label: string; value: string; warning?: boolean }[];
 }
 
 /** A dApp's transaction with every figure that will be signed filled in. */
@@ -28,7 +43,15 @@ export interface GasSource {
     value: `0x${string}`;
     data: `0x${string}`;
   }) => Promise<bigint>;
+  /** The account's next nonce: a lower one would replace a payment already sent. */
+  nextNonce: (from: string) => Promise<bigint>;
 }
+
+/** The chain of every session: Ethereum's main network. */
+const SESSION_CHAIN = 1n;
+
+/** The methods this app answers; anything else is refused at once. */
+export const ANSWERED_METHODS = ['personal_sign', 'eth_signTypedData', 'eth_sendTransaction'];
 
 /** No dApp transaction is signed with a higher maximum fee than this (0.1 ETH). */
 export const MAX_FEE_WEI = 10n ** 17n;
@@ -39,10 +62,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A 0x-hex message as the text it encodes when that is readable UTF-8, else as given. */
+/** A 0x-hex message of whole bytes as the text it encodes when that is readable UTF-8, else as given. */
 export function messageText(data: unknown): string {
   if (typeof data !== 'string') return '';
-  if (!isHex(data) || data.length < 4) return data;
+  // The signer reads the same rule: only whole bytes are signed as bytes.
+  if (!isHexBytes(data) || data.length < 4) return data;
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(hexToBytes(data));
     // Control characters other than line breaks mean binary data: show the hex.
@@ -52,15 +76,7 @@ export function messageText(data: unknown): string {
   }
 }
 
-function quantity(value: unknown): bigint | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  try {
-    const n = BigInt(value);
-    return n >= 0n ? n : null;
-  } catch {
-    return null;
-  }
-}
+const quantity = readQuantity;
 
 function typedDataOf(text: unknown): Record<string, unknown> | null {
   if (isRecord(text)) return text;
@@ -97,6 +113,10 @@ export function requestSender(request: CallRequest): unknown {
  * disagree, an amount or data that is not one).
  */
 export function requestRefusal(request: CallRequest, address: string): string | null {
+  // An empty panel whose "Yes" does nothing would be a silent refusal: say it.
+  if (!ANSWERED_METHODS.includes(request.method)) {
+    return `The dApp asked for something this app does not sign (${visibleText(String(request.method)).text}).`;
+  }
   const sender = requestSender(request);
   if (sender !== undefined && sender !== null) {
     if (typeof sender !== 'string' || sender.toLowerCase() !== address.toLowerCase()) {
@@ -122,13 +142,29 @@ export function requestRefusal(request: CallRequest, address: string): string | 
     }
   }
   if (request.method === 'eth_signTypedData') {
-    const domain = typedDataOf(request.params[1])?.domain;
-    const chain = isRecord(domain) ? domain.chainId : undefined;
-    if (chain !== undefined && chain !== null && quantity(chain) !== 1n) {
-      return 'The request is not for the Ethereum main network.';
+    const typed = typedDataOf(request.params[1]);
+    if (!typed) return 'The typed data to sign is not readable.';
+    let read: ReadTypedData;
+    try {
+      read = readTypedData(typed);
+      // Every value is checked as it will be hashed, before anything is shown.
+      typedDataDigest(typed as unknown as TypedDataRequest);
+    } catch (e) {
+      return e instanceof Error ? e.message : 'The typed data cannot be signed.';
+    }
+    if (read.domainFields.some((f) => f.name === 'chainId')) {
+      if (quantity(read.domain.chainId) !== SESSION_CHAIN) {
+        return 'The request is not for the Ethereum main network.';
+      }
     }
   }
   return null;
+}
+
+/** Why a dApp's nonce must not be signed: it would replace a payment already sent. */
+export function nonceRefusal(tx: WalletConnectTxFields, next: bigint): string | null {
+  if (tx.nonce === null || tx.nonce >= next) return null;
+  return `The request's nonce ${tx.nonce} is below this account's next nonce ${next}: it would replace a payment already sent.`;
 }
 
 /** Fills in what the request leaves to the node: the gas price, and the gas limit by estimate. */
@@ -242,6 +278,43 @@ export function tokenCall(
   }
 }
 
+/**
+ * The lines of a call: a known token call by name, each inner call of a
+ * multicall(bytes[]) as such a call, else the raw data.
+ */
+function callLines(data: `0x${string}`): RequestDetails['lines'] {
+  const known = tokenCall(data);
+  if (known) {
+    return [{ label: 'Call', value: `This calls a contract: ${known.name}` }, ...known.lines];
+  }
+  const inner = decodeMulticall(data);
+  if (!inner) {
+    return [
+      { label: 'Call', value: 'This calls a contract with the data below' },
+      { label: 'Data', value: data },
+    ];
+  }
+  const lines: RequestDetails['lines'] = [
+    {
+      label: 'Call',
+      value: `This calls a contract: multicall of ${inner.length} call${inner.length === 1 ? '' : 's'}`,
+    },
+  ];
+  inner.forEach((call, i) => {
+    const head = `Call ${i + 1}`;
+    const named = tokenCall(call);
+    if (named) {
+      lines.push({ label: head, value: named.name });
+      for (const line of named.lines)
+        lines.push({ label: `${head}: ${line.label}`, value: line.value });
+    } else {
+      lines.push({ label: head, value: 'a call with the data below' });
+      lines.push({ label: `${head}: Data`, value: call });
+    }
+  });
+  return lines;
+}
+
 function transactionLines(
   tx: WalletConnectTxFields,
   prepared: PreparedTx | null,
@@ -253,18 +326,14 @@ function transactionLines(
   else lines.push({ label: calls ? 'Contract' : 'To', value: tx.to });
   lines.push({ label: 'Value', value: eth(tx.value) });
   if (calls) {
-    const known = tx.to ? tokenCall(tx.data) : null;
-    if (known) {
-      lines.push({ label: 'Call', value: `This calls a contract: ${known.name}` });
-      lines.push(...known.lines);
-    } else {
-      lines.push({
-        label: 'Call',
-        value: tx.to ? 'This calls a contract with the data below' : 'This creates a contract',
-      });
+    if (tx.to) lines.push(...callLines(tx.data));
+    else {
+      lines.push({ label: 'Call', value: 'This creates a contract' });
       lines.push({ label: 'Data', value: tx.data });
     }
   }
+  // A nonce the dApp chose is signed as given: shown so it can be checked.
+  if (tx.nonce !== null) lines.push({ label: 'Nonce', value: tx.nonce.toString() });
   if (!prepared) {
     lines.push({ label: 'Maximum fee', value: 'being read from the network…' });
     return lines;
@@ -297,26 +366,11 @@ function typedValue(value: unknown, type: string | undefined, name: string): str
   return JSON.stringify(value);
 }
 
-type Types = Record<string, { name: string; type: string }[]>;
-
-function typesOf(typed: Record<string, unknown>): Types {
-  const types = isRecord(typed.types) ? typed.types : {};
-  const out: Types = {};
-  for (const [key, fields] of Object.entries(types)) {
-    if (!Array.isArray(fields)) continue;
-    out[key] = fields.filter(
-      (f): f is { name: string; type: string } =>
-        isRecord(f) && typeof f.name === 'string' && typeof f.type === 'string',
-    );
-  }
-  return out;
-}
-
 /** Every field of a typed message, by path, in the order its type lists them. */
 function messageLines(
   value: unknown,
   type: string | undefined,
-  types: Types,
+  types: TypedTypes,
   path: string,
   depth: number,
   out: RequestDetails['lines'],
@@ -328,9 +382,13 @@ function messageLines(
     return;
   }
   if (isRecord(value) && depth < MAX_DEPTH) {
-    const fields = type ? types[type] : undefined;
+    const fields = type ? types.get(type) : undefined;
     const entries: [string, unknown, string | undefined][] = fields
-      ? fields.map((f) => [f.name, value[f.name], f.type])
+      ? fields.map((f) => [
+          f.name,
+          Object.hasOwn(value, f.name) ? value[f.name] : undefined,
+          f.type,
+        ])
       : Object.entries(value).map(([k, v]) => [k, v, undefined]);
     for (const [key, item, itemType] of entries) {
       messageLines(item, itemType, types, path ? `${path}.${key}` : key, depth + 1, out);
@@ -341,24 +399,38 @@ function messageLines(
   out.push({ label: path, value: typedValue(value, type, name) });
 }
 
+const DOMAIN_LABELS: Record<string, string> = {
+  name: 'Domain',
+  version: 'Version',
+  chainId: 'Chain',
+  verifyingContract: 'Verifying contract',
+  salt: 'Salt',
+};
+
 function typedDataLines(typed: Record<string, unknown> | null): RequestDetails['lines'] {
   if (!typed) return [{ label: 'Data', value: 'not readable typed data' }];
-  const domain = isRecord(typed.domain) ? typed.domain : {};
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  const lines: RequestDetails['lines'] = [
-    { label: 'Domain', value: text(domain.name) || 'not named' },
-  ];
-  if (text(domain.version)) lines.push({ label: 'Version', value: text(domain.version) });
-  if (text(domain.chainId)) lines.push({ label: 'Chain', value: text(domain.chainId) });
-  if (text(domain.verifyingContract)) {
-    lines.push({ label: 'Verifying contract', value: text(domain.verifyingContract) });
+  let read: ReadTypedData;
+  try {
+    read = readTypedData(typed);
+  } catch (e) {
+    return [{ label: 'Refused', value: e instanceof Error ? e.message : String(e) }];
   }
-  if (text(domain.salt)) lines.push({ label: 'Salt', value: text(domain.salt) });
-  const primaryType = typeof typed.primaryType === 'string' ? typed.primaryType : '';
-  lines.push({ label: 'Type', value: primaryType || 'not named' });
-  const types = typesOf(typed);
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  // Exactly the fields the signed domain holds: no more is shown, no less.
+  const lines: RequestDetails['lines'] = read.domainFields.map((f) => ({
+    label: DOMAIN_LABELS[f.name] ?? f.name,
+    value: text(read.domain[f.name]),
+  }));
+  if (!read.domainFields.some((f) => f.name === 'chainId')) {
+    lines.push({
+      label: 'Chain',
+      value: 'none: this signature holds on every chain, not only on Ethereum',
+      warning: true,
+    });
+  }
+  lines.push({ label: 'Type', value: read.primaryType });
   const fields: RequestDetails['lines'] = [];
-  messageLines(typed.message, primaryType || undefined, types, '', 0, fields);
+  messageLines(read.message, read.primaryType, read.types, '', 0, fields);
   return [...lines, ...fields.map((f) => ({ label: f.label || 'Message', value: f.value }))];
 }
 
@@ -375,11 +447,25 @@ export function describeRequest(
 ): RequestDetails {
   const [first, second] = request.params;
   switch (request.method) {
-    case 'personal_sign':
+    case 'personal_sign': {
+      const shown = visibleText(messageText(first));
       return {
         question: `Do you allow ${peerName} to sign a message?`,
-        lines: [{ label: 'Message', value: messageText(first) }],
+        lines: [
+          ...(shown.hidden
+            ? [
+                {
+                  label: 'Hidden characters',
+                  value:
+                    'This message contains hidden direction marks or other invisible characters, shown here by their codes, such as [U+202E].',
+                  warning: true,
+                },
+              ]
+            : []),
+          { label: 'Message', value: shown.text },
+        ],
       };
+    }
     case 'eth_signTypedData':
       return {
         question: `Do you allow ${peerName} to sign a message?`,

@@ -41,6 +41,7 @@ function setUp(overrides: Partial<SessionDeps> = {}) {
     node: {
       gasPrice: jest.fn(async () => 20_000_000_000n),
       estimateGas: jest.fn(async () => 21_000n),
+      nextNonce: jest.fn(async () => 5n),
     },
     ...overrides,
   };
@@ -118,9 +119,15 @@ describe('WalletConnectSession', () => {
 
   it('signs typed data from the second parameter', async () => {
     const { session, connector, engine } = await connected();
-    connector.emit('call_request', call(3, 'eth_signTypedData', [own, '{"primaryType":"Mail"}']));
+    const typed = {
+      types: { Mail: [{ name: 'contents', type: 'string' }] },
+      primaryType: 'Mail',
+      domain: { name: 'Ether Mail', chainId: 1 },
+      message: { contents: 'Hi' },
+    };
+    connector.emit('call_request', call(3, 'eth_signTypedData', [own, JSON.stringify(typed)]));
     await session.answerYes();
-    expect(engine.signTypedData).toHaveBeenCalledWith({ data: { primaryType: 'Mail' } });
+    expect(engine.signTypedData).toHaveBeenCalledWith({ data: typed });
     expect(connector.approveRequest).toHaveBeenCalledWith({ id: 3, result: '0xtyped' });
   });
 
@@ -213,6 +220,33 @@ describe('WalletConnectSession', () => {
       error: { message: 'insufficient funds' },
     });
     expect(session.get().error).toBe('insufficient funds');
+  });
+
+  it('refuses a nonce below the next one before it is shown, and signs one at it as given', async () => {
+    const { session, connector, engine } = await connected();
+    connector.emit('call_request', call(8, 'eth_sendTransaction', [{ to: own, nonce: '0x3' }]));
+    await flush();
+    const refusal =
+      "The request's nonce 3 is below this account's next nonce 5: it would replace a payment already sent.";
+    expect(connector.rejectRequest).toHaveBeenCalledWith({ id: 8, error: { message: refusal } });
+    expect(session.get()).toMatchObject({ requestPanelOpen: false, error: refusal });
+    connector.emit('call_request', call(9, 'eth_sendTransaction', [{ to: own, nonce: 5 }]));
+    await flush();
+    await session.answerYes(9);
+    expect(jest.mocked(engine.sendWConnectTx).mock.calls[0]?.[0]).toMatchObject({ nonce: '0x5' });
+  });
+
+  it('refuses the shown request when the sheet cannot draw it', async () => {
+    const { session, connector } = await connected();
+    connector.emit('call_request', call(10, 'personal_sign', ['0x4869', own]));
+    session.refuseUnshown();
+    const message = 'The wallet could not show this request, so it was refused.';
+    expect(connector.rejectRequest).toHaveBeenCalledWith({ id: 10, error: { message } });
+    expect(session.get()).toMatchObject({
+      requestPanelOpen: false,
+      pendingRequest: null,
+      error: message,
+    });
   });
 
   it('keeps the panel and answers nothing when signing fails; "No" still rejects', async () => {

@@ -9,11 +9,18 @@ import {
   WalletConnectClient,
 } from '../../services/walletconnect/WalletConnectClient';
 import { peerIconUrl } from '../../services/walletconnect/peerIcon';
-import { estimateGas, gasPrice, sendRawTransaction } from '../../wallets/eth/ethNode';
+import {
+  estimateGas,
+  gasPrice,
+  sendRawTransaction,
+  transactionCount,
+} from '../../wallets/eth/ethNode';
 import { ethereumWallet } from '../../wallets/ethereumWallet';
 import {
+  ANSWERED_METHODS,
   feeRefusal,
   type GasSource,
+  nonceRefusal,
   prepareTransaction,
   type PreparedTx,
   requestRefusal,
@@ -88,7 +95,7 @@ const defaultDeps: SessionDeps = {
   engine: () => new ethereumWallet(),
   connect: (uri, meta) => new WalletConnectClient({ uri, clientMeta: meta }),
   broadcast: sendRawTransaction,
-  node: { gasPrice, estimateGas },
+  node: { gasPrice, estimateGas, nextNonce: transactionCount },
 };
 
 function messageOf(e: unknown, fallback: string): string {
@@ -267,8 +274,10 @@ export class WalletConnectSession {
   /** Reads the figures the node fills in, so the panel shows what will be signed. */
   private async prepare(connector: Connector, request: CallRequest): Promise<void> {
     let tx: PreparedTx;
+    let next: bigint | null = null;
     try {
       tx = await prepareTransaction(request, this.state.address, this.deps.node);
+      if (tx.nonce !== null) next = await this.deps.node.nextNonce(this.state.address);
     } catch (e) {
       if (this.state.pendingRequest === request) {
         this.set({ pendingTxError: messageOf(e, 'The network fee could not be read.') });
@@ -276,13 +285,26 @@ export class WalletConnectSession {
       return;
     }
     if (this.state.pendingRequest !== request || this.connector !== connector) return;
-    const refusal = feeRefusal(tx);
+    const refusal = feeRefusal(tx) ?? (next === null ? null : nonceRefusal(tx, next));
     if (refusal) {
       connector.rejectRequest({ id: request.id, error: { message: refusal } });
       this.set({ ...noRequest, error: refusal });
       return;
     }
     this.set({ pendingTx: tx });
+  }
+
+  /**
+   * The sheet could not draw what it was showing: the request it showed, if
+   * any, is refused (the user cannot have read it), and the user is told.
+   */
+  refuseUnshown(): void {
+    const request = this.state.pendingRequest;
+    const message = 'The wallet could not show this request, so it was refused.';
+    if (request && this.connector) {
+      this.connector.rejectRequest({ id: request.id, error: { message } });
+    }
+    this.set({ ...noRequest, busy: false, error: message });
   }
 
   /** "Disconnect" on the connected panel. */
@@ -318,7 +340,7 @@ export class WalletConnectSession {
       if (this.state.pendingRequest === request) this.set(noRequest);
     };
 
-    if (!['personal_sign', 'eth_signTypedData', 'eth_sendTransaction'].includes(request.method)) {
+    if (!ANSWERED_METHODS.includes(request.method)) {
       done();
       return;
     }

@@ -1,4 +1,5 @@
 import type { Coin } from '../../database/objectTypes';
+import { badgeColours } from '../../theme/badges';
 
 // The wallet screen's tabs and the Overview grid, both chosen once from the
 // coin's flags when the screen opens.
@@ -46,14 +47,19 @@ export const GRID_CELLS = 9;
 export function buildActionCells(coin: CoinFlags, numRoutes: number): ActionCell[] {
   const masternode = isSet(coin.masternode);
   const cells: ActionCell[] = [
-    { title: 'Send', glyph: 'arrow-up', colour: '#5FBBD7', action: { kind: 'send' } },
-    { title: 'Receive', glyph: 'arrow-down', colour: '#6C9D3A', action: { kind: 'receive' } },
+    { title: 'Send', glyph: 'arrow-up', colour: badgeColours.send, action: { kind: 'send' } },
+    {
+      title: 'Receive',
+      glyph: 'arrow-down',
+      colour: badgeColours.receive,
+      action: { kind: 'receive' },
+    },
   ];
   if (masternode) {
     cells.push({
       title: 'Nodes',
       glyph: 'server',
-      colour: '#365ACE',
+      colour: badgeColours.nodes,
       action: { kind: 'tab', index: 2 },
     });
   }
@@ -61,7 +67,7 @@ export function buildActionCells(coin: CoinFlags, numRoutes: number): ActionCell
     cells.push({
       title: 'Staking',
       glyph: 'snowflake',
-      colour: '#45aaf2',
+      colour: badgeColours.staking,
       action: { kind: 'tab', index: masternode ? 3 : 2 },
     });
   }
@@ -69,13 +75,13 @@ export function buildActionCells(coin: CoinFlags, numRoutes: number): ActionCell
     {
       title: 'Swap',
       glyph: 'exchange-alt',
-      colour: '#f7b731',
+      colour: badgeColours.swap,
       action: { kind: 'route', route: 'Exchange' },
     },
     {
       title: 'Giftcards',
       glyph: 'gift',
-      colour: '#EE5A24',
+      colour: badgeColours.giftcards,
       action: { kind: 'route', route: 'GiftCard' },
     },
   );
@@ -83,7 +89,7 @@ export function buildActionCells(coin: CoinFlags, numRoutes: number): ActionCell
     cells.push({
       title: 'Sign',
       glyph: 'signature',
-      colour: '#15AABF',
+      colour: badgeColours.sign,
       action: { kind: 'tab', index: numRoutes - 1 },
     });
   }

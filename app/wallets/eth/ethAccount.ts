@@ -1,9 +1,9 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { concatBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 
 import { WalletDatabase } from '../../database/WalletDatabase';
 import type { EngineWallet } from '../accountEngineKit';
+import { secp256k1 } from '../secp256k1';
 import { syncWallet } from '../syncWallet';
 import {
   ethAddressOfKey,
@@ -11,6 +11,7 @@ import {
   hexToBytes,
   integerBytes,
   keccak256,
+  MAX_UINT256,
   rlpEncode,
   toHex,
 } from './ethCodec';
@@ -79,6 +80,10 @@ export async function signMainnetTransaction(
   tx: LegacyTransactionFields,
 ): Promise<Hex> {
   if (tx.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('The nonce is out of range.');
+  // A field wider than 256 bits is refused by every node: never signed.
+  for (const n of [tx.value, tx.gasPrice, tx.gas]) {
+    if (n < 0n || n > MAX_UINT256) throw new Error('A transaction figure does not fit in 256 bits.');
+  }
   const fields = [
     integerBytes(tx.nonce),
     integerBytes(tx.gasPrice),

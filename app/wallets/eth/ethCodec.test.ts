@@ -9,10 +9,13 @@ import {
   isAddress,
   isChecksummedAddress,
   isHex,
+  MAX_UINT256,
+  readQuantity,
   rlpEncode,
   type RlpItem,
   toHex,
 } from './ethCodec';
+import { random } from './__fixtures__/randomCases';
 
 describe('Ethereum encodings, checked with ethers', () => {
   it('derives and checksums addresses as ethers does', () => {
@@ -60,7 +63,68 @@ describe('Ethereum encodings, checked with ethers', () => {
     expect(isHex('0x')).toBe(true);
     expect(isHex('0xZZ')).toBe(false);
     expect(isHex('abcd')).toBe(false);
-    expect(Array.from(hexToBytes('0x1'))).toEqual([1]);
+    expect(Array.from(hexToBytes('0x01'))).toEqual([1]);
     expect(() => hexToBytes('0xzz')).toThrow('not hexadecimal');
+  });
+});
+
+const thrown = (f: () => unknown) => {
+  try {
+    f();
+    return false;
+  } catch {
+    return true;
+  }
+};
+
+describe('properties, against ethers', () => {
+  it('hexadecimal reads as the bytes ethers reads, and an odd digit count is refused as ethers does', () => {
+    const r = random(1);
+    for (let i = 0; i < 500; i++) {
+      const digits = r.hexDigits(r.below(40)).slice(r.oneIn(2) ? 1 : 0);
+      const text = `0x${r.oneIn(3) ? digits.toUpperCase() : digits}`;
+      const ours = thrown(() => hexToBytes(text)) ? null : toHex(hexToBytes(text));
+      const theirs = thrown(() => ethers.getBytes(text))
+        ? null
+        : ethers.hexlify(ethers.getBytes(text));
+      expect([text, ours]).toEqual([text, theirs]);
+    }
+    expect(() => hexToBytes('0xa9059cbb0')).toThrow('odd number');
+  });
+
+  it('a quantity is what ethers reads, up to 2^256 − 1; the empty text is no number', () => {
+    const r = random(2);
+    for (let i = 0; i < 500; i++) {
+      const n = r.quantity(r.pick([8, 64, 256, 257, 264]));
+      const form = r.below(3);
+      const value = form === 0 ? `0x${n.toString(16)}` : form === 1 ? n.toString() : n;
+      const expected = n <= MAX_UINT256 ? ethers.getUint(value) : null;
+      expect([value, readQuantity(value)]).toEqual([value, expected]);
+    }
+    for (const bad of ['', '0x', '-1', ' 1', '1e3', '0b11', 1.5, -1, Number.MAX_SAFE_INTEGER + 1]) {
+      expect([bad, readQuantity(bad)]).toEqual([bad, null]);
+    }
+    expect(() => ethers.getBigInt('')).toThrow();
+  });
+
+  it('an address with any case is accepted exactly when ethers accepts it', () => {
+    const r = random(3);
+    const outcomes = new Set<boolean>();
+    for (let i = 0; i < 300; i++) {
+      const right = ethers.getAddress(`0x${r.hexDigits(20)}`);
+      const digits = [...right.slice(2)];
+      // Flip the case of some letters, or of none, or make it all one case.
+      const how = r.below(4);
+      const text =
+        how === 0
+          ? right.toLowerCase()
+          : how === 1
+            ? `0x${right.slice(2).toUpperCase()}`
+            : `0x${digits.map((c) => (r.oneIn(how === 2 ? 40 : 8) ? (c === c.toUpperCase() ? c.toLowerCase() : c.toUpperCase()) : c)).join('')}`;
+      const theirs = !thrown(() => ethers.getAddress(text));
+      expect([text, isChecksummedAddress(text)]).toEqual([text, theirs]);
+      outcomes.add(theirs);
+    }
+    expect([...outcomes].sort()).toEqual([false, true]);
   });
 });

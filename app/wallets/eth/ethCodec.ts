@@ -1,6 +1,7 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, concatBytes, hexToBytes as noHexToBytes } from '@noble/hashes/utils.js';
+
+import { secp256k1 } from '../secp256k1';
 
 // The small set of Ethereum encodings the wallet needs, on the same hash and
 // curve libraries as the other coins: hexadecimal text, addresses, units and
@@ -17,11 +18,36 @@ export function isHex(value: unknown): value is Hex {
   return typeof value === 'string' && /^0x[0-9a-fA-F]*$/.test(value);
 }
 
-/** The bytes of 0x-hexadecimal text; an odd digit count reads as if led by a zero. */
+/** "0x" and whole bytes of hexadecimal digits: an odd digit count is not a byte string. */
+export function isHexBytes(value: unknown): value is Hex {
+  return isHex(value) && value.length % 2 === 0;
+}
+
+/**
+ * The bytes of 0x-hexadecimal text. An odd digit count is refused: padding it
+ * would sign other bytes than the text shows.
+ */
 export function hexToBytes(hex: string): Uint8Array {
   if (!isHex(hex)) throw new Error('The value is not hexadecimal.');
-  const digits = hex.slice(2);
-  return noHexToBytes(digits.length % 2 === 1 ? `0${digits}` : digits);
+  if (!isHexBytes(hex)) throw new Error('The value has an odd number of hexadecimal digits.');
+  return noHexToBytes(hex.slice(2));
+}
+
+/** The largest quantity a transaction or typed-data field can hold. */
+export const MAX_UINT256 = (1n << 256n) - 1n;
+
+/**
+ * A non-negative quantity of at most 256 bits as a dApp or node writes it: a
+ * safe integer, decimal digits or 0x-hexadecimal digits. Anything else, the
+ * empty text included, is null.
+ */
+export function readQuantity(value: unknown): bigint | null {
+  let n: bigint;
+  if (typeof value === 'bigint') n = value;
+  else if (typeof value === 'number' && Number.isSafeInteger(value)) n = BigInt(value);
+  else if (typeof value === 'string' && /^(\d+|0x[0-9a-fA-F]+)$/.test(value)) n = BigInt(value);
+  else return null;
+  return n >= 0n && n <= MAX_UINT256 ? n : null;
 }
 
 export function toHex(bytes: Uint8Array): Hex {
@@ -44,7 +70,10 @@ export function checksumAddress(address: string): Hex {
   return out as Hex;
 }
 
-/** An address whose letters are all of one case, or whose mixed case is its checksum. */
+/**
+ * The one address rule of the app: "0x" and 40 hexadecimal digits whose
+ * letters are all of one case, or whose mixed case is its EIP-55 checksum.
+ */
 export function isChecksummedAddress(value: unknown): value is Hex {
   if (!isAddress(value)) return false;
   const digits = value.slice(2);

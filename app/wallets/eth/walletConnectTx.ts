@@ -1,4 +1,4 @@
-import { isAddress, isHex } from './ethCodec';
+import { isChecksummedAddress, isHex, isHexBytes, readQuantity } from './ethCodec';
 
 // Kept apart from the engine so the panel reads a request by the same rule
 // without loading the wallet's storage.
@@ -17,14 +17,11 @@ export interface WalletConnectTx {
   chainId?: string | number;
 }
 
+/** A quantity of at most 256 bits; an empty text is no number, not 0. */
 function quantityOf(value: string | number, field: string): bigint {
-  try {
-    const n = BigInt(value);
-    if (n < 0n) throw new Error();
-    return n;
-  } catch {
-    throw new Error(`The request's ${field} is not a valid number.`);
-  }
+  const n = readQuantity(value);
+  if (n === null) throw new Error(`The request's ${field} is not a valid number.`);
+  return n;
 }
 
 const given = (v: unknown): v is string | number => v !== undefined && v !== null;
@@ -45,6 +42,9 @@ export function walletConnectGasLimit(tx: WalletConnectTx): bigint | null {
 function hexData(data: string | undefined): `0x${string}` {
   if (data === undefined || data === '') return '0x';
   if (!isHex(data)) throw new Error("The request's data is not hexadecimal.");
+  if (!isHexBytes(data)) {
+    throw new Error("The request's data has an odd number of hexadecimal digits.");
+  }
   return data;
 }
 
@@ -67,7 +67,7 @@ export function readWalletConnectTx(tx: WalletConnectTx): WalletConnectTxFields 
   if (given(tx.chainId) && quantityOf(tx.chainId, 'chain id') !== MAIN_NETWORK) {
     throw new Error('The transaction request is not for the Ethereum main network.');
   }
-  if (tx.to !== undefined && tx.to !== null && !isAddress(tx.to)) {
+  if (tx.to !== undefined && tx.to !== null && !isChecksummedAddress(tx.to)) {
     throw new Error("The request's recipient is not a valid address.");
   }
   return {

@@ -15,7 +15,7 @@ export function BitcoinPrice() {
   const [btcprice] = useGlobalState('btcprice');
   const [currency] = useGlobalState('currency');
   const known = typeof btcprice === 'number' && Number.isFinite(btcprice) && btcprice > 0;
-  const price = known ? formatFiat(btcprice, currency || 'USD', 'upTo3') : 'Loading…';
+  const price = known ? formatFiat(btcprice, currency || 'USD', 'own') : 'Loading…';
   return (
     <View style={styles.row} testID="widget-BitcoinPrice">
       <Image source={{ uri: coinLogoUrl('btc.png') }} style={styles.logo} />

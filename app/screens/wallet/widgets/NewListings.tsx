@@ -5,6 +5,7 @@ import { ErrorModal } from '../../../components';
 import { translate } from '../../../i18n';
 import { NavigationService } from '../../../navigation/NavigationService';
 import { Api, PromoAPI, type ListingPromo } from '../../../services/api';
+import { badgeColours } from '../../../theme';
 import { PromoCard, rowStyles } from './PromoCard';
 import { coinLogoUrl, WidgetHeading } from './WidgetCard';
 
@@ -59,7 +60,8 @@ export function NewListings() {
         {list.map((promo, i) => (
           <PromoCard
             key={`${promo.id}-${i}`}
-            colour={typeof promo.color === 'string' ? promo.color : '#365ACE'}
+            colour={typeof promo.color === 'string' ? promo.color : badgeColours.plain}
+
             text={String(promo.text ?? '')}
             title={String(promo.coin ?? '')}
             subtitle={promo.ticker}

@@ -4,13 +4,12 @@ import { ScrollView, View } from 'react-native';
 import { ErrorModal } from '../../../components';
 import { config } from '../../../config';
 import { translate } from '../../../i18n';
+import { badgeColours } from '../../../theme';
 import { openHttpsLink } from '../openHttpsLink';
 import { BlogContentClient, type BlogPost } from './BlogContentClient';
 import { PromoCard, rowStyles } from './PromoCard';
 import { timeSince } from './timeSince';
 import { coinLogoUrl, WidgetHeading } from './WidgetCard';
-
-const COLOURS = ['#10ac84', '#365ACE', '#F79F1F', '#365ACE', '#e74c3c'];
 
 /** The latest posts of the news blog. */
 export function News() {
@@ -44,7 +43,8 @@ export function News() {
         {posts.map((post, i) => (
           <PromoCard
             key={`${post.url}-${i}`}
-            colour={COLOURS[i] ?? '#365ACE'}
+            colour={badgeColours.news[i] ?? badgeColours.plain}
+
             text={post.title}
             title="Kovra Daily"
             subtitle={timeSince(post.created_at)}

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../../../theme';
 import { behindWhiteText } from '../../../theme/contrast';
 
 /** One card of the listings and news rows: a coloured tile with a small logo square. */
@@ -20,6 +21,8 @@ export function PromoCard({
   onPress: () => void;
   testID?: string;
 }) {
+  const { theme } = useTheme();
+  const ink = { color: theme.onFillText };
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,19 +33,19 @@ export function PromoCard({
         { backgroundColor: behindWhiteText(colour), opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <Text style={styles.text} numberOfLines={5}>
+      <Text style={[styles.text, ink]} numberOfLines={5}>
         {text}
       </Text>
       <View style={styles.bottom}>
         <View style={styles.names}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={[styles.title, ink]} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={[styles.subtitle, ink]} numberOfLines={1}>
             {subtitle}
           </Text>
         </View>
-        <View style={styles.logoBox}>
+        <View style={[styles.logoBox, { backgroundColor: theme.logoBackground }]}>
           <Image source={{ uri: logo }} style={styles.logo} />
         </View>
       </View>
@@ -63,16 +66,16 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     justifyContent: 'space-between',
   },
-  text: { fontFamily: 'Poppins-Medium', fontSize: 14, color: '#ffffff' },
+  text: { fontFamily: 'Poppins-Medium', fontSize: 14 },
   bottom: { flexDirection: 'row', alignItems: 'flex-end' },
   names: { flex: 1, marginRight: 6 },
-  title: { fontFamily: 'Poppins-SemiBold', fontWeight: 'bold', fontSize: 13, color: '#ffffff' },
-  subtitle: { fontFamily: 'Poppins', fontSize: 12, color: '#ffffff' },
+  title: { fontFamily: 'Poppins-SemiBold', fontWeight: 'bold', fontSize: 13 },
+  subtitle: { fontFamily: 'Poppins', fontSize: 12 },
   logoBox: {
     width: 36,
     height: 36,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+
     alignItems: 'center',
     justifyContent: 'center',
   },
