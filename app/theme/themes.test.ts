@@ -103,8 +103,9 @@ const glyphPairs: Pair[] = [
     (glyph) => glyphGrounds.map((ground): Pair => [glyph, ground]),
   ),
   ['inactiveIcon', 'placeholderFill', 'sheetBackground'],
-];
+  ['activeIcon', 'accentTint', 'mainBackground'],
 
+];
 
 it.each([
   ['light', lightTheme],

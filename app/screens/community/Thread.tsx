@@ -18,8 +18,6 @@ import { useTheme } from '../../theme';
 import { failureText, listOf, recordOf, validId } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
 
-const LIKED_COLOUR = '#B8E986';
-
 const text = (value: unknown): string => displayText(value);
 
 /** The opening post first, then the replies in the reverse of the order received. */
@@ -38,7 +36,8 @@ export function PostCard({
   like?: { liked: boolean; count: number; onPress: () => void };
 }) {
   const { theme } = useTheme();
-  const likeColour = like?.liked ? LIKED_COLOUR : theme.headingText;
+  const likeColour = like?.liked ? theme.likedText : theme.headingText;
+
   return (
     <View
       style={[styles.card, { backgroundColor: theme.widgetBackgroundColor }]}

@@ -125,7 +125,7 @@ export interface ExchangeWindowProps {
 
 /** The exchange's swap form: pick two coins, see the estimate, create and pay the swap. */
 export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
-  const { mode, theme } = useTheme();
+  const { theme } = useTheme();
   const [source, setSource] = useState<ExchangePair>(DEFAULT_SOURCE);
   const [target, setTarget] = useState<ExchangePair>(DEFAULT_TARGET);
   const [amount, setAmount] = useState('0.0015');
@@ -432,7 +432,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const availableText = available.lt(0) ? '0' : fixed8(available);
   // The theme's loss colour reads on the boxes in either mode.
   const negative = theme.negativeText;
-  const boxBorder = amountError ? negative : mode === 'dark' ? '#3A3A40' : '#E5E5E5';
+  const boxBorder = amountError ? negative : theme.fieldBorder;
   const ink = amountError ? negative : theme.headingText;
   const label = amountError ? negative : theme.denseText;
   const boxBackground = { backgroundColor: theme.widgetBackgroundColor };
@@ -446,13 +446,15 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
         <Pressable
           accessibilityRole="link"
           onPress={() => void openExternalUrl(config.helpSwapUrl).catch(() => {})}
-          style={styles.welcome}
+          style={[styles.welcome, { backgroundColor: theme.accentFill }]}
           testID="exchange-welcome"
         >
-          <FontAwesome5 name="exchange-alt" size={26} color="#ffffff" />
+          <FontAwesome5 name="exchange-alt" size={26} color={theme.onFillText} />
           <View style={styles.welcomeTexts}>
-            <Text style={styles.welcomeTitle}>Welcome to Kovra Swap!</Text>
-            <Text style={styles.welcomeText}>
+            <Text style={[styles.welcomeTitle, { color: theme.onFillText }]}>
+              Welcome to Kovra Swap!
+            </Text>
+            <Text style={[styles.welcomeText, { color: theme.onFillText }]}>
               Tap this box to learn more about swapping your coins inside the Kovra app
             </Text>
           </View>
@@ -504,7 +506,11 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
                 {noEstimate ? 'No estimate available' : String(approximate)}
               </Text>
               {estimating ? (
-                <ActivityIndicator size="small" color="#365ACE" testID="exchange-estimating" />
+                <ActivityIndicator
+                  size="small"
+                  color={theme.activeIcon}
+                  testID="exchange-estimating"
+                />
               ) : null}
             </View>
           </View>
@@ -594,14 +600,14 @@ const styles = StyleSheet.create({
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#365ACE',
     borderRadius: 12,
     padding: 16,
     marginBottom: 20,
   },
   welcomeTexts: { flex: 1, marginLeft: 14 },
-  welcomeTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#ffffff' },
-  welcomeText: { fontFamily: 'Poppins', fontSize: 12, color: '#ffffff', marginTop: 2 },
+  welcomeTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
+  welcomeText: { fontFamily: 'Poppins', fontSize: 12, marginTop: 2 },
+
   row: { flexDirection: 'row', marginTop: 12 },
   box: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
   idleBorder: { borderColor: 'transparent' },

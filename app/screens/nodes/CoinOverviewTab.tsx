@@ -110,7 +110,7 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
 
   const change = changeLook(coin.change);
   // The theme's gain and loss colours read on the card in either mode.
-  const changeColour = change?.caret === 'caret-up' ? theme.positiveText : theme.negativeText;
+  const changeColour = theme[change?.colour ?? 'negativeText'];
   const market = (coin.market && typeof coin.market === 'object' ? coin.market : {}) as Partial<
     CoinListing['market']
   >;
@@ -172,9 +172,14 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
                 style={tapTarget(34, 28)}
                 testID={`coin-period-${label}`}
               >
-                <View style={[styles.period, active ? styles.periodActive : null]}>
+                <View
+                  style={[styles.period, active ? { backgroundColor: theme.accentFill } : null]}
+                >
                   <Text
-                    style={[styles.periodText, { color: active ? '#ffffff' : theme.denseText }]}
+                    style={[
+                      styles.periodText,
+                      { color: active ? theme.onFillText : theme.denseText },
+                    ]}
                   >
                     {label}
                   </Text>
@@ -238,7 +243,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   period: { paddingHorizontal: 8, paddingVertical: 5, borderRadius: 8 },
-  periodActive: { backgroundColor: '#365ACE' },
   periodText: { fontFamily: 'Poppins-Medium', fontSize: 12 },
   heading: { fontFamily: 'Poppins-SemiBold', fontSize: 17, marginTop: 24, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

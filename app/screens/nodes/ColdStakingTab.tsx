@@ -126,10 +126,10 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
         accessibilityRole="button"
         accessibilityLabel={caption}
         onPress={onPress}
-        style={[styles.circle, { backgroundColor: theme.activeIconColor }]}
+        style={[styles.circle, { backgroundColor: theme.accentFill }]}
         testID={testID}
       >
-        <FontAwesome5 name={glyph} size={20} color="#ffffff" />
+        <FontAwesome5 name={glyph} size={20} color={theme.onFillText} />
       </Pressable>
       <Text style={[styles.actionCaption, heading]}>{caption}</Text>
     </View>
@@ -141,7 +141,7 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
         {`${asText(balance)} ${coin.ticker}`}
       </Text>
       {isMore(balance, 0) ? (
-        <Text style={[styles.day, { color: '#2ECC71' }]} testID="cold-stake-day">
+        <Text style={[styles.day, { color: theme.positiveText }]} testID="cold-stake-day">
           {translate('coldStaking.day', {
             amount: exactOf(day)?.toFixed() ?? '0',
             ticker: coin.ticker,
@@ -175,10 +175,12 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
       <Pressable
         accessibilityRole="button"
         onPress={() => setDepositOpen(true)}
-        style={[styles.emptyButton, { backgroundColor: theme.activeIconColor }]}
+        style={[styles.emptyButton, { backgroundColor: theme.accentFill }]}
         testID="cold-stake-empty-stake"
       >
-        <Text style={styles.emptyButtonText}>{translate('coldStaking.stake')}</Text>
+        <Text style={[styles.emptyButtonText, { color: theme.onFillText }]}>
+          {translate('coldStaking.stake')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -273,7 +275,8 @@ const styles = StyleSheet.create({
   emptyTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 18, marginTop: 16 },
   emptyText: { fontFamily: 'Poppins', fontSize: 14, textAlign: 'center', marginTop: 6 },
   emptyButton: { borderRadius: 999, paddingHorizontal: 36, paddingVertical: 10, marginTop: 18 },
-  emptyButtonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff' },
+  emptyButtonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
+
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   glyph: { width: 44, alignItems: 'center', marginRight: 12 },
   rowText: { flex: 1 },

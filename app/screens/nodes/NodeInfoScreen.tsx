@@ -34,7 +34,6 @@ import {
 export const STOPPED_DIALOG_DELAY_MS = 500;
 /** The node screen tests this timer value for its running countdown (the list tests 90). */
 const SCREEN_TIMER = 1;
-const RED = '#D43F51';
 
 const shown = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : '';
@@ -292,7 +291,7 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
             text={translate('nodeInfo.stop')}
             disabled={setup === 0}
             onPress={() => setConfirmShown(true)}
-            style={[styles.button, { backgroundColor: RED }]}
+            style={[styles.button, { backgroundColor: theme.dangerFill }]}
           />
         </View>
       </View>
@@ -304,7 +303,8 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
         onConfirmPressed={() => void stop()}
         onCancelPressed={() => setConfirmShown(false)}
       />
-      <LoadingOverlay visible={busy} dim={0.45} color="#365ACE" />
+      <LoadingOverlay visible={busy} dim={0.45} color={theme.activeIcon} />
+
       <SuccessModal
         visible={stoppedShown}
         header={translate('nodeInfo.stoppedHeader')}

@@ -54,9 +54,9 @@ describe('chart series', () => {
 
 describe('the 24-hour change', () => {
   it.each([
-    [-3.5, { text: '-3.5% ', caret: 'caret-down', colour: '#e15241' }],
-    [2.1, { text: '+ 2.1% ', caret: 'caret-up', colour: '#B8E986' }],
-    ['2.1', { text: '+ 2.1% ', caret: 'caret-up', colour: '#B8E986' }],
+    [-3.5, { text: '-3.5% ', caret: 'caret-down', colour: 'negativeText' }],
+    [2.1, { text: '+ 2.1% ', caret: 'caret-up', colour: 'positiveText' }],
+    ['2.1', { text: '+ 2.1% ', caret: 'caret-up', colour: 'positiveText' }],
     [0, null],
     [undefined, null],
     ['n/a', null],

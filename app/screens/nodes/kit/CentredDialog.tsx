@@ -26,7 +26,7 @@ export function CentredDialog({ visible, onBackdropPress, children, testID }: Ce
       {/* While it fades away the closed dialog takes no taps. */}
       <View ref={root} style={styles.centre} pointerEvents={visible ? 'auto' : 'none'}>
         <Pressable
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
           onPress={onBackdropPress}
           accessibilityLabel="Close"
           testID={testID ? `${testID}-backdrop` : undefined}
@@ -41,7 +41,8 @@ export function CentredDialog({ visible, onBackdropPress, children, testID }: Ce
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(35, 35, 35, 0.7)' },
+  backdrop: { ...StyleSheet.absoluteFill },
+
   card: {
     borderRadius: 15,
     paddingVertical: 24,
