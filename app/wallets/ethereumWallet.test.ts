@@ -176,6 +176,18 @@ describe('send', () => {
     ]);
   });
 
+  it('pays a mixed-case address only when its EIP-55 checksum is right, as ethers reads it', async () => {
+    const node = installEthNode();
+    const e = await engine();
+    const right = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+    const wrong = right.replace('aAeb', 'AAeb');
+    expect(() => ethers.getAddress(wrong)).toThrow('bad address checksum');
+    await expect(e.send(wrong, '0.1')).rejects.toThrow('Invalid Ethereum address');
+    expect(node.raw).toHaveLength(0);
+    await expect(e.send(right, '0.1')).resolves.toBe(true);
+    expect(decode(node.raw[0] as string).to).toBe(right);
+  });
+
   it('waits for the node and rejects with its refusal', async () => {
     installEthNode({
       errors: { eth_sendRawTransaction: 'insufficient funds for gas * price + value' },
