@@ -179,7 +179,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const sheet = page.getByTestId('cold-stake-deposit-sheet');
       await sheet.getByTestId('cold-stake-deposit-amount-input').fill('300');
       await sheet.getByTestId('cold-stake-deposit-action').click();
-      await page.getByTestId('cold-stake-deposit-confirm-ok').click();
+      await page.getByTestId('cold-stake-deposit-confirm-button').click();
       await expect(page.getByTestId('cold-stake-staked')).toBeVisible();
       await page.getByTestId('cold-stake-staked-close').click();
       // No pull and no other tab: the stake and its event are there.
@@ -209,7 +209,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await open(page, 'Fees');
       await page.getByTestId('screen-Fees').getByTestId('fee-option-kvr').click();
       await page.getByTestId('screen-FeeWithCrypto').getByText('Starter', { exact: true }).click();
-      await page.getByTestId('fee-purchase-dialog').getByTestId('fee-purchase-confirm').click();
+      await page.getByTestId('fee-purchase-review-button').click();
       const success = page.getByTestId('fee-purchase-success');
       await expect(success.getByText('Fee deposit successful')).toBeVisible();
       await success.getByTestId('fee-purchase-success-close').click();
