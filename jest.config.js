@@ -69,6 +69,8 @@ module.exports = {
     {
       ...appProject,
       displayName: 'app',
+      // The wallet core's steps that the Hermes VM runs are app code too.
+      roots: ['<rootDir>/app', '<rootDir>/scripts/hermes'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
       // Written for the phone-engine project alone.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/app/screens/phoneEngine.test.tsx'],
@@ -84,6 +86,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       roots: ['<rootDir>/dev-backend', '<rootDir>/scripts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/hermes/'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
     },

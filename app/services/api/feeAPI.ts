@@ -1,4 +1,4 @@
-import { apiPath, family, getFigures, readJson, send } from './frame';
+import { apiPath, family, getFigures, readJson, send, type StatusReply } from './frame';
 import type { FeeInfo, FeeOffers, ZeroFeeReply } from './types';
 
 const api = family({ jsonGets: false });
@@ -12,6 +12,11 @@ export class feeAPI {
   /** Hands the signed zero-fee lock transaction to the backend, which broadcasts it. */
   static enableZF(tx: string): Promise<ZeroFeeReply> {
     return api.post('fee/zerofee/enable', { tx });
+  }
+
+  /** `enableZF`, resolving the reply's HTTP status beside its body. */
+  static enableZFWithStatus(tx: string): Promise<StatusReply> {
+    return api.postWithStatus('fee/zerofee/enable', { tx });
   }
 
   /**
