@@ -413,6 +413,8 @@ export const EnglishStrings = {
   coldStaking: {
     stake: 'Stake',
     withdraw: 'Withdraw',
+    stakeTitle: 'Stake {{ticker}}',
+    withdrawTitle: 'Withdraw {{ticker}}',
     day: '+ {{amount}} {{ticker}} (24h)',
     empty: "It's empty here",
     emptyHint: 'Press "Stake" to delegate your first {{name}} stake!',
