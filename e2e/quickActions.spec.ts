@@ -13,6 +13,7 @@ import {
   verifyTypedData,
 } from 'ethers';
 
+import { EIP712_MAIL } from '../app/wallets/eth/__fixtures__/eip712Mail';
 import { type AppFixture, expect, test } from './fixtures';
 import { type DappPeer, startDappPeer } from './walletConnectPeer';
 
@@ -83,38 +84,7 @@ async function openScanner(page: Page): Promise<void> {
   await expect(page.getByTestId('scanner-panel')).toBeVisible();
 }
 
-// EIP-712's own example.
-const mail = {
-  types: {
-    EIP712Domain: [
-      { name: 'name', type: 'string' },
-      { name: 'version', type: 'string' },
-      { name: 'chainId', type: 'uint256' },
-      { name: 'verifyingContract', type: 'address' },
-    ],
-    Person: [
-      { name: 'name', type: 'string' },
-      { name: 'wallet', type: 'address' },
-    ],
-    Mail: [
-      { name: 'from', type: 'Person' },
-      { name: 'to', type: 'Person' },
-      { name: 'contents', type: 'string' },
-    ],
-  },
-  primaryType: 'Mail',
-  domain: {
-    name: 'Ether Mail',
-    version: '1',
-    chainId: 1,
-    verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
-  },
-  message: {
-    from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
-    to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
-    contents: 'Hello, Bob!',
-  },
-};
+const mail = EIP712_MAIL;
 
 test('a WalletConnect session: connect, sign a message and typed data, send and refuse a transaction, disconnect', async ({
   app,

@@ -35,8 +35,8 @@ export function buyMiningEnabled(countText: string, error: boolean): boolean {
 /** Buying mining workers with KVR on one page. */
 export function BuyMining() {
   const navigation = useNavigation();
-  const { theme, mode } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
+
   const [info, setInfo] = useState<{
     workers: unknown;
     price: unknown;
@@ -130,7 +130,7 @@ export function BuyMining() {
   const box = [styles.box, { backgroundColor: theme.widgetBackgroundColor }];
   const ink = { color: theme.headingText };
   const dim = { color: theme.denseText };
-  const dialogInk = dark ? '#ffffff' : '#232323';
+  const dialogInk = theme.headingText;
   return (
     <View style={styles.fill} testID="screen-BuyMining">
       <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
@@ -207,7 +207,7 @@ export function BuyMining() {
         visible={confirm}
         onBackdropPress={busy ? undefined : () => setConfirm(false)}
         onBackPress={busy ? undefined : () => setConfirm(false)}
-        cardStyle={[styles.dialog, { backgroundColor: dark ? '#232323' : '#ffffff' }]}
+        cardStyle={[styles.dialog, { backgroundColor: theme.sheetBackground }]}
         testID="buymining-confirm"
       >
         <Text style={[styles.dialogTitle, { color: dialogInk }]}>
@@ -233,7 +233,8 @@ export function BuyMining() {
           style={[styles.dialogButton, styles.second]}
         />
         {/* Inside the dialog, which stays open under them: iOS shows no second dialog beside it. */}
-        <LoadingOverlay visible={busy} color="#365ACE" inline />
+        <LoadingOverlay visible={busy} color={theme.activeIcon} inline />
+
         <ErrorModal
           visible={failure !== null}
           header={failure?.header}

@@ -110,8 +110,7 @@ export function GiftCardDetail() {
     identifier: '',
   };
   const curProps = route.params?.curProps;
-  const { theme, mode } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
 
   const [coins, setCoins] = useState<PayCoin[]>([]);
   const [payCoin, setPayCoin] = useState<PayCoin>(PLACEHOLDER_KVR);
@@ -255,8 +254,9 @@ export function GiftCardDetail() {
     navigation.goBack();
   };
 
-  const ink = dark ? '#ffffff' : '#232323';
-  const dialogBackground = dark ? '#232323' : '#ffffff';
+  const ink = theme.headingText;
+  const dialogBackground = theme.sheetBackground;
+
   const description = describe(option);
   const valueAbove0 = positiveOf(option.value) !== null;
 
@@ -443,7 +443,7 @@ export function GiftCardDetail() {
           style={[styles.dialogButton, styles.secondButton]}
         />
         {/* Inside the dialog: it stays open under them, and iOS shows no second dialog beside it. */}
-        <LoadingOverlay visible={busy} color="#365ACE" inline />
+        <LoadingOverlay visible={busy} color={theme.activeIcon} inline />
         <ErrorModal
           visible={failure !== null}
           header={failure?.header}

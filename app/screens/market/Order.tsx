@@ -75,8 +75,7 @@ function keepPaidOrder(order: PaidOrder | null): void {
 /** The debit card's order form, its payment and the order post. */
 export function Order() {
   const navigation = useNavigation();
-  const { theme, mode } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
 
   const [wallet, setWallet] = useState<Wallet | null | undefined>(undefined);
   const [name, setName] = useState('');
@@ -300,8 +299,9 @@ export function Order() {
     );
   }
 
-  const ink = dark ? '#ffffff' : '#232323';
-  const dialogBackground = dark ? '#232323' : '#ffffff';
+  const ink = theme.headingText;
+  const dialogBackground = theme.sheetBackground;
+
   const field = (
     key: string,
     label: string,
@@ -446,7 +446,7 @@ export function Order() {
             />
           </>
         )}
-        <LoadingOverlay visible={busy} color="#365ACE" inline />
+        <LoadingOverlay visible={busy} color={theme.activeIcon} inline />
       </SlideUpModal>
 
       <SlideUpModal
@@ -479,7 +479,7 @@ export function Order() {
         />
       </SlideUpModal>
       {/* The retry of a paid order runs without the confirmation dialog. */}
-      <LoadingOverlay visible={busy && !confirm} color="#365ACE" />
+      <LoadingOverlay visible={busy && !confirm} color={theme.activeIcon} />
       <ErrorModal
         visible={failure !== null}
         header={failure?.header}

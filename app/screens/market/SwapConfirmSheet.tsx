@@ -27,7 +27,11 @@ export function SwapConfirmSheet(props: SwapConfirmSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.bottom}>
-        <Pressable style={styles.backdrop} onPress={onCancel} testID="swap-confirm-backdrop" />
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
+          onPress={onCancel}
+          testID="swap-confirm-backdrop"
+        />
         <View
           style={[styles.sheet, { backgroundColor: theme.mainBackgroundColor }]}
           testID="swap-confirm"
@@ -48,7 +52,7 @@ export function SwapConfirmSheet(props: SwapConfirmSheetProps) {
           <PrimaryButton
             text="Cancel"
             onPress={onCancel}
-            style={[styles.button, styles.cancel]}
+            style={[styles.button, styles.cancel, { backgroundColor: theme.secondaryFill }]}
             testID="swap-cancel-button"
           />
         </View>
@@ -59,7 +63,7 @@ export function SwapConfirmSheet(props: SwapConfirmSheetProps) {
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#232323', opacity: 0.7 },
+  backdrop: { ...StyleSheet.absoluteFill },
   sheet: {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -71,5 +75,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: 'Poppins', fontSize: 12 },
   value: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
   button: { marginTop: 20 },
-  cancel: { marginTop: 10, backgroundColor: '#8E8E93' },
+  cancel: { marginTop: 10 },
 });

@@ -374,7 +374,7 @@ export function Trade({ changeRoute }: TradeProps) {
           if (!ordering.current) setConfirmOpen(false);
         }}
       />
-      <LoadingOverlay visible={busy} color="#365ACE" testID="busy-overlay" />
+      <LoadingOverlay visible={busy} color={theme.activeIcon} testID="busy-overlay" />
       <ErrorModal
         visible={failure !== null}
         header={failureUnanswered ? translate('general.mayHaveGoneOut') : 'Swap failed'}

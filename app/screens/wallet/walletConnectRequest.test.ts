@@ -386,7 +386,7 @@ describe('describeRequest', () => {
     expect(nonceRefusal({ ...tx, nonce: null }, 9n)).toBeNull();
   });
 
-  it('shows direction marks and invisible characters of a message by their codes, and says so', () => {
+  it('shows direction marks and invisible characters of a message or typed data by their codes, and says so', () => {
     // The bytes say "00001 wei"; drawn as they steer, they would read otherwise.
     const text = 'at most \u202e10000\u202c wei\u200b, \u{e0041}';
     expect(visibleText(text)).toEqual({
@@ -401,6 +401,16 @@ describe('describeRequest', () => {
       expect(visibleText(`a${String.fromCodePoint(code)}b`).hidden).toBe(true);
     }
     expect(visibleText('Grüße, שלום 🦊\n').hidden).toBe(false);
+    const typed = {
+      types: { Mail: [{ name: 'contents', type: 'string' }] },
+      primaryType: 'Mail',
+      domain: { name: 'Ether\u2067 Mail', chainId: 1 },
+      message: { contents: 'pay \u202e01' },
+    };
+    const typedLines = describeRequest(req('eth_signTypedData', [own, typed]), 'X').lines;
+    expect(typedLines[0]?.label).toBe('Hidden characters');
+    expect(typedLines).toContainEqual({ label: 'Domain', value: 'Ether[U+2067] Mail' });
+    expect(typedLines).toContainEqual({ label: 'contents', value: 'pay [U+202E]01' });
   });
 
   it('names the domain, primary type and every field of typed data', () => {
