@@ -41,7 +41,12 @@ import {
 import { withWalletLock } from '../wallet/walletLock';
 import { type PickerMode, SelectSwapCoinModal } from './SelectSwapCoinModal';
 import { translate } from '../../i18n';
-import { unknownOutcomeTxid } from '../../wallets/handOff';
+import {
+  dismissOrder,
+  noteOrder,
+  unansweredOrder,
+  unknownOutcomeTxid,
+} from '../../wallets/handOff';
 import { exchangeEngine, failureText, request } from './swapSupport';
 
 const PREPARING = 'Preparing swap...';
@@ -51,7 +56,15 @@ const CONFIRM_DELAY_MS = 750;
 const CREATED_DELAY_MS = 500;
 
 type Dialog =
-  'none' | 'confirm' | 'asked' | 'busy' | 'noWallet' | 'notEnough' | 'failure' | 'created';
+  | 'none'
+  | 'confirm'
+  | 'asked'
+  | 'earlier'
+  | 'busy'
+  | 'noWallet'
+  | 'notEnough'
+  | 'failure'
+  | 'created';
 
 const DEFAULT_SOURCE = { ticker: 'BTC' } as ExchangePair;
 const DEFAULT_TARGET = { ticker: 'LTC', provider: 'changelly' } as ExchangePair;
@@ -145,6 +158,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const [dialog, setDialog] = useState<Dialog>('none');
   const [failure, setFailure] = useState('Try again later');
   const [asked, setAsked] = useState({ confirmed: '', asked: '', ticker: '' });
+  const [earlier, setEarlier] = useState({ txid: '', order: '' });
   const [failureUnanswered, setFailureUnanswered] = useState(false);
 
   // The choices of this moment, for replies that arrive later; every
@@ -161,7 +175,8 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const confirming = useRef(false);
   const mounted = useRef(true);
-  // The answer to the exchange's own amount; leaving the screen is a no.
+  // The answer to the exchange's own amount, or to a new swap beside an
+  // unanswered payment; leaving the screen is a no.
   const answerAsked = useRef<((pay: boolean) => void) | null>(null);
   const answer = (pay: boolean) => {
     const resolve = answerAsked.current;
@@ -327,9 +342,25 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
     if (confirming.current) return;
     confirming.current = true;
     const { source: from, target: to, amount: confirmed } = current.current;
+    // An earlier deposit of this coin without a clear answer may have paid
+    // its swap: it is named first, and a new swap is made only when asked.
+    const kind = `exchange from ${from.ticker}`;
     setDialog('none');
     try {
       await delay(CONFIRM_DELAY_MS);
+      const named = await unansweredOrder(kind);
+      if (named) {
+        setEarlier(named);
+        const goOn = await new Promise<boolean>((resolve) => {
+          answerAsked.current = resolve;
+          setDialog('earlier');
+        });
+        if (!goOn || !mounted.current) {
+          if (mounted.current) setDialog('none');
+          return;
+        }
+        await dismissOrder(kind);
+      }
       setStatus(PREPARING);
       setDialog('busy');
       const db = new WalletDatabase();
@@ -401,6 +432,17 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
       try {
         await engine.send(deposit.address, deposit.amount, set.utxo);
       } catch (error) {
+        const lost = unknownOutcomeTxid(error);
+        if (lost) {
+          const id = (reply as { id?: unknown } | null)?.id;
+          const order =
+            typeof id === 'number' || (typeof id === 'string' && id !== '') ? ` (order ${id})` : '';
+          await noteOrder(
+            lost,
+            kind,
+            `${deposit.amount} ${from.ticker} to ${deposit.address}${order}`,
+          );
+        }
         showFailure(failureText(error, 'Try again later'), error);
         return;
       }
@@ -558,6 +600,15 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
         header="The exchange asks another amount"
         description={`You confirmed ${asked.confirmed} ${asked.ticker}.\nThe exchange asks for ${asked.asked} ${asked.ticker}.\nDo you want to send ${asked.asked} ${asked.ticker}?`}
         confirmText={`Send ${asked.asked} ${asked.ticker}`}
+        cancelText="Cancel"
+        onConfirmPressed={() => answer(true)}
+        onCancelPressed={() => answer(false)}
+      />
+      <ConfirmModal
+        visible={dialog === 'earlier'}
+        header="An earlier swap may be paid"
+        description={`Your deposit of ${earlier.order} got no clear answer and may have gone out as transaction\n${earlier.txid.slice(0, 32)}\n${earlier.txid.slice(32)}\nLook for it in the history first. Make a new swap and pay again?`}
+        confirmText="New swap"
         cancelText="Cancel"
         onConfirmPressed={() => answer(true)}
         onCancelPressed={() => answer(false)}
