@@ -104,7 +104,6 @@ const glyphPairs: Pair[] = [
   ),
   ['inactiveIcon', 'placeholderFill', 'sheetBackground'],
   ['activeIcon', 'accentTint', 'mainBackground'],
-
 ];
 
 it.each([
@@ -156,4 +155,14 @@ describe('behindWhiteText', () => {
     expect(behindWhiteText('red')).toBe('red');
     expect(behindWhiteText('')).toBe('');
   });
+});
+
+it.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('QR codes of the %s theme are dark modules on a light ground', (_name, theme) => {
+  expect(luminance(channels(theme.codeForeground))).toBeLessThan(
+    luminance(channels(theme.codeBackground)),
+  );
+  expect(contrast(theme.codeForeground, theme.codeBackground)).toBeGreaterThanOrEqual(15);
 });

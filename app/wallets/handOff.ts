@@ -1,5 +1,6 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
+import { announceChange } from '../figureChanges';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { StatusReply } from '../services/api';
 import { UNANSWERED_PAYMENTS } from '../storage/keys';
@@ -345,6 +346,10 @@ export async function handOver<R, T>(
     throw wentOutError(payment.txid, 'The backend refused this payment, yet it went out');
   }
   await forget(payment);
+  // Taken: every view of the wallet's figures loads them again. A payment
+  // without an answer is not announced: the screen keeps the figures it was
+  // made with, so that trying it again is recognised as the same payment.
+  announceChange({ kind: 'payment', wallet: payment.wallet });
   return value;
 }
 

@@ -75,6 +75,7 @@ export function SetUsernameModal({ visible, set }: SetUsernameModalProps) {
         <Pressable
           style={styles.backdrop}
           onPress={set}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="username-backdrop"
         />

@@ -17,6 +17,7 @@ import { useRowKeys } from '../../components/rowKeys';
 import { useTheme } from '../../theme';
 import { failureText, listOf, recordOf, validId } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { pressedState } from '../../components/a11yState';
 
 const text = (value: unknown): string => displayText(value);
 
@@ -52,7 +53,7 @@ export function PostCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Like"
-            accessibilityState={{ selected: like.liked }}
+            {...pressedState(like.liked)}
             onPress={like.onPress}
             style={tapTarget(29, 23)}
             testID="like-button"

@@ -9,6 +9,7 @@ import { translate } from '../../i18n';
 import { MiningAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { checkedState } from '../../components/a11yState';
 import { MiningWalkthrough } from './MiningWalkthrough';
 import { NewMiningPurchase } from './NewMiningPurchase';
 
@@ -109,8 +110,7 @@ export function Mining() {
     return (
       <Pressable
         onPress={() => void changePayoutCurrency(currency)}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        {...checkedState(selected)}
         style={[styles.payout, { backgroundColor: selected ? theme.accentFill : theme.idleFill }]}
         testID={`mining-payout-${currency}`}
       >
@@ -197,7 +197,7 @@ export function Mining() {
             >{`${shown(figures.roi)}%`}</Text>
           </View>
           <Text style={[styles.heading, ink]}>{translate('mining.payoutsIn')}</Text>
-          <View style={styles.tiles}>
+          <View style={styles.tiles} accessibilityRole="radiogroup">
             {tile('KVR')}
             {tile('BTC')}
           </View>

@@ -7,6 +7,7 @@ import { ConfirmModal, ErrorModal, PrimaryButton, SuccessModal, TextField } from
 import { IconButton } from '../../components/IconButton';
 import { AnimationView } from '../../components/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { checkedState } from '../../components/a11yState';
 import { config } from '../../config';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
@@ -228,8 +229,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
       <Pressable
         key={coin}
         onPress={f.available ? () => setPayCoin(coin) : undefined}
-        accessibilityRole="button"
-        accessibilityState={{ selected, disabled: !f.available }}
+        {...checkedState(selected, !f.available)}
         style={[styles.tile, fill]}
         testID={`mining-pay-${coin}`}
       >
@@ -301,7 +301,9 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
               <Text style={[styles.body, { color: ink }]}>
                 {translate('miningPurchase.paymentMethodText')}
               </Text>
-              <View style={styles.tiles}>{(['KVR', 'BTC'] as const).map(tile)}</View>
+              <View style={styles.tiles} accessibilityRole="radiogroup">
+                {(['KVR', 'BTC'] as const).map(tile)}
+              </View>
               <PrimaryButton
                 text={
                   payCoin

@@ -25,6 +25,7 @@ export function SwapPairPicker({ visible, entries, onPick, onClose }: SwapPairPi
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="swap-picker-backdrop"
         />

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ErrorModal, PrimaryButton } from '../../components';
 import { PriceChart } from '../../components/PriceChart';
 import { tapTarget } from '../../components/tapTarget';
+import { selectedState } from '../../components/a11yState';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { GlobalStore } from '../../GlobalStore';
 import { translate } from '../../i18n';
@@ -160,14 +161,14 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
           style={styles.chart}
           testID="coin-chart"
         />
-        <View style={styles.periods}>
+        <View style={styles.periods} accessibilityRole="tablist">
           {PERIODS.map(({ label }) => {
             const active = label === period;
             return (
               <Pressable
                 key={label}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                accessibilityRole="tab"
+                {...selectedState(active)}
                 onPress={() => choose(label)}
                 style={tapTarget(34, 28)}
                 testID={`coin-period-${label}`}

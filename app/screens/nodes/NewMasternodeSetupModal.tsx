@@ -23,6 +23,7 @@ import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { deployMasternodes, type DeployOutcome, maxNodes } from './deployMasternodes';
 import { AnimationView } from './kit/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { checkedState } from '../../components/a11yState';
 import { firstRewardEstimate, increaseText } from './nodeTexts';
 
 export interface NewMasternodeSetupModalProps {
@@ -327,8 +328,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
                 styles.tier,
                 { backgroundColor: selected ? theme.accentFill : theme.idleFill },
               ]}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...checkedState(selected)}
               testID={`mn-tier-${String(tier.collateral)}`}
             >
               <Text style={[styles.tierTitle, tierText]}>

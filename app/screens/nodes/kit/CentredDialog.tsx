@@ -28,7 +28,11 @@ export function CentredDialog({ visible, onBackdropPress, children, testID }: Ce
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
           onPress={onBackdropPress}
-          accessibilityLabel="Close"
+          disabled={!onBackdropPress}
+          // A backdrop that closes is a button to a screen reader; one that does not is nothing.
+          accessible={!!onBackdropPress}
+          accessibilityRole={onBackdropPress ? 'button' : undefined}
+          accessibilityLabel={onBackdropPress ? 'Close' : undefined}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={[styles.card, { backgroundColor: theme.mainBackgroundColor }]} testID={testID}>
