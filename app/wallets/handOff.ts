@@ -16,6 +16,7 @@ const UNCONFIRMED = 'The backend did not confirm the transaction.';
 const UNCONFIRMED_ORDER = 'The backend did not confirm the order.';
 const REFUSED = 'The backend refused the order.';
 const REFUSED_TX = 'The backend refused the transaction.';
+const FIXED_TEXTS = new Set([UNCONFIRMED, UNCONFIRMED_ORDER, REFUSED, REFUSED_TX]);
 
 function record(reply: unknown): Record<string, unknown> | null {
   return reply && typeof reply === 'object' && !Array.isArray(reply)
@@ -322,7 +323,9 @@ export async function handOver<R, T>(
     value = judge(reply);
   } catch (error) {
     if (!isRefusal(error)) {
-      const said = error instanceof Error && error.message ? ` (“${error.message}”)` : '';
+      // The backend's own words, when it gave any beside the unclear answer.
+      const own = error instanceof Error && error.message && !FIXED_TEXTS.has(error.message);
+      const said = own ? ` (“${(error as Error).message}”)` : '';
       throw outcomeUnknown(payment.txid, `The backend gave no clear answer${said}`);
     }
     if (!recheck) throw error;
