@@ -10,6 +10,7 @@ import {
   arm,
   buyBookStoreCard,
   callsOf,
+  orderCard,
   paidTo,
   shot,
   signedInWith,
@@ -232,6 +233,31 @@ for (const scheme of ['light', 'dark'] as const) {
         })
       ).json()) as { address: string }[];
       expect(posts.map((p) => paidTo(p.fields.tx!, coins[0]!.address))).toEqual([5_819_868_800n]);
+    });
+
+    test('a card order answered by an empty 504 may have been placed: looked up, not placed twice', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      const query = new URLSearchParams({ path: '/api/epay/new', status: '504', text: '' });
+      await fetch(`${app.backendUrl}/__dev/respond?${query}`, {
+        method: 'POST',
+        headers: { Authorization: bearer },
+      });
+      await orderCard(page);
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('Payment made, order not confirmed');
+      await expect(error).toContainText('it may have been placed');
+      await shot(page, 'paid-once-order-504');
+      await error.getByText('Close').click();
+      await page.getByTestId('order-button').click();
+      await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
+      const [sent, ...more] = await callsOf(app.journal, bearer, 'transactions/send');
+      expect(more).toEqual([]);
+      const txid = bitcoin.Transaction.fromHex(sent!.fields.tx!).getId();
+      const orders = await callsOf(app.journal, bearer, 'epay/new');
+      expect(orders.map((o) => o.fields.tx)).toEqual([txid]);
     });
 
     // One figure per colour scheme: an unreadable rate, and none at all.
