@@ -226,6 +226,31 @@ for (const scheme of ['light', 'dark'] as const) {
       await tab(page, 'Home');
       await expect(page.getByTestId('screen-Home').getByTestId('fee-warning')).toHaveCount(0);
     });
+
+    test('a zero-fee switch shows on the User tab, Home and the side menu at once', async ({
+      app,
+    }) => {
+      const { page } = app;
+      await signedInWith(page, ['KVR']);
+      const homeWarning = page.getByTestId('screen-Home').getByTestId('fee-warning');
+      await expect(homeWarning).toContainText('within 5 days');
+      await tab(page, 'User');
+      const user = page.getByTestId('screen-User');
+      await expect(user.getByTestId('figure-fees')).toContainText('10Fee credits');
+
+      await open(page, 'ZeroFees');
+      const zero = page.getByTestId('screen-ZeroFees');
+      await zero.getByTestId('zero-fee-toggle').click();
+      await page.getByTestId('zero-fee-review').getByTestId('zero-fee-review-button').click();
+      await page.getByTestId('zero-fee-activated-close').click();
+      await expect(sideMenuFees(page)).toContainText('Fees (Zero Fees)');
+      await zero.getByTestId('header-back').click();
+      await expect(user.getByTestId('figure-fees')).toHaveText('Zero Fees');
+      await expect(user.getByTestId('fee-warning')).toHaveCount(0);
+      await shot(page, 'figures-user-zero-fees');
+      await tab(page, 'Home');
+      await expect(homeWarning).toHaveCount(0);
+    });
   });
 }
 

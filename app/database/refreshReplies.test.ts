@@ -186,6 +186,11 @@ describe('the figures shown on screens follow the same rule', () => {
       run: () => ColdStakeAPI.wallet(1),
       good: { wallet: { balance: 5, address: 'S1' }, day: 0.1 },
     },
+    {
+      name: 'ColdStakeAPI.tx',
+      run: () => ColdStakeAPI.tx(1),
+      good: { tx: [{ title: 'Events', data: [] }] },
+    },
     { name: 'UserAPI.figures', run: () => UserAPI.figures(), good: { id: 7, fee_balance: '40' } },
   ];
 

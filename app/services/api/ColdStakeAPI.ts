@@ -1,7 +1,5 @@
-import { apiPath, family, getFigures } from './frame';
+import { apiPath, getFigures } from './frame';
 import type { ColdStakeHistory, ColdStakeWallet } from './types';
-
-const api = family({ jsonGets: false });
 
 export class ColdStakeAPI {
   /** The cold stake's balance; an error reply rejects, so the figures shown stay. */
@@ -9,7 +7,11 @@ export class ColdStakeAPI {
     return getFigures(apiPath`cs/wallet/${coinId}`, 'The cold stake could not be loaded.');
   }
 
+  /** The cold stake's events; an error reply rejects, so the events shown stay. */
   static tx(coinId: number): Promise<ColdStakeHistory> {
-    return api.get(apiPath`cs/wallet/transactions/${coinId}`);
+    return getFigures(
+      apiPath`cs/wallet/transactions/${coinId}`,
+      'The cold stake could not be loaded.',
+    );
   }
 }
