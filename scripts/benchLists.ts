@@ -320,8 +320,6 @@ async function main(): Promise<void> {
         c = await openCase(browser, web.url, 'discover', impl);
         await firstRows(c.page, ROW.discover);
         const typed = await typing(c.page, 'coin 4');
-        if (process.env.KOVRA_BENCH_DEBUG)
-          console.log(impl, typed.map((t) => t.toFixed(0)).join(' '));
         keyWorst![impl].push(Math.max(...typed));
         keySettled![impl].push(spread(typed).median);
         await c.close();

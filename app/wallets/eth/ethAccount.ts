@@ -74,6 +74,13 @@ export interface LegacyTransactionFields {
   gas: bigint;
 }
 
+/** A big-endian integer's bytes as RLP writes integers: no leading zeros. */
+function minimalBytes(bytes: Uint8Array): Uint8Array {
+  let start = 0;
+  while (start < bytes.length && bytes[start] === 0) start++;
+  return bytes.subarray(start);
+}
+
 /** A legacy transaction signed for the main network; "0x" and the raw bytes in hexadecimal. */
 export async function signMainnetTransaction(
   account: EthAccount,
@@ -104,8 +111,8 @@ export async function signMainnetTransaction(
     rlpEncode([
       ...fields,
       integerBytes(v),
-      integerBytes(BigInt(toHex(r))),
-      integerBytes(BigInt(toHex(s))),
+      minimalBytes(r),
+      minimalBytes(s),
     ]),
   );
 }
