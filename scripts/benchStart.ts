@@ -5,7 +5,7 @@
 // up, 150 ms round trips). Loads alternate between the two, each in a fresh
 // profile (empty cache), and it prints min/median/max of the time from
 // navigation to the first screen drawn, and the bytes of JavaScript each page
-// loads at start. `--quick`: two loads of each, no warm-up.
+// loads at start. `--quick`: one load of each, no warm-up.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +20,7 @@ import { ensureWebBuild } from './webBuild';
 
 const root = join(__dirname, '..');
 const QUICK = process.argv.includes('--quick');
-const ROUNDS = Number(process.env.KOVRA_BENCH_ROUNDS ?? (QUICK ? 2 : 9));
+const ROUNDS = Number(process.env.KOVRA_BENCH_ROUNDS ?? (QUICK ? 1 : 9));
 const CPU_SLOWDOWN = 4;
 
 interface Link {
