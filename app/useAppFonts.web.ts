@@ -5,7 +5,7 @@ import { useAuth } from './access/AuthManager';
 import { APP_FONTS } from './appFonts';
 
 // A browser draws at once: text shows in the fallback face and swaps when its
-// face arrives. The page itself declares and preloads the first screen's faces
+// face arrives. The page itself declares the first screen's faces
 // (scripts/webBuild.ts), so registering every face here, which measures each
 // with the font observer, waits until the first screen is up: done at start it
 // costs the first screen a fifth of its time on a slow phone.

@@ -1,4 +1,4 @@
-import { withFontPreloads, withSharedChunkDeferred } from './webBuild';
+import { withFirstScreenFaces, withSharedChunkDeferred } from './webBuild';
 
 const page = '<html><head><title>Kovra</title></head><body></body></html>';
 const fonts = [
@@ -9,30 +9,24 @@ const fonts = [
   '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.605e.ttf',
 ];
 
-describe('withFontPreloads', () => {
-  it("preloads only the first screen's faces in the head, as CORS font requests", () => {
-    const html = withFontPreloads(page, fonts);
-    const links = html.match(/<link [^>]+>/g) ?? [];
-    expect(links).toHaveLength(2);
-    for (const link of links) expect(link).toMatch(/rel="preload".*as="font".*crossorigin/);
-    expect(links.join('')).toMatch(/Poppins_400Regular.*Poppins_600SemiBold/);
-    expect(html).not.toMatch(/Medium|FontAwesome5/);
-    expect(html.indexOf('Poppins_400Regular')).toBeLessThan(html.indexOf('</head>'));
-  });
-
-  it('declares those faces under the family names the styles use, shown in the fallback until in', () => {
-    const html = withFontPreloads(page, fonts);
+describe('withFirstScreenFaces', () => {
+  it("declares only the first screen's faces, under the family names its styles use", () => {
+    const html = withFirstScreenFaces(page, fonts);
     const rules = html.match(/@font-face\{[^}]+\}/g) ?? [];
     expect(rules).toHaveLength(2);
     expect(rules[0]).toContain('font-family:"Poppins";src:url("/assets/');
+    expect(rules[0]).toContain('Poppins_400Regular');
     expect(rules[1]).toContain('font-family:"Poppins-SemiBold"');
+    // Shown in the fallback face until in; nothing takes the link before the scripts.
     for (const rule of rules) expect(rule).toContain('font-display:swap');
+    expect(html).not.toMatch(/rel="preload"|Medium|FontAwesome5/);
+    expect(html.indexOf('@font-face')).toBeLessThan(html.indexOf('</head>'));
   });
 
   it('changes nothing without fonts or when the page already has them', () => {
-    expect(withFontPreloads(page, [])).toBe(page);
-    const once = withFontPreloads(page, fonts);
-    expect(withFontPreloads(once, fonts)).toBe(once);
+    expect(withFirstScreenFaces(page, [])).toBe(page);
+    const once = withFirstScreenFaces(page, fonts);
+    expect(withFirstScreenFaces(once, fonts)).toBe(once);
   });
 });
 

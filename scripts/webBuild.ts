@@ -54,34 +54,31 @@ function filesUnder(dir: string, suffix: string): string[] {
 
 /**
  * The faces the first screen draws (first start: Poppins regular and semibold),
- * under the family names its styles use. The page declares them and asks for
- * them together with the bundle: the first screen needs no script to get its
- * faces, and the app registers every face (the icons among them) only once
- * that screen is drawn (app/useAppFonts.web.ts). Text shows in the fallback
- * face until its face is in.
+ * under the family names its styles use. The page declares them, so that
+ * screen needs no script for its faces: the browser asks for each when it first
+ * lays out text in it, and shows the fallback face until it is in. Nothing is
+ * preloaded: on a slow link a preload takes the bandwidth before the scripts
+ * (the first screen came 0.6 s later on slow 4G with these two preloaded). The
+ * app registers every face, the icons among them, once that screen is drawn
+ * (app/useAppFonts.web.ts).
  */
 export const FIRST_SCREEN_FACES = [
   { family: 'Poppins', file: /\/Poppins_400Regular\.[0-9a-f]+\.ttf$/ },
   { family: 'Poppins-SemiBold', file: /\/Poppins_600SemiBold\.[0-9a-f]+\.ttf$/ },
 ];
 
-export function withFontPreloads(html: string, fontUrls: string[]): string {
-  if (html.includes('rel="preload" href="/assets/')) return html;
-  const faces = FIRST_SCREEN_FACES.flatMap(({ family, file }) => {
+export function withFirstScreenFaces(html: string, fontUrls: string[]): string {
+  if (html.includes('id="first-screen-faces"')) return html;
+  const rules = FIRST_SCREEN_FACES.flatMap(({ family, file }) => {
     const url = fontUrls.find((u) => file.test(u));
-    return url ? [{ family, url }] : [];
+    return url
+      ? [
+          `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:swap}`,
+        ]
+      : [];
   });
-  if (faces.length === 0) return html;
-  const links = faces
-    .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`)
-    .join('');
-  const rules = faces
-    .map(
-      ({ family, url }) =>
-        `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:swap}`,
-    )
-    .join('');
-  return html.replace('</head>', `${links}<style id="first-screen-faces">${rules}</style></head>`);
+  if (rules.length === 0) return html;
+  return html.replace('</head>', `<style id="first-screen-faces">${rules.join('')}</style></head>`);
 }
 
 /**
@@ -95,12 +92,15 @@ export function withSharedChunkDeferred(html: string): string {
   );
 }
 
-function addFontPreloads(outDir: string): void {
+function addFirstScreenFaces(outDir: string): void {
   const page = join(outDir, 'index.html');
   const urls = filesUnder(join(outDir, 'assets'), '.ttf').map(
     (file) => `/${relative(outDir, file).split(sep).join('/')}`,
   );
-  writeFileSync(page, withSharedChunkDeferred(withFontPreloads(readFileSync(page, 'utf8'), urls)));
+  writeFileSync(
+    page,
+    withSharedChunkDeferred(withFirstScreenFaces(readFileSync(page, 'utf8'), urls)),
+  );
 }
 
 /** Exports the web build when it is missing or older than its sources. */
@@ -115,7 +115,7 @@ export function ensureWebBuild(outDir = distDir, env: NodeJS.ProcessEnv = proces
   if (result.status !== 0) {
     throw new Error('The web export failed.');
   }
-  addFontPreloads(outDir);
+  addFirstScreenFaces(outDir);
   writeFileSync(join(outDir, '.kovra-build'), settingsKey(env));
 }
 
