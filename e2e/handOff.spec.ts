@@ -184,7 +184,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await dialog.getByTestId('mining-step-1').click();
       await dialog.getByTestId('mining-count-input').fill('10');
       await dialog.getByTestId('mining-buy').click();
-      await page.getByTestId('confirm-modal').getByText('Buy workers').click();
+      await page.getByTestId('mining-review-button').click();
       const success = page.getByTestId('success-modal');
       await expect(success).toContainText('Workers bought');
       await expect(success).toContainText(THANKS);

@@ -280,6 +280,7 @@ export const EnglishStrings = {
     noThanks: 'No thanks',
   },
   miningPurchase: {
+    reviewWorkers: 'Workers:',
     intro:
       'Are you ready to earn passive income the old school way? With workers you buy hashing power for BTC and ETH, which will be paid out to you!\n\nWorkers have a fixed price of €2.50 each, and are paid in KVR or BTC. You need to purchase a minimum of 10 workers.',
     helpTitle: 'Are you not familiar with mining?',
