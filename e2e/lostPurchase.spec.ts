@@ -231,6 +231,7 @@ for (const scheme of ['light', 'dark'] as const) {
         );
         await form.getByTestId('exchange-swap').click();
         await page.getByTestId('confirm-modal').getByText('Confirm', { exact: true }).click();
+        await page.getByTestId('exchange-review-button').click();
         return (await (await order).json()) as { address: string; amount: string };
       };
       const first = await swap();

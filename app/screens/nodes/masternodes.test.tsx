@@ -4,9 +4,8 @@ import type { Wallet } from '../../database/objectTypes';
 import { CoinAPI, MasternodeAPI, UserAPI } from '../../services/api';
 import { ThemeManager } from '../../theme';
 import { deployFee, deployMasternodes } from './deployMasternodes';
-import { deployReview } from './NewMasternodeSetupModal';
+import { deployReview , NewMasternodeSetupModal } from './NewMasternodeSetupModal';
 import { MasternodesTab } from './MasternodesTab';
-import { NewMasternodeSetupModal } from './NewMasternodeSetupModal';
 import { NodeInfoScreen } from './NodeInfoScreen';
 
 jest.mock('../../platform/keyValueStore', () =>
