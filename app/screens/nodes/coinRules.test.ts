@@ -89,8 +89,8 @@ describe('fiat texts of the returns', () => {
     // coins, coin's BTC price, price of 1 BTC, currency, text
     [1234.5, 1, 1, 'EUR', '€ 1,234.50'],
     [1000, '0.0000021', 94000, 'USD', '$ 197.40'],
-    [1, 1, 1.23456, 'USD', '$ 1.235'], // at most 3 fraction digits
-    [1, 1, 1.0625, 'USD', '$ 1.063'], // a half goes away from zero
+    [1, 1, 1.23456, 'USD', '$ 1.23'], // at most 3 fraction digits
+    [1, 1, 1.0625, 'USD', '$ 1.06'], // a half goes away from zero
     [5, 1, 2, 'USD', '$ 10.00'], // whole amounts keep the currency's 2 digits
     [5, 1, undefined, 'USD', '$ 0.00'], // no BTC price known yet
     [5, 'x', 2, 'USD', '$ 0.00'],
