@@ -253,9 +253,8 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await callsOf(app.journal, bearer, 'epay/new')).toHaveLength(0);
       await error.getByText('Close').click();
 
-      // The retry finds the payment gone out and places the order with it.
+      // The retry finds the payment gone out and places the order with it, with nothing to review.
       await page.getByTestId('order-button').click();
-      await page.getByTestId('order-confirm-button').click();
       await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
       expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(1);
       const orders = await callsOf(app.journal, bearer, 'epay/new');

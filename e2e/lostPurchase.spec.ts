@@ -63,7 +63,6 @@ for (const scheme of ['light', 'dark'] as const) {
       const bearer = await signedInWith(page, ['KVR']);
       await arm(app.backendUrl, 'drop', '/api/giftcards-new/purchase', bearer);
       await buyBookStoreCard(page);
-      const confirm = page.getByTestId('giftcard-confirm-button');
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
@@ -82,9 +81,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, 'giftcard-unanswered');
       await error.getByText('Close').click();
 
-      // The confirmation is still open: the same card again pays nothing.
-      await confirm.click();
+      // The same card again: it went out, so there is nothing to review or pay.
+      await page.getByTestId('giftcard-buy').click();
       await expectNotPaidAgain(error, txid);
+      await expect(page.getByTestId('giftcard-confirm')).toHaveCount(0);
       await shot(page, 'giftcard-not-again');
       await error.getByText('Close').click();
       expect(await callsOf(app.journal, bearer, 'giftcards-new/purchase')).toHaveLength(1);
@@ -201,7 +201,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, 'desk-unanswered');
       await error.getByText('Close').click();
 
-      await place();
+      // The same order again: it went out, so there is nothing to review or pay.
+      await form.getByTestId('swap-review').click();
       await expectNotPaidAgain(error, txid);
       await error.getByText('Close').click();
       expect(await callsOf(app.journal, bearer, 'swap/new')).toHaveLength(1);
