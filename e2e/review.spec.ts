@@ -174,9 +174,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await dialog.getByTestId('mining-step-0').click();
       await dialog.getByTestId('mining-pay-KVR').click();
       await dialog.getByTestId('mining-step-1').click();
-      await dialog.getByTestId('mining-count-input').fill('2');
+      await dialog.getByTestId('mining-count-input').fill('10');
       await dialog.getByTestId('mining-buy').click();
-      await expect(page.getByTestId('mining-review-workers')).toHaveText('2');
+      await expect(page.getByTestId('mining-review-workers')).toHaveText('10');
       await reviewAndPay(p, 'mining-review', 'mining/workers', 'mining-workers');
       await page.getByTestId('success-modal').getByText('Close').click();
 
