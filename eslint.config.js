@@ -70,7 +70,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**/*.{js,jsx,ts,tsx}'],
+    files: ['app/**/*.{js,jsx,ts,tsx}', 'scripts/hermes/**/*.ts'],
     ignores: ['app/**/*.web.*'],
     rules: phoneEngineRules,
   },

@@ -121,6 +121,13 @@ beforeEach(() => {
 });
 
 describe('App', () => {
+  // The Dashboard's modules load when first shown. Under Jest that first load
+  // transforms all of them, which can outlast a find's wait: load them now.
+  beforeAll(async () => {
+    await import('./navigation/DrawerNavigator');
+    await import('./screens/wallet/Home');
+  });
+
   it('shows the first-start route when no seed is stored', async () => {
     render(<App />);
     expect(await screen.findByTestId('screen-Setup')).toBeTruthy();

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthManager } from './access/AuthManager';
 import { AuthSwitchNavigator } from './access/AuthSwitchNavigator';
 import { SystemAlertHost } from './access/systemAlert';
-import './i18n';
 import { navigationRef } from './navigation/NavigationService';
 import { AddModalSwitcher } from './screens/wallet/AddModalSwitcher';
 import { WalletConnectManager } from './screens/wallet/WalletConnectManager';

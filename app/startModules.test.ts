@@ -12,6 +12,18 @@ const onDemandModules = [
   './wallets/KovraAuth',
   './wallets/ownAddresses',
   './access/pushPermission',
+  // Drawn after the first screen: the signed-in app, the lock, onboarding.
+  './navigation/DrawerNavigator',
+  './screens/wallet/Home',
+  './access/VerifyPasscode',
+  './access/OnboardingScreen',
+  // Used by a first screen's action or a later step, never to draw it.
+  './access/AppAuth',
+  './access/recoveryPhrase',
+  './wallets/signIn',
+  './wallets/legacyImport',
+  './database/WalletDatabase',
+  '@expo/vector-icons/FontAwesome5',
 ];
 
 test('the app root and its first screens load none of the on-demand layers', () => {

@@ -29,7 +29,7 @@ describe('start sequence', () => {
       jest.dontMock('./startApp');
       const { GlobalStore } = jest.requireActual('./GlobalStore') as typeof import('./GlobalStore');
       jest.doMock('./platform/keyValueStore', () => ({}));
-      jest.doMock('./wallets/legacyImport', () => ({
+      jest.doMock('./wallets/installLegacyImport', () => ({
         installLegacyImport: () => steps.push('legacy import installed'),
       }));
       jest.doMock('./App', () => ({ __esModule: true, default: () => null }));

@@ -78,6 +78,41 @@ describe('faults that let the request do its work', () => {
   });
 });
 
+it('answers a raw page, and takes only the armed JSON-RPC method of a path', async () => {
+  const rpc = (method: string) =>
+    fetch(`${backend.url}/eth/dev-project-id`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params: [] }),
+    });
+  const query = new URLSearchParams({
+    path: '/eth/dev-project-id',
+    rpc: 'eth_gasPrice',
+    status: '502',
+    text: '<html>Bad Gateway</html>',
+  });
+  expect((await fetch(`${backend.url}/__dev/respond?${query}`, { method: 'POST' })).status).toBe(
+    200,
+  );
+  expect((await rpc('eth_chainId')).status).toBe(200);
+  const page = await rpc('eth_gasPrice');
+  expect(page.status).toBe(502);
+  expect(page.headers.get('content-type')).toContain('text/html');
+  expect(await page.text()).toBe('<html>Bad Gateway</html>');
+  expect((await rpc('eth_gasPrice')).status).toBe(200);
+
+  // `contains`: only a request whose body holds the text.
+  const only = new URLSearchParams({
+    path: '/eth/dev-project-id',
+    contains: 'eth_chainId',
+    status: '500',
+    text: '',
+  });
+  await fetch(`${backend.url}/__dev/respond?${only}`, { method: 'POST' });
+  expect((await rpc('eth_gasPrice')).status).toBe(200);
+  expect((await rpc('eth_chainId')).status).toBe(500);
+});
+
 it('is not served when the journal is not exposed', async () => {
   const plain = await startDevBackend(0);
   try {

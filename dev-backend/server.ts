@@ -177,7 +177,7 @@ async function handle(
 
   const body = await readBody(req);
   let reply: DevReply;
-  const fault = faults.take(method, url.pathname, req.headers.authorization);
+  const fault = faults.take(method, url.pathname, req.headers.authorization, body.body);
   const mounted = routers.find((m) => url.pathname.startsWith(m.prefix));
   if (fault?.kind === 'refuse') {
     reply = fault.reply;

@@ -4,6 +4,7 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 
 import { userRouteNames } from '../app/navigation/routes';
 import { auditScreen, type A11yFinding } from './axe';
+import { readQr } from './qrCheck';
 import { expect, test } from './fixtures';
 
 // axe's WCAG 2.2 AA rules and the 44×44 tap target on the screens the other
@@ -54,6 +55,17 @@ function audits(page: Page, mode: string) {
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/a11y-${screen}-${mode}.png` });
     },
   };
+}
+
+/** The receive code reads as its address to a plain reader, with its four-module border. */
+async function expectReadableQr(page: Page): Promise<void> {
+  const address = ((await page.getByTestId('receive-address').textContent()) ?? '').trim();
+  const qr = page.getByTestId('receive-qr');
+  await expect(qr).toHaveAttribute('role', 'img');
+  await expect(qr).toHaveAttribute('aria-label', `QR code of ${address}`);
+  const reading = await readQr(qr, address);
+  expect(reading.text).toBe(address);
+  expect(reading.quietModules).toBeGreaterThanOrEqual(3.9);
 }
 
 function report(found: A11yFinding[]): string[] {
@@ -117,6 +129,17 @@ for (const mode of ['light', 'dark'] as const) {
         await a.check(tab);
       }
       await page.getByRole('tab', { name: 'Wallets' }).click();
+      await page.getByTestId('wallets-receive').click();
+      await expect(page.getByTestId('receive-address')).not.toHaveText('Loading...');
+      await a.check('GlobalReceive');
+      await expectReadableQr(page);
+      await page.getByTestId('receive-coin-pill').click();
+      await expect(page.getByTestId('receive-pick-BTC')).toBeVisible();
+      await a.check('GlobalReceive-picker');
+      await page.getByTestId('receive-pick-BTC').click();
+      await expect(page.getByTestId('receive-address')).not.toHaveText('Loading...');
+      await page.getByTestId('global-receive-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('global-receive')).toHaveCount(0);
       await page.getByTestId('wallets-add-link').click();
       await expect(page.getByTestId('add-modal')).toBeVisible();
       await a.check('AddCoin');
@@ -196,6 +219,35 @@ for (const mode of ['light', 'dark'] as const) {
       expect(report(a.found)).toEqual([]);
     });
 
+    test('the cold-staking tab and its stake and withdraw sheets', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['TSL']);
+      await entry(page, 'openWallet', 'TSL');
+      await page.getByTestId('tab-button-cs').click();
+      await expect(page.getByTestId('cold-staking-tab')).toBeVisible();
+      await a.check('ColdStaking');
+      for (const [kind, caption, title] of [
+        ['deposit', 'Stake', 'Stake TSL'],
+        ['withdraw', 'Withdraw', 'Withdraw TSL'],
+      ] as const) {
+        // The caption under the circle opens the sheet as the circle does.
+        await page
+          .getByTestId(`cold-stake-open-${kind}`)
+          .getByText(caption, { exact: true })
+          .click();
+        const sheet = page.getByTestId(`cold-stake-${kind}-sheet`);
+        await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
+        await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+        await a.check(`ColdStake-${kind}`);
+        await page
+          .getByTestId(`cold-stake-${kind}-sheet-backdrop`)
+          .click({ position: { x: 20, y: 20 } });
+        await expect(sheet).toHaveCount(0);
+      }
+      expect(report(a.found)).toEqual([]);
+    });
+
     test('the wallet screen, its tabs and the send and receive sheets', async ({ app }) => {
       test.setTimeout(120_000);
       const { page } = app;
@@ -210,6 +262,7 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('wallet-action-Receive').click();
       await expect(page.getByTestId('receive-address')).not.toHaveText('Loading...');
       await a.check('Receive');
+      await expectReadableQr(page);
       await page.getByTestId('receive-sheet-backdrop').click({ position: { x: 20, y: 20 } });
       await expect(page.getByTestId('receive-sheet')).toHaveCount(0);
       await page.getByTestId('wallet-action-Send').click();

@@ -213,7 +213,7 @@ for (const scheme of ['light', 'dark'] as const) {
       );
     });
 
-    test('an exchange deposit whose reply was lost is paid once; a new swap spends none of it again', async ({
+    test('an exchange deposit whose reply was lost is named before a new swap; one is made only when asked', async ({
       app,
     }) => {
       const { page } = app;
@@ -226,16 +226,23 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
       await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
 
-      const swap = async (): Promise<{ address: string; amount: string }> => {
-        const order = page.waitForResponse(
-          (r) => r.url().endsWith('/api/exchange/trade') && r.request().method() === 'POST',
-        );
+      const trades = async () => callsOf(app.journal, bearer, 'exchange/trade');
+      const confirmSwap = async () => {
         await form.getByTestId('exchange-swap').click();
         await page.getByTestId('confirm-modal').getByText('Confirm', { exact: true }).click();
-        await page.getByTestId('exchange-review-button').click();
-        return (await (await order).json()) as { address: string; amount: string };
       };
-      const first = await swap();
+      const order = () =>
+        page.waitForResponse(
+          (r) => r.url().endsWith('/api/exchange/trade') && r.request().method() === 'POST',
+        );
+      const placed = order();
+      await confirmSwap();
+      await page.getByTestId('exchange-review-button').click();
+      const first = (await (await placed).json()) as {
+        id: number;
+        address: string;
+        amount: string;
+      };
       expect(first.amount).toBe('0.002');
 
       const error = page.getByTestId('error-modal');
@@ -251,24 +258,46 @@ for (const scheme of ['light', 'dark'] as const) {
       await error.getByText('Close').click();
       await expect(error).toHaveCount(0);
 
-      // A second swap is a new order with its own deposit address: it is paid,
-      // but with none of the outputs the lost payment spent.
-      const second = await swap();
+      // The retry, after a reload too, first names the unanswered deposit and its order.
+      await page.reload();
+      await open(page, 'Exchange');
+      await form.getByTestId('exchange-amount').fill('0.002');
+      await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
+      const earlier = page
+        .getByTestId('confirm-modal')
+        .filter({ hasText: 'An earlier swap may be paid' });
+      await confirmSwap();
+      await expect(earlier).toContainText(`0.002 BTC to ${first.address} (order ${first.id})`);
+      await expect(earlier).toContainText(txid.slice(0, 32));
+      await expect(earlier).toContainText(txid.slice(32));
+      await shot(page, 'exchange-earlier-named');
+      await earlier.getByText('Cancel', { exact: true }).click();
+      await expect(earlier).toHaveCount(0);
+      expect(await trades()).toHaveLength(1);
+      expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(1);
+
+      // Asked for knowing that, a new swap is a new order: paid with none of the lost outputs.
+      const next = order();
+      await confirmSwap();
+      await earlier.getByText('New swap', { exact: true }).click();
+      await page.getByTestId('exchange-review-button').click();
+      const second = (await (await next).json()) as { address: string };
       expect(second.address).not.toBe(first.address);
       await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });
       const both = await callsOf(app.journal, bearer, 'transactions/send');
       expect(both).toHaveLength(2);
-      const next = both[1]!.fields.tx!;
-      expect(paidTo(next, second.address, bitcoin.networks.bitcoin)).toBe(200_000n);
-      expect(paidTo(next, first.address, bitcoin.networks.bitcoin)).toBe(0n);
-      const spentTwice = outpoints(next).filter((o) => outpoints(lost).includes(o));
+      const paid = both[1]!.fields.tx!;
+      expect(paidTo(paid, second.address, bitcoin.networks.bitcoin)).toBe(200_000n);
+      expect(paidTo(paid, first.address, bitcoin.networks.bitcoin)).toBe(0n);
+      const spentTwice = outpoints(paid).filter((o) => outpoints(lost).includes(o));
       expect(spentTwice).toEqual([]);
       await page.getByText('Close', { exact: true }).click();
 
-      // Both orders were paid, each once.
+      // Both orders were paid, each once; the next swap asks nothing more.
       const history = page.getByTestId('page-history');
       await expect(history.getByTestId('exchange-order')).toHaveCount(2);
       await expect(history.getByTestId('exchange-order-status')).toHaveText(['Paid', 'Paid']);
+      expect(await trades()).toHaveLength(2);
     });
     test('a card order whose reply was lost is looked up before it is placed again', async ({
       app,

@@ -13,6 +13,7 @@ import {
   verifyTypedData,
 } from 'ethers';
 
+import { EIP712_MAIL } from '../app/wallets/eth/__fixtures__/eip712Mail';
 import { type AppFixture, expect, test } from './fixtures';
 import { type DappPeer, startDappPeer } from './walletConnectPeer';
 
@@ -83,38 +84,7 @@ async function openScanner(page: Page): Promise<void> {
   await expect(page.getByTestId('scanner-panel')).toBeVisible();
 }
 
-// EIP-712's own example.
-const mail = {
-  types: {
-    EIP712Domain: [
-      { name: 'name', type: 'string' },
-      { name: 'version', type: 'string' },
-      { name: 'chainId', type: 'uint256' },
-      { name: 'verifyingContract', type: 'address' },
-    ],
-    Person: [
-      { name: 'name', type: 'string' },
-      { name: 'wallet', type: 'address' },
-    ],
-    Mail: [
-      { name: 'from', type: 'Person' },
-      { name: 'to', type: 'Person' },
-      { name: 'contents', type: 'string' },
-    ],
-  },
-  primaryType: 'Mail',
-  domain: {
-    name: 'Ether Mail',
-    version: '1',
-    chainId: 1,
-    verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
-  },
-  message: {
-    from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
-    to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
-    contents: 'Hello, Bob!',
-  },
-};
+const mail = EIP712_MAIL;
 
 test('a WalletConnect session: connect, sign a message and typed data, send and refuse a transaction, disconnect', async ({
   app,
@@ -659,6 +629,35 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(panel.getByTestId('wc-scroll-hint')).toBeVisible();
         await shot(page, `wc-message-${colorScheme}`);
         await panel.getByTestId('wc-request-no').click();
+
+        const approveInside = multicall.encodeFunctionData('multicall', [[data, '0xdeadbeef']]);
+        void peer.request('eth_sendTransaction', [
+          { from: address, to: token, data: approveInside, nonce: '0x0' },
+        ]);
+        await expect(panel.getByTestId('wc-detail-gas')).toBeVisible();
+        await shot(page, `wc-multicall-${colorScheme}`);
+        await scrollToEnd(page);
+        await shot(page, `wc-multicall-end-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        const steered = 'Pay at most \u202e10000\u202c wei';
+        void peer.request('personal_sign', [`0x${Buffer.from(steered).toString('hex')}`, address]);
+        await expect(panel.getByTestId('wc-detail-hidden-characters')).toBeVisible();
+        await shot(page, `wc-hidden-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        const anyChain = oneThing({ name: 'Desk' }, [{ name: 'name', type: 'string' }]);
+        void peer.request('eth_signTypedData', [address, JSON.stringify(anyChain)]);
+        await expect(panel.getByTestId('wc-detail-chain')).toBeVisible();
+        await shot(page, `wc-any-chain-${colorScheme}`);
+        await panel.getByTestId('wc-request-no').click();
+
+        void peer.request('eth_sign', [address, `0x${'11'.repeat(32)}`]);
+        await expect(
+          page.getByText('The dApp asked for something this app does not sign (eth_sign).'),
+        ).toBeVisible();
+        await shot(page, `wc-unsigned-method-${colorScheme}`);
+        await page.getByText('Close', { exact: true }).last().click();
 
         second.offerSession();
         await expect(page.getByTestId('wc-session-replaces')).toBeVisible();

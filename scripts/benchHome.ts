@@ -1,6 +1,6 @@
 // Home start-up benchmark (development only; run with tsx): an account with
 // 20 wallets opens Home in headless Chromium against the development backend.
-// It prints the median of 5 loads of the time from the bundle having loaded
+// It prints the median of 5 loads (2 with `--quick`) of the time from the bundle having loaded
 // to Home being usable (header and widgets drawn), and how many balance
 // requests each load made.
 import { execFileSync } from 'node:child_process';
@@ -13,7 +13,7 @@ import { serveStatic } from './staticServer';
 import { ensureWebBuild } from './webBuild';
 
 const WALLETS = 20;
-const LOADS = 5;
+const LOADS = process.argv.includes('--quick') ? 2 : 5;
 const PHRASE =
   'void come effort suffer camp survey warrior heavy shoot primary clutch crush open amazing screen patrol group space point ten exist slush involve unfold';
 

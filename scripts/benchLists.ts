@@ -16,7 +16,7 @@ import { chromiumPath, showSpread, spread } from './bench/chromium';
 import { serveStatic } from './staticServer';
 
 const root = join(__dirname, '..');
-const ROUNDS = Number(process.env.KOVRA_BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.KOVRA_BENCH_ROUNDS ?? (process.argv.includes('--quick') ? 1 : 5));
 const CPU_SLOWDOWN = 4;
 const TARGET = 1.5;
 

@@ -1,9 +1,11 @@
 // Start-up benchmark (development only; `npm run bench:start`): the first
 // screen of the app's web export against a blank Expo app exported in the same
 // run from the same installed packages, in headless Chromium at 390×844 with
-// the CPU slowed 4×. Loads alternate between the two, each in a fresh profile
-// (empty cache), and it prints min/median/max of the time from navigation to
-// the first screen drawn, and the bytes of JavaScript each page loads at start.
+// the CPU slowed 4×, on a fast link and on slow 4G (1.6 Mbit/s down, 750 kbit/s
+// up, 150 ms round trips). Loads alternate between the two, each in a fresh
+// profile (empty cache), and it prints min/median/max of the time from
+// navigation to the first screen drawn, and the bytes of JavaScript each page
+// loads at start. `--quick`: two loads of each.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,8 +19,25 @@ import { serveStatic } from './staticServer';
 import { ensureWebBuild } from './webBuild';
 
 const root = join(__dirname, '..');
-const ROUNDS = Number(process.env.KOVRA_BENCH_ROUNDS ?? 9);
+const QUICK = process.argv.includes('--quick');
+const ROUNDS = Number(process.env.KOVRA_BENCH_ROUNDS ?? (QUICK ? 2 : 9));
 const CPU_SLOWDOWN = 4;
+
+interface Link {
+  name: string;
+  target: number;
+  /** Chromium's network emulation; none on the fast link (loopback). */
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const LINKS: Link[] = [
+  { name: 'fast link', target: 2 },
+  {
+    name: 'slow 4G',
+    target: 3,
+    conditions: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  },
+];
 
 // The blank template: one text on a white page and the status bar.
 const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
@@ -81,7 +100,12 @@ function startScripts(dist: string) {
   return { main, all: { raw: sum('raw'), brotli: sum('brotli'), count: sizes.length } };
 }
 
-async function firstScreenMs(browser: Browser, url: string, testId: string): Promise<number> {
+async function firstScreenMs(
+  browser: Browser,
+  link: Link,
+  url: string,
+  testId: string,
+): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -91,6 +115,10 @@ async function firstScreenMs(browser: Browser, url: string, testId: string): Pro
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (link.conditions) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions });
+    }
     await page.addInitScript((id: string) => {
       const w = window as unknown as { __firstScreen?: number };
       new MutationObserver(() => {
@@ -134,19 +162,19 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
-  const times = { ours: [] as number[], blank: [] as number[] };
+  const times = LINKS.map(() => ({ ours: [] as number[], blank: [] as number[] }));
   try {
-    // A warm-up load of each, not counted.
-    await firstScreenMs(browser, blankWeb.url, 'blank-first-screen');
-    await firstScreenMs(browser, oursWeb.url, 'screen-Setup');
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? (['ours', 'blank'] as const) : (['blank', 'ours'] as const);
-      for (const which of order) {
-        times[which].push(
-          which === 'ours'
-            ? await firstScreenMs(browser, oursWeb.url, 'screen-Setup')
-            : await firstScreenMs(browser, blankWeb.url, 'blank-first-screen'),
-        );
+    for (const [i, link] of LINKS.entries()) {
+      const load = (which: 'ours' | 'blank') =>
+        which === 'ours'
+          ? firstScreenMs(browser, link, oursWeb.url, 'screen-Setup')
+          : firstScreenMs(browser, link, blankWeb.url, 'blank-first-screen');
+      // A warm-up load of each, not counted.
+      await load('blank');
+      await load('ours');
+      for (let round = 0; round < ROUNDS; round++) {
+        const order = round % 2 === 0 ? (['ours', 'blank'] as const) : (['blank', 'ours'] as const);
+        for (const which of order) times[i]![which].push(await load(which));
       }
     }
   } finally {
@@ -156,12 +184,17 @@ async function main(): Promise<void> {
     rmSync(join(blank, '..'), { recursive: true, force: true });
   }
 
-  const o = spread(times.ours);
-  const b = spread(times.blank);
   console.log(`First screen at CPU ${CPU_SLOWDOWN}×, 390×844, ${ROUNDS} loads each (ms):`);
-  console.log(`  Kovra (first start): ${showSpread(o)}`);
-  console.log(`  blank Expo app:      ${showSpread(b)}`);
-  console.log(`  ratio of medians:    ${(o.median / b.median).toFixed(2)}× (target 2×)`);
+  for (const [i, link] of LINKS.entries()) {
+    const o = spread(times[i]!.ours);
+    const b = spread(times[i]!.blank);
+    console.log(`  ${link.name}`);
+    console.log(`    Kovra (first start): ${showSpread(o)}`);
+    console.log(`    blank Expo app:      ${showSpread(b)}`);
+    console.log(
+      `    ratio of medians:    ${(o.median / b.median).toFixed(2)}× (target ${link.target}×)`,
+    );
+  }
   console.log(
     `Main bundle: ${kb(oursJs.main.raw)} raw, ${kb(oursJs.main.brotli)} brotli ` +
       `(target 450 KB; ${(oursJs.main.brotli / (450 * 1024)).toFixed(2)} of it); ` +

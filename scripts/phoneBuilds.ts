@@ -3,6 +3,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -11,16 +12,22 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { checkHermesCore } from './hermesCore';
+import { scanBundle } from './phoneEngineScan';
+
 // What this machine can check of the phone builds without a device, Gradle or
 // Xcode: the native module versions against the SDK's own map, the Android
-// and iOS JavaScript bundles, and the native projects that prebuild writes
-// (in a throwaway copy, so nothing generated lands in the tree).
+// and iOS JavaScript bundles (the Android one scanned for what Hermes lacks),
+// the native projects that prebuild writes (in a throwaway copy, so nothing
+// generated lands in the tree), and the wallet core under a Hermes VM.
 const root = join(__dirname, '..');
 
 export interface PhoneCheck {
   name: string;
   ok: boolean;
   detail?: string;
+  /** Shown whatever the outcome (the engines' times). */
+  figures?: string;
 }
 
 interface Run {
@@ -63,18 +70,80 @@ async function versionCheck(): Promise<PhoneCheck> {
   return { name: 'native module versions match the SDK', ok: code === 0, detail: tail(output) };
 }
 
-async function bundle(platform: 'android' | 'ios'): Promise<PhoneCheck> {
+/**
+ * The Android bundle is exported as JavaScript (no bytecode) so its text can
+ * be scanned for what Hermes lacks; the iOS one as bytecode, so Hermes'
+ * compiler still reads the whole app.
+ */
+async function bundle(platform: 'android' | 'ios'): Promise<PhoneCheck[]> {
   const out = mkdtempSync(join(tmpdir(), `kovra-${platform}-bundle-`));
   try {
-    const { code, output } = await run(
-      ['expo', 'export', '--platform', platform, '--output-dir', out],
-      root,
-    );
+    const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
+    if (platform === 'android') args.push('--no-bytecode');
+    const { code, output } = await run(args, root);
     const made = existsSync(join(out, 'metadata.json'));
-    return { name: `${platform} bundle`, ok: code === 0 && made, detail: tail(output) };
+    const checks: PhoneCheck[] = [
+      { name: `${platform} bundle`, ok: code === 0 && made, detail: tail(output) },
+    ];
+    if (platform === 'android') checks.push(scanAndroidBundle(out));
+    return checks;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+function scanAndroidBundle(out: string): PhoneCheck {
+  const name = 'android bundle uses nothing Hermes lacks without a feature check';
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  if (files.length === 0) return { name, ok: false, detail: 'no JavaScript bundle was exported' };
+  const uses = files.flatMap((f) => scanBundle(readFileSync(join(dir, f), 'utf8')));
+  return {
+    name,
+    ok: uses.length === 0,
+    detail: uses.map((u) => `${u.name}: …${u.excerpt}…`).join('\n'),
+  };
+}
+
+/**
+ * The native crypto module (and the Nitro runtime it stands on) is in what
+ * autolinking hands Gradle and CocoaPods, so a device build compiles the
+ * PBKDF2 that the passcode hash and the BIP-39 seed use.
+ */
+async function nativeCryptoLinked(): Promise<PhoneCheck> {
+  const wanted = ['react-native-quick-crypto', 'react-native-nitro-modules'];
+  const problems: string[] = [];
+  for (const platform of ['android', 'ios'] as const) {
+    const shown = await run(
+      ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+      root,
+    );
+    let linked: Record<string, { platforms?: Record<string, unknown> }> = {};
+    try {
+      linked = (JSON.parse(shown.stdout) as { dependencies?: typeof linked }).dependencies ?? {};
+    } catch {
+      problems.push(`${platform}: the autolinking config could not be read\n${tail(shown.output)}`);
+      continue;
+    }
+    for (const name of wanted) {
+      if (!linked[name]?.platforms?.[platform]) problems.push(`${platform} does not link ${name}`);
+    }
+  }
+  return {
+    name: 'native crypto module is linked into the Android and iOS builds',
+    ok: problems.length === 0,
+    detail: problems.join('\n'),
+  };
+}
+
+async function hermesCore(): Promise<PhoneCheck> {
+  const result = await checkHermesCore();
+  return {
+    name: 'wallet core under the Hermes VM gives what Node gives',
+    ok: result.ok,
+    detail: result.problems.join('\n'),
+    figures: result.table,
+  };
 }
 
 interface PublicConfig {
@@ -177,13 +246,15 @@ async function prebuild(): Promise<PhoneCheck[]> {
 }
 
 export async function checkPhoneBuilds(): Promise<PhoneCheck[]> {
-  const [versions, android, ios, projects] = await Promise.all([
+  const [versions, android, ios, projects, crypto, core] = await Promise.all([
     versionCheck(),
     bundle('android'),
     bundle('ios'),
     prebuild(),
+    nativeCryptoLinked(),
+    hermesCore(),
   ]);
-  return [versions, android, ios, ...projects];
+  return [versions, ...android, ...ios, ...projects, crypto, core];
 }
 
 // Run alone, or by the test runner with a file for the results.
@@ -192,6 +263,7 @@ if (require.main === module) {
     for (const check of checks) {
       console.log(`${check.ok ? 'ok    ' : 'FAILED'} ${check.name}`);
       if (!check.ok && check.detail) console.log(check.detail.replace(/^/gm, '       '));
+      if (check.figures) console.log(check.figures.replace(/^/gm, '       '));
     }
     const resultFile = process.argv[2];
     if (resultFile)

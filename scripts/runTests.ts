@@ -3,7 +3,8 @@ import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from
 import { join } from 'node:path';
 
 // npm test: typecheck, lint, unit and component tests, browser end-to-end
-// tests, and beside them the phone build checks (scripts/phoneBuilds.ts).
+// tests, and beside them the phone build checks (scripts/phoneBuilds.ts,
+// which also runs the wallet core under a Hermes VM).
 // Closes with one "N passed, N failed" line over Jest, Playwright and the
 // phone checks.
 const root = join(__dirname, '..');
@@ -85,7 +86,9 @@ ok = e2eOk && ok;
 
 void phone.then((phoneCode) => {
   closeSync(phoneOut);
-  console.log('\n== phone builds (SDK versions, Android and iOS bundles, prebuild)');
+  console.log(
+    '\n== phone builds (SDK versions, Android and iOS bundles, what Hermes lacks, prebuild, the wallet core under Hermes)',
+  );
   console.log(readFileSync(phoneLog, 'utf8').trimEnd());
   const phoneChecks = readJson<{ name: string; ok: boolean }[]>(phoneFile);
   if (phoneChecks) {

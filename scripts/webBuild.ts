@@ -4,7 +4,15 @@ import { join, relative, sep } from 'node:path';
 
 const root = join(__dirname, '..');
 export const distDir = join(root, 'dist');
-const inputs = ['app', 'assets', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
+const inputs = [
+  'app',
+  'assets',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+  // The page is post-processed below.
+  'scripts/webBuild.ts',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -45,12 +53,16 @@ function filesUnder(dir: string, suffix: string): string[] {
 }
 
 /**
- * The page asks for the type faces together with the bundle, instead of once
- * the bundle has run. The brand icons show on few screens and wait.
+ * The faces the first screen draws (first start: Poppins regular and semibold).
+ * The page asks for them together with the bundle, instead of once the bundle
+ * has run; every other face and the icons load when the app starts, and text
+ * shows in the fallback face until its face is in.
  */
+export const FIRST_SCREEN_FACES = [/\/Poppins_400Regular\./, /\/Poppins_600SemiBold\./];
+
 export function withFontPreloads(html: string, fontUrls: string[]): string {
   const links = fontUrls
-    .filter((url) => !/FontAwesome5_Brands/.test(url))
+    .filter((url) => FIRST_SCREEN_FACES.some((face) => face.test(url)))
     .sort()
     .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`)
     .join('');
@@ -58,12 +70,23 @@ export function withFontPreloads(html: string, fontUrls: string[]): string {
   return html.replace('</head>', `${links}</head>`);
 }
 
+/**
+ * The shared chunk of the on-demand modules leaves the page's scripts: the
+ * app fetches it with the first on-demand chunk (app/platform/sharedChunk).
+ */
+export function withSharedChunkDeferred(html: string): string {
+  return html.replace(
+    /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    (_tag, src: string) => `<meta name="kovra-shared-chunk" content="${src}">`,
+  );
+}
+
 function addFontPreloads(outDir: string): void {
   const page = join(outDir, 'index.html');
   const urls = filesUnder(join(outDir, 'assets'), '.ttf').map(
     (file) => `/${relative(outDir, file).split(sep).join('/')}`,
   );
-  writeFileSync(page, withFontPreloads(readFileSync(page, 'utf8'), urls));
+  writeFileSync(page, withSharedChunkDeferred(withFontPreloads(readFileSync(page, 'utf8'), urls)));
 }
 
 /** Exports the web build when it is missing or older than its sources. */

@@ -3,11 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { GlobalStore, useGlobalState } from '../GlobalStore';
-import { DrawerNavigator } from '../navigation/DrawerNavigator';
+import { Dashboard, preloadDashboard } from '../navigation/Dashboard';
 import { PrimaryNavigator } from '../navigation/PrimaryNavigator';
 import type { RootParamList } from '../navigation/routes';
+import { screenLayout } from '../navigation/screenLayout';
 import { rootScreens } from '../navigation/screens';
-import { AppAuth } from './AppAuth';
+import type { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -21,9 +22,12 @@ function EmptyView() {
  * `onDecided` runs once the lock decision is in (or could not be made).
  */
 export async function runAccessCheck(onDecided: () => void = () => {}): Promise<void> {
-  const appAuth = new AppAuth();
+  let appAuth: AppAuth;
   let show: boolean;
   try {
+    // The lock and sign-in code loads with the first check, not with the app.
+    const { AppAuth } = await import('./AppAuth');
+    appAuth = new AppAuth();
     show = await appAuth.shouldShowPasscode();
   } catch {
     // A failing lock check leaves the flag as it was.
@@ -52,6 +56,11 @@ export function AuthSwitchNavigator() {
     passcodeRequired: false,
   });
 
+  // A stored seed: the lock or Home is next, whatever the lock check says.
+  useEffect(() => {
+    if (auth === true) preloadDashboard();
+  }, [auth]);
+
   useEffect(() => {
     const before = previous.current;
     previous.current = { auth, passcodeRequired };
@@ -66,7 +75,7 @@ export function AuthSwitchNavigator() {
   if (passcodeRequired) {
     screen = <Stack.Screen name="Passcode" component={rootScreens.Passcode} />;
   } else if (auth === true && lockDecided) {
-    screen = <Stack.Screen name="Dashboard" component={DrawerNavigator} />;
+    screen = <Stack.Screen name="Dashboard" component={Dashboard} />;
   } else if (auth === false) {
     screen = <Stack.Screen name="FirstStart" component={PrimaryNavigator} />;
   } else {
@@ -74,7 +83,10 @@ export function AuthSwitchNavigator() {
   }
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      screenLayout={screenLayout}
+    >
       {screen}
     </Stack.Navigator>
   );

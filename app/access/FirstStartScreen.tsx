@@ -3,20 +3,30 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ErrorModal, PrimaryButton } from '../components';
+import { ErrorModal } from '../components/ErrorModal';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { tapTarget } from '../components/tapTarget';
 import type { PrimaryParamList } from '../navigation/routes';
 import { saveSeed } from '../storage/StorageHelpers';
 import { useTheme } from '../theme';
-import { signIn } from '../wallets/signIn';
-import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 import { LoopAnimation } from './components/LoopAnimation';
 import { TextPromptDialog } from './components/TextPromptDialog';
 import { TopBanner, useTopBanner } from './components/TopBanner';
-import { checkRecoveryPhrase } from './recoveryPhrase';
 import { systemAlert } from './systemAlert';
-import { wipeWalletObjects } from './wipeWallets';
+
+// The phrase check (word list, hashes), the wipe and the sign-in load when a
+// phrase is first entered: the first screen draws none of them.
+const loadRecovery = () =>
+  Promise.all([
+    import('./recoveryPhrase'),
+    import('./wipeWallets'),
+    import('../wallets/signIn'),
+    import('./AppAuth'),
+  ]);
+
+const unreachable = () =>
+  systemAlert('Handshake failed', "We haven't been able to reach Kovra", [{ text: 'Try later' }]);
 
 export const WIPE_FAILED = {
   header: 'Wallet data not cleared',
@@ -37,6 +47,14 @@ export function FirstStartScreen() {
 
   const recover = async (typed: string) => {
     setDialogShown(false);
+    let modules: Awaited<ReturnType<typeof loadRecovery>>;
+    try {
+      modules = await loadRecovery();
+    } catch {
+      unreachable();
+      return;
+    }
+    const [{ checkRecoveryPhrase }, { wipeWalletObjects }, { signIn }, { AppAuth }] = modules;
     const check = checkRecoveryPhrase(typed);
     setLastPhrase(check.phrase);
     if (!check.ok) {
@@ -57,9 +75,7 @@ export function FirstStartScreen() {
     try {
       await signIn();
     } catch {
-      systemAlert('Handshake failed', "We haven't been able to reach Kovra", [
-        { text: 'Try later' },
-      ]);
+      unreachable();
       return;
     }
     // The access check that follows must not log in a second time.

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
+import { LazyFontAwesome5 as FontAwesome5 } from './LazyFontAwesome5';
 import { PrimaryButton } from './PrimaryButton';
 
 export interface ResultModalProps {

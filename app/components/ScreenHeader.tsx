@@ -76,7 +76,8 @@ export function ScreenHeader({
           compact ? styles.compactTitle : null,
           { color: theme.headerTextColor },
         ]}
-        numberOfLines={1}
+        // A long title wraps to a second line rather than being cut.
+        numberOfLines={2}
         accessibilityRole="header"
       >
         {title}

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text as NativeText, StyleSheet } from 'react-native';
 import type { TextProps as NativeTextProps, TextStyle } from 'react-native';
-import type { TOptions } from 'i18next';
 
-import { translate } from '../i18n';
+import { translate, type TranslateOptions } from '../i18n';
 import { color } from '../theme/color';
 import { typography } from '../theme/typography';
 
@@ -28,7 +27,7 @@ export interface TextProps extends NativeTextProps {
   preset?: string;
   /** A string-table key; its text wins over `text` and the children. */
   tx?: string;
-  txOptions?: TOptions;
+  txOptions?: TranslateOptions;
   text?: string;
   children?: ReactNode;
 }

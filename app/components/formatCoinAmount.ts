@@ -1,4 +1,4 @@
-import { locale } from '../i18n/i18n';
+import { appLocale } from '../i18n/i18n';
 
 /**
  * A coin amount as a plain decimal with at most `significant` significant
@@ -8,7 +8,7 @@ import { locale } from '../i18n/i18n';
 export function formatCoinAmount(amount: unknown, significant = 4): string {
   const n = typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : NaN;
   const value = Number.isFinite(n) ? n : 0;
-  return new Intl.NumberFormat(locale, {
+  return new Intl.NumberFormat(appLocale(), {
     maximumSignificantDigits: significant,
     useGrouping: true,
   }).format(value);

@@ -1,4 +1,4 @@
-import { locale } from '../i18n/i18n';
+import { appLocale } from '../i18n/i18n';
 
 export type FiatDecimals = 'own' | 'exactly3';
 
@@ -31,10 +31,11 @@ export function formatFiat(
     options.maximumFractionDigits = 3;
   } else {
     // Figures side by side keep the same decimals: the currency's own.
-    const own = new Intl.NumberFormat(locale, options).resolvedOptions().minimumFractionDigits ?? 2;
+    const own =
+      new Intl.NumberFormat(appLocale(), options).resolvedOptions().minimumFractionDigits ?? 2;
     options.minimumFractionDigits = own;
     options.maximumFractionDigits = own;
   }
-  const text = new Intl.NumberFormat(locale, options).format(amountNumber(amount));
+  const text = new Intl.NumberFormat(appLocale(), options).format(amountNumber(amount));
   return text.replace(/^(\D+?)\s*(?=\d)/, '$1 ');
 }

@@ -1,5 +1,5 @@
 import { EnglishStrings } from './en';
-import { locale, pickLocale, translate } from './i18n';
+import { appLocale, pickLocale, translate } from './i18n';
 
 describe('string lookup', () => {
   it.each([
@@ -38,12 +38,33 @@ describe('string lookup', () => {
   it('reads an unknown key as the key and leaves a missing placeholder as written', () => {
     expect(translate('nothing.here')).toBe('nothing.here');
     expect(translate('coinOverview.addWallet')).toBe('Add {{ticker}} wallet');
+    expect(translate('coinOverview.addWallet', { ticker: undefined })).toBe('Add {{ticker}} wallet');
   });
+
+  it.each(['general', 'constructor', 'general.toString', '__proto__.close', 'general.close.x'])(
+    'reads %s, which holds no text of its own, as the key',
+    (key) => {
+      expect(translate(key)).toBe(key);
+    },
+  );
 });
 
 describe('locale', () => {
+  it("reads the device's languages once, at the first text, not when the module loads", () => {
+    jest.isolateModules(() => {
+      const getLocales = jest.fn(() => [{ languageTag: 'de-DE' }]);
+      jest.doMock('expo-localization', () => ({ getLocales }));
+      const i18n = jest.requireActual<typeof import('./i18n')>('./i18n');
+      expect(getLocales).not.toHaveBeenCalled();
+      expect(i18n.translate('general.close')).toBe('Close');
+      expect(i18n.translate('general.cancel')).toBe('Cancel');
+      expect(i18n.appLocale()).toBe('en');
+      expect(getLocales).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('is English whatever the device prefers', () => {
-    expect(locale).toBe('en');
+    expect(appLocale()).toBe('en');
     expect(pickLocale(['de-DE', 'fr-FR'])).toBe('en');
     expect(pickLocale([])).toBe('en');
     expect(pickLocale(['nl-NL', 'en-GB'])).toBe('en');

@@ -1,16 +1,12 @@
 import { getLocales } from 'expo-localization';
-import i18nextDefault from 'i18next';
-import type { TOptions } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { EnglishStrings } from './en';
 import type { StringKey } from './en';
 
-// One instance for the whole app.
-const i18next: typeof i18nextDefault = i18nextDefault;
-
-const resources = { en: { translation: EnglishStrings } } as const;
-export const availableLocales = Object.keys(resources);
+// The string tables by language. Lookups read the device's languages once,
+// on the first text asked for: nothing runs when this module loads.
+const tables: Record<string, unknown> = { en: EnglishStrings };
+export const availableLocales = Object.keys(tables);
 const defaultLocale = 'en';
 
 /** The best match of the device's preferred languages among the app's locales. */
@@ -30,26 +26,42 @@ function deviceLanguages(): string[] {
   }
 }
 
-export const locale = pickLocale(deviceLanguages());
+let chosen: string | undefined;
 
-// Synchronous set-up, so the first render already has every text.
-void i18next.use(initReactI18next).init({
-  resources,
-  lng: locale,
-  fallbackLng: defaultLocale,
-  initAsync: false,
-  // Texts go to native text views, never into markup.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+/** The app's locale: the device's best match, read once, on first use (reading it is slow). */
+export function appLocale(): string {
+  chosen ??= pickLocale(deviceLanguages());
+  return chosen;
+}
 
-export const i18n = i18next;
+/** Placeholder values by name, as `{{name}}` in the table's texts. */
+export type TranslateOptions = Record<string, unknown>;
+
+/** The text at a dotted key of one table; only own properties count (no `constructor`). */
+function lookUp(table: unknown, key: string): string | undefined {
+  let node = table;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+const PLACEHOLDER = /\{\{\s*([^{}\s]+)\s*\}\}/g;
 
 /**
  * The text of a dotted key with its placeholders filled in. A key the table
  * does not hold reads as the key itself; a placeholder without a value is left
- * as written.
+ * as written. Texts go to native text views, never into markup: values are
+ * not escaped.
  */
-export function translate(key: StringKey | string, options?: TOptions): string {
-  return i18next.t(key, options ?? {});
+export function translate(key: StringKey | string, options?: TranslateOptions): string {
+  const text = lookUp(tables[appLocale()], key) ?? lookUp(tables[defaultLocale], key);
+  if (text === undefined) return key;
+  if (!options) return text;
+  return text.replace(PLACEHOLDER, (written, name: string) =>
+    Object.hasOwn(options, name) && options[name] !== undefined && options[name] !== null
+      ? String(options[name])
+      : written,
+  );
 }

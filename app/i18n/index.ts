@@ -1,3 +1,3 @@
 export { EnglishStrings } from './en';
 export type { StringKey } from './en';
-export { availableLocales, i18n, locale, pickLocale, translate } from './i18n';
+export { appLocale, availableLocales, pickLocale, translate, type TranslateOptions } from './i18n';

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { PrimaryParamList } from './routes';
+import { screenLayout } from './screenLayout';
 import { rootScreens } from './screens';
 
 const Stack = createNativeStackNavigator<PrimaryParamList>();
@@ -10,6 +11,7 @@ export function PrimaryNavigator() {
     <Stack.Navigator
       initialRouteName="Setup"
       screenOptions={{ headerShown: false, animation: 'none' }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="Setup" component={rootScreens.Setup} />
       <Stack.Screen name="onboarding" component={rootScreens.onboarding} />

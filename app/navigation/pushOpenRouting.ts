@@ -1,5 +1,4 @@
 import type { Wallet } from '../database/objectTypes';
-import { WalletDatabase } from '../database/WalletDatabase';
 import type { PushData } from '../platform/notifications';
 import { NavigationService } from './NavigationService';
 
@@ -27,6 +26,8 @@ export async function routePushOpen(data: PushData | null | undefined): Promise<
     if (coinId === null) return;
     let wallet: Wallet | undefined;
     try {
+      // The database layer loads here, not with the app's start.
+      const { WalletDatabase } = await import('../database/WalletDatabase');
       wallet = await new WalletDatabase().getWalletById(coinId, true);
     } catch {
       // A failed read or refresh opens nothing.

@@ -3,14 +3,15 @@ import type { ComponentType } from 'react';
 import { FirstStartScreen } from '../access/FirstStartScreen';
 import { onDemand } from '../components/onDemand';
 import { guardScreens } from '../components/ScreenBoundary';
-import { OnboardingScreen } from '../access/OnboardingScreen';
-import { VerifyPasscode } from '../access/VerifyPasscode';
-import { Home } from '../screens/wallet/Home';
 import type { TabParamList, UserRouteName } from './routes';
 
-// Only the first-start, lock and Home screens load with the app. Every other
-// screen's module is fetched (web) or run (phones) when its route is first
-// shown; the navigators wrap each screen in a Suspense boundary for that.
+// Only the first-start screen loads with the app. Every other screen's module
+// is fetched (web) or run (phones) when its route is first shown, or, for the
+// lock and Home, as soon as a stored seed says they are next (Dashboard.ts);
+// the navigators wrap each screen in a Suspense boundary for that.
+
+export const loadHome = () => import('../screens/wallet/Home');
+export const loadLock = () => import('../access/VerifyPasscode');
 
 // The screen of every route. Each is drawn inside its own error boundary, so
 // a fault in one (or a module that cannot be fetched) shows a message there
@@ -153,7 +154,7 @@ export const userScreens: Record<Exclude<UserRouteName, 'Dashboard'>, ComponentT
 );
 
 export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentType> = guardScreens({
-  Home,
+  Home: onDemand(loadHome, (m) => m.Home),
   Wallets: onDemand(
     () => import('../screens/wallet/Wallets'),
     (m) => m.Wallets,
@@ -170,8 +171,11 @@ export const tabScreens: Record<Exclude<keyof TabParamList, 'Add'>, ComponentTyp
 
 export const rootScreens = guardScreens({
   /** The lock screen. */
-  Passcode: VerifyPasscode,
+  Passcode: onDemand(loadLock, (m) => m.VerifyPasscode),
   /** First start: the seed choice and onboarding. */
   Setup: FirstStartScreen,
-  onboarding: OnboardingScreen,
+  onboarding: onDemand(
+    () => import('../access/OnboardingScreen'),
+    (m) => m.OnboardingScreen,
+  ),
 });

@@ -1,6 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { asGet, readCredential, removeCredential, writeCredential } from './credentials';
-import { addressKey, BUFFER, REFERRAL, SEED, txKey, WALLETS } from './keys';
+import { addressKey, BUFFER, REFERRAL, SEED, txKey, UNANSWERED_PAYMENTS, WALLETS } from './keys';
 
 // Result conventions: has → the stored text or null; get → the stored text or
 // false; save → resolves once stored. Every function rejects on a store failure.
@@ -10,6 +10,8 @@ export async function saveSeed(phrase: string): Promise<void> {
   // "buffer" must always belong to the stored phrase: an engine must never
   // sign with the seed of a wallet that was replaced.
   await removeCredential(BUFFER);
+  // Payments kept unsettled belong to the wallets of the phrase that signed them.
+  await keyValueStore.removeItem(UNANSWERED_PAYMENTS);
   await writeCredential(SEED, phrase);
 }
 

@@ -23,6 +23,8 @@ export const ECHO_KEY = 'echo-key';
 export const PUSH_TOKEN = 'push-token';
 /** Prefix of the per-coin address texts; the coin follows. */
 export const ADDRESS_PREFIX = 'ADadDDYa';
+/** Signed payments that got no success reply, kept until settled (a JSON list). */
+export const UNANSWERED_PAYMENTS = 'unanswered_payments';
 /** Key of the local database's field encryption (secure store only). */
 export const DATABASE_KEY = 'database-key';
 

@@ -4,7 +4,7 @@ import { join, relative } from 'path';
 // Screens take every colour from the theme, where themes.test.ts measures it;
 // a colour written into a screen would escape that measure.
 const root = join(__dirname, '..', '..');
-const guarded = ['app/access', 'app/screens/wallet'];
+const guarded = ['app/access', 'app/screens'];
 
 // Where a written colour is right, with the reason. (None yet: the fixed
 // looks, like a code's dark modules on light, are theme tokens too.)

@@ -103,8 +103,8 @@ const glyphPairs: Pair[] = [
     (glyph) => glyphGrounds.map((ground): Pair => [glyph, ground]),
   ),
   ['inactiveIcon', 'placeholderFill', 'sheetBackground'],
+  ['activeIcon', 'accentTint', 'mainBackground'],
 ];
-
 
 it.each([
   ['light', lightTheme],
@@ -155,4 +155,14 @@ describe('behindWhiteText', () => {
     expect(behindWhiteText('red')).toBe('red');
     expect(behindWhiteText('')).toBe('');
   });
+});
+
+it.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('QR codes of the %s theme are dark modules on a light ground', (_name, theme) => {
+  expect(luminance(channels(theme.codeForeground))).toBeLessThan(
+    luminance(channels(theme.codeBackground)),
+  );
+  expect(contrast(theme.codeForeground, theme.codeBackground)).toBeGreaterThanOrEqual(15);
 });

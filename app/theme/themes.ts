@@ -85,6 +85,12 @@ export interface ThemeColors {
   footerBackground: string;
   /** The square behind a coin's logo on a coloured card. */
   logoBackground: string;
+  /**
+   * QR codes: dark modules on a light card in both modes, as many scanners
+   * read only that way round.
+   */
+  codeForeground: string;
+  codeBackground: string;
 }
 
 // Text colours keep 4.5:1 against mainBackground, mainBackgroundColor,
@@ -146,6 +152,8 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   switchThumb: '#FFFFFF',
   footerBackground: '#000000',
   logoBackground: '#FFFFFF',
+  codeForeground: '#000000',
+  codeBackground: '#FFFFFF',
 });
 
 export const darkTheme: Readonly<ThemeColors> = Object.freeze({
@@ -203,6 +211,8 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   switchThumb: '#FFFFFF',
   footerBackground: '#000000',
   logoBackground: '#FFFFFF',
+  codeForeground: '#000000',
+  codeBackground: '#FFFFFF',
 });
 
 /**

@@ -9,6 +9,7 @@ import * as ecc from 'tiny-secp256k1';
 
 import { ABANDON, callsOf, doubles, makeWallet, resetDoubles } from './__fixtures__/engineDoubles';
 import { BitcoinWallet, type UtxoEntry, ZeroFeeMarker } from './BitcoinWallet';
+import { clearUnsettled } from './handOff';
 
 jest.mock('../config', () => ({
   config: { feeEstimateAddress: 'FVAiSujNZVgYSc27t6zUTWoKfAGxc8CEW5' },
@@ -153,7 +154,8 @@ async function kvrEngine(extra: Partial<Parameters<typeof makeWallet>[0]> = {}) 
   return engine;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearUnsettled();
   resetDoubles();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -318,7 +320,9 @@ describe('BitcoinWallet spendable outputs', () => {
       [8, 2],
     ]);
     doubles.replies.fee = 2.5;
-    await expect(engine.txGetMaxAndUTXO(2)).rejects.toThrow('Invalid fee rate');
+    await expect(engine.txGetMaxAndUTXO(2)).rejects.toThrow(
+      'fee rate the backend gave could not be read',
+    );
   });
 
   it('estimates a withdrawal of balance − locked, × 100 for 3DC', async () => {
@@ -437,6 +441,8 @@ describe('BitcoinWallet send', () => {
 
   it('rejects the backend failure object, so that no caller takes it for success', async () => {
     const engine = await kvrEngine();
+    // Each try is settled before the next: its coin is still there, so it did not go out.
+    doubles.replies.lockedAndUtxo = { utxo: [utxoAt(0, 3 * COIN)], locked: 0 };
     doubles.replies.create = { message: 'Transaction rejected: bad-txns-inputs-spent' };
     await expect(engine.send(PAYEE, 1, [utxoAt(0, 3 * COIN)])).rejects.toThrow(
       'bad-txns-inputs-spent',
@@ -460,10 +466,10 @@ describe('BitcoinWallet send', () => {
         2,
       ),
     ).rejects.toThrow('Not enough stock');
-    // A refusal that gives no reason is still a refusal.
+    // A 200 that says no without a reason is no clear answer either.
     doubles.replies.create = { success: false };
     await expect(engine.send(PAYEE, 1, [utxoAt(0, 3 * COIN)])).rejects.toThrow(
-      'The backend did not confirm the transaction',
+      'The backend gave no clear answer, so the payment may have gone out',
     );
     // Accepted replies resolve unchanged, also without a txid.
     doubles.replies.miningPurchase = { success: 'ok', message: 'Bought' };

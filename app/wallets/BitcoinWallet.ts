@@ -12,7 +12,7 @@ import {
   WalletXPubController,
 } from '../services/api';
 import { decodeAddress, p2pkhAddress, p2shP2wpkhAddress } from './addresses';
-import { baseUnitsToCoinNumber, feeRatePerByte, toBaseUnits, utxoFeeRate } from './amounts';
+import { baseUnitsToCoinNumber, toBaseUnits } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork, stakePubKeyHashFor } from './CoinNetwork';
 import {
   assertAboveDust,
@@ -41,9 +41,10 @@ import {
 } from './hdkey';
 import {
   assertFeeNotAboveAmount,
-  assertUtxoFeeRate,
   assertWithinSeenFee,
   type FeeQuote,
+  paymentFeeRate,
+  readFeeRate,
 } from './feeLimits';
 import {
   acceptedBroadcast,
@@ -52,6 +53,8 @@ import {
   outputsAfterUnanswered,
   outputTxid,
   type SignedPayment,
+  type WentOut,
+  wentOutUnlisted,
 } from './handOff';
 import { searchKeyDownwards } from './keySearch';
 import { DEFAULT_SEQUENCE } from './LegacyTransaction';
@@ -238,29 +241,20 @@ export class BitcoinWallet {
     return this.address as string;
   }
 
+  /** The rate of an estimate (BTC's per byte, others' per 1000 bytes): refused when unreadable. */
   private async feeRate(speed: number): Promise<number> {
-    return utxoFeeRate(this.coinId, await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2));
+    const reply = await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2);
+    return readFeeRate(reply, this.coinId !== 8);
   }
 
-  /** The rate a payment is built at (speed 1), refused above the coin's ceiling. */
-  private async paymentRate(): Promise<number> {
-    const rate = await this.feeRate(1);
-    assertUtxoFeeRate(rate, this.ticker);
-    return rate;
-  }
-
-  /** BTC's rate for a speed, base units per byte as the backend gives it. */
-  private async speedRate(speed: number): Promise<number> {
-    let rate: number;
-    try {
-      rate = feeRatePerByte(await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2), false);
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Invalid fee rate')
-        throw transactionBuildingError();
-      throw error;
-    }
-    assertUtxoFeeRate(rate, this.ticker);
-    return rate;
+  /**
+   * The rate a payment is built at: speed 1 per 1000 bytes, or with `bySpeed`
+   * the chosen speed's rate per byte as the backend gives it (BTC). Refused
+   * when unreadable, zero or above the coin's ceiling.
+   */
+  private async paymentRate(speed = 1, bySpeed = false): Promise<number> {
+    const reply = await TransactionAPI.fee(this.coinId, speed as 0 | 1 | 2);
+    return paymentFeeRate(reply, !bySpeed && this.coinId !== 8, this.ticker);
   }
 
   /** The fee of a plain send as `send` makes it (3DC values in its 10-place units). */
@@ -287,7 +281,7 @@ export class BitcoinWallet {
     speed = 1,
   ): Promise<FeeQuote> {
     const bySpeed = this.coinId === 8;
-    const rate = bySpeed ? await this.speedRate(speed) : await this.paymentRate();
+    const rate = bySpeed ? await this.paymentRate(speed, true) : await this.paymentRate();
     const scaled = !bySpeed && this.ticker === '3DC';
     let value: bigint;
     try {
@@ -536,7 +530,6 @@ export class BitcoinWallet {
     withdrawal: boolean,
     delegation: boolean,
     coldStake: boolean,
-    plain: boolean,
   ): Promise<{ value: bigint; selection: Selection<UtxoEntry>; quote: FeeQuote }> {
     const rate = await this.paymentRate();
     const targetAddress = withdrawal ? first : to;
@@ -559,8 +552,9 @@ export class BitcoinWallet {
       withdrawal ? P2CS_INPUT_SCRIPT_SIZE : undefined,
       coldStake ? OUTPUT_SCRIPT_SIZE.p2cs : undefined,
     );
+    // Every kind of payment keeps its fee within the amount it pays.
     const quote = this.plainQuote(selection.fee, this.ticker === '3DC');
-    if (plain) assertFeeNotAboveAmount(quote, value);
+    assertFeeNotAboveAmount(quote, value);
     return { value, selection, quote };
   }
 
@@ -587,12 +581,6 @@ export class BitcoinWallet {
   ): Promise<FeeQuote> {
     const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
     const delegation = Boolean(coldStake) && !coldStakeScript;
-    const plain =
-      !coldStake &&
-      !swap &&
-      !giftCard &&
-      !(Number(miningWorkers) > 0) &&
-      (feePayment === false || feePayment === 0 || feePayment === '');
     const scope = this.paymentScope(withdrawal);
     const intent = paymentIntent(
       withdrawal,
@@ -615,7 +603,6 @@ export class BitcoinWallet {
       withdrawal,
       delegation,
       Boolean(coldStake),
-      plain,
     );
     return quote;
   }
@@ -638,12 +625,6 @@ export class BitcoinWallet {
   ): Promise<Reply> {
     const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
     const delegation = Boolean(coldStake) && !coldStakeScript;
-    const plain =
-      !coldStake &&
-      !swap &&
-      !giftCard &&
-      !(Number(miningWorkers) > 0) &&
-      (feePayment === false || feePayment === 0 || feePayment === '');
     const scope = this.paymentScope(withdrawal);
     const intent = paymentIntent(
       withdrawal,
@@ -666,7 +647,6 @@ export class BitcoinWallet {
       withdrawal,
       delegation,
       coldStake,
-      plain,
     );
     // Every kind of payment, not only a plain one: never more than the fee the review showed.
     assertWithinSeenFee(quote, this.seenFee);
@@ -716,13 +696,15 @@ export class BitcoinWallet {
 
     const coinId = this.coinId;
     const payment = this.signedPayment(scope, intent, hex, selection.inputs);
+    const recheck = () => this.recheck(withdrawal);
     // Orders whose replies are not described are judged by their HTTP status;
-    // broadcasts by the transaction id in the reply.
+    // broadcasts by the transaction id in the reply as well.
     if (Number(miningWorkers) > 0) {
       return handOver(
         payment,
         () => MiningAPI.purchaseWithStatus(coinId, hex, miningWorkers),
         acceptedOrder,
+        recheck,
       );
     }
     if (giftCard) {
@@ -730,6 +712,7 @@ export class BitcoinWallet {
         payment,
         () => GiftCardAPI.purchaseWithStatus(coinId, hex, String(giftCardId), '', email),
         acceptedOrder,
+        recheck,
       );
     }
     if (swap) {
@@ -737,24 +720,31 @@ export class BitcoinWallet {
         payment,
         () => SwapAPI.createWithStatus(swapPair, hex, swapAmount, swapReverse),
         acceptedOrder,
+        recheck,
       );
     }
     if (Number(feePayment) === ZeroFeeMarker) {
       return handOver(
         payment,
-        () => feeAPI.enableZF(hex),
+        () => feeAPI.enableZFWithStatus(hex),
         (reply) => acceptedBroadcast(reply),
+        recheck,
       );
     }
-    const post = (): Promise<Reply> => {
-      if (delegation) return TransactionAPI.create(hex, coinId, true);
-      if (withdrawal) return TransactionAPI.create(hex, coinId, true, true);
+    const post = () => {
+      if (delegation) return TransactionAPI.createWithStatus(hex, coinId, true);
+      if (withdrawal) return TransactionAPI.createWithStatus(hex, coinId, true, true);
       if (feePayment === false || feePayment === 0 || feePayment === '') {
-        return TransactionAPI.create(hex, coinId);
+        return TransactionAPI.createWithStatus(hex, coinId);
       }
-      return TransactionAPI.create(hex, coinId, false, false, feePayment);
+      return TransactionAPI.createWithStatus(hex, coinId, false, false, feePayment);
     };
-    return handOver(payment, post, (reply) => acceptedBroadcast(reply, this.broadcastField()));
+    return handOver(
+      payment,
+      post,
+      (reply) => acceptedBroadcast(reply, this.broadcastField()),
+      recheck,
+    );
   }
 
   /** Whose coins a payment spends: the coin's plain outputs, or its cold-staked ones. */
@@ -787,13 +777,20 @@ export class BitcoinWallet {
     utxo: UtxoEntry[],
     coldStaked: boolean,
   ): Promise<UtxoEntry[]> {
-    return outputsAfterUnanswered(scope, intent, utxo, async () => {
-      const reply = coldStaked
-        ? await CoinAPI.csLockedAndUtxo(this.coinId)
-        : await CoinAPI.lockedAndUtxo(this.coinId);
-      if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
-      return reply.utxo as UtxoEntry[];
-    });
+    return outputsAfterUnanswered(scope, intent, utxo, () => this.reloadOutputs(coldStaked));
+  }
+
+  private async reloadOutputs(coldStaked: boolean): Promise<UtxoEntry[]> {
+    const reply = coldStaked
+      ? await CoinAPI.csLockedAndUtxo(this.coinId)
+      : await CoinAPI.lockedAndUtxo(this.coinId);
+    if (!reply || !Array.isArray(reply.utxo)) throw new Error(replyError(reply));
+    return reply.utxo as UtxoEntry[];
+  }
+
+  /** After a refusal: whether the refused payment went out after all, on a reloaded list. */
+  private async recheck(coldStaked: boolean): Promise<WentOut> {
+    return wentOutUnlisted(await this.reloadOutputs(coldStaked));
   }
 
   /** The reply field that names an accepted broadcast: `result` for BTC, else `txid`. */
@@ -808,7 +805,7 @@ export class BitcoinWallet {
     utxo: UtxoEntry[],
     speed = 1,
   ): Promise<Reply> {
-    const rate = await this.speedRate(speed);
+    const rate = await this.paymentRate(speed, true);
     const scope = this.paymentScope(false);
     const intent = JSON.stringify(['send', to, String(amount), 'false', null, null, '0']);
     utxo = await this.settledOutputs(scope, intent, utxo, false);
@@ -841,8 +838,9 @@ export class BitcoinWallet {
     const hex = await this.signAndBuild(builder, entries, false);
     return handOver(
       this.signedPayment(scope, intent, hex, selection.inputs),
-      () => TransactionAPI.create(hex, this.coinId),
+      () => TransactionAPI.createWithStatus(hex, this.coinId),
       (reply) => acceptedBroadcast(reply, this.broadcastField()),
+      () => this.recheck(false),
     );
   }
 }

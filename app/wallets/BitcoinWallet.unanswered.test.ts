@@ -14,7 +14,7 @@ import {
   resetDoubles,
 } from './__fixtures__/engineDoubles';
 import { BitcoinWallet, type UtxoEntry } from './BitcoinWallet';
-import { clearUnsettled, unknownOutcomeTxid } from './handOff';
+import { clearUnsettled, forgetForRestart, unknownOutcomeTxid, wentOutTxid } from './handOff';
 
 jest.mock('../config', () => ({
   config: { feeEstimateAddress: 'FVAiSujNZVgYSc27t6zUTWoKfAGxc8CEW5' },
@@ -60,10 +60,19 @@ async function kvrEngine() {
 
 const postedHexes = () => callsOf('create').map((args) => args[0] as string);
 
-beforeEach(() => {
+beforeEach(async () => {
   resetDoubles();
-  clearUnsettled();
+  await clearUnsettled();
 });
+
+/** What the engine handed to the backend, as bitcoinjs-lib reads it. */
+const postedTxs = () => postedHexes().map((hex) => bitcoin.Transaction.fromHex(hex));
+const paidToPayee = (tx: bitcoin.Transaction) => {
+  const script = Buffer.from(bitcoin.address.toOutputScript(PAYEE, KVR_NET)).toString('hex');
+  return tx.outs
+    .filter((o) => Buffer.from(o.script).toString('hex') === script)
+    .reduce((sum, o) => sum + BigInt(o.value), 0n);
+};
 
 it('names the id of a payment whose hand-off got no answer, and never pays it twice', async () => {
   const engine = await kvrEngine();
@@ -80,21 +89,56 @@ it('names the id of a payment whose hand-off got no answer, and never pays it tw
   // It went out: the backend no longer lists what it spent, only its change.
   doubles.replies.lockedAndUtxo = { utxo: [utxo(2, 7 * COIN)], locked: 0 };
   doubles.replies.create = { txid: 'cd'.repeat(32) };
-  await expect(engine.send(PAYEE, '12.5', held)).rejects.toThrow(
-    `This payment already went out as transaction\n${id.slice(0, 32)}\n${id.slice(32)}\nso it was not paid again.`,
-  );
-  expect(callsOf('lockedAndUtxo')).toHaveLength(1);
-  expect(postedHexes()).toHaveLength(1);
+  // However often it is asked again, from the stale list or the reloaded one, and across a
+  // restart of the app, it is refused with its id.
+  for (const restart of [false, false, true, false, true]) {
+    if (restart) forgetForRestart();
+    const again = await engine.send(PAYEE, '12.5', held).catch((e: unknown) => e);
+    expect((again as Error).message).toBe(
+      `This payment already went out as transaction\n${id.slice(0, 32)}\n${id.slice(32)}\nso it was not paid again.`,
+    );
+    expect(wentOutTxid(again)).toBe(id);
+  }
+  expect(postedTxs()).toHaveLength(1);
 
-  // Asked once more, it is a new payment, which never spends what the first one did,
-  // even from a list that still holds it.
+  // Another payment is paid, and never spends what the first one did, even from a list that
+  // still holds it (after a restart too).
+  forgetForRestart();
   await expect(engine.send(PAYEE, '5', [utxo(1), utxo(2, 7 * COIN)])).resolves.toEqual({
     txid: 'cd'.repeat(32),
   });
-  expect(postedHexes()).toHaveLength(2);
-  const second = bitcoin.Transaction.fromHex(postedHexes()[1] as string);
-  expect(Buffer.from(second.ins[0]!.hash).reverse().toString('hex')).toBe(utxo(2).txId);
+  const txs = postedTxs();
+  expect(txs.map(paidToPayee)).toEqual([1_250_000_000n, 500_000_000n]);
+  expect(Buffer.from(txs[1]!.ins[0]!.hash).reverse().toString('hex')).toBe(utxo(2).txId);
 });
+
+it.each([
+  ['200 {"success":false}', 200, { success: false }],
+  ['200 {}', 200, {}],
+  ['200 {"status":"ok"}', 200, { status: 'ok' }],
+  ['200 true', 200, true],
+  ['200 {"txid":…,"error":…}', 200, { txid: 'ab'.repeat(32), error: 'queued' }],
+  ['500 {"message":"Server Error"}', 500, { message: 'Server Error' }],
+  ['502 without a body', 502, null],
+])(
+  'a reply that is no clear success (%s) may have gone out, and is not paid again',
+  async (_l, status, body) => {
+    const engine = await kvrEngine();
+    doubles.replies.create = body;
+    doubles.replies.createStatus = status;
+    const first = await engine.send(PAYEE, '12.5', [utxo(1)]).catch((e: unknown) => e);
+    const id = postedTxs()[0]!.getId();
+    expect((first as Error).message).toContain('may have gone out as transaction');
+    expect((first as Error).message).not.toContain('not sent');
+    expect(unknownOutcomeTxid(first)).toBe(id);
+
+    // The backend had booked it: a fresh sheet (a new list, with its change) asks the same.
+    doubles.replies.lockedAndUtxo = { utxo: [utxo(2, 7 * COIN)], locked: 0 };
+    const again = await engine.send(PAYEE, '12.5', [utxo(2, 7 * COIN)]).catch((e: unknown) => e);
+    expect(wentOutTxid(again)).toBe(id);
+    expect(postedTxs()).toHaveLength(1);
+  },
+);
 
 it('pays a retry from the reloaded outputs when the first try did not go out', async () => {
   const engine = await kvrEngine();
@@ -103,16 +147,18 @@ it('pays a retry from the reloaded outputs when the first try did not go out', a
   doubles.replies.lockedAndUtxo = { utxo: [utxo(1), utxo(3)], locked: 0 };
   doubles.replies.create = { txid: 'ef'.repeat(32) };
   await expect(engine.send(PAYEE, '12.5', [])).resolves.toEqual({ txid: 'ef'.repeat(32) });
-  expect(postedHexes()).toHaveLength(2);
+  expect(postedTxs().map(paidToPayee)).toEqual([1_250_000_000n, 1_250_000_000n]);
 });
 
 it.each([
   ['a gift card', () => ({ giftCardPurchase: new TypeError('Network request failed') })],
   ['mining workers', () => ({ miningPurchase: new TypeError('Network request failed') })],
-])('keeps %s paid over a lost reply unsettled as well', async (_label, replies) => {
+  ['a gift card answered 504', () => ({ giftCardPurchase: null, giftCardPurchaseStatus: 504 })],
+  ['mining workers answered 502', () => ({ miningPurchase: null, miningPurchaseStatus: 502 })],
+])('keeps %s paid without a clear answer unsettled as well', async (label, replies) => {
   const engine = await kvrEngine();
   Object.assign(doubles.replies, replies());
-  const gift = _label === 'a gift card';
+  const gift = label.startsWith('a gift card');
   const lost = await engine
     .send(
       PAYEE,
@@ -134,11 +180,35 @@ it.each([
   expect(unknownOutcomeTxid(lost)).toMatch(/^[0-9a-f]{64}$/);
 });
 
-it('keeps nothing unsettled when the backend refused', async () => {
+it('a refusal says so only once its coins are found still there, and keeps nothing', async () => {
   const engine = await kvrEngine();
   doubles.replies.create = { message: 'Input 0 spends an unknown or spent output' };
-  await expect(engine.send(PAYEE, '12.5', [utxo(1)])).rejects.toThrow('spends an unknown');
+  doubles.replies.createStatus = 422;
+  doubles.replies.lockedAndUtxo = { utxo: [utxo(1)], locked: 0 };
+  const refused = await engine.send(PAYEE, '12.5', [utxo(1)]).catch((e: unknown) => e);
+  expect((refused as Error).message).toBe('Input 0 spends an unknown or spent output');
+  expect(unknownOutcomeTxid(refused)).toBeNull();
+  expect(callsOf('lockedAndUtxo')).toHaveLength(1);
+
   doubles.replies.create = { txid: 'ab'.repeat(32) };
+  doubles.replies.createStatus = 200;
   await engine.send(PAYEE, '12.5', [utxo(4)]);
-  expect(callsOf('lockedAndUtxo')).toHaveLength(0);
+  expect(callsOf('lockedAndUtxo')).toHaveLength(1);
+  expect(postedTxs()).toHaveLength(2);
+});
+
+it('a refusal whose coins are gone went out: it is named and not paid again', async () => {
+  const engine = await kvrEngine();
+  doubles.replies.create = { message: 'Refused.' };
+  doubles.replies.createStatus = 422;
+  doubles.replies.lockedAndUtxo = { utxo: [utxo(2, 7 * COIN)], locked: 0 };
+  const refused = await engine.send(PAYEE, '12.5', [utxo(1)]).catch((e: unknown) => e);
+  const id = postedTxs()[0]!.getId();
+  expect((refused as Error).message).toContain('yet it went out as transaction');
+  expect(wentOutTxid(refused)).toBe(id);
+  doubles.replies.createStatus = 200;
+  doubles.replies.create = { txid: 'ab'.repeat(32) };
+  const again = await engine.send(PAYEE, '12.5', [utxo(2, 7 * COIN)]).catch((e: unknown) => e);
+  expect(wentOutTxid(again)).toBe(id);
+  expect(postedTxs()).toHaveLength(1);
 });

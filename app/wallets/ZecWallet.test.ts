@@ -16,6 +16,7 @@ import {
 } from './__fixtures__/accountEngineDoubles';
 import { SaplingTransaction, SIGHASH_ALL } from './zec/SaplingTransaction';
 import { broadcastFailure, ZecWallet } from './ZecWallet';
+import { clearUnsettled, unknownOutcomeTxid } from './handOff';
 
 jest.mock('../config', () => ({
   config: jest.requireActual('./__fixtures__/accountEngineDoubles').testConfig,
@@ -36,11 +37,22 @@ jest.mock('../database/DbScheme', () => ({
   },
 }));
 jest.mock('./syncWallet', () => ({ syncWallet: jest.fn(async () => ({ ok: true })) }));
-jest.mock('../services/api', () => ({
-  CoinAPI: { lockedAndUtxo: jest.fn() },
-  TransactionAPI: { fee: jest.fn(), create: jest.fn() },
-  WalletXPubController: { checkForCoin: jest.fn(), saveForCoin: jest.fn() },
-}));
+jest.mock('../services/api', () => {
+  const create = jest.fn();
+  return {
+    CoinAPI: { lockedAndUtxo: jest.fn() },
+    TransactionAPI: {
+      fee: jest.fn(),
+      create,
+      // The engine reads the status too: the backend answers 200 with `create`'s body.
+      createWithStatus: jest.fn(async (...args: unknown[]) => ({
+        status: 200,
+        body: (await create(...args)) ?? null,
+      })),
+    },
+    WalletXPubController: { checkForCoin: jest.fn(), saveForCoin: jest.fn() },
+  };
+});
 
 const api = jest.requireMock('../services/api');
 const { syncWallet } = jest.requireMock('./syncWallet');
@@ -102,7 +114,8 @@ function verifyInputs(hex: string, amounts: bigint[], owner: string[]): void {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearUnsettled();
   store.reset(ABANDON_PHRASE);
   jest.clearAllMocks();
   api.TransactionAPI.create.mockResolvedValue({ txid: 'ab'.repeat(32), result: 'ab'.repeat(32) });
@@ -304,19 +317,21 @@ describe('send', () => {
   it.each([
     [{ message: 'The transaction spends an output that is not unspent.' }, 'not unspent'],
     [{ error: 'bad-txns-inputs-missingorspent' }, 'missingorspent'],
-    [{}, 'did not confirm'],
+    [{}, 'no clear answer'],
     [{ txid: 'ab', error: 'Refused' }, 'Refused'],
     [{ txid: 'ab', success: false, message: 'Not relayed' }, 'Not relayed'],
-    [{ status: 'fail' }, 'did not confirm'],
+    [{ status: 'fail' }, 'no clear answer'],
     [{ success: '1,5', message: 'Queued?' }, 'Queued?'],
-    [null, 'did not confirm'],
-    ['0', 'did not confirm'],
-    [0, 'did not confirm'],
-  ])('rejects when the backend refuses: %j', async (reply, message) => {
+    [null, 'no clear answer'],
+    ['0', 'no clear answer'],
+    [0, 'no clear answer'],
+  ])('a 200 reply that is no success may have gone out: %j', async (reply, message) => {
     api.TransactionAPI.create.mockResolvedValue(reply);
     const e = await engine(xsgWallet([own()]));
     const utxo = [{ txId: txId(9), vout: 0, value: 10_000_000, address: own(), path: '' }];
-    await expect(e.send(RECIPIENT, 0.01, utxo)).rejects.toThrow(message);
+    const error = await e.send(RECIPIENT, 0.01, utxo).catch((x: unknown) => x);
+    expect((error as Error).message).toContain(message);
+    expect(unknownOutcomeTxid(error)).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('fails before signing when the outputs do not cover amount and fee', async () => {

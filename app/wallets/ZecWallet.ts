@@ -7,7 +7,13 @@ import { WalletDatabase } from '../database/WalletDatabase';
 import { CoinAPI, TransactionAPI } from '../services/api';
 import { requireWallet } from './accountEngineKit';
 import { assertFeeNotAboveAmount, assertWithinSeenFee, type FeeQuote } from './feeLimits';
-import { acceptedBroadcast, handOver, outputsAfterUnanswered, outputTxid } from './handOff';
+import {
+  acceptedBroadcast,
+  handOver,
+  outputsAfterUnanswered,
+  outputTxid,
+  wentOutUnlisted,
+} from './handOff';
 import { decodeAddress, p2pkhAddress } from './addresses';
 import { baseUnitsToCoinNumber, toBaseUnits } from './amounts';
 import { coinNetworkFromCoin, type CoinNetwork } from './CoinNetwork';
@@ -68,11 +74,11 @@ export interface ZecSigningEntry {
 
 /**
  * Why the backend did not take the transaction, or null when it did: only a
- * reply with a transaction id that is no explicit refusal counts as accepted.
+ * 2xx reply with a transaction id that is no explicit refusal counts as accepted.
  */
-export function broadcastFailure(reply: unknown): string | null {
+export function broadcastFailure(reply: unknown, status = 200): string | null {
   try {
-    acceptedBroadcast(reply);
+    acceptedBroadcast({ status, body: reply });
     return null;
   } catch (error) {
     return (error as Error).message;
@@ -286,13 +292,14 @@ export class ZecWallet {
   ): Promise<true> {
     const scope = String(this.coinId);
     const intent = JSON.stringify(['send', to, String(amount)]);
-    // An earlier payment may have spent some of the outputs handed in.
-    utxo = await outputsAfterUnanswered(scope, intent, utxo ?? [], async () => {
+    const reload = async () => {
       const reply = await CoinAPI.lockedAndUtxo(this.coinId);
       if (!reply || !Array.isArray(reply.utxo))
         throw new Error('The backend gave no unspent outputs');
       return reply.utxo as ZecUtxo[];
-    });
+    };
+    // An earlier payment may have spent some of the outputs handed in.
+    utxo = await outputsAfterUnanswered(scope, intent, utxo ?? [], reload);
     const { decoded, selection, quote } = this.plan(to, amount, utxo);
     assertWithinSeenFee(quote, this.seenFee);
     const targetScript = decoded.script;
@@ -327,12 +334,12 @@ export class ZecWallet {
     };
     return handOver(
       payment,
-      () => TransactionAPI.create(hex, this.coinId),
+      () => TransactionAPI.createWithStatus(hex, this.coinId),
       (reply): true => {
-        const failure = broadcastFailure(reply);
-        if (failure !== null) throw new Error(failure);
+        acceptedBroadcast(reply);
         return true;
       },
+      async () => wentOutUnlisted(await reload()),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { secp256k1 } from './secp256k1';
 
 // Thin layer over the curve library: digests are signed as given (no
 // pre-hashing), nonces are RFC 6979 and every signature is low-S.

@@ -7,10 +7,11 @@ import {
   store,
   type StoredWallet,
 } from './__fixtures__/accountEngineDoubles';
+import { EIP712_MAIL } from './eth/__fixtures__/eip712Mail';
 import { installEthNode } from './eth/__fixtures__/ethNodeDouble';
 import { random } from './eth/__fixtures__/randomCases';
 import { ethereumWallet } from './ethereumWallet';
-import { unknownOutcomeTxid } from './handOff';
+import { clearUnsettled, unknownOutcomeTxid } from './handOff';
 
 jest.mock('../config', () => ({
   config: jest.requireActual('./__fixtures__/accountEngineDoubles').testConfig,
@@ -54,7 +55,8 @@ function decode(raw: string) {
   return tx;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearUnsettled();
   store.reset(ABANDON_PHRASE);
   jest.clearAllMocks();
   jest
@@ -170,10 +172,23 @@ describe('send', () => {
     expect(first).toMatchObject({ to, value: 5n * 10n ** 17n, nonce: 4, gasLimit: 21_000n });
     expect(first?.gasPrice).toBe(20_000_000_000n);
     expect(first?.data).toBe('0x');
+    // The pending count: a payment still in the node's pool has used its nonce.
     expect(node.calls.find((c) => c.method === 'eth_getTransactionCount')?.params).toEqual([
       ABANDON_ETH,
-      'latest',
+      'pending',
     ]);
+  });
+
+  it('pays a mixed-case address only when its EIP-55 checksum is right, as ethers reads it', async () => {
+    const node = installEthNode();
+    const e = await engine();
+    const right = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+    const wrong = right.replace('aAeb', 'AAeb');
+    expect(() => ethers.getAddress(wrong)).toThrow('bad address checksum');
+    await expect(e.send(wrong, '0.1')).rejects.toThrow('Invalid Ethereum address');
+    expect(node.raw).toHaveLength(0);
+    await expect(e.send(right, '0.1')).resolves.toBe(true);
+    expect(decode(node.raw[0] as string).to).toBe(right);
   });
 
   it('waits for the node and rejects with its refusal', async () => {
@@ -215,6 +230,7 @@ describe('send', () => {
       if (request.method !== 'eth_sendRawTransaction')
         return answering(url as string, options as never);
       raws.push(String(request.params[0]));
+      node.known.add(ethers.Transaction.from(String(request.params[0])).hash as string);
       node.count = 5n;
       throw new TypeError('fetch failed');
     }) as unknown as typeof fetch;
@@ -224,9 +240,59 @@ describe('send', () => {
     const hash = ethers.Transaction.from(raws[0]!).hash as string;
     expect(unknownOutcomeTxid(lost)).toBe(hash);
     expect((lost as Error).message).toContain(hash.slice(0, 33));
-    // Its nonce is used: it went out, and the same payment is not made again.
-    await expect(e.send(to, '0.5')).rejects.toThrow('already went out as transaction');
+    // The node knows it: it went out, and the same payment is not made again, however often.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await expect(e.send(to, '0.5')).rejects.toThrow('already went out as transaction');
+    }
     expect(raws).toHaveLength(1);
+  });
+
+  it.each(['already known', 'nonce too low', 'replacement transaction underpriced'])(
+    'takes "%s" as a payment the node may hold: settled by its hash, never paid twice',
+    async (answer) => {
+      const node = installEthNode({ count: 4n });
+      const to = '0x3535353535353535353535353535353535353535';
+      const e = await engine();
+      // The node holds this very transaction (signed before, say) and answers so.
+      node.errors.eth_sendRawTransaction = answer;
+      const first = await e.send(to, '0.25').catch((x: unknown) => x);
+      expect((first as Error).message).toContain(answer);
+      const hash = unknownOutcomeTxid(first) as string;
+      expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+      node.known.add(hash);
+      // Its pending count moved; the latest would not have: the node is asked by hash.
+      node.count = 5n;
+      delete node.errors.eth_sendRawTransaction;
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const again = await e.send(to, '0.25').catch((x: unknown) => x);
+        expect(unknownOutcomeTxid(again)).toBe(hash);
+        expect((again as Error).message).toContain('already went out');
+      }
+      expect(node.raw).toEqual([]);
+      expect(node.calls.some((c) => c.method === 'eth_getTransactionByHash')).toBe(true);
+    },
+  );
+
+  it('pays a retry when the node does not know the first try and its nonce is free', async () => {
+    const node = installEthNode({ count: 4n });
+    const to = '0x3535353535353535353535353535353535353535';
+    const e = await engine();
+    node.errors.eth_sendRawTransaction = 'already known';
+    await e.send(to, '0.25').catch(() => undefined);
+    delete node.errors.eth_sendRawTransaction;
+    await expect(e.send(to, '0.25')).resolves.toBe(true);
+    expect(node.raw.map((raw) => [decode(raw).nonce, decode(raw).value])).toEqual([
+      [4, 250_000_000_000_000_000n],
+    ]);
+  });
+
+  it('refuses a gas price of 0 before signing', async () => {
+    const node = installEthNode({ gasPrice: 0n });
+    const e = await engine();
+    await expect(e.send('0x3535353535353535353535353535353535353535', '1')).rejects.toThrow(
+      'gave no gas price',
+    );
+    expect(node.raw).toEqual([]);
   });
 
   it.each([
@@ -275,37 +341,7 @@ describe('signing for WalletConnect', () => {
     expect(ethers.verifyMessage('Log in to the dApp', text).toLowerCase()).toBe(ABANDON_ETH);
   });
 
-  const mail = {
-    types: {
-      EIP712Domain: [
-        { name: 'name', type: 'string' },
-        { name: 'version', type: 'string' },
-        { name: 'chainId', type: 'uint256' },
-        { name: 'verifyingContract', type: 'address' },
-      ],
-      Person: [
-        { name: 'name', type: 'string' },
-        { name: 'wallet', type: 'address' },
-      ],
-      Mail: [
-        { name: 'from', type: 'Person' },
-        { name: 'to', type: 'Person' },
-        { name: 'contents', type: 'string' },
-      ],
-    },
-    primaryType: 'Mail',
-    domain: {
-      name: 'Ether Mail',
-      version: '1',
-      chainId: 1,
-      verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
-    },
-    message: {
-      from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
-      to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
-      contents: 'Hello, Bob!',
-    },
-  };
+  const mail = EIP712_MAIL;
 
   it('signTypedData gives the published signature of the EIP-712 Mail example', async () => {
     const { deriveEthAccount } = jest.requireMock('./eth/ethAccount');

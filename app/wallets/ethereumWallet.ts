@@ -21,7 +21,12 @@ import { formatUnits, hexToBytes, isChecksummedAddress, isHexBytes } from './eth
 import type { TypedDataRequest } from './eth/typedData';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
 import { readWalletConnectTx, type WalletConnectTx } from './eth/walletConnectTx';
-import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
+import {
+  acceptedEtherBroadcast,
+  etherPayment,
+  recheckEther,
+  settleEtherPayments,
+} from './eth/etherHandOff';
 import {
   assertFeeNotAboveAmount,
   assertGasPrice,
@@ -128,10 +133,8 @@ export class ethereumWallet {
     return handOver(
       etherPayment(from, intent, nonce, raw),
       () => sendRawTransaction(raw),
-      (result) => {
-        if ('refused' in result) throw new Error(result.refused);
-        return true;
-      },
+      acceptedEtherBroadcast,
+      recheckEther(from),
     );
   }
 

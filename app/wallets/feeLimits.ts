@@ -1,9 +1,10 @@
-import { fromBaseUnits } from './amounts';
+import { feeRatePerByte, fromBaseUnits } from './amounts';
 
-// The network fee a plain send may pay. The backend's rate is used as it
-// comes, so a send is refused before signing when that rate is beyond any
-// sane figure for the coin, when the fee would be above the amount sent, or
-// when it rose above the fee the user confirmed.
+// The network fee a payment may pay. The backend's rate is used as it comes,
+// so every payment is refused before signing when that rate cannot be read,
+// is zero (no node relays such a transaction) or is beyond any sane figure
+// for the coin, and when the fee would be above the amount paid; a plain
+// send also when the fee rose above the one the user confirmed.
 
 /** What a plain send will pay the network, in the coin the fee is paid in. */
 export interface FeeQuote {
@@ -42,8 +43,35 @@ export function assertUtxoFeeRate(perByte: number, ticker: string): void {
   }
 }
 
-/** Refuses a gas price (wei) above `GAS_PRICE_CEILING`. */
+/**
+ * The backend's fee rate reply as base units per byte (per 1000 bytes in
+ * coin units with `perKilobyte`); one that is not a number, is negative or
+ * (per byte) not whole is refused, never read as an amount.
+ */
+export function readFeeRate(reply: unknown, perKilobyte: boolean): number {
+  let rate: number;
+  try {
+    if (typeof reply !== 'number' && typeof reply !== 'string') throw new Error('not a rate');
+    rate = feeRatePerByte(reply, perKilobyte);
+  } catch {
+    throw new Error(
+      `The network fee rate the backend gave could not be read, so it was refused. ${NOTHING_SENT}`,
+    );
+  }
+  return rate;
+}
+
+/** The rate a payment is signed at: readable, above zero and within the coin's ceiling. */
+export function paymentFeeRate(reply: unknown, perKilobyte: boolean, ticker: string): number {
+  const rate = readFeeRate(reply, perKilobyte);
+  if (rate <= 0) throw new Error(`The backend gave no fee rate. ${NOTHING_SENT}`);
+  assertUtxoFeeRate(rate, ticker);
+  return rate;
+}
+
+/** Refuses a gas price (wei) of zero or above `GAS_PRICE_CEILING`. */
 export function assertGasPrice(price: bigint): void {
+  if (price <= 0n) throw new Error(`The Ethereum node gave no gas price. ${NOTHING_SENT}`);
   if (price > GAS_PRICE_CEILING) {
     throw new Error(
       `The network gas price of ${fromBaseUnits(price, 9)} gwei is above the ${fromBaseUnits(GAS_PRICE_CEILING, 9)} gwei this app pays. ${NOTHING_SENT}`,

@@ -5,16 +5,26 @@ import * as bitcoin from 'bitcoinjs-lib';
 import { Transaction, Wallet as EthersWallet } from 'ethers';
 
 import txValid from '../../../shared/vectors/bitcoin-core-tx_valid.json';
+import { keyValueStore } from '../platform/keyValueStore';
 import {
+  acceptedBroadcast,
   clearUnsettled,
   etherTxid,
+  forgetForRestart,
   handOver,
   hasUnsettled,
+  isRefusal,
   outputTxid,
+  refusedWith,
   settleUnsettled,
+  UNANSWERED_PAYMENTS,
   unknownOutcomeTxid,
   wentOutTxid,
 } from './handOff';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/keyValueStore/testing'),
+);
 
 beforeEach(clearUnsettled);
 
@@ -48,62 +58,153 @@ describe('the id of a signed transaction, as others compute it', () => {
   });
 });
 
-const payment = (intent: string, spends = ['aa:0']) => ({
+const payment = (intent: string, spends = ['aa:0'], txid = 'ab'.repeat(32)) => ({
   wallet: '1',
   intent,
-  txid: 'ab'.repeat(32),
+  txid,
   spends,
 });
 
-describe('handing a signed payment over', () => {
-  it('tells no answer from a refusal: only no answer keeps the payment unsettled', async () => {
-    const refused = await handOver(
-      payment('a'),
-      async () => ({ message: 'bad-txns-inputs-spent' }),
-      () => {
-        throw new Error('bad-txns-inputs-spent');
-      },
-    ).catch((e: unknown) => e);
-    expect(unknownOutcomeTxid(refused)).toBeNull();
-    expect(hasUnsettled('1')).toBe(false);
+const lostReply = () => Promise.reject(new TypeError('Failed to fetch'));
+const caught = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e as Error,
+  );
+const goneOut = () => false;
+const stillThere = () => true;
 
-    const lost = await handOver(
-      payment('a'),
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      (r) => r,
-    ).catch((e: unknown) => e);
-    expect((lost as Error).message).toContain(
-      `may have gone out as transaction\n${'ab'.repeat(16)}\n${'ab'.repeat(16)}\n`,
+describe('handing a signed payment over', () => {
+  it('keeps every payment without a success reply; only a success forgets it', async () => {
+    const lost = await caught(handOver(payment('a'), lostReply, (r) => r));
+    expect(lost?.message).toContain(
+      `No answer came back, so the payment may have gone out as transaction\n${'ab'.repeat(16)}\n${'ab'.repeat(16)}\n`,
     );
     expect(unknownOutcomeTxid(lost)).toBe('ab'.repeat(32));
     expect(hasUnsettled('1')).toBe(true);
     expect(hasUnsettled('2')).toBe(false);
+
+    await clearUnsettled();
+    const unclear = await caught(
+      handOver(
+        payment('a'),
+        async () => ({ status: 200, body: { success: false } }),
+        acceptedBroadcast,
+      ),
+    );
+    expect(unclear?.message).toContain('no clear answer');
+    expect(unknownOutcomeTxid(unclear)).toBe('ab'.repeat(32));
+    expect(hasUnsettled('1')).toBe(true);
+
+    await clearUnsettled();
+    await handOver(
+      payment('a'),
+      async () => ({ status: 200, body: { txid: 'ab' } }),
+      acceptedBroadcast,
+    );
+    expect(hasUnsettled('1')).toBe(false);
+  });
+
+  it('lets a refusal stand only once its coins are found still there', async () => {
+    const refuse = () => {
+      throw refusedWith('bad-txns-inputs-spent');
+    };
+    const stands = await caught(
+      handOver(
+        payment('a'),
+        async () => null,
+        refuse,
+        async () => () => false,
+      ),
+    );
+    expect(isRefusal(stands)).toBe(true);
+    expect(stands?.message).toBe('bad-txns-inputs-spent');
+    expect(hasUnsettled('1')).toBe(false);
+
+    // Refused, yet what it spent is gone: it went out, and the same payment is not paid again.
+    const gone = await caught(
+      handOver(
+        payment('a'),
+        async () => null,
+        refuse,
+        async () => () => true,
+      ),
+    );
+    expect(gone?.message).toContain('refused this payment, yet it went out as transaction');
+    expect(wentOutTxid(gone)).toBe('ab'.repeat(32));
+    await expect(settleUnsettled('1', 'a', goneOut)).rejects.toThrow('already went out');
+
+    // Its coins could not be checked: it may have gone out, and stays kept.
+    await clearUnsettled();
+    const unchecked = await caught(
+      handOver(
+        payment('b'),
+        async () => null,
+        refuse,
+        async () => {
+          throw new Error('offline');
+        },
+      ),
+    );
+    expect(unknownOutcomeTxid(unchecked)).toBe('ab'.repeat(32));
+    expect(hasUnsettled('1')).toBe(true);
   });
 
   it.each([
-    ['the same payment, gone out', 'a', false, 'already went out'],
-    ['the same payment, not gone out', 'a', true, null],
-    ['another payment, the first gone out', 'b', false, null],
-  ] as const)('settles %s', async (_label, intent, stillThere, failure) => {
-    await handOver(
-      payment('a'),
-      () => Promise.reject(new Error('socket hang up')),
-      (r) => r,
-    ).catch(() => undefined);
-    const settle = () => settleUnsettled('1', intent, () => stillThere);
-    if (failure === null) expect(settle).not.toThrow();
+    ['the same payment, gone out', 'a', goneOut, 'already went out'],
+    ['the same payment, not gone out', 'a', stillThere, null],
+    ['another payment, the first gone out', 'b', goneOut, null],
+  ] as const)('settles %s', async (_label, intent, spendable, failure) => {
+    await caught(handOver(payment('a'), lostReply, (r) => r));
+    const settle = settleUnsettled('1', intent, spendable);
+    if (failure === null) await expect(settle).resolves.toBeUndefined();
     else {
-      let error: unknown;
-      try {
-        settle();
-      } catch (e) {
-        error = e;
-      }
-      expect((error as Error).message).toContain(failure);
+      const error = await caught(settle);
+      expect(error?.message).toContain(failure);
       expect(wentOutTxid(error)).toBe('ab'.repeat(32));
       expect(unknownOutcomeTxid(error)).toBe('ab'.repeat(32));
     }
     // Settled either way: the reloaded list is what the next payment goes by.
     expect(hasUnsettled('1')).toBe(false);
+  });
+
+  it('refuses the same payment on every later try, not only the first', async () => {
+    await caught(handOver(payment('a'), lostReply, (r) => r));
+    for (let attempt = 0; attempt < 4; attempt++) {
+      const error = await caught(settleUnsettled('1', 'a', goneOut));
+      expect(wentOutTxid(error)).toBe('ab'.repeat(32));
+    }
+    // Another payment between the tries changes nothing.
+    await expect(settleUnsettled('1', 'b', goneOut)).resolves.toBeUndefined();
+    expect(wentOutTxid(await caught(settleUnsettled('1', 'a', goneOut)))).toBe('ab'.repeat(32));
+    // Its coins spendable again: it did not go out after all, and may be paid.
+    await expect(settleUnsettled('1', 'a', stillThere)).resolves.toBeUndefined();
+  });
+
+  it('keeps what it knows across a restart, in the store', async () => {
+    await caught(handOver(payment('a'), lostReply, (r) => r));
+    const stored = JSON.parse((await keyValueStore.getItem(UNANSWERED_PAYMENTS)) ?? '[]');
+    expect(stored).toEqual([
+      expect.objectContaining({ wallet: '1', intent: 'a', txid: 'ab'.repeat(32), wentOut: false }),
+    ]);
+
+    forgetForRestart();
+    const first = await caught(settleUnsettled('1', 'a', goneOut));
+    expect(wentOutTxid(first)).toBe('ab'.repeat(32));
+    forgetForRestart();
+    const second = await caught(settleUnsettled('1', 'a', goneOut));
+    expect(wentOutTxid(second)).toBe('ab'.repeat(32));
+  });
+
+  it('a store that cannot be read or written leaves what the run knows', async () => {
+    const store = keyValueStore as unknown as { failWith(e: Error | null): void };
+    store.failWith(new Error('disk full'));
+    try {
+      await caught(handOver(payment('a'), lostReply, (r) => r));
+      expect(hasUnsettled('1')).toBe(true);
+      expect(wentOutTxid(await caught(settleUnsettled('1', 'a', goneOut)))).toBe('ab'.repeat(32));
+    } finally {
+      store.failWith(null);
+    }
   });
 });

@@ -9,7 +9,8 @@ import {
 import { DATABASE_NAME, DbScheme } from '../database/DbScheme';
 import { InfoAPI } from '../services/api';
 import { BitcoinWallet } from './BitcoinWallet';
-import { importLegacyWallets, installLegacyImport } from './legacyImport';
+import { installLegacyImport } from './installLegacyImport';
+import { importLegacyWallets } from './legacyImport';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore/testing'));
 jest.mock('../platform/keyValueStore', () =>

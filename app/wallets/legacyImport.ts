@@ -5,7 +5,7 @@ import { AddressStorage } from '../storage/AddressStorage';
 import { addressListKey } from '../storage/keys';
 import { getWallets, hasWallets } from '../storage/StorageHelpers';
 import { coinFields } from '../database/coinFields';
-import { DbScheme, setLegacyImport } from '../database/DbScheme';
+import { DbScheme } from '../database/DbScheme';
 import { InfoDatabase } from '../database/InfoDatabase';
 import type { LocalDatabase } from '../database/LocalDatabase';
 import { privateKeyText } from '../database/privateKeyText';
@@ -36,14 +36,6 @@ export async function migrateLegacyData(): Promise<void> {
     importLegacyWallets(db).catch(() => console.warn('The import of earlier wallets stopped.'));
   }
   await new InfoDatabase().updateFiatInfo();
-}
-
-/**
- * Hands the import to `DbScheme.migrateData`. It prepares each wallet with
- * a coin engine, which sits above the database, so the app's start wires it.
- */
-export function installLegacyImport(): void {
-  setLegacyImport(migrateLegacyData);
 }
 
 /** The stored form of a legacy base64 key, or the empty text when there is none or it is unusable. */

@@ -16,6 +16,7 @@ import {
   resetDoubles,
 } from './__fixtures__/engineDoubles';
 import { BitcoinWallet, type UtxoEntry } from './BitcoinWallet';
+import { clearUnsettled, unknownOutcomeTxid } from './handOff';
 
 jest.mock('../config', () => ({
   config: { feeEstimateAddress: 'FVAiSujNZVgYSc27t6zUTWoKfAGxc8CEW5' },
@@ -137,7 +138,8 @@ function spendable(balanceUnits: number, lockedUnits: number, fee: number): stri
   return ((balanceUnits - lockedUnits - Math.round(fee * COIN)) / COIN).toFixed(8);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearUnsettled();
   resetDoubles();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -315,10 +317,17 @@ describe('money edges', () => {
     await expect(call([kvrUtxo(3 * COIN)])).resolves.toEqual({ message: 'Order placed' });
     doubles.replies.swapCreateStatus = 422;
     doubles.replies.swapCreate = { message: 'The pair is closed.' };
-    await expect(call([kvrUtxo(3 * COIN, 1)])).rejects.toThrow('The pair is closed.');
+    // The refusal stands once the reloaded outputs show its coin still there.
+    doubles.replies.lockedAndUtxo = { utxo: [kvrUtxo(3 * COIN, 1)], locked: 0 };
+    const refused = await call([kvrUtxo(3 * COIN, 1)]).catch((e: unknown) => e);
+    expect((refused as Error).message).toBe('The pair is closed.');
+    expect(unknownOutcomeTxid(refused)).toBeNull();
+    // A 200 that says no is no clear answer: it may have gone out.
     doubles.replies.swapCreateStatus = 200;
     doubles.replies.swapCreate = { success: 0, message: 'Sold out' };
-    await expect(call([kvrUtxo(3 * COIN, 2)])).rejects.toThrow('Sold out');
+    const unclear = await call([kvrUtxo(3 * COIN, 2)]).catch((e: unknown) => e);
+    expect((unclear as Error).message).toContain('Sold out');
+    expect(unknownOutcomeTxid(unclear)).toMatch(/^[0-9a-f]{64}$/);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from './__fixtures__/accountEngineDoubles';
 import { installEthNode } from './eth/__fixtures__/ethNodeDouble';
 import { tokenGasLimit, tokenWallet, transferCallData } from './tokenWallet';
+import { clearUnsettled } from './handOff';
 
 jest.mock('../config', () => ({
   config: jest.requireActual('./__fixtures__/accountEngineDoubles').testConfig,
@@ -48,7 +49,8 @@ async function engine(decimals: unknown = 6): Promise<tokenWallet> {
   return e;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearUnsettled();
   store.reset(ABANDON_PHRASE);
   jest.clearAllMocks();
 });

@@ -12,9 +12,14 @@ import {
 import { deriveEthAccount, ethWalletAddress, signMainnetTransaction } from './eth/ethAccount';
 import { isAddress, isChecksummedAddress, word } from './eth/ethCodec';
 import { estimateGas, gasPrice, sendRawTransaction, transactionCount } from './eth/ethNode';
-import { etherPayment, settleEtherPayments } from './eth/etherHandOff';
+import {
+  acceptedEtherBroadcast,
+  etherPayment,
+  recheckEther,
+  settleEtherPayments,
+} from './eth/etherHandOff';
 import { assertGasPrice, assertWithinSeenFee, type FeeQuote } from './feeLimits';
-import { handOver } from './handOff';
+import { handOver, isRefusal } from './handOff';
 import { TokenController } from '../services/api';
 
 /** The ERC-20 transfer call data: transfer(address,uint256). */
@@ -122,11 +127,18 @@ export class tokenWallet {
       gasPrice: price,
       gas,
     });
-    return handOver(
-      etherPayment(from, intent, nonce, raw),
-      () => sendRawTransaction(raw),
-      (result) => 'hash' in result,
-    );
+    try {
+      return await handOver(
+        etherPayment(from, intent, nonce, raw),
+        () => sendRawTransaction(raw),
+        acceptedEtherBroadcast,
+        recheckEther(from),
+      );
+    } catch (error) {
+      // A refusal the node stands by (the payment's nonce is still free) is a false.
+      if (isRefusal(error)) return false;
+      throw error;
+    }
   }
 
   decimalToHexString(n: number | bigint | string): string {

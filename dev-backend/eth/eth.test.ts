@@ -51,7 +51,15 @@ it('accepts a signed chain-1 transaction with the next nonce and answers its has
   const raw = await signed({ nonce: 0 });
   const reply = await rpc('eth_sendRawTransaction', [raw]);
   expect(reply.result).toMatch(/^0x[0-9a-f]{64}$/);
-  expect((await rpc('eth_getTransactionCount', [sender.address, 'latest'])).result).toBe('0x1');
+  // Pending until a block is mined: counted by the pending count, not yet by the latest.
+  expect((await rpc('eth_getTransactionCount', [sender.address, 'pending'])).result).toBe('0x1');
+  expect((await rpc('eth_getTransactionCount', [sender.address, 'latest'])).result).toBe('0x0');
+  expect((await rpc('eth_getTransactionByHash', [reply.result])).result).toMatchObject({
+    hash: reply.result,
+    nonce: '0x0',
+    blockNumber: null,
+  });
+  expect((await rpc('eth_getTransactionByHash', [`0x${'00'.repeat(32)}`])).result).toBeNull();
   const sent = ethNodeOf(backend.state).sent.at(-1);
   expect(sent).toMatchObject({
     hash: reply.result,
@@ -62,7 +70,11 @@ it('accepts a signed chain-1 transaction with the next nonce and answers its has
 });
 
 it.each([
-  ['a reused nonce', { nonce: 0 }, 'nonce too low'],
+  [
+    'another payment of a pending nonce',
+    { nonce: 0, value: 2n },
+    'replacement transaction underpriced',
+  ],
   ['a nonce ahead', { nonce: 5 }, 'nonce too high'],
   ['another chain', { nonce: 1, chainId: 5 }, 'chain id'],
   ['gas limit 0', { nonce: 1, gasLimit: 0n }, 'intrinsic gas too low'],
@@ -75,6 +87,33 @@ it.each([
   const reply = await rpc('eth_sendRawTransaction', [await signed(fields)]);
   expect(reply.result).toBeUndefined();
   expect(reply.error?.message).toContain(message);
+});
+
+it('says what it knows of a nonce: the same transaction, a replacement, a mined one', async () => {
+  const node = ethNodeOf(backend.state);
+  const count = async () =>
+    Number((await rpc('eth_getTransactionCount', [sender.address, 'pending'])).result);
+  const nonce = await count();
+  const first = await signed({ nonce, value: 7n });
+  expect((await rpc('eth_sendRawTransaction', [first])).result).toMatch(/^0x/);
+  expect((await rpc('eth_sendRawTransaction', [first])).error?.message).toBe('already known');
+  // A 10 % higher price replaces the pending one; the count stays.
+  const dearer = await signed({ nonce, value: 7n, gasPrice: (DEV_GAS_PRICE * 11n) / 10n });
+  const replaced = await rpc('eth_sendRawTransaction', [dearer]);
+  expect(replaced.result).toMatch(/^0x/);
+  expect(await count()).toBe(nonce + 1);
+  expect(node.sent.filter((t) => t.nonce === nonce)).toHaveLength(1);
+  // Mined: the nonce is too low for anything else.
+  node.blockMs = 0;
+  try {
+    const late = await signed({ nonce, value: 8n, gasPrice: DEV_GAS_PRICE * 2n });
+    expect((await rpc('eth_sendRawTransaction', [late])).error?.message).toBe('nonce too low');
+    expect((await rpc('eth_getTransactionCount', [sender.address, 'latest'])).result).toBe(
+      `0x${(nonce + 1).toString(16)}`,
+    );
+  } finally {
+    node.blockMs = 30_000;
+  }
 });
 
 it('refuses bytes that are not a transaction and unknown methods', async () => {

@@ -6,7 +6,10 @@ import type { DevState } from '../state';
 // A small Ethereum JSON-RPC node for development: fixed gas figures, one
 // nonce per sender, and every raw transaction decoded and its signature
 // recovered with ethers (independent of the app's own signer) before it
-// counts. Balances are not served: the app reads them from the backend.
+// counts. A transaction waits in a pending pool for a block time before it
+// counts as mined, and the node answers as real ones do about what it holds:
+// "already known", "nonce too low", "replacement transaction underpriced".
+// Balances are not served: the app reads them from the backend.
 
 export const DEV_CHAIN_ID = 1n;
 export const DEV_GAS_PRICE = 20_000_000_000n;
@@ -28,6 +31,8 @@ function gasOf(data: string): bigint {
 
 export interface SentEthTransaction {
   hash: string;
+  /** When the node took it (ms); mined one block time later. */
+  at: number;
   from: string;
   to: string | null;
   nonce: number;
@@ -37,12 +42,29 @@ export interface SentEthTransaction {
   gasPrice: bigint;
 }
 
-export class EthNodeState {
-  readonly nonces = new Map<string, number>();
-  readonly sent: SentEthTransaction[] = [];
+/** Seconds a transaction stays pending before it counts as mined. */
+const BLOCK_SECONDS = Number(process.env.KOVRA_DEV_ETH_BLOCK_SECONDS ?? '30');
 
+export class EthNodeState {
+  /** The next nonce of each sender, its pending transactions counted. */
+  readonly nonces = new Map<string, number>();
+  /** Every transaction taken, pending or mined (a replaced one leaves it). */
+  readonly sent: SentEthTransaction[] = [];
+  blockMs = (Number.isFinite(BLOCK_SECONDS) && BLOCK_SECONDS >= 0 ? BLOCK_SECONDS : 30) * 1000;
+
+  /** The pending transaction count: the next nonce. */
   nonceOf(address: string): number {
     return this.nonces.get(address.toLowerCase()) ?? 0;
+  }
+
+  isMined(tx: SentEthTransaction, now = Date.now()): boolean {
+    return now - tx.at >= this.blockMs;
+  }
+
+  /** The mined ("latest") transaction count of a sender. */
+  minedCountOf(address: string, now = Date.now()): number {
+    const from = address.toLowerCase();
+    return this.sent.filter((t) => t.from === from && this.isMined(t, now)).length;
   }
 }
 
@@ -99,8 +121,11 @@ function sendRaw(node: EthNodeState, params: unknown[]): string {
   if (tx.chainId !== DEV_CHAIN_ID) {
     throw new RpcError(-32000, 'invalid chain id for signer (only EIP-155 on chain id 1)');
   }
-  const expected = node.nonceOf(tx.from);
-  if (tx.nonce < expected) throw new RpcError(-32000, 'nonce too low');
+  const hash = tx.hash as string;
+  if (node.sent.some((t) => t.hash === hash)) throw new RpcError(-32000, 'already known');
+  const from = tx.from.toLowerCase();
+  const expected = node.nonceOf(from);
+  if (tx.nonce < node.minedCountOf(from)) throw new RpcError(-32000, 'nonce too low');
   if (tx.nonce > expected) throw new RpcError(-32000, 'nonce too high');
   if (tx.gasLimit < TRANSFER_GAS) throw new RpcError(-32000, 'intrinsic gas too low');
   // A real node would mine it and fail it, gas paid: here it is refused so a short limit shows.
@@ -109,11 +134,19 @@ function sendRaw(node: EthNodeState, params: unknown[]): string {
   }
   const gasPrice = tx.gasPrice ?? tx.maxFeePerGas ?? 0n;
   if (gasPrice <= 0n) throw new RpcError(-32000, 'transaction underpriced');
-  node.nonces.set(tx.from.toLowerCase(), expected + 1);
-  const hash = tx.hash as string;
+  if (tx.nonce < expected) {
+    // A pending transaction of this nonce is replaced only at a 10 % higher price.
+    const pending = node.sent.findIndex((t) => t.from === from && t.nonce === tx.nonce);
+    const old = node.sent[pending];
+    if (!old || gasPrice * 10n < old.gasPrice * 11n) {
+      throw new RpcError(-32000, 'replacement transaction underpriced');
+    }
+    node.sent.splice(pending, 1);
+  } else node.nonces.set(from, expected + 1);
   node.sent.push({
     hash,
-    from: tx.from.toLowerCase(),
+    at: Date.now(),
+    from,
     to: tx.to ? tx.to.toLowerCase() : null,
     nonce: tx.nonce,
     value: tx.value,
@@ -137,7 +170,26 @@ function answer(node: EthNodeState, method: string, params: unknown[]): unknown 
     case 'eth_getTransactionCount': {
       const address = params[0];
       if (!isAddress(address)) throw new RpcError(-32602, 'invalid address');
-      return quantity(node.nonceOf(address));
+      return quantity(params[1] === 'pending' ? node.nonceOf(address) : node.minedCountOf(address));
+    }
+    case 'eth_getTransactionByHash': {
+      const hash = params[0];
+      if (typeof hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(hash)) {
+        throw new RpcError(-32602, 'invalid hash');
+      }
+      const tx = node.sent.find((t) => t.hash === hash.toLowerCase());
+      if (!tx) return null;
+      return {
+        hash: tx.hash,
+        from: tx.from,
+        to: tx.to,
+        nonce: quantity(tx.nonce),
+        value: quantity(tx.value),
+        gas: quantity(tx.gasLimit),
+        gasPrice: quantity(tx.gasPrice),
+        input: tx.data,
+        blockNumber: node.isMined(tx) ? quantity(1) : null,
+      };
     }
     case 'eth_sendRawTransaction':
       return sendRaw(node, params);

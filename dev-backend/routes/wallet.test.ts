@@ -215,7 +215,7 @@ describe('account-based coins', () => {
 
     const kusd = backend.state.coinById(3) as { contract: string };
     const sent = ethNodeOf(backend.state).sent;
-    const base = { nonce: 0, gasPrice: 20_000_000_000n, hash: '0x' };
+    const base = { nonce: 0, gasPrice: 20_000_000_000n, hash: '0x', at: 0 };
     sent.push({
       ...base,
       from: eth,

@@ -14,6 +14,7 @@ import * as bitcoin from 'bitcoinjs-lib';
 import coinSelect from 'coinselect';
 import coinSelectSplit from 'coinselect/split';
 import { ECPairFactory } from 'ecpair';
+import { SigningKey, Transaction as EthersTransaction } from 'ethers';
 import * as tiny from 'tiny-secp256k1';
 
 // The lint resolver maps the native and web paths to one file; they are two.
@@ -26,6 +27,8 @@ import { p2pkhAddress } from '../../app/wallets/addresses';
 import { KVR_NETWORK } from '../../app/wallets/CoinNetwork';
 import { selectCoins, selectCoinsSplit } from '../../app/wallets/coinSelection';
 import { ECKeyPair } from '../../app/wallets/ECKeyPair';
+import { type EthAccount, signMainnetTransaction } from '../../app/wallets/eth/ethAccount';
+import { ethAddressOfKey } from '../../app/wallets/eth/ethCodec';
 import { externalChainKey, masterKeyFromSeed } from '../../app/wallets/hdkey';
 import { LegacyTransaction, SIGHASH_ALL } from '../../app/wallets/LegacyTransaction';
 import { LegacyTransactionBuilder } from '../../app/wallets/LegacyTransactionBuilder';
@@ -91,6 +94,59 @@ function signingCase(inputs: number, repetitions: number): Promise<void> {
     { name: 'bitcoinjs-lib + @bitcoinerlab/secp256k1', run: () => signBitcoinerlab(inputs) },
   ];
   return runCase(`sign a ${inputs}-input P2PKH transaction`, contenders, repetitions);
+}
+
+// ---- Ether transactions ------------------------------------------------------
+
+function etherCase(count: number, repetitions: number): Promise<void> {
+  const accounts: EthAccount[] = privateKeys
+    .slice(0, count)
+    .map((k) => ({ privateKey: k, address: ethAddressOfKey(k) }));
+  const ethersKeys = accounts.map((a) => new SigningKey(a.privateKey));
+  const fields = (i: number) => ({
+    nonce: BigInt(i),
+    to: '0x3535353535353535353535353535353535353535' as const,
+    value: 10n ** 18n + BigInt(i),
+    gasPrice: 20_000_000_000n,
+    gas: 21_000n,
+  });
+  return runCase(
+    `sign ${count} Ether transactions (legacy, EIP-155)`,
+    [
+      {
+        name: 'ours (@noble/curves)',
+        run: async () => {
+          const out: string[] = [];
+          for (let i = 0; i < count; i++) {
+            out.push(await signMainnetTransaction(accounts[i]!, fields(i)));
+          }
+          return out.join('');
+        },
+      },
+      {
+        name: 'ethers',
+        run: () => {
+          const out: string[] = [];
+          for (let i = 0; i < count; i++) {
+            const f = fields(i);
+            const tx = EthersTransaction.from({
+              type: 0,
+              chainId: 1,
+              nonce: Number(f.nonce),
+              to: f.to,
+              value: f.value,
+              gasPrice: f.gasPrice,
+              gasLimit: f.gas,
+            });
+            tx.signature = ethersKeys[i]!.sign(tx.unsignedHash);
+            out.push(tx.serialized);
+          }
+          return out.join('');
+        },
+      },
+    ],
+    repetitions,
+  );
 }
 
 // ---- the signature hash alone -----------------------------------------------
@@ -278,6 +334,7 @@ async function main(): Promise<void> {
   console.info(`Node ${process.version}, ${quick ? 'quick run' : 'full run'}; lower is better.\n`);
   await signingCase(100, reps(15));
   await signingCase(500, reps(7));
+  await etherCase(200, reps(15));
   await sighashCase(500, reps(9));
   await derivationCase(1000, reps(9));
   await mnemonicCase(reps(25));

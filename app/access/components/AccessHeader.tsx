@@ -22,7 +22,7 @@ export function AccessHeader({ title, icon, onBack }: AccessHeaderProps) {
       <View style={[styles.badge, { backgroundColor: theme.accentFill }]}>
         <FontAwesome5 name={icon} size={16} color={theme.onFillText} />
       </View>
-      <Text style={[styles.title, { color: theme.headerTextColor }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: theme.headerTextColor }]} numberOfLines={2}>
         {title}
       </Text>
     </View>

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LazyFontAwesome5 as FontAwesome5 } from '../../components/LazyFontAwesome5';
 import { useTheme } from '../../theme';
 
 export interface BannerMessage {

@@ -56,6 +56,18 @@ describe('linkDestination', () => {
       { namedInText: 'http://kovra.example/' },
     ],
     [
+      'text naming only the site a page of it is on',
+      'https://kovra.example/help/fees',
+      'kovra.example',
+      { host: 'kovra.example', namedInText: null },
+    ],
+    [
+      'text naming only a site, on another site',
+      'https://evil.example/help/fees',
+      'https://kovra.example/',
+      { host: 'evil.example', namedInText: 'https://kovra.example/' },
+    ],
+    [
       'text that is no address',
       'https://kovra.example/help',
       'our help centre',

@@ -44,12 +44,17 @@ function split(url: string): Parts | null {
   };
 }
 
-/** An address as the browser compares it: host in lower case, no port 443, no lone "/". */
-function canonical(url: string): string | null {
+/**
+ * An address as the browser compares it: host in lower case, no port 443, no
+ * lone "/"; with `siteOnly`, the site alone (a text naming only a site names
+ * any page of it).
+ */
+function canonical(url: string, siteOnly = false): string | null {
   const p = split(url);
   if (!p) return null;
   const user = p.userinfo !== null ? `${p.userinfo}@` : '';
-  return `https://${user}${p.host}${p.port ? `:${p.port}` : ''}${p.rest === '/' ? '' : p.rest}`;
+  const rest = siteOnly || p.rest === '/' ? '' : p.rest;
+  return `https://${user}${p.host}${p.port ? `:${p.port}` : ''}${rest}`;
 }
 
 /**
@@ -70,7 +75,11 @@ export function linkDestination(href: string, text: string): LinkDestination {
   const shown = visibleText(href);
   const parts = split(href);
   const named = addressInText(text);
-  const same = named !== null && canonical(named) !== null && canonical(named) === canonical(href);
+  const siteOnly = named !== null && /^[^/?#]*\/?$/.test(named.replace(/^https?:\/\//i, ''));
+  const same =
+    named !== null &&
+    canonical(named) !== null &&
+    canonical(named, siteOnly) === canonical(href, siteOnly);
   const namedInText = named !== null && !same ? visibleText(text.trim()).text : null;
   return {
     address: shown.text,

@@ -9,7 +9,7 @@ import { translate } from '../../i18n';
 import { buildShortLink } from '../../platform/dynamicLinks';
 import { UserAPI } from '../../services/api';
 import type { OutstandingEarnings, UserProfile } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { recordOf, validId } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useShare } from '../../components/useShare';
@@ -41,6 +41,7 @@ export function longReferralLink(accountId: number | string): string {
 
 /** The looping picture above the text: a badge that breathes. */
 function Pulse() {
+  const { theme } = useTheme();
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const step = (toValue: number) =>
@@ -56,8 +57,10 @@ function Pulse() {
   }, [scale]);
   return (
     <View style={styles.animation}>
-      <Animated.View style={[styles.halo, { transform: [{ scale }] }]}>
-        <FontAwesome5 name="hands-helping" size={96} color="#365ACE" solid />
+      <Animated.View
+        style={[styles.halo, { backgroundColor: theme.accentTint, transform: [{ scale }] }]}
+      >
+        <FontAwesome5 name="hands-helping" size={96} color={theme.activeIcon} solid />
       </Animated.View>
     </View>
   );
@@ -121,7 +124,7 @@ export function AmbassadorScreen() {
     >
       <ScreenHeader
         title={translate('ambassador.title')}
-        badge={{ color: '#365ACE', icon: 'hands-helping' }}
+        badge={{ color: badgeColours.plain, icon: 'hands-helping' }}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Pulse />
@@ -159,7 +162,7 @@ const styles = StyleSheet.create({
     width: 220,
     height: 220,
     borderRadius: 110,
-    backgroundColor: 'rgba(54, 90, 206, 0.12)',
+
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -64,7 +64,7 @@ export const ChatBubble = memo(function ChatBubble({ item, own, theme, onRetry }
       <View
         style={[
           styles.bubble,
-          own ? styles.ownBubble : { backgroundColor: theme.widgetBackgroundColor },
+          { backgroundColor: own ? theme.accentFill : theme.widgetBackgroundColor },
           failed ? styles.failedBubble : null,
         ]}
         testID={own ? 'chat-own-message' : 'chat-other-message'}
@@ -72,13 +72,13 @@ export const ChatBubble = memo(function ChatBubble({ item, own, theme, onRetry }
         <Text
           style={[
             styles.text,
-            { color: own ? '#ffffff' : theme.headingText },
+            { color: own ? theme.onFillText : theme.headingText },
             readable ? null : styles.unreadable,
           ]}
         >
           {readable ? displayText(item.text) : 'This message could not be shown.'}
         </Text>
-        <Text style={[styles.time, { color: own ? '#DCE3FA' : theme.denseText }]}>
+        <Text style={[styles.time, { color: own ? theme.onFillDimText : theme.denseText }]}>
           {item.sendState === 'sending' ? 'Sending…' : timeText(item.createdAt)}
         </Text>
       </View>
@@ -176,7 +176,6 @@ const styles = StyleSheet.create({
   otherLine: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   name: { fontFamily: 'Poppins', fontSize: 11, marginBottom: 2, marginLeft: 4 },
   bubble: { maxWidth: '100%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
-  ownBubble: { backgroundColor: '#365ACE' },
   failedBubble: { opacity: 0.6 },
   text: { fontFamily: 'Poppins', fontSize: 14 },
   unreadable: { fontStyle: 'italic', opacity: 0.8 },

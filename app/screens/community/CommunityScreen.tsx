@@ -11,7 +11,7 @@ import { IconButton } from '../../components/IconButton';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI, UserAPI } from '../../services/api';
 import type { NewsItem, TalkForum, UserProfile } from '../../services/api';
-import { behindWhiteText, useTheme } from '../../theme';
+import { badgeColours, behindWhiteText, useTheme } from '../../theme';
 import { BoardRow } from './ForumRows';
 import { listOf, quietly, recordOf } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -72,15 +72,15 @@ export function CommunityScreen() {
             style={[styles.prompt, { backgroundColor: theme.widgetBackgroundColor }]}
             testID="username-prompt"
           >
-            <View style={styles.promptBadge}>
-              <FontAwesome5 name="user" size={20} color="#ffffff" solid />
+            <View style={[styles.promptBadge, { backgroundColor: badgeColours.plain }]}>
+              <FontAwesome5 name="user" size={20} color={theme.onFillText} solid />
             </View>
             <Text style={[styles.promptHeading, { color: theme.headingText }]}>
               Join our community now!
             </Text>
             <Text style={[styles.promptText, { color: theme.paragraphText }]}>
               Set a username for your account and join the conversation. You can not post messages
-              untill you did.
+              until you do.
             </Text>
             <PrimaryButton
               text="Choose a username"
@@ -108,15 +108,17 @@ export function CommunityScreen() {
               }}
               style={[
                 styles.newsCard,
-                { backgroundColor: behindWhiteText(displayText(item.color) || '#365ACE') },
+                {
+                  backgroundColor: behindWhiteText(displayText(item.color) || badgeColours.plain),
+                },
               ]}
               testID="news-card"
             >
-              <Text style={styles.newsTitle} numberOfLines={5}>
+              <Text style={[styles.newsTitle, { color: theme.onFillText }]} numberOfLines={5}>
                 {displayText(item.title)}
               </Text>
-              <Text style={styles.newsLikes}>
-                <FontAwesome5 name="thumbs-up" size={13} color="#ffffff" solid />
+              <Text style={[styles.newsLikes, { color: theme.onFillText }]}>
+                <FontAwesome5 name="thumbs-up" size={13} color={theme.onFillText} solid />
                 {` ${Number(item.likes) || 0} likes`}
               </Text>
             </Pressable>
@@ -151,7 +153,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#365ACE',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -174,6 +175,6 @@ const styles = StyleSheet.create({
     marginRight: 12,
     justifyContent: 'space-between',
   },
-  newsTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: '#ffffff' },
-  newsLikes: { fontFamily: 'Poppins', fontSize: 13, color: '#ffffff', alignSelf: 'flex-end' },
+  newsTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 16 },
+  newsLikes: { fontFamily: 'Poppins', fontSize: 13, alignSelf: 'flex-end' },
 });

@@ -10,7 +10,7 @@ import { isOn } from '../../components/flags';
 import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI } from '../../services/api';
 import type { TalkForum, TalkThread } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { BoardRow, ThreadRow } from './ForumRows';
 import { glyph } from './glyphs';
 import { listOf, quietly, recordOf, validId } from './lists';
@@ -45,7 +45,7 @@ export function Forum() {
     <View>
       <ScreenHeader
         title={displayText(forum.name)}
-        badge={{ color: forum.color || '#365ACE', icon: glyph(forum.icon) }}
+        badge={{ color: forum.color || badgeColours.plain, icon: glyph(forum.icon) }}
       />
       {subs.length > 0 ? (
         <>

@@ -5,14 +5,14 @@ import { displayText } from '../../components/displayText';
 import { isOn } from '../../components/flags';
 import { relativeTime } from '../../components/dateTime';
 import type { TalkForum, TalkThread } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { glyph } from './glyphs';
 
 const text = (value: unknown): string => displayText(value);
 
 /** A board of the forum: badge, name and caret; the whole card is the tap target. */
 export function BoardRow({ forum, onPress }: { forum: TalkForum; onPress: () => void }) {
-  const { mode, theme } = useTheme();
+  const { theme } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,8 +20,8 @@ export function BoardRow({ forum, onPress }: { forum: TalkForum; onPress: () => 
       style={[styles.card, { backgroundColor: theme.widgetBackgroundColor }]}
       testID={`board-${text(forum.id)}`}
     >
-      <View style={[styles.badge, { backgroundColor: text(forum.color) || '#365ACE' }]}>
-        <FontAwesome5 name={glyph(forum.icon)} size={16} color="#ffffff" solid />
+      <View style={[styles.badge, { backgroundColor: text(forum.color) || badgeColours.plain }]}>
+        <FontAwesome5 name={glyph(forum.icon)} size={16} color={theme.onFillText} solid />
       </View>
       <Text style={[styles.name, { color: theme.headingText }]} numberOfLines={1}>
         {text(forum.name)}
@@ -29,7 +29,8 @@ export function BoardRow({ forum, onPress }: { forum: TalkForum; onPress: () => 
       <FontAwesome5
         name="caret-right"
         size={18}
-        color={mode === 'dark' ? '#ffffff' : '#365ACE'}
+        color={theme.activeIcon}
+
         solid
       />
     </Pressable>

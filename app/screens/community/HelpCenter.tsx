@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { HelpRow } from './HelpRow';
 import { HelpTopicList } from './HelpTopicList';
 import { LoadFailedNotice } from './LoadFailedNotice';
@@ -29,7 +29,8 @@ export function HelpCenter() {
       {openTickets > 0 ? (
         <HelpRow
           text="Show my open cases"
-          icon={{ name: 'user', colour: '#D43F51' }}
+          icon={{ name: 'user', colour: badgeColours.account }}
+
           badge={openTickets}
           onPress={() => navigation.navigate('Cases')}
           testID="help-open-cases"

@@ -27,13 +27,16 @@ export function HelpRow({ text, onPress, icon, badge, caret = true, testID }: He
     >
       {icon ? (
         <View style={[styles.disc, { backgroundColor: icon.colour }]}>
-          <FontAwesome5 name={icon.name} size={14} color="#ffffff" solid />
+          <FontAwesome5 name={icon.name} size={14} color={theme.onFillText} solid />
         </View>
       ) : null}
       <Text style={[styles.text, { color: theme.headingText }]}>{displayText(text)}</Text>
       {badge !== undefined ? (
-        <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
-          <Text style={styles.badgeText}>{displayText(badge)}</Text>
+        <View
+          style={[styles.badge, { backgroundColor: theme.accentFill }]}
+          testID={testID ? `${testID}-badge` : undefined}
+        >
+          <Text style={[styles.badgeText, { color: theme.onFillText }]}>{displayText(badge)}</Text>
         </View>
       ) : null}
       {caret ? <FontAwesome5 name="caret-right" size={16} color={theme.inactiveIcon} /> : null}
@@ -65,11 +68,11 @@ const styles = StyleSheet.create({
     height: 22,
     paddingHorizontal: 6,
     borderRadius: 11,
-    backgroundColor: '#365ACE',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontFamily: 'Poppins-SemiBold', fontSize: 12 },
+  badgeText: { fontFamily: 'Poppins-SemiBold', fontSize: 12 },
+
   heading: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 13,

@@ -7,7 +7,10 @@ export function LoadFailedNotice({ text }: { text: string | null }) {
   const { theme } = useTheme();
   if (!text) return null;
   return (
-    <Text style={[styles.notice, { color: theme.negativeText }]} testID="load-failed">
+    <Text
+      style={[styles.notice, { color: theme.negativeText, backgroundColor: theme.negativeTint }]}
+      testID="load-failed"
+    >
       {text}
     </Text>
   );
@@ -19,7 +22,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(212, 63, 81, 0.12)',
+
     fontFamily: 'Poppins',
     fontSize: 13,
   },

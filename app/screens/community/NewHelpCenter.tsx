@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { UserParamList } from '../../navigation/routes';
+import { badgeColours } from '../../theme';
 import { HelpHeading, HelpRow } from './HelpRow';
 import { HelpTopicList } from './HelpTopicList';
 import { LoadFailedNotice } from './LoadFailedNotice';
@@ -24,20 +25,21 @@ export function NewHelpCenter() {
       <HelpHeading text="My tickets" />
       <HelpRow
         text="Show my open tickets"
-        icon={{ name: 'envelope-open', colour: '#2EAD63' }}
+        icon={{ name: 'envelope-open', colour: badgeColours.ticketsOpen }}
         badge={openTickets}
         onPress={() => navigation.navigate('Cases')}
         testID="help-open-tickets"
       />
       <HelpRow
         text="Show my closed tickets"
-        icon={{ name: 'envelope', colour: '#F29B30' }}
+        icon={{ name: 'envelope', colour: badgeColours.ticketsClosed }}
         onPress={() => navigation.navigate('ArchivedCases')}
         testID="help-closed-tickets"
       />
       <HelpRow
         text="Open a new ticket"
-        icon={{ name: 'plus', colour: '#D43F51' }}
+        icon={{ name: 'plus', colour: badgeColours.ticketNew }}
+
         onPress={() => navigation.navigate('OldHelpCenter')}
         testID="help-new-ticket"
       />

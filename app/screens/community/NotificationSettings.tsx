@@ -6,7 +6,7 @@ import { ErrorModal } from '../../components';
 import { isOn } from '../../components/flags';
 import { UserAPI } from '../../services/api';
 import type { PushSettingKey } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { glyph } from './glyphs';
 import { failureText, quietly, recordOf } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -35,9 +35,6 @@ const CARDS: { key: PushSettingKey; title: string; icon: string; description: st
       'Every day at midnight, you receive a notification with how much fees we have charged you. If you wish, you can disable this. Please note: urgent fee warnings will still be pushed.',
   },
 ];
-
-// The web switch takes the colour of an "on" thumb separately.
-const webThumb = { activeThumbColor: '#ffffff' } as object;
 
 type Switches = Record<PushSettingKey, boolean>;
 const ALL_OFF: Switches = { deposit_pushes: false, mn_reward_pushes: false, fee_pushes: false };
@@ -116,16 +113,17 @@ export function NotificationSettings() {
             testID={`push-${card.key}`}
           >
             <View style={styles.cardTop}>
-              <View style={styles.badge}>
-                <FontAwesome5 name={glyph(card.icon)} size={14} color="#ffffff" solid />
+              <View style={[styles.badge, { backgroundColor: badgeColours.notification }]}>
+                <FontAwesome5 name={glyph(card.icon)} size={14} color={theme.onFillText} solid />
               </View>
               <Text style={[styles.title, { color: theme.headingText }]}>{card.title}</Text>
               <TapSwitch
                 value={switches[card.key]}
                 onValueChange={(on) => void flip(card.key, on)}
-                trackColor={{ true: '#B8E986', false: theme.inactiveIconColor }}
-                thumbColor="#ffffff"
-                switchProps={webThumb}
+                trackColor={{ true: theme.switchOnTrack, false: theme.inactiveIconColor }}
+                thumbColor={theme.switchThumb}
+                // The web switch takes the colour of an "on" thumb separately.
+                switchProps={{ activeThumbColor: theme.switchThumb } as object}
                 label={card.title}
                 testID={`switch-${card.key}`}
               />
@@ -155,7 +153,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#4a69bd',
+
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,

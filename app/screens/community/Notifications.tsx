@@ -87,7 +87,10 @@ export function Notifications() {
         renderItem={({ item }) => {
           const look = lookOf(item.type);
           return (
-            <View style={styles.row} testID="notification-row">
+            <View
+              style={[styles.row, { borderBottomColor: theme.separator }]}
+              testID="notification-row"
+            >
               <View style={styles.iconColumn}>
                 {look ? (
                   <FontAwesome5
@@ -128,7 +131,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#A7A7A7',
   },
   iconColumn: { width: 48, alignItems: 'center', paddingTop: 4 },
   rowText: { flex: 1, marginLeft: 8 },

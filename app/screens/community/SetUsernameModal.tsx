@@ -69,12 +69,13 @@ export function SetUsernameModal({ visible, set }: SetUsernameModalProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={set}>
       <KeyboardAvoidingView
-        style={styles.fill}
+        style={[styles.fill, { backgroundColor: theme.backdrop }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <Pressable
           style={styles.backdrop}
           onPress={set}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="username-backdrop"
         />
@@ -97,7 +98,7 @@ export function SetUsernameModal({ visible, set }: SetUsernameModalProps) {
                   styles.input,
                   {
                     color: error ? theme.negativeText : theme.headingText,
-                    borderBottomColor: error ? '#D43F51' : '#E5E5E5',
+                    borderBottomColor: error ? theme.negativeText : theme.fieldBorder,
                   },
                 ]}
                 testID="username-input"
@@ -127,7 +128,8 @@ export function SetUsernameModal({ visible, set }: SetUsernameModalProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+
   backdrop: { flex: 1 },
   sheet: {
     borderTopLeftRadius: 20,

@@ -17,8 +17,7 @@ import { useRowKeys } from '../../components/rowKeys';
 import { useTheme } from '../../theme';
 import { failureText, listOf, recordOf, validId } from './lists';
 import { ScreenHeader } from '../../components/ScreenHeader';
-
-const LIKED_COLOUR = '#B8E986';
+import { pressedState } from '../../components/a11yState';
 
 const text = (value: unknown): string => displayText(value);
 
@@ -38,7 +37,8 @@ export function PostCard({
   like?: { liked: boolean; count: number; onPress: () => void };
 }) {
   const { theme } = useTheme();
-  const likeColour = like?.liked ? LIKED_COLOUR : theme.headingText;
+  const likeColour = like?.liked ? theme.likedText : theme.headingText;
+
   return (
     <View
       style={[styles.card, { backgroundColor: theme.widgetBackgroundColor }]}
@@ -53,7 +53,7 @@ export function PostCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Like"
-            accessibilityState={{ selected: like.liked }}
+            {...pressedState(like.liked)}
             onPress={like.onPress}
             style={tapTarget(29, 23)}
             testID="like-button"

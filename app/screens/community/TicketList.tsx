@@ -10,7 +10,7 @@ import { relativeTime } from '../../components/dateTime';
 import { displayText } from '../../components/displayText';
 import type { UserParamList } from '../../navigation/routes';
 import type { SupportTicket } from '../../services/api/types';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { replyMessage, ticketsOf } from './helpLists';
 import { LoadFailedNotice } from './LoadFailedNotice';
 
@@ -82,8 +82,8 @@ export function TicketList({ title, emptyText, closed, load, testID }: TicketLis
             style={[styles.row, { backgroundColor: theme.widgetBackgroundColor }]}
             testID={`ticket-${item.id}`}
           >
-            <View style={styles.badge}>
-              <FontAwesome5 name="user" size={14} color="#ffffff" solid />
+            <View style={[styles.badge, { backgroundColor: badgeColours.plain }]}>
+              <FontAwesome5 name="user" size={14} color={theme.onFillText} solid />
             </View>
             <View style={styles.texts}>
               <Text style={[styles.issue, { color: theme.headingText }]}>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#365ACE',
+
     alignItems: 'center',
     justifyContent: 'center',
   },

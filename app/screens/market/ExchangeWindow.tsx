@@ -41,7 +41,12 @@ import {
 import { withWalletLock } from '../wallet/walletLock';
 import { type PickerMode, SelectSwapCoinModal } from './SelectSwapCoinModal';
 import { translate } from '../../i18n';
-import { unknownOutcomeTxid } from '../../wallets/handOff';
+import {
+  dismissOrder,
+  noteOrder,
+  unansweredOrder,
+  unknownOutcomeTxid,
+} from '../../wallets/handOff';
 import { paymentFeeOf } from '../../wallets/paymentFee';
 import { PaymentReview } from '../../components/PaymentReview';
 import { usePayment } from '../../components/usePayment';
@@ -54,7 +59,8 @@ export const ESTIMATE_DEBOUNCE_MS = 400;
 const CONFIRM_DELAY_MS = 750;
 const CREATED_DELAY_MS = 500;
 
-type Dialog = 'none' | 'confirm' | 'busy' | 'noWallet' | 'notEnough' | 'failure' | 'created';
+type Dialog =
+  'none' | 'confirm' | 'earlier' | 'busy' | 'noWallet' | 'notEnough' | 'failure' | 'created';
 
 const DEFAULT_SOURCE = { ticker: 'BTC' } as ExchangePair;
 const DEFAULT_TARGET = { ticker: 'LTC', provider: 'changelly' } as ExchangePair;
@@ -128,7 +134,7 @@ export interface ExchangeWindowProps {
 
 /** The exchange's swap form: pick two coins, see the estimate, create and pay the swap. */
 export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
-  const { mode, theme } = useTheme();
+  const { theme } = useTheme();
   const [source, setSource] = useState<ExchangePair>(DEFAULT_SOURCE);
   const [target, setTarget] = useState<ExchangePair>(DEFAULT_TARGET);
   const [amount, setAmount] = useState('0.0015');
@@ -147,6 +153,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const [status, setStatus] = useState(PREPARING);
   const [dialog, setDialog] = useState<Dialog>('none');
   const [failure, setFailure] = useState('Try again later');
+  const [earlier, setEarlier] = useState({ txid: '', order: '' });
   const [failureUnanswered, setFailureUnanswered] = useState(false);
 
   // The choices of this moment, for replies that arrive later; every
@@ -165,6 +172,13 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const mounted = useRef(true);
   const payment = usePayment();
   const [wallets] = useGlobalState('wallets');
+  // The answer to a new swap beside an unanswered payment; leaving the screen is a no.
+  const answerAsked = useRef<((pay: boolean) => void) | null>(null);
+  const answer = (pay: boolean) => {
+    const resolve = answerAsked.current;
+    answerAsked.current = null;
+    resolve?.(pay);
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -322,9 +336,25 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
     if (confirming.current) return;
     confirming.current = true;
     const { source: from, target: to, amount: confirmed } = current.current;
+    // An earlier deposit of this coin without a clear answer may have paid
+    // its swap: it is named first, and a new swap is made only when asked.
+    const kind = `exchange from ${from.ticker}`;
     setDialog('none');
     try {
       await delay(CONFIRM_DELAY_MS);
+      const named = await unansweredOrder(kind);
+      if (named) {
+        setEarlier(named);
+        const goOn = await new Promise<boolean>((resolve) => {
+          answerAsked.current = resolve;
+          setDialog('earlier');
+        });
+        if (!goOn || !mounted.current) {
+          if (mounted.current) setDialog('none');
+          return;
+        }
+        await dismissOrder(kind);
+      }
       setStatus(PREPARING);
       setDialog('busy');
       const db = new WalletDatabase();
@@ -413,6 +443,17 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
       });
       if (!mounted.current || outcome.kind === 'cancelled') return;
       if (outcome.kind === 'failed') {
+        const lost = unknownOutcomeTxid(outcome.error);
+        if (lost) {
+          const id = (reply as { id?: unknown } | null)?.id;
+          const order =
+            typeof id === 'number' || (typeof id === 'string' && id !== '') ? ` (order ${id})` : '';
+          await noteOrder(
+            lost,
+            kind,
+            `${deposit.amount} ${from.ticker} to ${deposit.address}${order}`,
+          );
+        }
         showFailure(failureText(outcome.error, 'Try again later'), outcome.error);
         return;
       }
@@ -444,7 +485,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const availableText = available.lt(0) ? '0' : fixed8(available);
   // The theme's loss colour reads on the boxes in either mode.
   const negative = theme.negativeText;
-  const boxBorder = amountError ? negative : mode === 'dark' ? '#3A3A40' : '#E5E5E5';
+  const boxBorder = amountError ? negative : theme.fieldBorder;
   const ink = amountError ? negative : theme.headingText;
   const label = amountError ? negative : theme.denseText;
   const boxBackground = { backgroundColor: theme.widgetBackgroundColor };
@@ -458,13 +499,15 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
         <Pressable
           accessibilityRole="link"
           onPress={() => void openExternalUrl(config.helpSwapUrl).catch(() => {})}
-          style={styles.welcome}
+          style={[styles.welcome, { backgroundColor: theme.accentFill }]}
           testID="exchange-welcome"
         >
-          <FontAwesome5 name="exchange-alt" size={26} color="#ffffff" />
+          <FontAwesome5 name="exchange-alt" size={26} color={theme.onFillText} />
           <View style={styles.welcomeTexts}>
-            <Text style={styles.welcomeTitle}>Welcome to Kovra Swap!</Text>
-            <Text style={styles.welcomeText}>
+            <Text style={[styles.welcomeTitle, { color: theme.onFillText }]}>
+              Welcome to Kovra Swap!
+            </Text>
+            <Text style={[styles.welcomeText, { color: theme.onFillText }]}>
               Tap this box to learn more about swapping your coins inside the Kovra app
             </Text>
           </View>
@@ -516,7 +559,11 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
                 {noEstimate ? 'No estimate available' : String(approximate)}
               </Text>
               {estimating ? (
-                <ActivityIndicator size="small" color="#365ACE" testID="exchange-estimating" />
+                <ActivityIndicator
+                  size="small"
+                  color={theme.activeIcon}
+                  testID="exchange-estimating"
+                />
               ) : null}
             </View>
           </View>
@@ -560,6 +607,15 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
         onCancelPressed={() => setDialog('none')}
       />
       <PaymentReview sheet={payment.sheet} testID="exchange-review" />
+      <ConfirmModal
+        visible={dialog === 'earlier'}
+        header="An earlier swap may be paid"
+        description={`Your deposit of ${earlier.order} got no clear answer and may have gone out as transaction\n${earlier.txid.slice(0, 32)}\n${earlier.txid.slice(32)}\nLook for it in the history first. Make a new swap and pay again?`}
+        confirmText="New swap"
+        cancelText="Cancel"
+        onConfirmPressed={() => answer(true)}
+        onCancelPressed={() => answer(false)}
+      />
       <LoadingModal visible={dialog === 'busy'} header={status} />
       <ErrorModal
         visible={dialog === 'noWallet'}
@@ -598,14 +654,14 @@ const styles = StyleSheet.create({
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#365ACE',
     borderRadius: 12,
     padding: 16,
     marginBottom: 20,
   },
   welcomeTexts: { flex: 1, marginLeft: 14 },
-  welcomeTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: '#ffffff' },
-  welcomeText: { fontFamily: 'Poppins', fontSize: 12, color: '#ffffff', marginTop: 2 },
+  welcomeTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
+  welcomeText: { fontFamily: 'Poppins', fontSize: 12, marginTop: 2 },
+
   row: { flexDirection: 'row', marginTop: 12 },
   box: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
   idleBorder: { borderColor: 'transparent' },

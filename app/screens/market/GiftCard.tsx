@@ -86,7 +86,7 @@ export function GiftCard() {
             accessibilityState={{ selected: index === i }}
             aria-selected={index === i}
             onPress={() => changeRoute(i)}
-            style={[styles.tab, index === i ? styles.tabActive : null]}
+            style={[styles.tab, index === i ? { borderBottomColor: theme.activeIcon } : null]}
             testID={`giftcard-tab-${tab.key}`}
           >
             <Text
@@ -118,7 +118,7 @@ export function GiftCard() {
 
 /** The catalogue of the selected region, with the region picker. */
 function Buy({ tabsId, index }: { tabsId: string; index: number }) {
-  const { theme, mode } = useTheme();
+  const { theme } = useTheme();
   const [cards, setCards] = useState<GiftCardProduct[]>([]);
   const [regions, setRegions] = useState<GiftCardRegion[]>([]);
   const [region, setRegion] = useState<GiftCardRegion>(PLACEHOLDER_REGION);
@@ -223,9 +223,7 @@ function Buy({ tabsId, index }: { tabsId: string; index: number }) {
               accessibilityRole="button"
             >
               <Image source={{ uri: flagUrl(item.short) }} style={styles.flag} />
-              <Text style={[styles.rowText, { color: mode === 'dark' ? '#ffffff' : '#232323' }]}>
-                {item.name}
-              </Text>
+              <Text style={[styles.rowText, { color: theme.headingText }]}>{item.name}</Text>
             </Pressable>
           )}
         />
@@ -236,7 +234,7 @@ function Buy({ tabsId, index }: { tabsId: string; index: number }) {
 
 /** The cards the user bought, with their codes. */
 function Purchases({ index }: { index: number }) {
-  const { theme, mode } = useTheme();
+  const { theme } = useTheme();
   const [purchases, setPurchases] = useState<GiftCardPurchase[]>([]);
   const [open, setOpen] = useState<GiftCardPurchase | null>(null);
   const loads = useRef(0);
@@ -253,8 +251,7 @@ function Purchases({ index }: { index: number }) {
     );
   }, [index]);
 
-  const dark = mode === 'dark';
-  const ink = dark ? '#ffffff' : '#232323';
+  const ink = theme.headingText;
   const share = (code: string) =>
     shareText({ title: translate('giftCard.shareTitle'), message: code });
   return (
@@ -294,7 +291,8 @@ function Purchases({ index }: { index: number }) {
         visible={open !== null}
         onBackdropPress={() => setOpen(null)}
         onBackPress={() => setOpen(null)}
-        cardStyle={[styles.dialog, { backgroundColor: dark ? '#232323' : '#ffffff' }]}
+        cardStyle={[styles.dialog, { backgroundColor: theme.sheetBackground }]}
+
         testID="giftcard-details"
       >
         <Text style={[styles.dialogTitle, { color: ink }]}>
@@ -340,7 +338,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabActive: { borderBottomColor: '#365ACE' },
   tabText: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
   list: { paddingHorizontal: 20, paddingBottom: 32 },
   label: { fontFamily: 'Poppins-Medium', fontSize: 13, marginTop: 16, marginBottom: 8 },

@@ -111,8 +111,7 @@ export function GiftCardDetail() {
     identifier: '',
   };
   const curProps = route.params?.curProps;
-  const { theme, mode } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
 
   const [coins, setCoins] = useState<PayCoin[]>([]);
   const [payCoin, setPayCoin] = useState<PayCoin>(PLACEHOLDER_KVR);
@@ -283,7 +282,7 @@ export function GiftCardDetail() {
     navigation.goBack();
   };
 
-  const ink = dark ? '#ffffff' : '#232323';
+  const ink = theme.headingText;
   const description = describe(option);
   const valueAbove0 = positiveOf(option.value) !== null;
 
@@ -427,7 +426,7 @@ export function GiftCardDetail() {
       </ShopPicker>
 
       <PaymentReview sheet={payment.sheet} testID="giftcard-confirm" />
-      <LoadingOverlay visible={busy} color="#365ACE" />
+      <LoadingOverlay visible={busy} color={theme.activeIcon} />
       <ErrorModal
         visible={failure !== null}
         header={failure?.header}

@@ -9,6 +9,7 @@ import { translate } from '../../i18n';
 import { MiningAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { checkedState } from '../../components/a11yState';
 import { MiningWalkthrough } from './MiningWalkthrough';
 import { NewMiningPurchase } from './NewMiningPurchase';
 
@@ -104,14 +105,13 @@ export function Mining() {
 
   const tile = (currency: 'KVR' | 'BTC') => {
     const selected = figures.currency === currency;
-    const text = selected ? styles.textSelected : styles.textIdle;
+    const text = { color: selected ? theme.onFillText : theme.idleFillText };
     const kvr = currency === 'KVR';
     return (
       <Pressable
         onPress={() => void changePayoutCurrency(currency)}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        style={[styles.payout, selected ? styles.payoutSelected : styles.payoutIdle]}
+        {...checkedState(selected)}
+        style={[styles.payout, { backgroundColor: selected ? theme.accentFill : theme.idleFill }]}
         testID={`mining-payout-${currency}`}
       >
         <Text style={[styles.payoutTitle, text]}>
@@ -146,7 +146,7 @@ export function Mining() {
               <Text style={[styles.introTitle, ink]}>{translate('mining.welcome')}</Text>
               <Text style={[styles.small, dim]}>{translate('mining.introBox')}</Text>
             </View>
-            <FontAwesome5 name="hard-hat" size={30} color="#365ACE" solid />
+            <FontAwesome5 name="hard-hat" size={30} color={theme.activeIcon} solid />
           </Pressable>
           <Text style={[styles.heading, ink]}>{translate('mining.statistics')}</Text>
           <View style={styles.tiles}>
@@ -197,7 +197,7 @@ export function Mining() {
             >{`${shown(figures.roi)}%`}</Text>
           </View>
           <Text style={[styles.heading, ink]}>{translate('mining.payoutsIn')}</Text>
-          <View style={styles.tiles}>
+          <View style={styles.tiles} accessibilityRole="radiogroup">
             {tile('KVR')}
             {tile('BTC')}
           </View>
@@ -242,10 +242,6 @@ const styles = StyleSheet.create({
   roi: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   roiFigure: { fontFamily: 'Poppins-SemiBold', fontSize: 28, marginLeft: 12 },
   payout: { flex: 1, borderRadius: 12, padding: 14 },
-  payoutSelected: { backgroundColor: '#365ACE' },
-  payoutIdle: { backgroundColor: '#E5E5EA' },
   payoutTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
   payoutLine: { fontFamily: 'Poppins', fontSize: 12, marginTop: 4 },
-  textSelected: { color: '#ffffff' },
-  textIdle: { color: '#636368' },
 });

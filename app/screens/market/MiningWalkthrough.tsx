@@ -6,6 +6,7 @@ import { AnimationView } from '../../components/AnimationView';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { tapTarget } from '../../components/tapTarget';
 import { translate } from '../../i18n';
+import { useTheme } from '../../theme';
 
 export const WALKTHROUGH_PAGES = 4;
 const GLYPHS = ['hard-hat', 'cogs', 'coins', 'life-ring'] as const;
@@ -17,6 +18,7 @@ export interface MiningWalkthroughProps {
 
 /** The four-page introduction to mining, with page dots. */
 export function MiningWalkthrough({ visible, close }: MiningWalkthroughProps) {
+  const { theme } = useTheme();
   const [page, setPage] = useState(0);
   const closeAndReset = () => {
     close();
@@ -27,16 +29,19 @@ export function MiningWalkthrough({ visible, close }: MiningWalkthroughProps) {
     <SlideUpModal
       look="card"
       visible={visible}
-      backdropColor="#000000"
       onBackdropPress={closeAndReset}
       // Back keeps the page, so the next showing starts where it was left.
       onBackPress={close}
-      cardStyle={styles.card}
+      cardStyle={[styles.card, { backgroundColor: theme.sheetBackground }]}
       testID="mining-walkthrough"
     >
       <AnimationView glyph={GLYPHS[page] ?? 'hard-hat'} size={72} style={styles.animation} />
-      <Text style={styles.title}>{translate(`mining.page${page}Title`)}</Text>
-      <Text style={styles.body}>{translate(`mining.page${page}Body`)}</Text>
+      <Text style={[styles.title, { color: theme.headingText }]}>
+        {translate(`mining.page${page}Title`)}
+      </Text>
+      <Text style={[styles.body, { color: theme.paragraphText }]}>
+        {translate(`mining.page${page}Body`)}
+      </Text>
       <PrimaryButton
         text={translate(`mining.page${page}Button`)}
         onPress={next}
@@ -50,14 +55,19 @@ export function MiningWalkthrough({ visible, close }: MiningWalkthroughProps) {
           style={tapTarget(71, 35)}
           testID="mining-walkthrough-skip"
         >
-          <Text style={styles.skip}>{translate('mining.noThanks')}</Text>
+          <Text style={[styles.skip, { color: theme.denseText }]}>
+            {translate('mining.noThanks')}
+          </Text>
         </Pressable>
       ) : null}
       <View style={styles.dots} testID="mining-walkthrough-dots">
         {Array.from({ length: WALKTHROUGH_PAGES }, (_, i) => (
           <View
             key={i}
-            style={[styles.dot, i === page ? styles.dotActive : null]}
+            style={[
+              styles.dot,
+              { backgroundColor: i === page ? theme.pageDot : theme.pageDotIdle },
+            ]}
             testID={i === page ? 'mining-dot-active' : undefined}
           />
         ))}
@@ -67,12 +77,11 @@ export function MiningWalkthrough({ visible, close }: MiningWalkthroughProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', padding: 24, alignItems: 'center' },
+  card: { padding: 24, alignItems: 'center' },
   animation: { height: 140 },
   title: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 18,
-    color: '#232323',
     textAlign: 'center',
     marginTop: 8,
   },
@@ -80,13 +89,11 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins',
     fontSize: 14,
     lineHeight: 21,
-    color: '#3A3A40',
     textAlign: 'center',
     marginTop: 10,
   },
   button: { marginTop: 20, alignSelf: 'stretch' },
-  skip: { fontFamily: 'Poppins-Medium', fontSize: 14, color: '#636368', marginTop: 14 },
+  skip: { fontFamily: 'Poppins-Medium', fontSize: 14, marginTop: 14 },
   dots: { flexDirection: 'row', marginTop: 18 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D0D0D5', marginHorizontal: 4 },
-  dotActive: { backgroundColor: '#000000' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
 });

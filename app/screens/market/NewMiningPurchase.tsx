@@ -9,6 +9,7 @@ import { AnimationView } from '../../components/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PaymentReview } from '../../components/PaymentReview';
 import { usePayment } from '../../components/usePayment';
+import { checkedState } from '../../components/a11yState';
 import { config } from '../../config';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
@@ -67,8 +68,7 @@ const openPage = (url: string) => {
 
 /** The three-step worker purchase in KVR or BTC. */
 export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
-  const { theme, mode } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
   const [step, setStep] = useState(0);
   const [figures, setFigures] = useState<Record<PayCoin, CoinFigures>>({
     KVR: { price: 0, spendable: new Big(0), available: false },
@@ -232,8 +232,8 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
     }
   };
 
-  const card = dark ? '#26262A' : '#ffffff';
-  const ink = dark ? '#ffffff' : '#232323';
+  const card = theme.mainBackgroundColor;
+  const ink = theme.headingText;
   const closeIcon = (
     <IconButton
       label="Close"
@@ -249,14 +249,13 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
   const tile = (coin: PayCoin) => {
     const f = figures[coin];
     const selected = payCoin === coin;
-    const fill = selected ? styles.tileSelected : styles.tileIdle;
-    const text = selected ? styles.textSelected : styles.textIdle;
+    const fill = { backgroundColor: selected ? theme.accentFill : theme.idleFill };
+    const text = { color: selected ? theme.onFillText : theme.idleFillText };
     return (
       <Pressable
         key={coin}
         onPress={f.available ? () => setPayCoin(coin) : undefined}
-        accessibilityRole="button"
-        accessibilityState={{ selected, disabled: !f.available }}
+        {...checkedState(selected, !f.available)}
         style={[styles.tile, fill]}
         testID={`mining-pay-${coin}`}
       >
@@ -298,11 +297,11 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
               <AnimationView glyph="hard-hat" size={80} style={styles.animation} />
               <Text style={[styles.body, { color: ink }]}>{translate('miningPurchase.intro')}</Text>
               <Pressable
-                style={[styles.help, { backgroundColor: dark ? '#2C2C31' : '#EEF0F4' }]}
+                style={[styles.help, { backgroundColor: theme.subtleBackground }]}
                 onPress={() => openPage(config.helpMiningUrl)}
                 accessibilityRole="link"
               >
-                <FontAwesome5 name="lightbulb" size={22} color="#F5B400" solid />
+                <FontAwesome5 name="lightbulb" size={22} color={theme.hintIcon} solid />
                 <View style={styles.helpText}>
                   <Text style={[styles.helpTitle, { color: ink }]}>
                     {translate('miningPurchase.helpTitle')}
@@ -328,7 +327,9 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
               <Text style={[styles.body, { color: ink }]}>
                 {translate('miningPurchase.paymentMethodText')}
               </Text>
-              <View style={styles.tiles}>{(['KVR', 'BTC'] as const).map(tile)}</View>
+              <View style={styles.tiles} accessibilityRole="radiogroup">
+                {(['KVR', 'BTC'] as const).map(tile)}
+              </View>
               <PrimaryButton
                 text={
                   payCoin
@@ -357,7 +358,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
               <Text style={[styles.body, { color: ink }]}>
                 {translate('miningPurchase.numberText', { coin: payCoin })}
               </Text>
-              <View style={[styles.countTile, { backgroundColor: dark ? '#2C2C31' : '#F7F8FA' }]}>
+              <View style={[styles.countTile, { backgroundColor: theme.subtleBackground }]}>
                 <Text style={[styles.helpTitle, { color: ink }]}>
                   {translate('miningPurchase.howMany')}
                 </Text>
@@ -421,7 +422,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
           description={failure?.text ?? ''}
           onClosePressed={() => setFailure(null)}
         />
-        <LoadingOverlay visible={busy} color="#365ACE" />
+        <LoadingOverlay visible={busy} color={theme.activeIcon} />
       </View>
     </Modal>
   );
@@ -448,12 +449,8 @@ const styles = StyleSheet.create({
   button: { marginTop: 20 },
   tiles: { flexDirection: 'row', marginTop: 18, gap: 10 },
   tile: { flex: 1, borderRadius: 12, padding: 12 },
-  tileSelected: { backgroundColor: '#365ACE' },
-  tileIdle: { backgroundColor: '#E5E5EA' },
   tileTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 13 },
   tileLine: { fontFamily: 'Poppins', fontSize: 11, marginTop: 4 },
-  textSelected: { color: '#ffffff' },
-  textIdle: { color: '#636368' },
   countTile: { borderRadius: 12, padding: 14, marginTop: 18 },
   line: { fontFamily: 'Poppins', fontSize: 13, marginTop: 6 },
 });

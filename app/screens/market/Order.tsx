@@ -77,8 +77,7 @@ function keepPaidOrder(order: PaidOrder | null): void {
 /** The debit card's order form, its payment and the order post. */
 export function Order() {
   const navigation = useNavigation();
-  const { theme, mode } = useTheme();
-  const dark = mode === 'dark';
+  const { theme } = useTheme();
 
   const [wallet, setWallet] = useState<Wallet | null | undefined>(undefined);
   const [name, setName] = useState('');
@@ -329,8 +328,9 @@ export function Order() {
     );
   }
 
-  const ink = dark ? '#ffffff' : '#232323';
-  const dialogBackground = dark ? '#232323' : '#ffffff';
+  const ink = theme.headingText;
+  const dialogBackground = theme.sheetBackground;
+
   const field = (
     key: string,
     label: string,
@@ -442,7 +442,7 @@ export function Order() {
         </>
       </SlideUpModal>
       <PaymentReview sheet={payStep.sheet} testID="order-confirm" />
-      <LoadingOverlay visible={busy && !payStep.reviewing} color="#365ACE" />
+      <LoadingOverlay visible={busy && !payStep.reviewing} color={theme.activeIcon} />
 
       <SlideUpModal
         look="card"
@@ -474,7 +474,7 @@ export function Order() {
         />
       </SlideUpModal>
       {/* The retry of a paid order runs without the confirmation dialog. */}
-      <LoadingOverlay visible={busy && !confirm} color="#365ACE" />
+      <LoadingOverlay visible={busy && !confirm} color={theme.activeIcon} />
       <ErrorModal
         visible={failure !== null}
         header={failure?.header}

@@ -40,7 +40,7 @@ export function SelectSwapCoinModal({
   setAction,
   closeAction,
 }: SelectSwapCoinModalProps) {
-  const { mode: display, theme } = useTheme();
+  const { theme } = useTheme();
   const [all, setAll] = useState<ExchangePair[]>([]);
   const [shown, setShown] = useState<ExchangePair[]>([]);
   const [search, setSearch] = useState('');
@@ -76,10 +76,10 @@ export function SelectSwapCoinModal({
     setShown(filterExchangePairs(all, text));
   };
 
-  const ink = display === 'dark' ? '#ffffff' : '#232323';
+  const ink = theme.headingText;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: theme.backdrop }]}>
         <View
           style={[styles.sheet, { backgroundColor: theme.mainBackgroundColor }]}
           testID="coin-picker"
@@ -136,7 +136,8 @@ export function SelectSwapCoinModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(35, 35, 35, 0.6)' },
+  backdrop: { flex: 1 },
+
   sheet: {
     flex: 1,
     marginTop: 50,

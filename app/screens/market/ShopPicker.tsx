@@ -13,17 +13,17 @@ export interface ShopPickerProps {
 
 /** The shop's centred picker card (regions, card options, pay coins, countries). */
 export function ShopPicker({ visible, onClose, testID, children }: ShopPickerProps) {
-  const { mode } = useTheme();
+  const { theme } = useTheme();
   return (
     <SlideUpModal
       look="card"
       visible={visible}
       animation="bounce"
-      backdropColor="#232323"
       placement="centre"
       onBackdropPress={onClose}
       onBackPress={onClose}
-      cardStyle={{ backgroundColor: mode === 'dark' ? '#232323' : '#ffffff' }}
+      cardStyle={{ backgroundColor: theme.sheetBackground }}
+
       testID={testID}
     >
       {children}

@@ -17,14 +17,15 @@ export function coinCaption(coin: SwapCoin): string {
 
 /** The swap desk's coin picker: a dialog over a dark backdrop that a tap outside closes. */
 export function SwapPairPicker({ visible, entries, onPick, onClose }: SwapPairPickerProps) {
-  const { mode, theme } = useTheme();
-  const ink = mode === 'dark' ? '#ffffff' : '#232323';
+  const { theme } = useTheme();
+  const ink = theme.headingText;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.centre}>
         <Pressable
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="swap-picker-backdrop"
         />
@@ -55,7 +56,8 @@ export function SwapPairPicker({ visible, entries, onPick, onClose }: SwapPairPi
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#232323', opacity: 0.8 },
+  backdrop: { ...StyleSheet.absoluteFill },
+
   card: { alignSelf: 'stretch', maxHeight: '70%', borderRadius: 15, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 18 },
   logo: { width: 28, height: 28, borderRadius: 14, marginRight: 12 },

@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MIN_TAP } from '../../components/tapTarget';
-import { useTheme } from '../../theme';
+import { TabStrip } from '../../components/TabStrip';
 
 export interface SwapTab {
   key: string;
@@ -34,7 +25,6 @@ const SWIPE_DISTANCE = 60;
  */
 export function SwapTabPager({ tabs, renderTab }: SwapTabPagerProps) {
   const { width } = useWindowDimensions();
-  const { theme } = useTheme();
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const tabWidth = width / 2.1;
@@ -63,39 +53,13 @@ export function SwapTabPager({ tabs, renderTab }: SwapTabPagerProps) {
 
   return (
     <View style={styles.pager}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.bar}
-        contentContainerStyle={styles.barContent}
-        accessibilityRole="tablist"
-      >
-        {tabs.map((tab, i) => (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
-            onPress={() => changeRoute(i)}
-            style={[styles.tab, { width: tabWidth }]}
-            testID={`tab-${tab.key}`}
-          >
-            <Text
-              style={[
-                styles.tabTitle,
-                { color: i === index ? theme.activeIcon : theme.inactiveIcon },
-              ]}
-            >
-              {tab.title}
-            </Text>
-            <View
-              style={[
-                styles.indicator,
-                { backgroundColor: i === index ? theme.activeIcon : 'transparent' },
-              ]}
-            />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <TabStrip
+        tabs={tabs}
+        index={index}
+        onChange={changeRoute}
+        tabTestID="tab-"
+        tabWidth={tabWidth}
+      />
       <View style={styles.pages} {...swipe.panHandlers}>
         {tabs.map((tab, i) =>
           shown.has(i) ? (
@@ -115,16 +79,6 @@ export function SwapTabPager({ tabs, renderTab }: SwapTabPagerProps) {
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  bar: { flexGrow: 0 },
-  barContent: { paddingHorizontal: 4 },
-  tab: { alignItems: 'center', paddingTop: 10, minHeight: MIN_TAP },
-  tabTitle: {
-    fontFamily: 'Poppins-SemiBold',
-    fontSize: 14,
-    textTransform: 'capitalize',
-    paddingBottom: 8,
-  },
-  indicator: { height: 3, alignSelf: 'stretch', borderRadius: 2 },
   pages: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },

@@ -391,7 +391,7 @@ export function Trade({ changeRoute }: TradeProps) {
         onClose={() => setPicker((p) => ({ ...p, open: false }))}
       />
       <PaymentReview sheet={payment.sheet} testID="swap-confirm" />
-      <LoadingOverlay visible={busy} color="#365ACE" testID="busy-overlay" />
+      <LoadingOverlay visible={busy} color={theme.activeIcon} testID="busy-overlay" />
       <ErrorModal
         visible={failure !== null}
         header={failureUnanswered ? translate('general.mayHaveGoneOut') : 'Swap failed'}

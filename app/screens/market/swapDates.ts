@@ -1,4 +1,4 @@
-import { locale } from '../../i18n';
+import { appLocale } from '../../i18n';
 
 /**
  * Unix seconds as the day of the month, the abbreviated month, a comma and
@@ -11,7 +11,9 @@ export function orderDateText(seconds: unknown): string {
     return '';
   const date = new Date(n * 1000);
   if (Number.isNaN(date.getTime())) return '';
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
-  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date);
+  const month = new Intl.DateTimeFormat(appLocale(), { month: 'short' }).format(date);
+  const time = new Intl.DateTimeFormat(appLocale(), { hour: 'numeric', minute: '2-digit' }).format(
+    date,
+  );
   return `${date.getDate()} ${month}, ${time}`;
 }

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ErrorModal, PrimaryButton } from '../../components';
 import { PriceChart } from '../../components/PriceChart';
 import { tapTarget } from '../../components/tapTarget';
+import { selectedState } from '../../components/a11yState';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { GlobalStore } from '../../GlobalStore';
 import { translate } from '../../i18n';
@@ -110,7 +111,7 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
 
   const change = changeLook(coin.change);
   // The theme's gain and loss colours read on the card in either mode.
-  const changeColour = change?.caret === 'caret-up' ? theme.positiveText : theme.negativeText;
+  const changeColour = theme[change?.colour ?? 'negativeText'];
   const market = (coin.market && typeof coin.market === 'object' ? coin.market : {}) as Partial<
     CoinListing['market']
   >;
@@ -160,21 +161,26 @@ export function CoinOverviewTab({ coin }: { coin: CoinListing }) {
           style={styles.chart}
           testID="coin-chart"
         />
-        <View style={styles.periods}>
+        <View style={styles.periods} accessibilityRole="tablist">
           {PERIODS.map(({ label }) => {
             const active = label === period;
             return (
               <Pressable
                 key={label}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                accessibilityRole="tab"
+                {...selectedState(active)}
                 onPress={() => choose(label)}
                 style={tapTarget(34, 28)}
                 testID={`coin-period-${label}`}
               >
-                <View style={[styles.period, active ? styles.periodActive : null]}>
+                <View
+                  style={[styles.period, active ? { backgroundColor: theme.accentFill } : null]}
+                >
                   <Text
-                    style={[styles.periodText, { color: active ? '#ffffff' : theme.denseText }]}
+                    style={[
+                      styles.periodText,
+                      { color: active ? theme.onFillText : theme.denseText },
+                    ]}
                   >
                     {label}
                   </Text>
@@ -238,7 +244,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   period: { paddingHorizontal: 8, paddingVertical: 5, borderRadius: 8 },
-  periodActive: { backgroundColor: '#365ACE' },
   periodText: { fontFamily: 'Poppins-Medium', fontSize: 12 },
   heading: { fontFamily: 'Poppins-SemiBold', fontSize: 17, marginTop: 24, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

@@ -12,6 +12,7 @@ import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PaymentReview } from '../../components/PaymentReview';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { MIN_TAP } from '../../components/tapTarget';
 import { usePayment } from '../../components/usePayment';
 import {
   availableAmount,
@@ -230,6 +231,13 @@ export function ColdStakeSheet({
         testID={`${prefix}-sheet`}
         cardStyle={styles.sheet}
       >
+        <Text
+          style={[styles.sheetTitle, { color: theme.headingText }]}
+          accessibilityRole="header"
+          testID={`${prefix}-title`}
+        >
+          {translate(deposit ? 'coldStaking.stakeTitle' : 'coldStaking.withdrawTitle', { ticker })}
+        </Text>
         <View style={styles.fieldRow}>
           <TextField
             hint={translate('coldStaking.amount')}
@@ -291,13 +299,14 @@ const styles = StyleSheet.create({
   },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
   field: { flex: 1 },
+  sheetTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 18, marginBottom: 12 },
   max: {
+    minHeight: MIN_TAP,
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 16,
-    paddingVertical: 6,
     marginLeft: 12,
-    marginBottom: 4,
   },
   maxText: { fontFamily: 'Poppins-SemiBold', fontSize: 13 },
   figure: { fontFamily: 'Poppins', fontSize: 13, marginTop: 10 },

@@ -3,9 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Wallet } from '../../database/objectTypes';
+import { paidFrom, useFigureChange } from '../../figureChanges';
 import { translate } from '../../i18n';
 import { ColdStakeAPI, type ColdStakeEvent } from '../../services/api';
 import { useTheme } from '../../theme';
+import { MIN_TAP } from '../../components/tapTarget';
 import { ColdStakeDepositModal } from './ColdStakeDepositModal';
 import { ColdStakeWithdrawModal } from './ColdStakeWithdrawModal';
 import { SuccessDialog } from './kit/SuccessDialog';
@@ -107,6 +109,11 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
     if (loads) void loadColdStakeData();
   }, [loads, activeView, loadColdStakeData]);
 
+  // A delegation or withdrawal of this wallet changed the stake.
+  useFigureChange((change) => {
+    if (paidFrom(change, walletObject)) void loadColdStakeData();
+  });
+
   const refresh = () => {
     setRefreshing(true);
     void loadColdStakeData();
@@ -115,18 +122,19 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
   const heading = { color: theme.headingText };
   const dense = { color: theme.originalDenseText };
   const circle = (caption: string, glyph: string, onPress: () => void, testID: string) => (
-    <View style={styles.action}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={caption}
-        onPress={onPress}
-        style={[styles.circle, { backgroundColor: theme.activeIconColor }]}
-        testID={testID}
-      >
-        <FontAwesome5 name={glyph} size={20} color="#ffffff" />
-      </Pressable>
+    // The circle and its caption are one control: a tap on either opens the sheet.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={styles.action}
+      testID={testID}
+    >
+      <View style={[styles.circle, { backgroundColor: theme.accentFill }]}>
+        <FontAwesome5 name={glyph} size={20} color={theme.onFillText} />
+      </View>
       <Text style={[styles.actionCaption, heading]}>{caption}</Text>
-    </View>
+    </Pressable>
   );
 
   const header = (
@@ -135,7 +143,7 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
         {`${asText(balance)} ${coin.ticker}`}
       </Text>
       {isMore(balance, 0) ? (
-        <Text style={[styles.day, { color: '#2ECC71' }]} testID="cold-stake-day">
+        <Text style={[styles.day, { color: theme.positiveText }]} testID="cold-stake-day">
           {translate('coldStaking.day', {
             amount: exactOf(day)?.toFixed() ?? '0',
             ticker: coin.ticker,
@@ -169,10 +177,12 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
       <Pressable
         accessibilityRole="button"
         onPress={() => setDepositOpen(true)}
-        style={[styles.emptyButton, { backgroundColor: theme.activeIconColor }]}
+        style={[styles.emptyButton, { backgroundColor: theme.accentFill }]}
         testID="cold-stake-empty-stake"
       >
-        <Text style={styles.emptyButtonText}>{translate('coldStaking.stake')}</Text>
+        <Text style={[styles.emptyButtonText, { color: theme.onFillText }]}>
+          {translate('coldStaking.stake')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -266,8 +276,14 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 32 },
   emptyTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 18, marginTop: 16 },
   emptyText: { fontFamily: 'Poppins', fontSize: 14, textAlign: 'center', marginTop: 6 },
-  emptyButton: { borderRadius: 999, paddingHorizontal: 36, paddingVertical: 10, marginTop: 18 },
-  emptyButtonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff' },
+  emptyButton: {
+    minHeight: MIN_TAP,
+    justifyContent: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 36,
+    marginTop: 18,
+  },
+  emptyButtonText: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   glyph: { width: 44, alignItems: 'center', marginRight: 12 },
   rowText: { flex: 1 },

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useTheme } from '../../theme';
+
 export interface CountdownCircleProps {
   /** Full length of the countdown, seconds. */
   duration: number;
@@ -21,11 +23,12 @@ export function CountdownCircle({
   remaining,
   size = 180,
   strokeWidth = 12,
-  colour = '#365ACE',
-  trackColour = 'rgba(142, 142, 147, 0.25)',
+  colour,
+  trackColour,
   children,
   testID,
 }: CountdownCircleProps) {
+  const { theme } = useTheme();
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const share =
@@ -39,7 +42,7 @@ export function CountdownCircle({
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke={trackColour}
+          stroke={trackColour ?? theme.progressTrack}
           strokeWidth={strokeWidth}
           fill="none"
         />
@@ -47,7 +50,8 @@ export function CountdownCircle({
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke={colour}
+          stroke={colour ?? theme.activeIcon}
+
           strokeWidth={strokeWidth}
           strokeLinecap={share > 0 && share < 1 ? 'round' : 'butt'}
           fill="none"

@@ -9,7 +9,7 @@ import { IconButton } from '../../components/IconButton';
 import { translate } from '../../i18n';
 import { Api, DEFAULT_API_CONFIG, type CoinListing } from '../../services/api';
 import { useRowKeys } from '../../components/rowKeys';
-import { type ThemeColors, useTheme } from '../../theme';
+import { darkTheme, lightTheme, type ThemeColors, useTheme } from '../../theme';
 import { searchCoins } from '../wallet/AddModal';
 import { coinLogoUrl } from '../wallet/widgets/WidgetCard';
 import { featureCaption, shown } from './coinRules';
@@ -31,11 +31,11 @@ async function loadCatalogue(): Promise<CoinListing[] | null> {
 export const coinIdentity = (c: CoinListing) => `${shown(c.id)}-${shown(c.ticker)}`;
 
 export function LightSeparator() {
-  return <View style={[styles.separator, styles.separatorLight]} />;
+  return <View style={[styles.separator, { backgroundColor: lightTheme.separator }]} />;
 }
 
 function DarkSeparator() {
-  return <View style={[styles.separator, styles.separatorDark]} />;
+  return <View style={[styles.separator, { backgroundColor: darkTheme.separator }]} />;
 }
 
 interface DiscoverRowProps {
@@ -238,6 +238,4 @@ const styles = StyleSheet.create({
   price: { fontFamily: 'Poppins', fontSize: 13 },
   caption: { fontFamily: 'Poppins', fontSize: 12, minHeight: 16 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
-  separatorLight: { backgroundColor: '#E3E3E3' },
-  separatorDark: { backgroundColor: '#3A3A40' },
 });

@@ -11,7 +11,7 @@ import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
 import type { UserParamList } from '../../navigation/routes';
 import { feeAPI, type FeeOffer } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { CentredDialog } from './kit/CentredDialog';
@@ -235,8 +235,17 @@ export function FeeCryptoScreen() {
                 ]}
                 testID={`fee-bundle-${i}`}
               >
-                <View style={[styles.badge, { backgroundColor: text(offer.color) || '#365ACE' }]}>
-                  <FontAwesome5 name={text(offer.icon) || 'coins'} size={16} color="#ffffff" />
+                <View
+                  style={[
+                    styles.badge,
+                    { backgroundColor: text(offer.color) || badgeColours.plain },
+                  ]}
+                >
+                  <FontAwesome5
+                    name={text(offer.icon) || 'coins'}
+                    size={16}
+                    color={theme.onFillText}
+                  />
                 </View>
                 <View style={styles.cardText}>
                   <Text style={[styles.cardName, { color: theme.headingText }]}>

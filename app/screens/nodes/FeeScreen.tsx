@@ -10,7 +10,7 @@ import { config } from '../../config';
 import { translate } from '../../i18n';
 import type { UserParamList } from '../../navigation/routes';
 import { feeAPI, type FeeInfo } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { flagOf } from './stakeAmounts';
 
@@ -104,7 +104,7 @@ export function FeeScreen() {
           ) : null}
           {zeroFee === 1 ? (
             <View style={styles.zeroLine} testID="fee-zero-enabled">
-              <FontAwesome5 name="check" size={18} color="#2ECC71" />
+              <FontAwesome5 name="check" size={18} color={theme.successIcon} />
               <Text style={[styles.zeroText, { color: theme.headingText }]}>
                 {translate('fees.zeroFeesEnabled')}
               </Text>
@@ -115,22 +115,23 @@ export function FeeScreen() {
           </Text>
           {option(
             translate('fees.zeroFeeSettings'),
-            '#c23616',
-            <FontAwesome5 name="percentage" size={16} color="#ffffff" />,
+            badgeColours.feePercentage,
+            <FontAwesome5 name="percentage" size={16} color={theme.onFillText} />,
             () => navigation.navigate('ZeroFees'),
             'fee-option-zero',
           )}
           {option(
             translate('fees.topUpKvr'),
-            '#39B8B8',
+            badgeColours.feeCrypto,
             <Image source={{ uri: config.feeLogoUrl }} style={styles.logo} resizeMode="contain" />,
             () => navigation.navigate('FeeWithCrypto', { coin: 1, address: fee.kvrAddress }),
             'fee-option-kvr',
           )}
           {option(
             translate('fees.topUpBtc'),
-            '#FFAE00',
-            <FontAwesome5 name="btc" size={18} color="#ffffff" />,
+            badgeColours.feeBitcoin,
+            <FontAwesome5 name="btc" size={18} color={theme.onFillText} />,
+
             () => navigation.navigate('FeeWithCrypto', { coin: 8, address: fee.btcAddress }),
             'fee-option-btc',
           )}

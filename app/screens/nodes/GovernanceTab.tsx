@@ -88,7 +88,9 @@ export function GovernanceTab({ walletObject }: GovernanceTabProps) {
         data={proposals}
         keyExtractor={(p, i) => `${shown(p.Hash)}-${i}`}
         renderItem={renderItem}
-        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        ItemSeparatorComponent={() => (
+          <View style={[styles.separator, { backgroundColor: theme.separator }]} />
+        )}
         contentContainerStyle={proposals.length === 0 ? styles.emptyBox : styles.list}
         ListEmptyComponent={
           <View style={styles.empty} testID="governance-empty">
@@ -128,7 +130,8 @@ const styles = StyleSheet.create({
   details: { flex: 1, marginLeft: 12 },
   name: { fontFamily: 'Poppins-SemiBold', fontSize: 15, marginBottom: 2 },
   line: { fontFamily: 'Poppins', fontSize: 13 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#A7A7A7', marginHorizontal: 20 },
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
+
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   emptyTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 18, marginTop: 20 },
   emptyText: { fontFamily: 'Poppins', fontSize: 14, textAlign: 'center', marginTop: 8 },

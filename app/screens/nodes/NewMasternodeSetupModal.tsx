@@ -18,7 +18,7 @@ import {
   UserAPI,
   type UserProfile,
 } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import {
   deployFee,
@@ -34,6 +34,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PaymentReview } from '../../components/PaymentReview';
 import { type PaymentLine, usePayment } from '../../components/usePayment';
 import { fromBaseUnits } from '../../wallets/amounts';
+import { checkedState } from '../../components/a11yState';
 import { firstRewardEstimate, increaseText } from './nodeTexts';
 
 export interface NewMasternodeSetupModalProps {
@@ -45,8 +46,6 @@ export interface NewMasternodeSetupModalProps {
 
 /** 0 intro, 1 pick a collateral, 2 check and count, 3 installing. */
 export type MasternodeSetupStep = 0 | 1 | 2 | 3;
-
-const ACCENT = '#365ACE';
 
 const isOn = (value: unknown) => value === 1 || value === '1' || value === true;
 const shown = (value: unknown) =>
@@ -343,15 +342,15 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
 
   const infoBox = (title: string, body: string) => (
     <Pressable
-      style={styles.infoBox}
+      style={[styles.infoBox, { backgroundColor: theme.accentFill }]}
       onPress={openHelp}
       accessibilityRole="link"
       testID="mn-help-box"
     >
-      <FontAwesome5 name="lightbulb" size={22} color="#ffffff" style={styles.infoGlyph} />
+      <FontAwesome5 name="lightbulb" size={22} color={theme.onFillText} style={styles.infoGlyph} />
       <View style={styles.infoText}>
-        <Text style={styles.infoTitle}>{title}</Text>
-        <Text style={styles.infoBody}>{body}</Text>
+        <Text style={[styles.infoTitle, { color: theme.onFillText }]}>{title}</Text>
+        <Text style={[styles.infoBody, { color: theme.onFillText }]}>{body}</Text>
       </View>
     </Pressable>
   );
@@ -377,7 +376,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
     content = (
       <>
         <View style={styles.animation}>
-          <AnimationView glyph="server" colour={ACCENT} size={110} />
+          <AnimationView glyph="server" colour={badgeColours.plain} size={110} />
         </View>
         <Text style={[styles.body, text]}>{translate('mnSetup.intro')}</Text>
         {infoBox(translate('mnSetup.helpTitle'), translate('mnSetup.helpBody'))}
@@ -396,14 +395,16 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
         <Text style={[styles.subTitle, heading]}>{translate('mnSetup.availableCollaterals')}</Text>
         {tiers.map((tier, i) => {
           const selected = Number(tier.collateral) === Number(chosen);
-          const tierText = { color: selected ? '#ffffff' : '#4A4A4F' };
+          const tierText = { color: selected ? theme.onFillText : theme.idleFillText };
           return (
             <Pressable
               key={`${String(tier.collateral)}-${i}`}
               onPress={() => setChosen(tier.collateral)}
-              style={[styles.tier, { backgroundColor: selected ? ACCENT : '#E9E9EE' }]}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              style={[
+                styles.tier,
+                { backgroundColor: selected ? theme.accentFill : theme.idleFill },
+              ]}
+              {...checkedState(selected)}
               testID={`mn-tier-${String(tier.collateral)}`}
             >
               <Text style={[styles.tierTitle, tierText]}>
@@ -444,7 +445,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
         <>
           <Text style={[styles.title, heading]}>{translate('mnSetup.noCreditsTitle')}</Text>
           <View style={styles.animation}>
-            <AnimationView glyph="coins" colour="#F5A623" size={100} />
+            <AnimationView glyph="coins" colour={badgeColours.coins} size={100} />
           </View>
           <Text style={[styles.body, text]}>{`${translate('mnSetup.noCreditsBody')}\n`}</Text>
         </>
@@ -461,7 +462,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
           <PrimaryButton
             text={translate('general.close')}
             onPress={() => close(0)}
-            style={styles.secondButton}
+            style={[styles.secondButton, { backgroundColor: theme.secondaryFill }]}
           />
         </>
       );
@@ -510,12 +511,15 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
             <Pressable
               onPress={() => setCount((c) => Math.max(0, c - 1))}
               disabled={count <= 0}
-              style={[styles.round, count <= 0 && styles.roundOff]}
+              style={[
+                styles.round,
+                { backgroundColor: count <= 0 ? theme.secondaryFill : theme.accentFill },
+              ]}
               accessibilityRole="button"
               accessibilityLabel="Fewer nodes"
               testID="mn-count-minus"
             >
-              <FontAwesome5 name="minus" size={16} color="#ffffff" />
+              <FontAwesome5 name="minus" size={16} color={theme.onFillText} />
             </Pressable>
             <Text style={[styles.count, heading]} testID="mn-count">
               {count}
@@ -523,12 +527,15 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
             <Pressable
               onPress={() => setCount((c) => c + 1)}
               disabled={count >= maximum}
-              style={[styles.round, count >= maximum && styles.roundOff]}
+              style={[
+                styles.round,
+                { backgroundColor: count >= maximum ? theme.secondaryFill : theme.accentFill },
+              ]}
               accessibilityRole="button"
               accessibilityLabel="More nodes"
               testID="mn-count-plus"
             >
-              <FontAwesome5 name="plus" size={16} color="#ffffff" />
+              <FontAwesome5 name="plus" size={16} color={theme.onFillText} />
             </Pressable>
           </View>
         </>
@@ -553,7 +560,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
     content = (
       <>
         <View style={styles.animation}>
-          <AnimationView glyph="cogs" colour={ACCENT} size={110} />
+          <AnimationView glyph="cogs" colour={badgeColours.plain} size={110} />
         </View>
         <Text style={[styles.body, text]}>
           {translate('mnSetup.installing')}
@@ -587,7 +594,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
         <View style={styles.footer}>{footer}</View>
       </View>
       <PaymentReview sheet={payment.sheet} testID="mn-review" />
-      <LoadingOverlay visible={busy} dim={0.45} color={ACCENT} />
+      <LoadingOverlay visible={busy} dim={0.45} color={theme.activeIcon} />
       <ErrorModal
         visible={dialog !== null}
         header={dialog?.header}
@@ -603,7 +610,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 22, paddingTop: 48 },
   scroll: { paddingHorizontal: 24, paddingBottom: 24 },
   footer: { paddingHorizontal: 24, paddingBottom: 32, paddingTop: 8 },
-  secondButton: { marginTop: 10, backgroundColor: '#8E8E93' },
+  secondButton: { marginTop: 10 },
   animation: { alignItems: 'center', marginVertical: 24 },
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 22, marginTop: 8, marginBottom: 8 },
   subTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 16, marginTop: 16, marginBottom: 6 },
@@ -611,15 +618,14 @@ const styles = StyleSheet.create({
   block: { marginTop: 4 },
   infoBox: {
     flexDirection: 'row',
-    backgroundColor: ACCENT,
     borderRadius: 12,
     padding: 16,
     marginVertical: 12,
   },
   infoGlyph: { marginRight: 14, marginTop: 2 },
   infoText: { flex: 1 },
-  infoTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff' },
-  infoBody: { fontFamily: 'Poppins', fontSize: 13, color: '#ffffff', marginTop: 4 },
+  infoTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 14 },
+  infoBody: { fontFamily: 'Poppins', fontSize: 13, marginTop: 4 },
   tier: { borderRadius: 12, padding: 14, marginVertical: 6 },
   tierTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 15 },
   tierLine: { fontFamily: 'Poppins', fontSize: 13, marginTop: 2 },
@@ -634,11 +640,9 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundOff: { backgroundColor: '#8E8E93' },
   count: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 40,

@@ -25,15 +25,15 @@ import {
   increaseText,
   lastRewardText,
   nodeFiatValue,
+  nodeStatus,
   remainingTime,
-  statusGlyph,
+  startReason,
 } from './nodeTexts';
 
 /** Delay between the stop reply and the stopped dialog. */
 export const STOPPED_DIALOG_DELAY_MS = 500;
 /** The node screen tests this timer value for its running countdown (the list tests 90). */
 const SCREEN_TIMER = 1;
-const RED = '#D43F51';
 
 const shown = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : '';
@@ -168,7 +168,9 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
   );
 
   const remaining = remainingTime(left);
-  const glyph = statusGlyph(mn.status);
+  // The same status as the node's row on the list.
+  const status = nodeStatus(mn);
+  const glyph = status.glyph;
   const setup = Number(mn.setup_status);
   const amount = (value: unknown) => (detail ? `${shown(value)} ${coin.ticker}` : '');
   const address = shown(mn.address);
@@ -255,8 +257,9 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
               translate('nodeInfo.status'),
               <Text style={[styles.value, heading]}>
                 {glyph ? <FontAwesome5 name={glyph} size={13} color={theme.headingText} /> : null}
-                {` ${shown(mn.status)}`}
+                {` ${status.text}`}
               </Text>,
+              'node-status',
             )}
             {row(translate('nodeInfo.lastReward'), lastRewardText(mn.last_paid))}
             {row(translate('nodeInfo.ipAddress'), shown(mn.ip_address))}
@@ -274,16 +277,21 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
         )}
         {shareNote}
         <View style={styles.buttons}>
+          {/* The service starts a hosted node itself: "Start" has nothing to do, and says why. */}
           <PrimaryButton
             text={translate('nodeInfo.start')}
-            disabled={setup === 4}
+            disabled
             style={styles.button}
+            testID="node-start"
           />
+          <Text style={[styles.reason, { color: theme.paragraphText }]} testID="node-start-reason">
+            {startReason(setup)}
+          </Text>
           <PrimaryButton
             text={translate('nodeInfo.stop')}
             disabled={setup === 0}
             onPress={() => setConfirmShown(true)}
-            style={[styles.button, { backgroundColor: RED }]}
+            style={[styles.button, { backgroundColor: theme.dangerFill }]}
           />
         </View>
       </View>
@@ -295,7 +303,8 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
         onConfirmPressed={() => void stop()}
         onCancelPressed={() => setConfirmShown(false)}
       />
-      <LoadingOverlay visible={busy} dim={0.45} color="#365ACE" />
+      <LoadingOverlay visible={busy} dim={0.45} color={theme.activeIcon} />
+
       <SuccessModal
         visible={stoppedShown}
         header={translate('nodeInfo.stoppedHeader')}
@@ -345,4 +354,5 @@ const styles = StyleSheet.create({
   value: { fontFamily: 'Poppins-SemiBold', fontSize: 14, textAlign: 'right' },
   buttons: { marginHorizontal: 20, marginTop: 24 },
   button: { marginTop: 10 },
+  reason: { fontFamily: 'Poppins', fontSize: 13, textAlign: 'center', marginTop: 6 },
 });

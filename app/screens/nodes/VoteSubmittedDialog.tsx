@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { PrimaryButton } from '../../components';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { LoopingBadge } from '../wallet/LoopingBadge';
 import { SlideUpModal } from '../../components/SlideUpModal';
 
@@ -17,7 +17,8 @@ export function VoteSubmittedDialog({
   return (
     <SlideUpModal avoidKeyboard visible={visible} onBackdropPress={onClose} testID="vote-submitted">
       <Text style={[styles.title, { color: theme.headingText }]}>Vote submitted</Text>
-      <LoopingBadge glyph="check" colour="#B8E986" height={200} />
+      <LoopingBadge glyph="check" colour={badgeColours.confirmed} height={200} />
+
       <PrimaryButton text="Close" onPress={onClose} testID="vote-submitted-close" />
     </SlideUpModal>
   );

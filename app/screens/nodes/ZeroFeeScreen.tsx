@@ -11,7 +11,7 @@ import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
 import { feeAPI } from '../../services/api';
-import { useTheme } from '../../theme';
+import { badgeColours, useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry, ZeroFeeMarker } from '../../wallets/BitcoinWallet';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
 import { announceFeeMode } from './feeMode';
@@ -215,13 +215,21 @@ export function ZeroFeeScreen() {
               {translate('zeroFees.status')}
             </Text>
             <View style={styles.statusRow} testID="zero-fee-status">
-              {zeroFee === 1 ? <FontAwesome5 name="check" size={22} color="#2ECC71" /> : null}
+              {zeroFee === 1 ? (
+                <FontAwesome5 name="check" size={22} color={theme.successIcon} />
+              ) : null}
               <Text style={[styles.status, heading]}>
                 {zeroFee === 1 ? translate('zeroFees.enabled') : translate('zeroFees.disabled')}
               </Text>
             </View>
             <View style={styles.animation}>
-              <AnimationView autoPlay loop={false} size={110} glyph="lock" colour="#c23616" />
+              <AnimationView
+                autoPlay
+                loop={false}
+                size={110}
+                glyph="lock"
+                colour={badgeColours.locked}
+              />
             </View>
             <Text style={[styles.heading, heading]}>{translate('zeroFees.heading')}</Text>
             <Text style={[styles.paragraph, paragraph]}>{translate('zeroFees.body')}</Text>

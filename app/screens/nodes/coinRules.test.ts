@@ -54,9 +54,9 @@ describe('chart series', () => {
 
 describe('the 24-hour change', () => {
   it.each([
-    [-3.5, { text: '-3.5% ', caret: 'caret-down', colour: '#e15241' }],
-    [2.1, { text: '+ 2.1% ', caret: 'caret-up', colour: '#B8E986' }],
-    ['2.1', { text: '+ 2.1% ', caret: 'caret-up', colour: '#B8E986' }],
+    [-3.5, { text: '-3.5% ', caret: 'caret-down', colour: 'negativeText' }],
+    [2.1, { text: '+ 2.1% ', caret: 'caret-up', colour: 'positiveText' }],
+    ['2.1', { text: '+ 2.1% ', caret: 'caret-up', colour: 'positiveText' }],
     [0, null],
     [undefined, null],
     ['n/a', null],
@@ -89,8 +89,8 @@ describe('fiat texts of the returns', () => {
     // coins, coin's BTC price, price of 1 BTC, currency, text
     [1234.5, 1, 1, 'EUR', '€ 1,234.50'],
     [1000, '0.0000021', 94000, 'USD', '$ 197.40'],
-    [1, 1, 1.23456, 'USD', '$ 1.23'], // at most 3 fraction digits
-    [1, 1, 1.0625, 'USD', '$ 1.06'], // a half goes away from zero
+    [1, 1, 1.23456, 'USD', '$ 1.23'], // the currency's own 2 fraction digits
+    [1, 1, 1.125, 'USD', '$ 1.13'], // a half goes away from zero
     [5, 1, 2, 'USD', '$ 10.00'], // whole amounts keep the currency's 2 digits
     [5, 1, undefined, 'USD', '$ 0.00'], // no BTC price known yet
     [5, 'x', 2, 'USD', '$ 0.00'],

@@ -67,15 +67,16 @@ export function chartSeries(reply: unknown): Record<PeriodLabel, number[]> {
 export interface ChangeLook {
   text: string;
   caret: 'caret-up' | 'caret-down';
-  colour: string;
+  /** The theme colour it is drawn in. */
+  colour: 'negativeText' | 'positiveText';
 }
 
 /** The 24-hour change: red with a down caret below 0, green with "+ " above, nothing at 0. */
 export function changeLook(change: unknown): ChangeLook | null {
   const n = pointValue(change);
   if (!Number.isFinite(n) || n === 0) return null;
-  if (n < 0) return { text: `${shown(change)}% `, caret: 'caret-down', colour: '#e15241' };
-  return { text: `+ ${shown(change)}% `, caret: 'caret-up', colour: '#B8E986' };
+  if (n < 0) return { text: `${shown(change)}% `, caret: 'caret-down', colour: 'negativeText' };
+  return { text: `+ ${shown(change)}% `, caret: 'caret-up', colour: 'positiveText' };
 }
 
 const isZero = (value: unknown) => Number.isFinite(pointValue(value)) && pointValue(value) === 0;

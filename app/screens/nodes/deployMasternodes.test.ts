@@ -149,9 +149,9 @@ function setUp(kind: Kind, stored: number, fee = 0.0001) {
   return wallet;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   resetDoubles();
-  clearUnsettled();
+  await clearUnsettled();
 });
 
 describe('deployMasternodes', () => {
@@ -316,21 +316,39 @@ describe('deployMasternodes', () => {
 
   it.each([
     [
-      'a broadcast refused',
-      { create: { message: 'The transaction was refused.' } },
-      'The transaction was refused.',
+      'a broadcast refused (its coin still there)',
+      {
+        create: { message: 'The transaction was refused.' },
+        createStatus: 422,
+        lockedAndUtxo: { utxo: [utxoOf(KINDS.KVR!, 1010n * COIN, 0, 0)], locked: 0 },
+      },
+      { kind: 'failed', message: 'The transaction was refused.' },
     ],
     [
-      'a broadcast reply without txid',
+      'a 200 broadcast reply without txid',
       { create: { result: 'ok' } },
-      'The backend did not confirm the collateral transaction.',
+      {
+        kind: 'failed',
+        message: expect.stringContaining('no clear answer'),
+        txid: expect.stringMatching(/^[0-9a-f]{64}$/),
+      },
     ],
     [
       'a fee call that fails',
       { fee: new Error('offline') },
-      'The network fee could not be loaded.',
+      { kind: 'failed', message: 'The network fee could not be loaded.' },
     ],
-  ])('%s registers nothing and says so', async (_case, replies, message) => {
+    [
+      'a fee rate of 0',
+      { fee: 0 },
+      { kind: 'failed', message: 'The backend gave no fee rate. Nothing was sent.' },
+    ],
+    [
+      'a fee rate above the ceiling',
+      { fee: 1000 },
+      { kind: 'failed', message: expect.stringContaining('above the 0.01 KVR per kB') },
+    ],
+  ])('%s registers nothing and says so', async (_case, replies, expected) => {
     const kvr = KINDS.KVR!;
     const wallet = setUp(kvr, 1);
     Object.assign(doubles.replies, replies);
@@ -342,7 +360,7 @@ describe('deployMasternodes', () => {
       dip3Address: '',
       utxo: [utxoOf(kvr, 1010n * COIN, 0, 0)],
     });
-    expect(outcome).toEqual({ kind: 'failed', message });
+    expect(outcome).toEqual(expected);
     expect(callsOf('mnCreate')).toHaveLength(0);
   });
 

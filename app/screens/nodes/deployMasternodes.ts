@@ -5,8 +5,13 @@ import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { CoinAPI, MasternodeAPI, TransactionAPI } from '../../services/api';
 import { decodeAddress, isValidAddress, p2pkhAddress } from '../../wallets/addresses';
-import { feeRatePerByte, toBaseUnits } from '../../wallets/amounts';
-import { assertWithinSeenFee, type FeeQuote } from '../../wallets/feeLimits';
+import { toBaseUnits } from '../../wallets/amounts';
+import {
+  assertFeeNotAboveAmount,
+  assertWithinSeenFee,
+  type FeeQuote,
+  paymentFeeRate,
+} from '../../wallets/feeLimits';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import type { CoinNetwork } from '../../wallets/CoinNetwork';
 import {
@@ -17,13 +22,13 @@ import {
 } from '../../wallets/coinSelection';
 import { ECKeyPair } from '../../wallets/ECKeyPair';
 import {
+  acceptedBroadcast,
   handOver,
-  hasUnsettled,
-  notSpentUnanswered,
+  outputsAfterUnanswered,
   outputTxid,
   replyMessage,
-  settleUnsettled,
   unknownOutcomeTxid,
+  wentOutUnlisted,
 } from '../../wallets/handOff';
 import { externalChainKey, masterKeyFromSeed } from '../../wallets/hdkey';
 import { DEFAULT_SEQUENCE } from '../../wallets/LegacyTransaction';
@@ -119,9 +124,27 @@ export function isAcceptedReply(reply: unknown): boolean {
   return Boolean(success) && success !== '0' && success !== 'false';
 }
 
-/** The fee rate a collateral transaction is built at (base units per byte). */
-async function collateralRate(coinId: number): Promise<number> {
-  return feeRatePerByte(await TransactionAPI.fee(coinId, 1));
+/**
+ * The fee rate a collateral transaction is built at (base units per byte),
+ * within the limits every payment keeps: refused when unreadable, zero or
+ * above the coin's ceiling.
+ */
+async function collateralRate(coinId: number, ticker: string): Promise<number> {
+  let reply: unknown;
+  try {
+    reply = await TransactionAPI.fee(coinId, 1);
+  } catch {
+    throw new Error('The network fee could not be loaded.');
+  }
+  return paymentFeeRate(reply, true, ticker);
+}
+
+/** The collateral transaction's fee, refused above what it pays the nodes. */
+function collateralQuote(fee: bigint, targets: SelectionTarget[], ticker: string): FeeQuote {
+  const quote = { fee, decimals: ticker === '3DC' ? 10 : 8, ticker };
+  const paid = targets.reduce((sum, t) => sum + BigInt(t.value ?? 0), 0n);
+  assertFeeNotAboveAmount(quote, paid);
+  return quote;
 }
 
 /** What a deployment asked for, so that a retry of it is recognised. */
@@ -129,23 +152,19 @@ function deployIntent(collateral: number | string, count: number): string {
   return JSON.stringify(['masternodes', String(collateral), count]);
 }
 
-/**
- * The outputs a deployment may spend: while an earlier payment is unsettled,
- * reloaded and settled against (a repeat of a deployment that went out is
- * refused); otherwise less what an unanswered payment spent.
- */
-async function deployOutputs(
-  coinId: number,
-  intent: string,
-  utxo: UtxoEntry[],
-): Promise<UtxoEntry[]> {
-  const scope = String(coinId);
-  if (!hasUnsettled(scope)) return notSpentUnanswered(scope, utxo);
+async function reloadOutputs(coinId: number): Promise<UtxoEntry[]> {
   const reply = await CoinAPI.lockedAndUtxo(coinId);
   if (!reply || !Array.isArray(reply.utxo)) throw new Error(NO_OUTPUTS);
-  const listed = new Set(reply.utxo.map((o) => `${o.txId}:${o.vout}`));
-  settleUnsettled(scope, intent, (spend) => listed.has(spend));
   return reply.utxo as UtxoEntry[];
+}
+
+/**
+ * The outputs a deployment may spend: while an earlier payment is kept
+ * unsettled, reloaded and settled against (a repeat of a deployment that
+ * went out is refused); otherwise less what a kept payment spent.
+ */
+function deployOutputs(coinId: number, intent: string, utxo: UtxoEntry[]): Promise<UtxoEntry[]> {
+  return outputsAfterUnanswered(String(coinId), intent, utxo, () => reloadOutputs(coinId));
 }
 
 /**
@@ -158,19 +177,14 @@ export async function deployFee(input: DeployInput): Promise<FeeQuote> {
   const coin = wallet.coin;
   if (!Number.isInteger(count) || count < 1) throw new Error('Choose how many nodes to deploy.');
   const utxo = await deployOutputs(coin.id, deployIntent(collateral, count), input.utxo);
-  let rate: number;
-  try {
-    rate = await collateralRate(coin.id);
-  } catch {
-    throw new Error('The network fee could not be loaded.');
-  }
+  const rate = await collateralRate(coin.id, coin.ticker);
   const targets: SelectionTarget[] = [];
   for (let i = 0; i < count; i++) {
     targets.push(...nodeTargets(coin.ticker, collateral, '', dip3, dip3Address));
   }
   const selection = selectCoins(uniqueOutpoints(utxo), targets, rate);
   if (!isSelection(selection) || selection.inputs.length === 0) throw new Error(NO_COVER);
-  return { fee: selection.fee, decimals: coin.ticker === '3DC' ? 10 : 8, ticker: coin.ticker };
+  return collateralQuote(selection.fee, targets, coin.ticker);
 }
 
 function failure(error: unknown, fallback: string): string {
@@ -196,16 +210,21 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
   try {
     utxo = await deployOutputs(coin.id, intent, utxo);
   } catch (error) {
-    return { kind: 'failed', message: failure(error, NO_OUTPUTS) };
+    const earlier = unknownOutcomeTxid(error);
+    return {
+      kind: 'failed',
+      message: failure(error, NO_OUTPUTS),
+      ...(earlier ? { txid: earlier } : {}),
+    };
   }
 
   let rate: number;
   const engine = new BitcoinWallet();
   let network: CoinNetwork;
   try {
-    rate = await collateralRate(coin.id);
-  } catch {
-    return { kind: 'failed', message: 'The network fee could not be loaded.' };
+    rate = await collateralRate(coin.id, ticker);
+  } catch (error) {
+    return { kind: 'failed', message: failure(error, 'The network fee could not be loaded.') };
   }
   try {
     await engine.init(wallet);
@@ -284,9 +303,8 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
       return { kind: 'failed', message: NO_COVER };
     }
     selectedInputs = selection.inputs;
-    // Never more than the fee the review showed.
-    const decimals = ticker === '3DC' ? 10 : 8;
-    assertWithinSeenFee({ fee: selection.fee, decimals, ticker }, input.seenFee);
+    // Within the amount paid, and never more than the fee the review showed.
+    assertWithinSeenFee(collateralQuote(selection.fee, targets, ticker), input.seenFee);
     const builder = new LegacyTransactionBuilder(network, 1);
     for (const spent of selection.inputs) {
       const decoded = decodeAddress(spent.address, network);
@@ -320,16 +338,15 @@ export async function deployMasternodes(input: DeployInput): Promise<DeployOutco
     const spends = selectedInputs.map((i) => `${i.txId}:${i.vout}`);
     txid = await handOver(
       { wallet: scope, intent, txid: outputTxid(hex), spends },
-      () => TransactionAPI.create(hex, coin.id),
+      () => TransactionAPI.createWithStatus(hex, coin.id),
       (reply) => {
-        const id = (reply as { txid?: unknown } | null)?.txid;
+        const id = (acceptedBroadcast(reply) as { txid?: unknown }).txid;
         if (typeof id !== 'string' || id.trim() === '') {
-          throw new Error(
-            replyMessage(reply) ?? 'The backend did not confirm the collateral transaction.',
-          );
+          throw new Error('The backend did not confirm the collateral transaction.');
         }
         return id;
       },
+      async () => wentOutUnlisted(await reloadOutputs(coin.id)),
     );
   } catch (error) {
     const unknown = unknownOutcomeTxid(error);

@@ -20,6 +20,7 @@ import { Api, type CoinListing } from '../../services/api';
 import { useTheme } from '../../theme';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { useFailureDialog } from './useFailureDialog';
+import { loadNewWalletBalance } from './newWalletBalance';
 import { withWalletLock } from './walletLock';
 import { coinLogoUrl } from './widgets/WidgetCard';
 
@@ -107,6 +108,10 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
       setCatalogue((list) => list.filter((c) => c.id !== coin.id));
       closeAction();
       setTimeout(refreshWallets, REFRESH_DELAY_MS);
+      // Its balance once the backend knows its addresses; the row shows it loading till then.
+      void loadNewWalletBalance(Number(coin.id))
+        .catch(() => undefined)
+        .then(refreshWallets);
     } catch (e) {
       show(e);
     } finally {

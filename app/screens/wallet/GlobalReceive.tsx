@@ -2,13 +2,14 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useRowKeys } from '../../components/rowKeys';
 import { Api, type CoinListing } from '../../services/api';
 import { getTheme, useTheme } from '../../theme';
 import { DEFAULT_RECEIVE_COIN, resolveReceiveAddress, type ReceiveCoin } from './receiveAddress';
+import { AddressQr } from '../../components/AddressQr';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { MIN_TAP } from '../../components/tapTarget';
 import { useShare } from '../../components/useShare';
 import { coinLogoUrl } from './widgets/WidgetCard';
 
@@ -137,7 +138,6 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
   };
 
   const sheetBackground = theme.sheetBackground;
-  const qrForeground = theme.headingText;
   const addressText =
     shown.kind === 'address'
       ? shown.address
@@ -154,25 +154,24 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
     >
       <View style={[styles.sheet, { backgroundColor: sheetBackground }]}>
         <Text style={[styles.title, { color: theme.headingText }]}>Deposit crypto</Text>
-        <View
-          style={[styles.qr, { backgroundColor: sheetBackground }]}
-          accessibilityLabel={address ? `QR code of ${address}` : 'No QR code'}
-          testID="receive-qr"
-        >
-          {address ? (
-            <QRCode
-              value={address}
-              size={150}
-              color={qrForeground}
-              backgroundColor={sheetBackground}
-              logo={APP_LOGO}
-              logoSize={30}
-              logoBackgroundColor={sheetBackground}
-            />
-          ) : (
-            <View style={[styles.qrPlaceholder, { borderColor: qrForeground }]} />
-          )}
-        </View>
+        {address ? (
+          <AddressQr
+            value={address}
+            size={150}
+            label={`QR code of ${address}`}
+            logo={APP_LOGO}
+            testID="receive-qr"
+          />
+        ) : (
+          <View
+            style={[styles.qrPlaceholder, { backgroundColor: theme.codeBackground }]}
+            accessibilityRole="image"
+            accessibilityLabel="No QR code"
+            testID="receive-qr"
+          >
+            <View style={[styles.qrPlaceholderLine, { borderColor: theme.codeForeground }]} />
+          </View>
+        )}
         <Pressable
           accessibilityRole="button"
           onPress={() => setPicker(true)}
@@ -250,6 +249,9 @@ export function GlobalReceive({ visible, set }: GlobalReceiveProps) {
           <Pressable
             style={[styles.pickerBackdrop, { backgroundColor: theme.backdrop }]}
             onPress={() => setPicker(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="receive-picker-backdrop"
           />
           <View
             style={[styles.picker, { backgroundColor: theme.widgetBackgroundColor }]}
@@ -295,20 +297,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 18, marginBottom: 16 },
-  qr: { padding: 10, borderRadius: 8 },
-  qrPlaceholder: { width: 150, height: 150, borderWidth: 1, borderStyle: 'dashed', opacity: 0.3 },
+  qrPlaceholder: { padding: 20, borderRadius: 8 },
+  qrPlaceholderLine: {
+    width: 150,
+    height: 150,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    opacity: 0.3,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TAP,
     borderWidth: 1,
     borderRadius: 999,
-    paddingVertical: 8,
     paddingHorizontal: 14,
     marginTop: 16,
   },
   pillLogo: { width: 22, height: 22, marginRight: 8 },
   pillText: { fontFamily: 'Poppins-Medium', fontSize: 14, marginRight: 8 },
   address: {
+    minHeight: MIN_TAP,
+    justifyContent: 'center',
     borderRadius: 999,
     paddingVertical: 10,
     paddingHorizontal: 16,

@@ -2,10 +2,10 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { Wallet } from '../../database/objectTypes';
 import { useTheme } from '../../theme';
+import { AddressQr } from '../../components/AddressQr';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { MIN_TAP } from '../../components/tapTarget';
 import { useShare } from '../../components/useShare';
@@ -47,7 +47,6 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
     timers.current.add(timer);
   };
 
-  const qrBackground = theme.sheetBackground;
   return (
     <SlideUpModal
       avoidKeyboard
@@ -60,17 +59,13 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
           <Text style={[styles.title, { color: theme.headingText }]}>
             {`Deposit address for ${name}`}
           </Text>
-          <View style={[styles.qr, { backgroundColor: qrBackground }]} testID="receive-qr">
-            <QRCode
-              value={address}
-              size={150}
-              color={theme.headingText}
-              backgroundColor={qrBackground}
-              logo={appLogo}
-              logoSize={30}
-              logoBackgroundColor={qrBackground}
-            />
-          </View>
+          <AddressQr
+            value={address}
+            size={150}
+            label={`QR code of ${address}`}
+            logo={appLogo}
+            testID="receive-qr"
+          />
           <Pressable
             onPress={share}
             accessibilityRole="button"
@@ -117,7 +112,6 @@ export function ReceiveModal({ visible, set, address, wallet }: ReceiveModalProp
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   title: { fontFamily: 'Poppins-SemiBold', fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  qr: { padding: 12, borderRadius: 8 },
   pill: {
     marginTop: 16,
     borderRadius: 999,

@@ -23,6 +23,7 @@ import { AddressBookModal } from './AddressBookModal';
 import { coinDecimals, normaliseAmountInput, validateSendForm } from './sendForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { checkedState } from '../../components/a11yState';
 import { spendableBalance } from './spendableBalance';
 
 export interface SendModalProps {
@@ -368,15 +369,14 @@ export function SendModal({ visible, set, wallet, showSuccess, showError }: Send
           ) : null}
           {isBtc ? (
             <View testID="send-speeds">
-              <View style={styles.speedRow}>
+              <View style={styles.speedRow} accessibilityRole="radiogroup">
                 {SPEEDS.map((s) => {
                   const chosen = s.value === speed;
                   return (
                     <Pressable
                       key={s.value}
                       onPress={() => setSpeed(s.value)}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
+                      {...checkedState(chosen)}
                       style={[
                         styles.speed,
                         { backgroundColor: chosen ? theme.accentFill : theme.idleFill },

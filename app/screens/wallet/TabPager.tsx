@@ -1,8 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
-import { MIN_TAP } from '../../components/tapTarget';
-import { useTheme } from '../../theme';
+import { TabStrip } from '../../components/TabStrip';
 
 export interface PagerTab {
   key: string;
@@ -26,7 +25,6 @@ const SWIPE_DISTANCE = 60;
  * moves to the neighbouring tab.
  */
 export function TabPager({ tabs, index, onIndexChange, renderTab, testID }: TabPagerProps) {
-  const { theme } = useTheme();
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
 
@@ -46,32 +44,13 @@ export function TabPager({ tabs, index, onIndexChange, renderTab, testID }: TabP
 
   return (
     <View style={styles.fill} testID={testID}>
-      <View
-        style={[styles.barBox, { borderBottomColor: theme.subtleBackground }]}
-        accessibilityRole="tablist"
-      >
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {tabs.map((tab, i) => {
-            const active = i === index;
-            return (
-              <Pressable
-                key={tab.key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => onIndexChange(i)}
-                style={[styles.tab, active ? { borderBottomColor: theme.activeIcon } : null]}
-                testID={`tab-button-${tab.key}`}
-              >
-                <Text
-                  style={[styles.title, { color: active ? theme.headingText : theme.inactiveIcon }]}
-                >
-                  {tab.title.toUpperCase()}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <TabStrip
+        tabs={tabs}
+        index={index}
+        onChange={onIndexChange}
+        tabTestID="tab-button-"
+        upperCase
+      />
       <View style={styles.fill} {...swipe.panHandlers}>
         {tabs.map((tab, i) =>
           visited.has(i) ? (
@@ -92,14 +71,4 @@ export function TabPager({ tabs, index, onIndexChange, renderTab, testID }: TabP
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  barBox: { borderBottomWidth: 1 },
-  tab: {
-    minHeight: MIN_TAP,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  title: { fontFamily: 'Poppins-SemiBold', fontSize: 13 },
 });

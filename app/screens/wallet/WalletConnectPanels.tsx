@@ -178,7 +178,10 @@ export function RequestPanel({
             <View key={`${i}:${line.label}`} style={styles.detail}>
               <Text style={[styles.label, { color: theme.denseText }]}>{line.label}</Text>
               <Text
-                style={[styles.value, { color: theme.headingText }]}
+                style={[
+                  styles.value,
+                  { color: line.warning ? theme.negativeText : theme.headingText },
+                ]}
                 selectable
                 testID={`wc-detail-${slug(line.label)}`}
               >

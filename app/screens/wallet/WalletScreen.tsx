@@ -121,7 +121,7 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
         </IconButton>
         <View style={styles.titleRow}>
           <Image source={logo} style={styles.logo} />
-          <Text style={[styles.title, { color: theme.headerTextColor }]} numberOfLines={1}>
+          <Text style={[styles.title, { color: theme.headerTextColor }]} numberOfLines={2}>
             {`${wallet.coin.ticker} wallet`}
           </Text>
         </View>

@@ -1,4 +1,4 @@
-import { locale } from '../../i18n/i18n';
+import { appLocale } from '../../i18n/i18n';
 import { identityKeys } from '../../components/rowKeys';
 import type { TransactionListItem } from '../../services/api';
 
@@ -83,7 +83,7 @@ export interface TransactionRow {
   link: string;
 }
 
-const dateFormat = new Intl.DateTimeFormat(locale, {
+const dateFormat = new Intl.DateTimeFormat(appLocale(), {
   weekday: 'short',
   month: 'short',
   day: 'numeric',

@@ -24,7 +24,8 @@ import {
 /** What the confirm panel tells the user about a request, line by line. */
 export interface RequestDetails {
   question: string | null;
-  lines: { label: string; value: string }[];
+  /** `warning`: a line that says the request is not what it may look like. */
+  lines: { label: string; value: string; warning?: boolean }[];
 }
 
 /** A dApp's transaction with every figure that will be signed filled in. */
@@ -424,12 +425,36 @@ function typedDataLines(typed: Record<string, unknown> | null): RequestDetails['
     lines.push({
       label: 'Chain',
       value: 'none: this signature holds on every chain, not only on Ethereum',
+      warning: true,
     });
   }
   lines.push({ label: 'Type', value: read.primaryType });
   const fields: RequestDetails['lines'] = [];
   messageLines(read.message, read.primaryType, read.types, '', 0, fields);
-  return [...lines, ...fields.map((f) => ({ label: f.label || 'Message', value: f.value }))];
+  return visibleLines([...lines, ...fields.map((f) => ({ ...f, label: f.label || 'Message' }))]);
+}
+
+/**
+ * Lines of text a dApp wrote, with invisible and direction-steering characters
+ * shown by their codes, led by a warning when there were any.
+ */
+function visibleLines(lines: RequestDetails['lines']): RequestDetails['lines'] {
+  let hidden = false;
+  const shown = lines.map((line) => {
+    const text = visibleText(line.value);
+    hidden ||= text.hidden;
+    return { ...line, value: text.text };
+  });
+  if (!hidden) return shown;
+  return [
+    {
+      label: 'Hidden characters',
+      value:
+        'This message contains hidden direction marks or other invisible characters, shown here by their codes, such as [U+202E].',
+      warning: true,
+    },
+    ...shown,
+  ];
 }
 
 /**
@@ -446,21 +471,9 @@ export function describeRequest(
   const [first, second] = request.params;
   switch (request.method) {
     case 'personal_sign': {
-      const shown = visibleText(messageText(first));
       return {
         question: `Do you allow ${peerName} to sign a message?`,
-        lines: [
-          ...(shown.hidden
-            ? [
-                {
-                  label: 'Hidden characters',
-                  value:
-                    'This message contains hidden direction marks or other invisible characters, shown here by their codes, such as [U+202E].',
-                },
-              ]
-            : []),
-          { label: 'Message', value: shown.text },
-        ],
+        lines: visibleLines([{ label: 'Message', value: messageText(first) }]),
       };
     }
     case 'eth_signTypedData':

@@ -17,6 +17,7 @@ import {
 } from '../../wallets/eth/ethNode';
 import { ethereumWallet } from '../../wallets/ethereumWallet';
 import {
+  ANSWERED_METHODS,
   feeRefusal,
   type GasSource,
   nonceRefusal,
@@ -339,7 +340,7 @@ export class WalletConnectSession {
       if (this.state.pendingRequest === request) this.set(noRequest);
     };
 
-    if (!['personal_sign', 'eth_signTypedData', 'eth_sendTransaction'].includes(request.method)) {
+    if (!ANSWERED_METHODS.includes(request.method)) {
       done();
       return;
     }

@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { apiPath, family } from './frame';
+import { apiPath, family, type FormFields, type StatusReply } from './frame';
 import type { BroadcastReply, SpentEntry, UnspentOutput } from './types';
 
 const api = family({ jsonGets: true });
@@ -20,15 +20,24 @@ export class TransactionAPI {
     p2csWithdrawal = false,
     feePayment: number | string | boolean = false,
   ): Promise<BroadcastReply> {
-    const credits =
-      feePayment === false || feePayment === 0 || feePayment === '' ? 'none' : feePayment;
-    return api.post<BroadcastReply>('transactions/send', {
-      tx: txHex,
-      coin: coinId,
-      p2cs: p2cs ? 'cs' : '',
-      p2csWithdrawal: p2csWithdrawal ? 'cs' : '',
-      feePayment: credits === true ? '1' : credits,
-    });
+    return api.post<BroadcastReply>(
+      'transactions/send',
+      broadcastFields(txHex, coinId, p2cs, p2csWithdrawal, feePayment),
+    );
+  }
+
+  /** `create`, resolving the reply's HTTP status beside its body (the engines judge both). */
+  static createWithStatus(
+    txHex: string,
+    coinId: number,
+    p2cs = false,
+    p2csWithdrawal = false,
+    feePayment: number | string | boolean = false,
+  ): Promise<StatusReply> {
+    return api.postWithStatus(
+      'transactions/send',
+      broadcastFields(txHex, coinId, p2cs, p2csWithdrawal, feePayment),
+    );
   }
 
   static utxo(coinId: number): Promise<unknown> {
@@ -71,6 +80,24 @@ export class TransactionAPI {
     spent.push({ coin: coinId, txId: output.txId, vout: output.vout });
     await keyValueStore.setItem(TransactionAPI.SPENT_PATH, JSON.stringify(spent));
   }
+}
+
+function broadcastFields(
+  txHex: string,
+  coinId: number,
+  p2cs: boolean,
+  p2csWithdrawal: boolean,
+  feePayment: number | string | boolean,
+): FormFields {
+  const credits =
+    feePayment === false || feePayment === 0 || feePayment === '' ? 'none' : feePayment;
+  return {
+    tx: txHex,
+    coin: coinId,
+    p2cs: p2cs ? 'cs' : '',
+    p2csWithdrawal: p2csWithdrawal ? 'cs' : '',
+    feePayment: credits === true ? '1' : credits,
+  };
 }
 
 function parseSpent(text: string): SpentEntry[] {

@@ -129,9 +129,13 @@ const statusApi =
 
 export const fakeApi = {
   CoinAPI: { lockedAndUtxo: api('lockedAndUtxo'), csLockedAndUtxo: api('csLockedAndUtxo') },
-  TransactionAPI: { fee: api('fee'), create: api('create') },
+  TransactionAPI: {
+    fee: api('fee'),
+    create: api('create'),
+    createWithStatus: statusApi('create'),
+  },
   WalletXPubController: { checkForCoin: api('checkForCoin'), saveForCoin: api('saveForCoin') },
-  feeAPI: { enableZF: api('enableZF') },
+  feeAPI: { enableZF: api('enableZF'), enableZFWithStatus: statusApi('enableZF') },
   SwapAPI: { create: api('swapCreate'), createWithStatus: statusApi('swapCreate') },
   GiftCardAPI: {
     purchase: api('giftCardPurchase'),

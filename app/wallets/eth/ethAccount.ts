@@ -1,9 +1,9 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { concatBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 
 import { WalletDatabase } from '../../database/WalletDatabase';
 import type { EngineWallet } from '../accountEngineKit';
+import { secp256k1 } from '../secp256k1';
 import { syncWallet } from '../syncWallet';
 import {
   ethAddressOfKey,

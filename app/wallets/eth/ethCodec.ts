@@ -1,6 +1,7 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, concatBytes, hexToBytes as noHexToBytes } from '@noble/hashes/utils.js';
+
+import { secp256k1 } from '../secp256k1';
 
 // The small set of Ethereum encodings the wallet needs, on the same hash and
 // curve libraries as the other coins: hexadecimal text, addresses, units and

@@ -89,8 +89,35 @@ export async function estimateGas(request: CallRequest): Promise<bigint> {
   return quantity(await call('eth_estimateGas', [request]), 'gas estimate');
 }
 
-export async function transactionCount(address: string): Promise<bigint> {
-  return quantity(await call('eth_getTransactionCount', [address, 'latest']), 'transaction count');
+/**
+ * The account's transaction count; by default with its pending transactions,
+ * which is the next nonce: one still in the node's pool has used its nonce.
+ */
+export async function transactionCount(
+  address: string,
+  block: 'pending' | 'latest' = 'pending',
+): Promise<bigint> {
+  return quantity(await call('eth_getTransactionCount', [address, block]), 'transaction count');
+}
+
+/** Whether the node knows a transaction by its hash (pending or mined). */
+export async function transactionKnown(hash: string): Promise<boolean> {
+  const found = await call<unknown>('eth_getTransactionByHash', [hash]);
+  if (found === null) return false;
+  const own = (found as { hash?: unknown } | null)?.hash;
+  if (typeof own !== 'string') throw new Error(INVALID_REPLY);
+  return own.toLowerCase() === hash.toLowerCase();
+}
+
+/**
+ * Node answers to a broadcast that mean the node already holds a transaction
+ * of this nonce, possibly this very one: no refusal of the payment.
+ */
+const KNOWN_ANSWERS = [/already known/i, /nonce too low/i, /replacement transaction underpriced/i];
+
+/** Whether a node's refusal says it already knows the transaction (or its nonce). */
+export function isKnownAnswer(message: string): boolean {
+  return KNOWN_ANSWERS.some((answer) => answer.test(message));
 }
 
 export type BroadcastResult = { hash: string } | { refused: string };

@@ -2,6 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
+import { badgeColours, useTheme } from '../../../theme';
+
 export interface AnimationViewProps {
   autoPlay?: boolean;
   loop?: boolean;
@@ -17,8 +19,9 @@ export function AnimationView({
   loop = true,
   size = 90,
   glyph = 'check',
-  colour = '#2ECC71',
+  colour = badgeColours.success,
 }: AnimationViewProps) {
+  const { theme } = useTheme();
   const [scale] = useState(() => new Animated.Value(autoPlay ? 0.6 : 1));
   useEffect(() => {
     if (!autoPlay) return undefined;
@@ -51,7 +54,7 @@ export function AnimationView({
       ]}
       testID="success-animation"
     >
-      <FontAwesome5 name={glyph} size={size * 0.42} color="#ffffff" solid />
+      <FontAwesome5 name={glyph} size={size * 0.42} color={theme.onFillText} solid />
     </Animated.View>
   );
 }

@@ -26,9 +26,13 @@ export function CentredDialog({ visible, onBackdropPress, children, testID }: Ce
       {/* While it fades away the closed dialog takes no taps. */}
       <View ref={root} style={styles.centre} pointerEvents={visible ? 'auto' : 'none'}>
         <Pressable
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
           onPress={onBackdropPress}
-          accessibilityLabel="Close"
+          disabled={!onBackdropPress}
+          // A backdrop that closes is a button to a screen reader; one that does not is nothing.
+          accessible={!!onBackdropPress}
+          accessibilityRole={onBackdropPress ? 'button' : undefined}
+          accessibilityLabel={onBackdropPress ? 'Close' : undefined}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={[styles.card, { backgroundColor: theme.mainBackgroundColor }]} testID={testID}>
@@ -41,7 +45,8 @@ export function CentredDialog({ visible, onBackdropPress, children, testID }: Ce
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(35, 35, 35, 0.7)' },
+  backdrop: { ...StyleSheet.absoluteFill },
+
   card: {
     borderRadius: 15,
     paddingVertical: 24,

@@ -9,6 +9,8 @@ export interface EthNodeDouble {
   errors: Record<string, string>;
   calls: { method: string; params: unknown[] }[];
   raw: string[];
+  /** Hashes the node holds (pending or mined): every raw it took, and any added. */
+  known: Set<string>;
   urls: string[];
   /** Answer every request with this HTTP status instead. */
   httpStatus?: number;
@@ -25,6 +27,7 @@ export function installEthNode(init: Partial<EthNodeDouble> = {}): EthNodeDouble
     errors: {},
     calls: [],
     raw: [],
+    known: new Set(),
     urls: [],
     ...init,
   };
@@ -55,7 +58,13 @@ export function installEthNode(init: Partial<EthNodeDouble> = {}): EthNodeDouble
       case 'eth_sendRawTransaction': {
         const raw = String(request.params[0]);
         node.raw.push(raw);
-        return reply({ result: `0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}` });
+        const hash = `0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`;
+        node.known.add(hash);
+        return reply({ result: hash });
+      }
+      case 'eth_getTransactionByHash': {
+        const hash = String(request.params[0]).toLowerCase();
+        return reply({ result: node.known.has(hash) ? { hash, blockNumber: null } : null });
       }
       default:
         return reply({ error: { code: -32601, message: 'method not found' } });

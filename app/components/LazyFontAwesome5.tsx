@@ -1,0 +1,26 @@
+import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { type ComponentProps, Suspense } from 'react';
+import { View } from 'react-native';
+
+import { onDemand } from './onDemand';
+
+type IconProps = ComponentProps<typeof FontAwesome5>;
+
+const Icon = onDemand(
+  () => import('@expo/vector-icons/FontAwesome5'),
+  (m) => m.default as unknown as React.ComponentType<IconProps>,
+);
+
+/**
+ * The icon component for the pieces of the first screen's path: its module
+ * holds the glyph map of every icon, which loads when an icon is first drawn
+ * here; the icon's box stands empty meanwhile.
+ */
+export function LazyFontAwesome5(props: IconProps) {
+  const size = props.size ?? 12;
+  return (
+    <Suspense fallback={<View style={{ width: size, height: size }} />}>
+      <Icon {...props} />
+    </Suspense>
+  );
+}
