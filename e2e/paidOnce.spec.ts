@@ -218,7 +218,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, 'paid-once-giftcard-502');
       for (let attempt = 0; attempt < 2; attempt++) {
         await error.getByText('Close').click();
-        await page.getByTestId('giftcard-confirm-button').click();
+        // Refused at once, or at "Confirm" in the review: either way nothing is paid.
+        await page.getByTestId('giftcard-buy').click();
+        const confirm = page.getByTestId('giftcard-confirm-button');
+        await expect(error.or(confirm)).toBeVisible();
+        if (await confirm.isVisible()) await confirm.click();
         await expectRefusedAsGoneOut(page, txid);
       }
       await page.reload();

@@ -396,8 +396,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('mining-count-input').fill('12');
       await shot('23-mining-purchase-2');
       await page.getByTestId('mining-buy').click();
+      await expect(page.getByTestId('mining-review-fee')).toHaveText(/^\d/);
       await shot('24-mining-confirm');
-      await page.getByTestId('confirm-modal').getByText('Cancel').click();
+      await page.getByTestId('mining-review-cancel').click();
       await page.getByTestId('mining-purchase-close').click();
 
       await open(page, 'BuyMining');
@@ -405,6 +406,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('buymining-count-input').fill('3');
       await shot('25-buymining');
       await page.getByTestId('buymining-buy').click();
+      await expect(page.getByTestId('buymining-confirm-fee')).toHaveText(/^\d/);
       await shot('26-buymining-confirm');
     });
   });
