@@ -56,7 +56,10 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('screen-Forum').last().getByText('Which coin do you host?').click();
       const thread = page.getByTestId('screen-Thread').last();
       await expect(thread.getByTestId('opening-post')).toContainText('2 weeks ago');
-      await expect(thread.getByTestId('reply-post')).toContainText('2 weeks ago');
+      // The seeded reply: other tests add theirs to the same thread.
+      await expect(
+        thread.getByTestId('reply-post').filter({ hasText: 'Cold staking TSL here.' }),
+      ).toContainText('2 weeks ago');
       await shot('thread');
     });
   });

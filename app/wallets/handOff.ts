@@ -345,11 +345,11 @@ export async function handOver<R, T>(
     await markWentOut(payment);
     throw wentOutError(payment.txid, 'The backend refused this payment, yet it went out');
   }
-  await forget(payment);
   // Taken: every view of the wallet's figures loads them again. A payment
   // without an answer is not announced: the screen keeps the figures it was
   // made with, so that trying it again is recognised as the same payment.
   announceChange({ kind: 'payment', wallet: payment.wallet });
+  await forget(payment);
   return value;
 }
 

@@ -18,7 +18,9 @@ import { useTheme } from '../../theme';
 import { AddModal } from './AddModal';
 import { DraggableList } from './DraggableList';
 import { GlobalReceive } from './GlobalReceive';
+import { balanceStatus } from '../../database/balanceStatus';
 import { accountTotal, readProfile, refreshFiat } from './homeRoads';
+import { loadNewWalletBalance } from './newWalletBalance';
 import { useFailureDialog } from './useFailureDialog';
 import { WalletItem } from './WalletItem';
 import { withWalletLock } from './walletLock';
@@ -78,7 +80,17 @@ export function Wallets() {
           setWallets(await withWalletLock(() => db.getWallets()));
           // The rows' prices are in the currency of this moment.
           await refreshFiat().catch(() => undefined);
-          setWallets(await refreshed());
+          const list = await refreshed();
+          setWallets(list);
+          // A wallet added elsewhere (the coin screen, an exchange) whose
+          // balance is still loading: its addresses go to the backend now.
+          for (const w of list) {
+            if (!balanceStatus.isPending(w.coin.id)) continue;
+            void loadNewWalletBalance(w.coin.id)
+              .then(refreshed)
+              .then((fresh) => GlobalStore.set('wallets', fresh))
+              .catch(() => undefined);
+          }
         })().catch(report);
       }),
     [navigation, report, setWallets, loadProfile],

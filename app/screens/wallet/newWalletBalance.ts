@@ -10,7 +10,18 @@ import { withWalletLock } from './walletLock';
  * failed (the row then keeps showing that it is loading until a refresh
  * answers).
  */
-export async function loadNewWalletBalance(coinId: number): Promise<void> {
+export function loadNewWalletBalance(coinId: number): Promise<void> {
+  // Once at a time per wallet, however many views ask.
+  const running = inFlight.get(coinId);
+  if (running) return running;
+  const work = registerAndLoad(coinId).finally(() => inFlight.delete(coinId));
+  inFlight.set(coinId, work);
+  return work;
+}
+
+const inFlight = new Map<number, Promise<void>>();
+
+async function registerAndLoad(coinId: number): Promise<void> {
   const db = new WalletDatabase();
   const wallet = await db.getWalletById(coinId);
   if (!wallet) return;
