@@ -5,11 +5,13 @@ import * as bitcoin from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 import { getAddress, parseEther, Transaction as EthTransaction } from 'ethers';
 
+import { serviceAddress } from '../dev-backend/seed/addresses';
 import { expect, test } from './fixtures';
 import {
   arm,
   buyBookStoreCard,
   callsOf,
+  open,
   orderCard,
   paidTo,
   shot,
@@ -24,6 +26,8 @@ import {
 // ethers and counted.
 
 const ETH_NODE = '/eth/dev-project-id';
+/** The service's KVR fee address, as the development backend derives it. */
+const FEE_ADDRESS = serviceAddress('fee', 36);
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
@@ -258,6 +262,41 @@ for (const scheme of ['light', 'dark'] as const) {
       const txid = bitcoin.Transaction.fromHex(sent!.fields.tx!).getId();
       const orders = await callsOf(app.journal, bearer, 'epay/new');
       expect(orders.map((o) => o.fields.tx)).toEqual([txid]);
+    });
+
+    test('a fee-credit bundle whose reply was lost: tries after it and after a reload pay nothing', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      const openBundles = async () => {
+        await open(page, 'Fees');
+        await page.getByTestId('screen-Fees').getByTestId('fee-option-kvr').click();
+        const buy = page.getByTestId('screen-FeeWithCrypto');
+        await expect(buy.getByTestId('fee-crypto-spendable')).toHaveText(/^\d+\.\d{8} /);
+        return buy;
+      };
+      let buy = await openBundles();
+      await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
+      await buy.getByText('Starter', { exact: true }).click();
+      await page.getByTestId('fee-purchase-review-button').click();
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('may have gone out as transaction');
+      const [sent] = await callsOf(app.journal, bearer, 'transactions/send');
+      const txid = bitcoin.Transaction.fromHex(sent!.fields.tx!).getId();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await error.getByText('Close').click();
+        await buy.getByText('Starter', { exact: true }).click();
+        await expectRefusedAsGoneOut(page, txid);
+      }
+      await page.reload();
+      buy = await openBundles();
+      await buy.getByText('Starter', { exact: true }).click();
+      await expectRefusedAsGoneOut(page, txid);
+      await shot(page, 'paid-once-fee-credits');
+      const sends = await callsOf(app.journal, bearer, 'transactions/send');
+      expect(sends.map((x) => x.fields.feePayment)).toEqual(['30']);
+      expect(sends.map((x) => paidTo(x.fields.tx!, FEE_ADDRESS))).toEqual([15_000_000_000n]);
     });
 
     // One figure per colour scheme: an unreadable rate, and none at all.
