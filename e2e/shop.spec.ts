@@ -149,34 +149,41 @@ test('order the debit card: the payment, the order, and the page shows it ordere
   ]);
 });
 
-test('an order post that fails after the payment shows the transaction id; the retry does not pay again', async ({
-  app,
-}) => {
-  const { page } = app;
-  const token = await signedInWith(page, ['KVR']);
-  await page.route('**/api/epay/new', (route) =>
-    route.fulfill({ status: 503, json: { message: 'The order service is down.' } }),
-  );
-  await orderCard(page);
+for (const [status, header, words] of [
+  // A refusal holds: the order was not placed, and the backend says why.
+  [422, 'Payment made, order not placed', 'The order service is down.'],
+  // A 5xx is no refusal: the order may have been placed, and the retry looks first.
+  [503, 'Payment made, order not confirmed', 'it may have been placed'],
+] as const) {
+  test(`an order post answered ${status} after the payment shows the transaction id; the retry does not pay again`, async ({
+    app,
+  }) => {
+    const { page } = app;
+    const token = await signedInWith(page, ['KVR']);
+    await page.route('**/api/epay/new', (route) =>
+      route.fulfill({ status, json: { message: 'The order service is down.' } }),
+    );
+    await orderCard(page);
 
-  const error = page.getByTestId('error-modal');
-  await expect(error).toContainText('Payment made, order not placed');
-  await expect(error).toContainText('The order service is down.');
-  const [send] = await callsOf(app.journal, token, 'transactions/send');
-  const txid = txidOf(send!.fields.tx!);
-  await expect(error).toContainText(txid.slice(0, 32));
-  await expect(error).toContainText(txid.slice(32));
-  await error.getByText('Close').click();
+    const error = page.getByTestId('error-modal');
+    await expect(error).toContainText(header);
+    await expect(error).toContainText(words);
+    const [send] = await callsOf(app.journal, token, 'transactions/send');
+    const txid = txidOf(send!.fields.tx!);
+    await expect(error).toContainText(txid.slice(0, 32));
+    await expect(error).toContainText(txid.slice(32));
+    await error.getByText('Close').click();
 
-  await page.unroute('**/api/epay/new');
-  const retry = page.getByTestId('order-button');
-  await expect(retry).toHaveText('Place the paid order');
-  await retry.click();
-  await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
-  expect(await callsOf(app.journal, token, 'transactions/send')).toHaveLength(1);
-  const orders = await callsOf(app.journal, token, 'epay/new');
-  expect(orders.map((o) => o.fields.tx)).toEqual([txidOf(send!.fields.tx!)]);
-});
+    await page.unroute('**/api/epay/new');
+    const retry = page.getByTestId('order-button');
+    await expect(retry).toHaveText('Place the paid order');
+    await retry.click();
+    await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
+    expect(await callsOf(app.journal, token, 'transactions/send')).toHaveLength(1);
+    const orders = await callsOf(app.journal, token, 'epay/new');
+    expect(orders.map((o) => o.fields.tx)).toEqual([txidOf(send!.fields.tx!)]);
+  });
+}
 
 /**
  * Opens Mining, whose walkthrough opens by itself on an account's first
