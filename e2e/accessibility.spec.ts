@@ -248,6 +248,44 @@ for (const mode of ['light', 'dark'] as const) {
       expect(report(a.found)).toEqual([]);
     });
 
+    test('the node details down to their last button', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['AUR']);
+      await entry(page, 'navigate', 'NodeInfo', {
+        mn: {
+          id: 999999,
+          coin_id: 6,
+          coin: { name: 'Aurelis', ticker: 'AUR', btc_price: '0.0000031' },
+          collateral: 500,
+          address: 'AStrangerNodeAddressOfAnotherAccount',
+          ip_address: '10.40.9.9',
+          status: 'Installing',
+          setup_status: 1,
+          mn_timer: 0,
+        },
+      });
+      await expect(page.getByText('Stop node', { exact: true })).toBeVisible();
+      await a.check('NodeInfo');
+      await page.getByText('Stop node', { exact: true }).scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 2000);
+      await a.check('NodeInfo-end');
+      // The whole frame wears the screen's background, not only the scrolled
+      // content: on a phone the frame's safe-area padding under "Stop node"
+      // would otherwise show the navigator's light grey.
+      const frame = page.getByTestId('node-info-frame').last();
+      const painted = await frame.evaluate((outer) =>
+        [
+          outer,
+          outer.firstElementChild,
+          outer.querySelector('[data-testid="node-info-frame-scroll"]'),
+        ].map((el) => (el ? getComputedStyle(el).backgroundColor : null)),
+      );
+      const ground = mode === 'dark' ? 'rgb(30, 30, 33)' : 'rgb(247, 248, 250)';
+      expect(painted).toEqual([ground, ground, ground]);
+      expect(report(a.found)).toEqual([]);
+    });
+
     test('the wallet screen, its tabs and the send and receive sheets', async ({ app }) => {
       test.setTimeout(120_000);
       const { page } = app;
