@@ -42,15 +42,16 @@ interface ControlFindings {
 
 /**
  * Tappable controls on show: those smaller than MIN_TARGET either way (links
- * inside running text are exempt, as WCAG exempts inline targets), and those
- * a screen reader cannot announce as a control with a name.
+ * inside running text are exempt, as WCAG exempts inline targets; text fields
+ * are held to its height only), and those a screen reader cannot announce as
+ * a control with a name.
  */
 async function controls(page: Page): Promise<ControlFindings> {
   return page.evaluate((min) => {
     const small: string[] = [];
     const unnamed: string[] = [];
     const found = document.querySelectorAll(
-      '[role="button"], [role="switch"], [role="checkbox"], [role="tab"], [role="link"], button, a[href], input[type="checkbox"], [tabindex="0"]',
+      '[role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"], button, a[href], input, textarea, [tabindex="0"]',
     );
     for (const el of found) {
       const r = el.getBoundingClientRect();
@@ -61,8 +62,14 @@ async function controls(page: Page): Promise<ControlFindings> {
       if (r.right <= 0 || r.left >= window.innerWidth) continue;
       if (el.closest('[aria-hidden="true"]')) continue;
       const tag = el.tagName.toLowerCase();
-      if (tag === 'input' && el.getAttribute('type') !== 'checkbox') continue;
-      if (tag === 'textarea') continue;
+      // A text field is a target too: only its height is held to the minimum.
+      if ((tag === 'input' && el.getAttribute('type') !== 'checkbox') || tag === 'textarea') {
+        if (r.height + 0.5 < min) {
+          const label = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? '';
+          small.push(`${tag} "${label}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+        }
+        continue;
+      }
       const id = el.getAttribute('data-testid');
       const text = (el.textContent ?? '').trim();
       const name = el.getAttribute('aria-label') ?? text.slice(0, 30);
