@@ -5,6 +5,7 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { userRouteNames } from '../app/navigation/routes';
 import { auditScreen, type A11yFinding } from './axe';
 import { readQr } from './qrCheck';
+import { fillCardOrder } from './session';
 import { expect, test } from './fixtures';
 
 // axe's WCAG 2.2 AA rules and the 44×44 tap target on the screens the other
@@ -17,6 +18,7 @@ interface TestEntry {
   navigate(name: string, params?: object): void;
   signIn(phrase: string): Promise<void>;
   addWallet(ticker: string): Promise<void>;
+  registerWallet(ticker: string): Promise<void>;
   openWallet(ticker: string): Promise<void>;
 }
 
@@ -38,10 +40,19 @@ async function inMode(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await page.waitForFunction(() => '__kovraTest' in globalThis);
 }
 
-async function signedIn(page: Page, mode: 'light' | 'dark', tickers: string[]): Promise<void> {
+/** Signed in with wallets of the tickers; funded ones are registered, so the backend holds their coins. */
+async function signedIn(
+  page: Page,
+  mode: 'light' | 'dark',
+  tickers: string[],
+  funded = false,
+): Promise<void> {
   await page.waitForFunction(() => '__kovraTest' in globalThis);
   await entry(page, 'signIn', generateMnemonic(wordlist, 256));
-  for (const t of tickers) await entry(page, 'addWallet', t);
+  for (const t of tickers) {
+    await entry(page, 'addWallet', t);
+    if (funded) await entry(page, 'registerWallet', t);
+  }
   await inMode(page, mode);
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
@@ -283,6 +294,101 @@ for (const mode of ['light', 'dark'] as const) {
       );
       const ground = mode === 'dark' ? 'rgb(30, 30, 33)' : 'rgb(247, 248, 250)';
       expect(painted).toEqual([ground, ground, ground]);
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('the shop: its pickers, purchase and result dialogs', async ({ app }) => {
+      test.setTimeout(180_000);
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['KVR', 'BTC'], true);
+      await entry(page, 'navigate', 'GiftCard', {});
+      await expect(page.getByTestId('giftcard-card').first()).toBeVisible();
+      await page.getByTestId('giftcard-region').click();
+      await a.check('GiftCard-regions');
+      await page
+        .getByTestId('giftcard-region-picker-backdrop')
+        .click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
+      const detail = page.getByTestId('screen-GiftCardDetail');
+      await detail.getByTestId('giftcard-option').click();
+      await a.check('GiftCard-options');
+      await page.getByTestId('giftcard-option-picker').getByText('25 USD', { exact: true }).click();
+      await detail.getByTestId('giftcard-paycoin').click();
+      await a.check('GiftCard-paycoins');
+      await page.getByTestId('giftcard-paycoin-picker').getByText('Kovra (KVR)').click();
+      await detail.getByTestId('giftcard-buy').click();
+      await expect(page.getByTestId('giftcard-confirm-price')).toBeVisible();
+      await a.check('GiftCard-confirm');
+      await page.getByTestId('giftcard-confirm-button').click();
+      await expect(page.getByTestId('giftcard-purchase')).toHaveCount(1);
+      await page.getByTestId('giftcard-purchase').click();
+      await a.check('GiftCard-code');
+      await page.getByTestId('giftcard-details').getByText('Close').click();
+
+      await entry(page, 'navigate', 'Epay', {});
+      await page.getByTestId('epay-order').click();
+      await expect(page.getByTestId('order-button')).toBeVisible();
+      await fillCardOrder(page);
+      await page.getByTestId('order-country').click();
+      await a.check('Order-countries');
+      await page.getByTestId('order-country-picker').getByText('Netherlands').click();
+      await page.route('**/api/epay/new', (route) =>
+        route.fulfill({ status: 503, json: { message: 'The order service is down.' } }),
+      );
+      await page.getByTestId('order-button').click();
+      await a.check('Order-confirm');
+      await page.getByTestId('order-confirm-button').click();
+      await expect(page.getByTestId('error-modal')).toBeVisible();
+      await a.check('Order-failed');
+      await page.getByTestId('error-modal').getByText('Close').click();
+      await page.unroute('**/api/epay/new');
+      await page.getByTestId('order-button').click();
+      await expect(page.getByTestId('order-success')).toBeVisible();
+      await a.check('Order-success');
+      await page.getByTestId('order-success').getByText('Close').click();
+
+      await entry(page, 'navigate', 'Mining', {});
+      await page.getByTestId('mining-walkthrough-skip').click();
+      await page.getByTestId('mining-buy-workers').click();
+      await a.check('Mining-purchase-0');
+      await page.getByTestId('mining-step-0').click();
+      await expect(page.getByTestId('mining-pay-KVR')).toContainText('Maximum workers');
+      await a.check('Mining-purchase-1');
+      await page.getByTestId('mining-pay-KVR').click();
+      await page.getByTestId('mining-step-1').click();
+      await page.getByTestId('mining-count-input').fill('12');
+      await a.check('Mining-purchase-2');
+      await page.getByTestId('mining-buy').click();
+      await a.check('Mining-confirm');
+      await page.getByTestId('confirm-modal').getByText('Cancel').click();
+      await page.getByTestId('mining-purchase-close').click();
+
+      await entry(page, 'navigate', 'BuyMining', {});
+      await expect(page.getByTestId('buymining-spendable')).not.toHaveText('0 KVR');
+      await page.getByTestId('buymining-count-input').fill('3');
+      await page.getByTestId('buymining-buy').click();
+      await a.check('BuyMining-confirm');
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('the swap pickers', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['KVR', 'BTC']);
+      await entry(page, 'navigate', 'Exchange', {});
+      const form = page.getByTestId('page-swap');
+      await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
+      await form.getByTestId('exchange-to').click();
+      await expect(page.getByTestId('coin-picker')).toBeVisible();
+      await a.check('Exchange-picker');
+      await page.getByTestId('coin-picker').getByText('Aurum (AUR)').click();
+      await expect(page.getByTestId('coin-picker')).toHaveCount(0);
+      await entry(page, 'navigate', 'Swap', {});
+      await page.getByTestId('page-swap').last().getByTestId('swap-to').click();
+      await expect(page.getByTestId('swap-picker')).toBeVisible();
+      await a.check('Swap-picker');
+      await page.getByTestId('swap-picker-backdrop').click({ position: { x: 5, y: 5 } });
       expect(report(a.found)).toEqual([]);
     });
 

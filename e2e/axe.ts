@@ -10,7 +10,7 @@ export const MIN_TARGET = 44;
 
 interface Allowed {
   rule: string;
-  /** A CSS selector part the flagged node's target must contain. */
+  /** What the flagged node's description (axe's selector and its message) must contain. */
   target: string;
   reason: string;
 }
@@ -19,7 +19,8 @@ interface Allowed {
 export const ALLOWED: Allowed[] = [
   {
     rule: 'aria-allowed-attr',
-    target: '[aria-modal="true"]',
+    // axe names the node by its attribute or by a class; its message names the attribute.
+    target: 'aria-modal="true"',
     reason:
       "react-native-web's Modal drops the dialog role of a dialog another one covers but keeps its aria-modal; the covered dialog is inert under the top one",
   },
