@@ -392,6 +392,28 @@ for (const mode of ['light', 'dark'] as const) {
       expect(report(a.found)).toEqual([]);
     });
 
+    test('a BTC payment: its fee speeds, its review and its result', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['BTC'], true);
+      await entry(page, 'openWallet', 'BTC');
+      await expect(page.getByTestId('coin-header-balance')).not.toHaveText('0 BTC');
+      await page.getByTestId('wallet-action-Send').click();
+      await expect(page.getByTestId('send-form')).toBeVisible();
+      await expect(page.getByTestId('send-busy')).toHaveCount(0);
+      await expect(page.getByTestId('send-speeds').getByRole('radio')).toHaveCount(3);
+      await a.check('Send-btc');
+      await page.getByTestId('send-to-input').fill('1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2');
+      await page.getByTestId('send-amount-input').fill('0.001');
+      await page.getByTestId('send-submit').click();
+      await expect(page.getByTestId('send-confirm-fee')).toHaveText(/^\d+\.\d+ BTC/);
+      await a.check('Send-review');
+      await page.getByTestId('send-confirm-button').click();
+      await expect(page.getByText('Transaction successful!')).toBeVisible();
+      await a.check('Send-success');
+      expect(report(a.found)).toEqual([]);
+    });
+
     test('the wallet screen, its tabs and the send and receive sheets', async ({ app }) => {
       test.setTimeout(120_000);
       const { page } = app;
@@ -425,6 +447,16 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('wallet-hide').click();
       await expect(page.getByTestId('hide-dialog')).toBeVisible();
       await a.check('Wallet-hide');
+      await page.getByTestId('hide-dialog').getByText('Cancel', { exact: true }).click();
+      await expect(page.getByTestId('hide-dialog')).toHaveCount(0);
+      await page.getByTestId('tab-button-sign').click();
+      await page
+        .getByTestId(/^sign-address-/)
+        .first()
+        .click();
+      await expect(page.getByTestId('signer-sheet')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Enter a message:' })).toBeVisible();
+      await a.check('Signer');
       expect(report(a.found)).toEqual([]);
     });
   });
