@@ -52,15 +52,6 @@ const appProject = {
   },
 };
 
-// Screens that show times and texts, run again without what Hermes (the
-// phones' engine) lacks.
-const phoneEngineTests = [
-  '<rootDir>/app/screens/phoneEngine.test.tsx',
-  '<rootDir>/app/screens/wallet/Home.test.tsx',
-  '<rootDir>/app/screens/community/oddShapes.test.tsx',
-  '<rootDir>/app/screens/community/community.test.tsx',
-];
-
 /** @type {import('jest').Config} */
 module.exports = {
   // A cold transform cache (every CI run) makes a file's first test slow.
@@ -77,9 +68,13 @@ module.exports = {
     },
     {
       ...appProject,
+      // Every component test again, without what Hermes (the phones' engine)
+      // lacks; phoneEngine.test.tsx adds the screens that show times.
       displayName: 'phone engine',
       setupFiles: ['<rootDir>/jest.setup.phoneEngine.js', '<rootDir>/jest.setup.app.js'],
-      testMatch: phoneEngineTests,
+      testMatch: ['<rootDir>/app/**/*.test.tsx'],
+      // Tests of web-only modules, which may use what only browsers have.
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
     },
     {
       // The development backend and the tooling run on plain Node.

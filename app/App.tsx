@@ -13,7 +13,7 @@ import { SocketManager } from './services/realtime/SocketManager';
 import { startPushRouting, storeInitialLink } from './startUp';
 import { AppearanceProvider } from './theme/AppearanceProvider';
 import { ThemeManager } from './theme';
-import { useAppFonts } from './useAppFonts';
+import { AppFontsLoader, useAppFonts } from './useAppFonts';
 
 export default function App() {
   const fontsReady = useAppFonts();
@@ -30,6 +30,7 @@ export default function App() {
       <AppearanceProvider>
         <ThemeManager>
           <AuthManager>
+            <AppFontsLoader />
             <SocketManager>
               <WalletConnectManager>
                 <AddModalSwitcher>

@@ -1,53 +1,14 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { FontDisplay, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
-/**
- * The longest the first screen waits for its faces on phones; text then shows
- * in the system face. A browser draws at once: its text shows in the fallback
- * face and swaps when the face arrives, which on a slow link is seconds later.
- */
+import { APP_FONTS } from './appFonts';
+
+/** The longest the first screen waits for its faces; text then shows in the system face. */
 export const FONT_WAIT_MS = 300;
-const drawsAtOnce = Platform.OS === 'web';
 
-// Text faces swap in when they arrive (text never stays invisible); icon
-// glyphs stay hidden until theirs is in, so no stray characters show.
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-const block = (uri: number) => ({ uri, display: FontDisplay.BLOCK });
-// The icon font's files under the family names its icon component draws with,
-// named here rather than read from that component: its module holds the glyph
-// map of every icon, which the first screen does not need.
-const iconFonts = {
-  'FontAwesome5Free-Regular': block(
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  ),
-  'FontAwesome5Free-Light': block(
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  ),
-  'FontAwesome5Free-Solid': block(
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  ),
-  'FontAwesome5Free-Brand': block(
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-  ),
-};
-
-// The app's type faces under the family names the styles use, plus the icon
-// font (headless browsers show no glyphs until it is loaded). Each weight and
-// icon family is imported by its own module: a package root pulls every
-// weight's or family's file into the build.
+/** Loads the faces; true once they are in, failed, or waited for long enough. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    Poppins: swap(Poppins_400Regular),
-    'Poppins-Medium': swap(Poppins_500Medium),
-    'Poppins-SemiBold': swap(Poppins_600SemiBold),
-    Montserrat: swap(Montserrat_400Regular),
-    ...iconFonts,
-  });
+  const [loaded, error] = useFonts(APP_FONTS);
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);
@@ -55,5 +16,10 @@ export function useAppFonts(): boolean {
   }, []);
   // A font that fails or is slow to load falls back to the system face
   // rather than keeping the app on a blank screen.
-  return drawsAtOnce || loaded || error !== null || waited;
+  return loaded || error !== null || waited;
+}
+
+/** The browser's late registration of the faces (useAppFonts.web.ts); phones load them above. */
+export function AppFontsLoader(): null {
+  return null;
 }

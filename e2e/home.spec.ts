@@ -96,7 +96,7 @@ test('recovery lands on Home: the requests in order, the walkthrough once, news 
 
   // The widgets in their order, with the backend's figures.
   await expect(page.getByTestId('widget-PlatformStats')).toContainText('48210');
-  await expect(page.getByTestId('widget-BitcoinPrice')).toContainText('1 BTC = 94000');
+  await expect(page.getByTestId('widget-BitcoinPrice')).toContainText('1 BTC = $ 94,000.00');
   await expect(page.getByTestId('widget-Roi')).toBeVisible();
   await expect(page.getByTestId('news-3')).toBeVisible();
   await expect(page.getByTestId('news-4')).toHaveCount(0);
@@ -237,8 +237,9 @@ test('the Wallets tab adds coins, shows their balances and keeps a new order ove
 
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  // The seeded deposits of KVR (1225.5) and BTC (0.0625) at 94,000 USD per BTC.
-  await expect(page.getByTestId('home-balance')).toHaveText('$ 6,116.91');
+  // The seeded deposits of KVR (1225.5), BTC (0.0625) and AUR (2640, whose
+  // addresses the backend learnt when it was added) at 94,000 USD per BTC.
+  await expect(page.getByTestId('home-balance')).toHaveText('$ 6,886.21');
   await openTab(page, 'Wallets');
   await expect.poll(order).toEqual(moved);
   expect(pageErrors(app.consoleLines)).toEqual([]);

@@ -208,7 +208,18 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByTestId('screen-NodeInfo')).toBeVisible();
       await expect(page.getByText(`Masternode #${firstRowId}`)).toBeVisible();
       await expect(page.getByText('Bronze')).toBeVisible();
+      // One status on the list and here; "Start" says why it cannot act.
+      await expect(page.getByTestId('node-status')).toContainText(
+        'Installing: Waiting for 15 confirmations',
+      );
+      await expect(page.getByTestId('node-status')).not.toContainText('MISSING');
+      await expect(page.getByTestId('node-start')).toBeDisabled();
+      await expect(page.getByTestId('node-start-reason')).toHaveText(
+        'The node starts by itself once it is installed.',
+      );
       await shot(page, 'node-details');
+      await page.getByTestId('node-start-reason').scrollIntoViewIfNeeded();
+      await shot(page, 'node-details-start');
 
       // A node that is not this account's: the backend refuses and the screen says so.
       await page.getByTestId('screen-NodeInfo').getByTestId('header-back').click();
@@ -230,6 +241,10 @@ for (const mode of ['light', 'dark'] as const) {
       });
       await expect(page.getByTestId('node-reward-card')).toBeVisible();
       await expect(page.getByText('Estimated time to next reward')).toBeVisible();
+      await expect(page.getByTestId('node-status')).toContainText('ENABLED');
+      await expect(page.getByTestId('node-start-reason')).toHaveText(
+        'The node is running: there is nothing to start.',
+      );
       await shot(page, 'node-details-running');
       await page.getByText('Stop node', { exact: true }).click();
       await expect(page.getByText('Do you want to stop this node?')).toBeVisible();

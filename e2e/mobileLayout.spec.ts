@@ -147,6 +147,9 @@ test('an onboarding run on the phone stays within its width and logs no error', 
   }
   await next.tap();
   await expect(page.getByText('Registration successful')).toBeVisible();
+  // A tap at the same place within half a second of the one that opened the busy
+  // overlay counts as its double tap and is held: tap as a person would, after it.
+  await page.waitForTimeout(600);
   await next.tap(); // push
   await next.tap(); // skip to fiat
   await page.getByTestId('open-fiat-picker').tap();

@@ -5,8 +5,19 @@ import * as bitcoin from 'bitcoinjs-lib';
 import bs58check from 'bs58check';
 import { getAddress, parseEther, Transaction as EthTransaction } from 'ethers';
 
+import { serviceAddress } from '../dev-backend/seed/addresses';
 import { expect, test } from './fixtures';
-import { arm, callsOf, paidTo, shot, signedInWith, type TestEntry } from './session';
+import {
+  arm,
+  buyBookStoreCard,
+  callsOf,
+  open,
+  orderCard,
+  paidTo,
+  shot,
+  signedInWith,
+  type TestEntry,
+} from './session';
 
 // A payment that may have gone out is never paid again: not on the second or
 // third try, not after a reload, not after a reply that only looks like an
@@ -15,6 +26,8 @@ import { arm, callsOf, paidTo, shot, signedInWith, type TestEntry } from './sess
 // ethers and counted.
 
 const ETH_NODE = '/eth/dev-project-id';
+/** The service's KVR fee address, as the development backend derives it. */
+const FEE_ADDRESS = serviceAddress('fee', 36);
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
@@ -183,6 +196,107 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectRefusedAsGoneOut(page, hash);
       await shot(page, 'paid-once-ether');
       expect(await raws()).toHaveLength(1);
+    });
+
+    test('a gift card answered by a 502 page: every later try, before and after a reload, pays nothing', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      const query = new URLSearchParams({
+        path: '/api/giftcards-new/purchase',
+        status: '502',
+        text: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      });
+      const armed = await fetch(`${app.backendUrl}/__dev/respond?${query}`, {
+        method: 'POST',
+        headers: { Authorization: bearer },
+      });
+      expect(armed.status).toBe(200);
+      await buyBookStoreCard(page);
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('The payment may have gone out');
+      await expect(error).toContainText('may have gone out as transaction');
+      const [post] = await callsOf(app.journal, bearer, 'giftcards-new/purchase');
+      const txid = bitcoin.Transaction.fromHex(post!.fields.tx!).getId();
+      await expect(error).toContainText(txid.slice(0, 32));
+      await shot(page, 'paid-once-giftcard-502');
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await error.getByText('Close').click();
+        await page.getByTestId('giftcard-confirm-button').click();
+        await expectRefusedAsGoneOut(page, txid);
+      }
+      await page.reload();
+      await buyBookStoreCard(page);
+      await expectRefusedAsGoneOut(page, txid);
+
+      const posts = await callsOf(app.journal, bearer, 'giftcards-new/purchase');
+      const coins = (await (
+        await fetch(`${app.backendUrl}/api/giftcards-new/coins`, {
+          headers: { Authorization: bearer },
+        })
+      ).json()) as { address: string }[];
+      expect(posts.map((p) => paidTo(p.fields.tx!, coins[0]!.address))).toEqual([5_819_868_800n]);
+    });
+
+    test('a card order answered by an empty 504 may have been placed: looked up, not placed twice', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      const query = new URLSearchParams({ path: '/api/epay/new', status: '504', text: '' });
+      await fetch(`${app.backendUrl}/__dev/respond?${query}`, {
+        method: 'POST',
+        headers: { Authorization: bearer },
+      });
+      await orderCard(page);
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('Payment made, order not confirmed');
+      await expect(error).toContainText('it may have been placed');
+      await shot(page, 'paid-once-order-504');
+      await error.getByText('Close').click();
+      await page.getByTestId('order-button').click();
+      await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
+      const [sent, ...more] = await callsOf(app.journal, bearer, 'transactions/send');
+      expect(more).toEqual([]);
+      const txid = bitcoin.Transaction.fromHex(sent!.fields.tx!).getId();
+      const orders = await callsOf(app.journal, bearer, 'epay/new');
+      expect(orders.map((o) => o.fields.tx)).toEqual([txid]);
+    });
+
+    test('a fee-credit bundle whose reply was lost: tries after it and after a reload pay nothing', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['KVR']);
+      const openBundles = async () => {
+        await open(page, 'Fees');
+        await page.getByTestId('screen-Fees').getByTestId('fee-option-kvr').click();
+        const buy = page.getByTestId('screen-FeeWithCrypto');
+        await expect(buy.getByTestId('fee-crypto-spendable')).toHaveText(/^\d+\.\d{8} /);
+        return buy;
+      };
+      let buy = await openBundles();
+      await arm(app.backendUrl, 'drop', '/api/transactions/send', bearer);
+      await buy.getByText('Starter', { exact: true }).click();
+      await page.getByTestId('fee-purchase-review-button').click();
+      const error = page.getByTestId('error-modal');
+      await expect(error).toContainText('may have gone out as transaction');
+      const [sent] = await callsOf(app.journal, bearer, 'transactions/send');
+      const txid = bitcoin.Transaction.fromHex(sent!.fields.tx!).getId();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await error.getByText('Close').click();
+        await buy.getByText('Starter', { exact: true }).click();
+        await expectRefusedAsGoneOut(page, txid);
+      }
+      await page.reload();
+      buy = await openBundles();
+      await buy.getByText('Starter', { exact: true }).click();
+      await expectRefusedAsGoneOut(page, txid);
+      await shot(page, 'paid-once-fee-credits');
+      const sends = await callsOf(app.journal, bearer, 'transactions/send');
+      expect(sends.map((x) => x.fields.feePayment)).toEqual(['30']);
+      expect(sends.map((x) => paidTo(x.fields.tx!, FEE_ADDRESS))).toEqual([15_000_000_000n]);
     });
 
     // One figure per colour scheme: an unreadable rate, and none at all.

@@ -34,6 +34,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByTestId('news-0')).toContainText('yesterday');
       await expect(page.getByTestId('news-1')).toContainText('2 days ago');
       await page.getByTestId('widget-News').scrollIntoViewIfNeeded();
+      // The widget list is virtualised: scrolled back into view, the news may load again.
+      await expect(page.getByTestId('news-1')).toBeVisible();
       await shot('home');
 
       // The account's seeded ticket, written a moment ago.
@@ -56,7 +58,10 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('screen-Forum').last().getByText('Which coin do you host?').click();
       const thread = page.getByTestId('screen-Thread').last();
       await expect(thread.getByTestId('opening-post')).toContainText('2 weeks ago');
-      await expect(thread.getByTestId('reply-post')).toContainText('2 weeks ago');
+      // The seeded reply: other tests add theirs to the same thread.
+      await expect(
+        thread.getByTestId('reply-post').filter({ hasText: 'Cold staking TSL here.' }),
+      ).toContainText('2 weeks ago');
       await shot('thread');
     });
   });

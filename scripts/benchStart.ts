@@ -5,7 +5,7 @@
 // up, 150 ms round trips). Loads alternate between the two, each in a fresh
 // profile (empty cache), and it prints min/median/max of the time from
 // navigation to the first screen drawn, and the bytes of JavaScript each page
-// loads at start. `--quick`: two loads of each.
+// loads at start. `--quick`: two loads of each, no warm-up.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -169,9 +169,11 @@ async function main(): Promise<void> {
         which === 'ours'
           ? firstScreenMs(browser, link, oursWeb.url, 'screen-Setup')
           : firstScreenMs(browser, link, blankWeb.url, 'blank-first-screen');
-      // A warm-up load of each, not counted.
-      await load('blank');
-      await load('ours');
+      // A warm-up load of each, not counted (none in a quick run).
+      if (!QUICK) {
+        await load('blank');
+        await load('ours');
+      }
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? (['ours', 'blank'] as const) : (['blank', 'ours'] as const);
         for (const which of order) times[i]![which].push(await load(which));

@@ -105,6 +105,37 @@ function scanAndroidBundle(out: string): PhoneCheck {
   };
 }
 
+/**
+ * The native crypto module (and the Nitro runtime it stands on) is in what
+ * autolinking hands Gradle and CocoaPods, so a device build compiles the
+ * PBKDF2 that the passcode hash and the BIP-39 seed use.
+ */
+async function nativeCryptoLinked(): Promise<PhoneCheck> {
+  const wanted = ['react-native-quick-crypto', 'react-native-nitro-modules'];
+  const problems: string[] = [];
+  for (const platform of ['android', 'ios'] as const) {
+    const shown = await run(
+      ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+      root,
+    );
+    let linked: Record<string, { platforms?: Record<string, unknown> }> = {};
+    try {
+      linked = (JSON.parse(shown.stdout) as { dependencies?: typeof linked }).dependencies ?? {};
+    } catch {
+      problems.push(`${platform}: the autolinking config could not be read\n${tail(shown.output)}`);
+      continue;
+    }
+    for (const name of wanted) {
+      if (!linked[name]?.platforms?.[platform]) problems.push(`${platform} does not link ${name}`);
+    }
+  }
+  return {
+    name: 'native crypto module is linked into the Android and iOS builds',
+    ok: problems.length === 0,
+    detail: problems.join('\n'),
+  };
+}
+
 async function hermesCore(): Promise<PhoneCheck> {
   const result = await checkHermesCore();
   return {
@@ -215,14 +246,15 @@ async function prebuild(): Promise<PhoneCheck[]> {
 }
 
 export async function checkPhoneBuilds(): Promise<PhoneCheck[]> {
-  const [versions, android, ios, projects, core] = await Promise.all([
+  const [versions, android, ios, projects, crypto, core] = await Promise.all([
     versionCheck(),
     bundle('android'),
     bundle('ios'),
     prebuild(),
+    nativeCryptoLinked(),
     hermesCore(),
   ]);
-  return [versions, ...android, ...ios, ...projects, core];
+  return [versions, ...android, ...ios, ...projects, crypto, core];
 }
 
 // Run alone, or by the test runner with a file for the results.

@@ -3,8 +3,9 @@ import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from
 import { join } from 'node:path';
 
 // npm test: typecheck, lint, unit and component tests, browser end-to-end
-// tests, and beside them the phone build checks (scripts/phoneBuilds.ts,
-// which also runs the wallet core under a Hermes VM).
+// tests, a short run of every benchmark, and beside them the phone build
+// checks (scripts/phoneBuilds.ts, which also runs the wallet core under a
+// Hermes VM).
 // Closes with one "N passed, N failed" line over Jest, Playwright and the
 // phone checks.
 const root = join(__dirname, '..');
@@ -83,6 +84,14 @@ if (e2e) {
   failed += 1;
 }
 ok = e2eOk && ok;
+
+// Every benchmark, briefly: a figure to read in the log, not a test (no
+// figure fails it; a benchmark that cannot run to its end does).
+ok = run('benchmarks (--quick, figures only)', 'npx', [
+  'tsx',
+  join('scripts', 'bench', 'all.ts'),
+  '--quick',
+]);
 
 void phone.then((phoneCode) => {
   closeSync(phoneOut);

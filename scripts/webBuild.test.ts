@@ -20,6 +20,15 @@ describe('withFontPreloads', () => {
     expect(html.indexOf('Poppins_400Regular')).toBeLessThan(html.indexOf('</head>'));
   });
 
+  it('declares those faces under the family names the styles use, shown in the fallback until in', () => {
+    const html = withFontPreloads(page, fonts);
+    const rules = html.match(/@font-face\{[^}]+\}/g) ?? [];
+    expect(rules).toHaveLength(2);
+    expect(rules[0]).toContain('font-family:"Poppins";src:url("/assets/');
+    expect(rules[1]).toContain('font-family:"Poppins-SemiBold"');
+    for (const rule of rules) expect(rule).toContain('font-display:swap');
+  });
+
   it('changes nothing without fonts or when the page already has them', () => {
     expect(withFontPreloads(page, [])).toBe(page);
     const once = withFontPreloads(page, fonts);

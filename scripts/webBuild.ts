@@ -53,21 +53,35 @@ function filesUnder(dir: string, suffix: string): string[] {
 }
 
 /**
- * The faces the first screen draws (first start: Poppins regular and semibold).
- * The page asks for them together with the bundle, instead of once the bundle
- * has run; every other face and the icons load when the app starts, and text
- * shows in the fallback face until its face is in.
+ * The faces the first screen draws (first start: Poppins regular and semibold),
+ * under the family names its styles use. The page declares them and asks for
+ * them together with the bundle: the first screen needs no script to get its
+ * faces, and the app registers every face (the icons among them) only once
+ * that screen is drawn (app/useAppFonts.web.ts). Text shows in the fallback
+ * face until its face is in.
  */
-export const FIRST_SCREEN_FACES = [/\/Poppins_400Regular\./, /\/Poppins_600SemiBold\./];
+export const FIRST_SCREEN_FACES = [
+  { family: 'Poppins', file: /\/Poppins_400Regular\.[0-9a-f]+\.ttf$/ },
+  { family: 'Poppins-SemiBold', file: /\/Poppins_600SemiBold\.[0-9a-f]+\.ttf$/ },
+];
 
 export function withFontPreloads(html: string, fontUrls: string[]): string {
-  const links = fontUrls
-    .filter((url) => FIRST_SCREEN_FACES.some((face) => face.test(url)))
-    .sort()
-    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`)
+  if (html.includes('rel="preload" href="/assets/')) return html;
+  const faces = FIRST_SCREEN_FACES.flatMap(({ family, file }) => {
+    const url = fontUrls.find((u) => file.test(u));
+    return url ? [{ family, url }] : [];
+  });
+  if (faces.length === 0) return html;
+  const links = faces
+    .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`)
     .join('');
-  if (links === '' || html.includes('rel="preload" href="/assets/')) return html;
-  return html.replace('</head>', `${links}</head>`);
+  const rules = faces
+    .map(
+      ({ family, url }) =>
+        `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:swap}`,
+    )
+    .join('');
+  return html.replace('</head>', `${links}<style id="first-screen-faces">${rules}</style></head>`);
 }
 
 /**

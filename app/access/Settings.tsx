@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ErrorModal, Screen } from '../components';
 import { WalletDatabase } from '../database/WalletDatabase';
 import type { UserParamList } from '../navigation/routes';
+import { saveCurrency } from '../screens/wallet/homeRoads';
 import { UserAPI, type FiatOption } from '../services/api';
 import { useTheme } from '../theme';
 import { AppAuth } from './AppAuth';
@@ -159,8 +160,16 @@ export function Settings() {
         fiats={fiats}
         onPick={(option) => {
           setPickerShown(false);
+          const before = currency;
           setCurrency(option.short);
-          UserAPI.saveFiat(option.short).catch(() => {});
+          // Every figure in a currency follows; a refused change is shown and undone.
+          saveCurrency(option.short).catch((e: unknown) => {
+            setCurrency(before);
+            errorDialog.show(
+              'Fiat currency',
+              e instanceof Error && e.message ? e.message : 'The currency could not be changed.',
+            );
+          });
         }}
         onClose={() => setPickerShown(false)}
       />

@@ -3,15 +3,32 @@ import { DbScheme } from './DbScheme';
 
 const FIAT_DATA = 'fiatData';
 
+function usableFiatInfo(info: unknown): boolean {
+  if (!info || typeof info !== 'object' || Array.isArray(info)) return false;
+  const { price, short } = info as { price?: unknown; short?: unknown };
+  const figure =
+    typeof price === 'number'
+      ? price
+      : typeof price === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(price)
+        ? Number(price)
+        : NaN;
+  return Number.isFinite(figure) && figure > 0 && typeof short === 'string' && short.trim() !== '';
+}
+
 /** The backend's fiat figures, kept in the Settings row "fiatData". */
 export class InfoDatabase {
   price = 0;
   currencyCode = '';
 
-  /** Fetches the fiat info and stores it whole. */
+  /**
+   * Fetches the fiat info and stores it whole. A reply without a usable
+   * price and currency code (an error the backend sent as data) rejects and
+   * leaves the stored figures as they were.
+   */
   async updateFiatInfo(): Promise<void> {
-    const info = await InfoAPI.fiatInfo();
-    const value = JSON.stringify(info ?? null);
+    const info: unknown = await InfoAPI.fiatInfo();
+    if (!usableFiatInfo(info)) throw new Error('The fiat prices could not be refreshed.');
+    const value = JSON.stringify(info);
     const db = await DbScheme.getScheme();
     await db.write(async (w) => {
       const row = await w.first('Settings', { key: FIAT_DATA });

@@ -14,6 +14,7 @@ import {
   type NodeSqlDatabase,
 } from '../platform/sqlite/testing';
 import { secureStore } from '../platform/secureStore/testing';
+import { balanceStatus } from './balanceStatus';
 import { DATABASE_NAME, DbScheme } from './DbScheme';
 import { InfoDatabase } from './InfoDatabase';
 import { WalletDatabase } from './WalletDatabase';
@@ -152,6 +153,26 @@ describe('WalletDatabase', () => {
       ['BTC', 0.1, 1, 0],
       ['KVR', 10.5, 0.00002, 0],
     ]);
+  });
+
+  it("a new wallet's balance is loading until a refresh answers for it with known addresses", async () => {
+    await addTwoWallets(); // KVR with two listed addresses, BTC with none
+    expect([balanceStatus.isPending(1), balanceStatus.isPending(8)]).toEqual([true, true]);
+    getInfo.mockRejectedValueOnce(new Error('Network request failed'));
+    await expect(new WalletDatabase().getWallets(true)).rejects.toThrow();
+    expect([balanceStatus.isPending(1), balanceStatus.isPending(8)]).toEqual([true, true]);
+    const both = {
+      KVR: { balance: 3, price: 0.00001, staking: 1 },
+      BTC: { balance: 0, price: 1, staking: 0 },
+    };
+    getInfo.mockResolvedValueOnce(both as never);
+    await new WalletDatabase().getWallets(true);
+    // BTC's addresses are not at the backend yet: its 0 is still no figure.
+    expect([balanceStatus.isPending(1), balanceStatus.isPending(8)]).toEqual([false, true]);
+    await new WalletDatabase().addAddress('BTC', B1);
+    getInfo.mockResolvedValueOnce(both as never);
+    await new WalletDatabase().getWalletById(8, true);
+    expect(balanceStatus.isPending(8)).toBe(false);
   });
 
   it('a refresh reply without one ticker updates the others and keeps that one', async () => {
@@ -400,12 +421,16 @@ describe('InfoDatabase', () => {
     await expect(info.getCurrencyCode()).resolves.toBe('USD');
   });
 
-  it('stores an error reply as it comes and refuses its figures', async () => {
+  it('refuses a reply without a price and a currency code and keeps the stored figures', async () => {
+    fiatInfo.mockResolvedValueOnce({ price: 42000, short: 'USD' });
+    await new InfoDatabase().updateFiatInfo();
     fiatInfo.mockResolvedValueOnce({ message: 'Unauthenticated.' } as never);
+    fiatInfo.mockResolvedValueOnce({ price: 'n/a', short: 'EUR' } as never);
     const info = new InfoDatabase();
-    await info.updateFiatInfo();
-    await expect(info.getPrice()).rejects.toThrow('not a number');
-    await expect(info.getCurrencyCode()).rejects.toThrow('missing');
+    await expect(info.updateFiatInfo()).rejects.toThrow('could not be refreshed');
+    await expect(info.updateFiatInfo()).rejects.toThrow('could not be refreshed');
+    await expect(info.getPrice()).resolves.toBe(42000);
+    await expect(info.getCurrencyCode()).resolves.toBe('USD');
     fiatInfo.mockRejectedValueOnce(new Error('Network request failed'));
     await expect(info.updateFiatInfo()).rejects.toThrow('Network request failed');
   });

@@ -1,5 +1,7 @@
 import { CoinAPI, getAddressesForCoin, type CoinListing } from '../services/api';
+import { balanceStatus } from './balanceStatus';
 import { coinFields, parsePrice } from './coinFields';
+import { announceChange } from '../figureChanges';
 import { DbScheme } from './DbScheme';
 import type { LocalDatabase } from './LocalDatabase';
 import type { Wallet } from './objectTypes';
@@ -88,6 +90,7 @@ async function refreshWallets(db: LocalDatabase, wallets: Wallet[]): Promise<voi
     );
   }
   const has = (ticker: string) => Object.prototype.hasOwnProperty.call(reply, ticker);
+  let changed = false;
   for (const wallet of wallets) {
     const ticker = wallet.coin.ticker;
     const info = has(ticker) ? readBalanceInfo((reply as Record<string, unknown>)[ticker]) : null;
@@ -95,11 +98,16 @@ async function refreshWallets(db: LocalDatabase, wallets: Wallet[]): Promise<voi
       console.warn('No usable balance came back for %s; it keeps its last figures.', ticker);
       continue;
     }
+    changed ||= wallet.balance !== info.balance || wallet.coin.price !== info.price;
     await db.write(async (w) => {
       await w.update(wallet, { balance: info.balance });
       await w.update(wallet.coin, { price: info.price, staking: info.staking });
     });
+    // Only a wallet whose addresses the backend knows has a real figure now.
+    if (wallet.addresses.length > 0) balanceStatus.settle(wallet.coin.id);
   }
+  // The account's totals follow the new figures.
+  if (changed) announceChange({ kind: 'balances' });
 }
 
 /** Access to the wallets: create, find, refresh, delete, and their addresses and keys. */
@@ -184,6 +192,9 @@ export class WalletDatabase {
         addresses: listed.map((address) => ({ address, privateKey: '', balance: 0 })),
       }),
     );
+    // Its 0 is no figure until the backend has answered for it.
+    balanceStatus.markPending(Number(fields.id));
+    announceChange({ kind: 'balances' });
   }
 
   /** Deletes the first wallet of the ticker with its addresses and coin. */

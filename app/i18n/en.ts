@@ -133,6 +133,9 @@ export const EnglishStrings = {
     pubkey: 'Pubkey',
     shareTitle: 'Masternode {{id}} pubkey',
     start: 'Start',
+    startRunning: 'The node is running: there is nothing to start.',
+    startInstalling: 'The node starts by itself once it is installed.',
+    startNothing: 'There is nothing to start: deploy a new node from the Masternodes tab.',
     stop: 'Stop node',
     stopHeader: 'Do you want to stop this node?',
     stopBody:

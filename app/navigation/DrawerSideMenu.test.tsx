@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { announceChange } from '../figureChanges';
 import { openExternalUrl } from '../platform/linking';
 import { keyValueStore } from '../platform/keyValueStore/testing';
 import { feeAPI } from '../services/api';
@@ -60,6 +61,21 @@ describe('fees caption', () => {
 });
 
 describe('side menu', () => {
+  it('loads the fee state again after a fee change or a payment, not after other changes', async () => {
+    jest.mocked(feeAPI.info).mockResolvedValue({ zeroFee: 0, daysRemaining: 5 } as never);
+    await renderMenu();
+    expect(screen.getByText('Fees (5 days)')).toBeTruthy();
+    jest.mocked(feeAPI.info).mockResolvedValue({ zeroFee: 0, daysRemaining: 13 } as never);
+    await act(async () => announceChange({ kind: 'balances' }));
+    expect(feeAPI.info).toHaveBeenCalledTimes(1);
+    await act(async () => announceChange({ kind: 'payment', wallet: '1' }));
+    expect(screen.getByText('Fees (13 days)')).toBeTruthy();
+    jest.mocked(feeAPI.info).mockResolvedValue({ zeroFee: 1, daysRemaining: 13 } as never);
+    await act(async () => announceChange({ kind: 'fees' }));
+    expect(screen.getByText('Fees (Zero Fees)')).toBeTruthy();
+    expect(feeAPI.info).toHaveBeenCalledTimes(3);
+  });
+
   it('lists its rows and switches the display mode at once', async () => {
     jest.mocked(feeAPI.info).mockResolvedValue({ zeroFee: 0, daysRemaining: 3 } as never);
     keyValueStore.data.set('THEME', 'dark');

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
 import { openExternalUrl } from '../platform/linking';
+import { onFigureChange } from '../figureChanges';
 import { onFeeModeSet } from '../screens/nodes/feeMode';
 import { feeAPI } from '../services/api';
 import type { FeeInfo } from '../services/api';
@@ -63,14 +64,19 @@ export function DrawerSideMenu() {
       );
     };
     load();
-    // A switch of zero fees shows at once; the days come with the fresh state.
-    const stop = onFeeModeSet((zeroFee) => {
+    // A switch of zero fees shows at once; the days come with the fresh state,
+    // loaded again after every change of the fee balance (a switch, a
+    // purchase, any payment that may have paid fees).
+    const stopMode = onFeeModeSet((zeroFee) => {
       setFee((old) => (old ? { ...old, zeroFee } : old));
-      load();
+    });
+    const stopChanges = onFigureChange((change) => {
+      if (change.kind === 'fees' || change.kind === 'payment') load();
     });
     return () => {
       live = false;
-      stop();
+      stopMode();
+      stopChanges();
     };
   }, []);
 

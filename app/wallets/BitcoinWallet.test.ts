@@ -466,10 +466,10 @@ describe('BitcoinWallet send', () => {
         2,
       ),
     ).rejects.toThrow('Not enough stock');
-    // A refusal that gives no reason is still a refusal.
+    // A 200 that says no without a reason is no clear answer either.
     doubles.replies.create = { success: false };
     await expect(engine.send(PAYEE, 1, [utxoAt(0, 3 * COIN)])).rejects.toThrow(
-      'The backend did not confirm the transaction',
+      'The backend gave no clear answer, so the payment may have gone out',
     );
     // Accepted replies resolve unchanged, also without a txid.
     doubles.replies.miningPurchase = { success: 'ok', message: 'Bought' };

@@ -317,14 +317,14 @@ describe('send', () => {
   it.each([
     [{ message: 'The transaction spends an output that is not unspent.' }, 'not unspent'],
     [{ error: 'bad-txns-inputs-missingorspent' }, 'missingorspent'],
-    [{}, 'did not confirm'],
+    [{}, 'no clear answer'],
     [{ txid: 'ab', error: 'Refused' }, 'Refused'],
     [{ txid: 'ab', success: false, message: 'Not relayed' }, 'Not relayed'],
-    [{ status: 'fail' }, 'did not confirm'],
+    [{ status: 'fail' }, 'no clear answer'],
     [{ success: '1,5', message: 'Queued?' }, 'Queued?'],
-    [null, 'did not confirm'],
-    ['0', 'did not confirm'],
-    [0, 'did not confirm'],
+    [null, 'no clear answer'],
+    ['0', 'no clear answer'],
+    [0, 'no clear answer'],
   ])('a 200 reply that is no success may have gone out: %j', async (reply, message) => {
     api.TransactionAPI.create.mockResolvedValue(reply);
     const e = await engine(xsgWallet([own()]));

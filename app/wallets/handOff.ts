@@ -1,5 +1,6 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
+import { announceChange } from '../figureChanges';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { StatusReply } from '../services/api';
 import { UNANSWERED_PAYMENTS } from '../storage/keys';
@@ -15,6 +16,7 @@ const UNCONFIRMED = 'The backend did not confirm the transaction.';
 const UNCONFIRMED_ORDER = 'The backend did not confirm the order.';
 const REFUSED = 'The backend refused the order.';
 const REFUSED_TX = 'The backend refused the transaction.';
+const FIXED_TEXTS = new Set([UNCONFIRMED, UNCONFIRMED_ORDER, REFUSED, REFUSED_TX]);
 
 function record(reply: unknown): Record<string, unknown> | null {
   return reply && typeof reply === 'object' && !Array.isArray(reply)
@@ -321,7 +323,9 @@ export async function handOver<R, T>(
     value = judge(reply);
   } catch (error) {
     if (!isRefusal(error)) {
-      const said = error instanceof Error && error.message ? ` (“${error.message}”)` : '';
+      // The backend's own words, when it gave any beside the unclear answer.
+      const own = error instanceof Error && error.message && !FIXED_TEXTS.has(error.message);
+      const said = own ? ` (“${(error as Error).message}”)` : '';
       throw outcomeUnknown(payment.txid, `The backend gave no clear answer${said}`);
     }
     if (!recheck) throw error;
@@ -341,6 +345,10 @@ export async function handOver<R, T>(
     await markWentOut(payment);
     throw wentOutError(payment.txid, 'The backend refused this payment, yet it went out');
   }
+  // Taken: every view of the wallet's figures loads them again. A payment
+  // without an answer is not announced: the screen keeps the figures it was
+  // made with, so that trying it again is recognised as the same payment.
+  announceChange({ kind: 'payment', wallet: payment.wallet });
   await forget(payment);
   return value;
 }

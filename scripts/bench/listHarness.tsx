@@ -1,6 +1,7 @@
 // The page of `npm run bench:lists` (development only, never in the app): one
 // long list per load, either as the app draws it or as a stock FlatList of the
-// same rows (index keys, inline rows and separator, nothing memoised). The
+// same rows (keyed by the rows' own ids, inline rows and separator, nothing
+// memoised, no deferred search). The
 // benchmark picks the case with `?case=…&impl=ours|stock` and drives it
 // through `window.__bench`.
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
@@ -108,7 +109,7 @@ function ChatCase({ ours }: { ours: boolean }) {
       <FlatList
         inverted
         data={messages}
-        keyExtractor={(_m, i) => String(i)}
+        keyExtractor={(m) => String(m._id)}
         renderItem={({ item }) => (
           <Bubble item={item} own={item.user._id === OWN_ID} theme={lightTheme} onRetry={noop} />
         )}
@@ -147,7 +148,7 @@ function StockDiscover({ search }: { search: string }) {
   return (
     <FlatList
       data={searchCoins(catalogue, search)}
-      keyExtractor={(_c, i) => String(i)}
+      keyExtractor={(c) => String(c.id)}
       renderItem={({ item }) => <Row item={item} theme={lightTheme} onOpen={noop} />}
       ItemSeparatorComponent={() => <View style={styles.separator} />}
       testID="bench-list"
@@ -192,7 +193,7 @@ function TransactionsCase({ ours }: { ours: boolean }) {
   ) : (
     <FlatList
       data={rows}
-      keyExtractor={(_r, i) => String(i)}
+      keyExtractor={(r) => r.link}
       renderItem={({ item }) => <Row item={item} theme={lightTheme} onOpen={noop} />}
       testID="bench-list"
     />
@@ -211,7 +212,7 @@ function ThreadCase({ ours }: { ours: boolean }) {
   ) : (
     <FlatList
       data={replies}
-      keyExtractor={(_p, i) => String(i)}
+      keyExtractor={(p) => String(p.id)}
       renderItem={({ item }) => <PostCard post={item} written={relativeTime(item.created_at)} />}
       testID="bench-list"
     />

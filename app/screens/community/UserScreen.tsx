@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FeeWarning, showsFeeWarning } from '../../components/FeeWarning';
+import { useFigureChange } from '../../figureChanges';
 import { isOn } from '../../components/flags';
 import { IconButton } from '../../components/IconButton';
 import { translate } from '../../i18n';
@@ -81,19 +82,29 @@ export function UserScreen() {
   const [credits, setCredits] = useState('0');
   const [fee, setFee] = useState<FeeInfo | null>(null);
 
-  useEffect(() => {
+  // Only the answer to the latest load may set the figures.
+  const asked = useRef(0);
+  const load = useCallback(() => {
+    const call = ++asked.current;
     void (async () => {
-      const record = recordOf<UserProfile>(await UserAPI.user());
-      if (!record) return;
+      const record = recordOf<UserProfile>(await UserAPI.figures());
+      if (!record || call !== asked.current) return;
       setProfile(record);
       setZeroFee(isOn(record.zero_fees));
       const count = record.running_nodes;
       setNodes(typeof count === 'number' || typeof count === 'string' ? String(count) : '0');
       setCredits(feeCreditFigure(record.fee_balance));
       const info = recordOf<FeeInfo>(await feeAPI.info());
-      if (info) setFee(info);
+      if (info && call === asked.current) setFee(info);
     })().catch(() => {});
   }, []);
+
+  // The tab stays mounted: its figures load again on each return to it and
+  // after the user's own changes (a fee purchase, a zero-fee switch, a payment).
+  useFocusEffect(load);
+  useFigureChange((change) => {
+    if (change.kind !== 'balances') load();
+  });
 
   const open = (route: TileRoute | 'Notifications') => navigation.navigate(route);
   const { columns, rows } = tileRows(width);

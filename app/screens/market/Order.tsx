@@ -20,6 +20,7 @@ import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
 import {
   acceptedMessage,
   acceptedOrder,
+  isRefusal,
   unknownOutcomeTxid,
   wentOutTxid,
 } from '../../wallets/handOff';
@@ -192,11 +193,13 @@ export function Order() {
     try {
       return acceptedMessage(acceptedOrder(reply));
     } catch (error) {
-      // An answer came: what it says holds, whatever the last try left unknown.
-      const refused = { ...payment, orderUnanswered: false };
-      keepPaidOrder(refused);
-      setPaid(refused);
-      throw new PaidNotOrdered(refused, errorText(error, ''));
+      // A refusal holds, whatever the last try left unknown; an unclear
+      // answer (a 5xx, a 2xx that says no) may have placed the order.
+      const unclear = !isRefusal(error);
+      const answered = { ...payment, orderUnanswered: unclear };
+      keepPaidOrder(answered);
+      setPaid(answered);
+      throw new PaidNotOrdered(answered, unclear ? '' : errorText(error, ''));
     }
   };
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Wallet } from '../../database/objectTypes';
+import { paidFrom, useFigureChange } from '../../figureChanges';
 import { translate } from '../../i18n';
 import { ColdStakeAPI, type ColdStakeEvent } from '../../services/api';
 import { useTheme } from '../../theme';
@@ -107,6 +108,11 @@ export function ColdStakingTab({ walletObject, activeView }: ColdStakingTabProps
   useEffect(() => {
     if (loads) void loadColdStakeData();
   }, [loads, activeView, loadColdStakeData]);
+
+  // A delegation or withdrawal of this wallet changed the stake.
+  useFigureChange((change) => {
+    if (paidFrom(change, walletObject)) void loadColdStakeData();
+  });
 
   const refresh = () => {
     setRefreshing(true);

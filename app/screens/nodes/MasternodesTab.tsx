@@ -10,7 +10,7 @@ import { type HostedMasternode, MasternodeAPI, type Section } from '../../servic
 import { useTheme } from '../../theme';
 import { CountdownCircle } from './CountdownCircle';
 import { NewMasternodeSetupModal } from './NewMasternodeSetupModal';
-import { lastRewardText, statusGlyph } from './nodeTexts';
+import { lastRewardText, nodeStatus, statusGlyph } from './nodeTexts';
 import { PullToRefresh } from '../../components/PullToRefresh';
 
 export interface MasternodesTabProps {
@@ -37,14 +37,6 @@ export function nodeSections(reply: unknown): Section<HostedMasternode>[] {
   return out;
 }
 
-/** The caption under a node's title for the installation stages 1 to 3. */
-function stageCaption(setupStatus: number): string | null {
-  if (setupStatus === 1) return translate('masternodes.waiting');
-  if (setupStatus === 2) return translate('masternodes.syncing');
-  if (setupStatus === 3) return translate('masternodes.ready');
-  return null;
-}
-
 function NodeRow({
   node,
   ticker,
@@ -59,7 +51,8 @@ function NodeRow({
   const running = setup === 4;
   const timer = node.timer_values ?? { initialTime: 0, currentCyclePassed: 0 };
   const glyph = statusGlyph(node.status);
-  const caption = stageCaption(setup);
+  // The installation stages 1 to 3 read as the details' status reads them.
+  const caption = setup >= 1 && setup <= 3 ? nodeStatus(node).text : null;
   const dense = { color: theme.denseText };
   let circle: { duration: number; remaining: number } | null = null;
   if (running && Number(node.mn_timer) === LIST_TIMER) {

@@ -26,8 +26,9 @@ import {
   increaseText,
   lastRewardText,
   nodeFiatValue,
+  nodeStatus,
   remainingTime,
-  statusGlyph,
+  startReason,
 } from './nodeTexts';
 
 /** Delay between the stop reply and the stopped dialog. */
@@ -168,7 +169,9 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
   );
 
   const remaining = remainingTime(left);
-  const glyph = statusGlyph(mn.status);
+  // The same status as the node's row on the list.
+  const status = nodeStatus(mn);
+  const glyph = status.glyph;
   const setup = Number(mn.setup_status);
   const amount = (value: unknown) => (detail ? `${shown(value)} ${coin.ticker}` : '');
   const address = shown(mn.address);
@@ -255,8 +258,9 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
               translate('nodeInfo.status'),
               <Text style={[styles.value, heading]}>
                 {glyph ? <FontAwesome5 name={glyph} size={13} color={theme.headingText} /> : null}
-                {` ${shown(mn.status)}`}
+                {` ${status.text}`}
               </Text>,
+              'node-status',
             )}
             {row(translate('nodeInfo.lastReward'), lastRewardText(mn.last_paid))}
             {row(translate('nodeInfo.ipAddress'), shown(mn.ip_address))}
@@ -279,11 +283,16 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
         )}
         {shareNote}
         <View style={styles.buttons}>
+          {/* The service starts a hosted node itself: "Start" has nothing to do, and says why. */}
           <PrimaryButton
             text={translate('nodeInfo.start')}
-            disabled={setup === 4}
+            disabled
             style={styles.button}
+            testID="node-start"
           />
+          <Text style={[styles.reason, { color: theme.paragraphText }]} testID="node-start-reason">
+            {startReason(setup)}
+          </Text>
           <PrimaryButton
             text={translate('nodeInfo.stop')}
             disabled={setup === 0}
@@ -352,4 +361,5 @@ const styles = StyleSheet.create({
   pubkey: { minHeight: MIN_TAP, justifyContent: 'center' },
   buttons: { marginHorizontal: 20, marginTop: 24 },
   button: { marginTop: 10 },
+  reason: { fontFamily: 'Poppins', fontSize: 13, textAlign: 'center', marginTop: 6 },
 });

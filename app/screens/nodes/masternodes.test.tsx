@@ -297,6 +297,33 @@ describe('node details', () => {
     view.unmount();
   });
 
+  it.each([
+    [
+      1,
+      'Installing: Waiting for 15 confirmations',
+      'The node starts by itself once it is installed.',
+    ],
+    [3, 'Ready to start the node', 'The node starts by itself once it is installed.'],
+    [4, 'ENABLED', 'The node is running: there is nothing to start.'],
+    [0, 'MISSING', 'There is nothing to start: deploy a new node from the Masternodes tab.'],
+  ])(
+    'setup %p reads the status the list reads, %p, and "Start" says why it cannot act',
+    async (setup, status, reason) => {
+      // A node just deployed is MISSING on the network while it installs.
+      const view = await showNode({
+        setup_status: setup,
+        status: setup === 4 ? 'ENABLED' : 'MISSING',
+      });
+      await flush();
+      expect(screen.getByTestId('node-status')).toHaveTextContent(
+        new RegExp(`^Status.* ${status}$`),
+      );
+      expect(screen.getByTestId('node-start')).toBeDisabled();
+      expect(screen.getByTestId('node-start-reason')).toHaveTextContent(reason);
+      view.unmount();
+    },
+  );
+
   it('a node with timer 90 has no reward card here', async () => {
     await showNode({ mn_timer: 90 });
     await flush();

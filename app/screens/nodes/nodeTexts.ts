@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import { appLocale } from '../../i18n/i18n';
 import type { CollateralIncrease } from '../../services/api';
 import { longDateTime } from '../../components/dateTime';
@@ -121,6 +122,35 @@ export function nodeFiatValue(
     maximumFractionDigits: 2,
   }).format(Number.isFinite(value) ? value : 0);
   return text.replace(/^(\D+?)\s*(?=\d)/, '$1 ');
+}
+
+/**
+ * What a node's status reads, the same on the list and on its details: its
+ * setup stage while it is being installed (1 to 3), its network status once
+ * it runs (4). A node being installed is not yet on the network, so its
+ * network status ("MISSING") would contradict the stage.
+ */
+export function nodeStatus(node: { setup_status?: unknown; status?: unknown }): {
+  glyph: 'check' | 'times' | null;
+  text: string;
+} {
+  const setup = Number(node.setup_status);
+  if (setup === 1) return { glyph: null, text: translate('masternodes.waiting') };
+  if (setup === 2) return { glyph: null, text: translate('masternodes.syncing') };
+  if (setup === 3) return { glyph: null, text: translate('masternodes.ready') };
+  const status = typeof node.status === 'string' ? node.status : '';
+  return { glyph: statusGlyph(status), text: status };
+}
+
+/**
+ * Why the details' "Start" cannot act: the service starts a node itself
+ * once it is installed, and a running node has nothing to start.
+ */
+export function startReason(setupStatus: unknown): string {
+  const setup = Number(setupStatus);
+  if (setup === 4) return translate('nodeInfo.startRunning');
+  if (setup >= 1 && setup <= 3) return translate('nodeInfo.startInstalling');
+  return translate('nodeInfo.startNothing');
 }
 
 /** The "ENABLED" check and "MISSING" cross of a status text; other texts have no glyph. */

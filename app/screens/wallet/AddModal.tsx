@@ -21,6 +21,7 @@ import { useTheme } from '../../theme';
 import { SlideUpModal } from '../../components/SlideUpModal';
 import { MIN_TAP } from '../../components/tapTarget';
 import { useFailureDialog } from './useFailureDialog';
+import { loadNewWalletBalance } from './newWalletBalance';
 import { withWalletLock } from './walletLock';
 import { coinLogoUrl } from './widgets/WidgetCard';
 
@@ -108,6 +109,10 @@ export function AddModal({ visible, closeAction, refreshWallets }: AddModalProps
       setCatalogue((list) => list.filter((c) => c.id !== coin.id));
       closeAction();
       setTimeout(refreshWallets, REFRESH_DELAY_MS);
+      // Its balance once the backend knows its addresses; the row shows it loading till then.
+      void loadNewWalletBalance(Number(coin.id))
+        .catch(() => undefined)
+        .then(refreshWallets);
     } catch (e) {
       show(e);
     } finally {

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GlobalStore } from '../../GlobalStore';
 import { Home } from './Home';
-import { loadHomeDashboard, refreshFiat, refreshWalletGlobals } from './homeRoads';
+import { announceChange } from '../../figureChanges';
+import {
+  loadHomeDashboard,
+  refreshFiat,
+  refreshWalletGlobals,
+  reloadAccountFigures,
+} from './homeRoads';
 
 jest.mock('../../platform/keyValueStore', () =>
   jest.requireActual('../../platform/keyValueStore/testing'),
@@ -12,6 +18,7 @@ jest.mock('./homeRoads', () => ({
   loadHomeDashboard: jest.fn(),
   refreshFiat: jest.fn(async () => undefined),
   refreshWalletGlobals: jest.fn(async () => undefined),
+  reloadAccountFigures: jest.fn(async () => undefined),
 }));
 jest.mock('./GlobalReceive', () => ({ GlobalReceive: () => null }));
 jest.mock('./FortyTwoUpdate', () => ({ FortyTwoUpdate: () => null }));
@@ -47,6 +54,10 @@ beforeEach(() => {
   navigate.mockClear();
   jest.mocked(refreshFiat).mockClear();
   jest.mocked(refreshWalletGlobals).mockClear();
+  jest
+    .mocked(reloadAccountFigures)
+    .mockReset()
+    .mockImplementation(async () => undefined);
   GlobalStore.installDefaults();
 });
 
@@ -127,4 +138,41 @@ it('a focus road failing after the user left Home opens no dialog over the other
   jest.mocked(refreshWalletGlobals).mockRejectedValueOnce(new Error('Balances are being updated.'));
   await focus();
   expect(await screen.findByText('Balances are being updated.')).toBeTruthy();
+});
+
+it("loads the account figures again on each return and after the user's own changes", async () => {
+  loadsWith({ id: 1, valueRaw: 5, running_nodes: 2, zero_fees: 0 }, { daysRemaining: 5 });
+  render(<Home />);
+  await focus();
+  expect(await screen.findByText('$ 5.00')).toBeTruthy();
+  // The first focus comes with the mount road, which loads them itself.
+  expect(reloadAccountFigures).not.toHaveBeenCalled();
+  jest.mocked(reloadAccountFigures).mockImplementation(async (sink) => {
+    sink.setProfile({ id: 1, valueRaw: 4, running_nodes: 2, zero_fees: 0 } as never);
+    sink.setFeeInfo({ daysRemaining: 13 } as never);
+  });
+  await focus();
+  expect(await screen.findByText('$ 4.00')).toBeTruthy();
+  expect(screen.queryByTestId('fee-warning')).toBeNull();
+
+  const walletRefreshes = jest.mocked(refreshWalletGlobals).mock.calls.length;
+  for (const change of [
+    { kind: 'payment', wallet: '1' },
+    { kind: 'fees' },
+    { kind: 'currency' },
+    { kind: 'balances' },
+  ] as const) {
+    await act(async () => announceChange(change));
+  }
+  expect(reloadAccountFigures).toHaveBeenCalledTimes(5);
+  // Balances load again after a payment and in a new currency.
+  expect(jest.mocked(refreshWalletGlobals).mock.calls.length).toBe(walletRefreshes + 2);
+});
+
+it('writes the total in the currency the profile was computed in', async () => {
+  loadsWith({ id: 1, valueRaw: 6116.91, currency: 'USD', running_nodes: 0, zero_fees: 0 }, {});
+  GlobalStore.set('currency', 'EUR');
+  render(<Home />);
+  expect(await screen.findByText('$ 6,116.91')).toBeTruthy();
+  expect(screen.queryByText('€ 6,116.91')).toBeNull();
 });

@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorModal, formatFiat, Screen } from '../../components';
+import { ErrorModal, Screen } from '../../components';
 import { onDemand } from '../../components/onDemand';
 import { config } from '../../config';
 import type { Widgets } from '../../database/objectTypes';
@@ -15,7 +15,14 @@ import { IconButton } from '../../components/IconButton';
 import type { FeeInfo, UserProfile } from '../../services/api';
 import { useTheme } from '../../theme';
 import { FortyTwoUpdate } from './FortyTwoUpdate';
-import { loadHomeDashboard, refreshFiat, refreshWalletGlobals } from './homeRoads';
+import { useFigureChange } from '../../figureChanges';
+import {
+  loadHomeDashboard,
+  refreshFiat,
+  accountTotal,
+  refreshWalletGlobals,
+  reloadAccountFigures,
+} from './homeRoads';
 import { openHttpsLink } from './openHttpsLink';
 import { useFailureDialog } from './useFailureDialog';
 import { Base } from './widgets/Base';
@@ -72,14 +79,36 @@ export function Home() {
     };
   }, [report]);
 
+  const reloadFigures = useCallback(() => {
+    reloadAccountFigures({
+      setProfile: (p) => mounted.current && setProfile(p),
+      setFeeInfo: (f) => mounted.current && setFeeInfo(f),
+    }).catch(() => {
+      // The figures shown stay; the mount road reports a failed account load.
+    });
+  }, []);
+
   // useFocusEffect also runs for the focus Home already has when it mounts,
   // which a 'focus' listener added after the first render can miss.
+  const focused = useRef(false);
   useFocusEffect(
     useCallback(() => {
       setFocusCount((n) => n + 1);
       refreshWalletGlobals().catch(report);
-    }, [report]),
+      // The mount road loads the account first; each return loads it again,
+      // as wallets may have been added or paid from meanwhile.
+      if (focused.current) reloadFigures();
+      focused.current = true;
+    }, [report, reloadFigures]),
   );
+
+  // What the user has just done elsewhere changes the total and the fee state.
+  useFigureChange((change) => {
+    if (change.kind === 'payment' || change.kind === 'currency') {
+      refreshWalletGlobals().catch(() => undefined);
+    }
+    reloadFigures();
+  });
 
   // Without a currency code the line shows US dollars and asks for the fiat
   // data: once per focus, not on every draw.
@@ -94,8 +123,7 @@ export function Home() {
     if (Platform.OS === 'android') StatusBar.setBackgroundColor(theme.statusBarBackground, true);
   }, [dark, theme]);
 
-  const amount = profile?.valueRaw === undefined || profile.valueRaw === '' ? 0 : profile.valueRaw;
-  const balance = formatFiat(amount, currencyKnown ? currency : 'USD', 'own');
+  const balance = accountTotal(profile, currency);
   const showWarning = showsFeeWarning(profile, feeInfo);
 
   const openSocial = (url: string) => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCoinAmount, formatFiat } from '../../components';
 import { PriceChart } from '../../components/PriceChart';
+import { BALANCE_LOADING, useBalancePending } from '../../database/balanceStatus';
 import type { Wallet } from '../../database/objectTypes';
 import { useGlobalState } from '../../GlobalStore';
 import { UserAPI } from '../../services/api';
@@ -36,6 +37,7 @@ export function NewCoinHeader({ wallet }: { wallet: Wallet }) {
   const [currency] = useGlobalState('currency');
   const [btcprice] = useGlobalState('btcprice');
   const [series, setSeries] = useState<number[]>(FLAT);
+  const loading = useBalancePending(wallet.coin.id);
 
   useEffect(() => {
     let live = true;
@@ -52,12 +54,13 @@ export function NewCoinHeader({ wallet }: { wallet: Wallet }) {
     };
   }, []);
 
-  const balance = `${formatCoinAmount(wallet.balance ?? 0, 6)} ${wallet.coin.ticker}`;
-  const fiat = formatFiat(
-    fiatValue(btcprice, wallet.coin.price, wallet.balance),
-    currency || 'USD',
-    'own',
-  );
+  // A new wallet's 0 is no figure: its balance shows as loading until the backend answers.
+  const balance = loading
+    ? `${BALANCE_LOADING} ${wallet.coin.ticker}`
+    : `${formatCoinAmount(wallet.balance ?? 0, 6)} ${wallet.coin.ticker}`;
+  const fiat = loading
+    ? ' '
+    : formatFiat(fiatValue(btcprice, wallet.coin.price, wallet.balance), currency || 'USD', 'own');
   return (
     <View
       style={[

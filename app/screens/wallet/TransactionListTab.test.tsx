@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { announceChange } from '../../figureChanges';
 import type { Wallet } from '../../database/objectTypes';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { MemoryKeyValueStore } from '../../platform/keyValueStore/testing';
@@ -11,7 +12,10 @@ jest.mock('../../platform/keyValueStore', () =>
   jest.requireActual('../../platform/keyValueStore/testing'),
 );
 jest.mock('../../platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
-jest.mock('../../services/api', () => ({ txList: jest.fn() }));
+jest.mock('../../services/api', () => ({
+  txList: jest.fn(),
+  readFigureReply: jest.requireActual('../../services/api/frame').readFigureReply,
+}));
 
 const store = keyValueStore as MemoryKeyValueStore;
 
@@ -28,8 +32,8 @@ const item = (type: string, value: number, link = `https://explorer.example/tx/$
 });
 const history = (...items: object[]) => [{ title: 'Transactions', data: items }];
 
-function reply(body: unknown) {
-  return { json: async () => body } as unknown as Response;
+function reply(body: unknown, status = 200) {
+  return { status, text: async () => JSON.stringify(body) } as unknown as Response;
 }
 
 async function mount(w = KVR) {
@@ -69,6 +73,11 @@ describe('the history', () => {
   it.each([
     ['a failure reply', () => Promise.resolve(reply({ message: 'Unauthenticated.' }))],
     ['a reply of another shape', () => Promise.resolve(reply({ data: 'x' }))],
+    ['a history with an error status', () => Promise.resolve(reply(history(item('send', 9)), 404))],
+    [
+      'a history in the error form',
+      () => Promise.resolve(reply({ message: null, ...history(item('send', 9)) })),
+    ],
     ['no connection', () => Promise.reject(new Error('Network request failed'))],
   ])('%s leaves the cached list and the cache as they were', async (_what, answer) => {
     const cached = JSON.stringify(history(item('receive', 7)));
@@ -127,5 +136,19 @@ describe('explorer links', () => {
     fireEvent.press(rows[2]!);
     expect(openExternalUrl).toHaveBeenCalledTimes(1);
     expect(screen.getByText('This transaction link cannot be opened.')).toBeTruthy();
+  });
+});
+
+describe('after a payment', () => {
+  it("loads the history again for a payment of this wallet, not another's", async () => {
+    jest.mocked(txList).mockResolvedValue(reply(history(item('receive', 5))));
+    await mount();
+    expect(screen.getAllByTestId('tx-row')).toHaveLength(1);
+    await act(async () => announceChange({ kind: 'payment', wallet: '8' }));
+    expect(txList).toHaveBeenCalledTimes(1);
+    jest.mocked(txList).mockResolvedValue(reply(history(item('send', 2), item('receive', 5))));
+    await act(async () => announceChange({ kind: 'payment', wallet: '1' }));
+    expect(screen.getAllByTestId('tx-row')).toHaveLength(2);
+    expect(screen.getByText('2 KVR')).toBeTruthy();
   });
 });

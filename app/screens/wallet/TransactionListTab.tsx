@@ -4,8 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../../components';
 import type { Wallet } from '../../database/objectTypes';
+import { paidFrom, useFigureChange } from '../../figureChanges';
 import { openExternalUrl } from '../../platform/linking';
-import { txList } from '../../services/api';
+import { readFigureReply, txList } from '../../services/api';
 import { getTxs, hasTxs, saveTxs } from '../../storage/StorageHelpers';
 import { type ThemeColors, useTheme } from '../../theme';
 import {
@@ -74,8 +75,10 @@ export function TransactionListTab({ wallet }: { wallet: Wallet }) {
   const fetchFresh = useCallback(async () => {
     try {
       const response = await txList(coinId);
-      const fresh = readTransactionSections(await response.json());
-      // A failure reply or any other shape leaves the list and the cache as they are.
+      const fresh = readTransactionSections(
+        await readFigureReply(response, 'The history could not be loaded.'),
+      );
+      // An error status, a failure reply or any other shape leaves the list and the cache as they are.
       if (!fresh || !live.current) return;
       setSections(fresh);
       await saveTxs(JSON.stringify(fresh), coinId);
@@ -98,6 +101,11 @@ export function TransactionListTab({ wallet }: { wallet: Wallet }) {
       await fetchFresh();
     })();
   }, [coinId, fetchFresh]);
+
+  // The user's own payment from this wallet shows in its history at once.
+  useFigureChange((change) => {
+    if (paidFrom(change, wallet)) void fetchFresh();
+  });
 
   const onRefresh = async () => {
     setRefreshing(true);

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { formatCoinAmount, formatFiat } from '../../components';
+import { BALANCE_LOADING, useBalancePending } from '../../database/balanceStatus';
 import type { Wallet } from '../../database/objectTypes';
 import { useGlobalState } from '../../GlobalStore';
 import { useTheme } from '../../theme';
@@ -29,11 +30,15 @@ export function WalletItem({ wallet }: { wallet: Wallet }) {
   const [btcprice] = useGlobalState('btcprice');
   const columns = walletColumns(width);
   const coin = wallet.coin;
+  const loading = useBalancePending(Number(coin?.id));
   const ticker = String(coin?.ticker ?? '');
   const balance = number(wallet.balance);
   const price = number(coin?.price);
   const btc = number(btcprice);
-  const amount = `${formatCoinAmount(balance)} ${ticker}`.toUpperCase();
+  // A new wallet's 0 is no figure until the backend has answered for it.
+  const amount = loading
+    ? `${BALANCE_LOADING} ${ticker.toUpperCase()}`
+    : `${formatCoinAmount(balance)} ${ticker}`.toUpperCase();
   const first = [styles.first, { color: theme.headingText }];
   const other = [styles.other, { color: theme.originalDenseText }];
   return (
@@ -70,7 +75,9 @@ export function WalletItem({ wallet }: { wallet: Wallet }) {
       {columns.holding ? (
         <View style={[styles.grow, styles.right]}>
           <Text style={first} numberOfLines={1} testID={`wallet-value-${ticker}`}>
-            {formatFiat(btc * (balance * price), currency, 'exactly3').toUpperCase()}
+            {loading
+              ? ' '
+              : formatFiat(btc * (balance * price), currency, 'exactly3').toUpperCase()}
           </Text>
           <Text style={other} numberOfLines={1} testID={`wallet-balance-${ticker}`}>
             {amount}

@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal } from '../../components';
 import type { Wallet } from '../../database/objectTypes';
+import { balanceStatus } from '../../database/balanceStatus';
 import { WalletDatabase } from '../../database/WalletDatabase';
+import { paidFrom, useFigureChange } from '../../figureChanges';
 import { NavigationService } from '../../navigation/NavigationService';
 import { useTheme } from '../../theme';
 import { selectCoinEngine } from '../../wallets/selectCoinEngine';
@@ -52,32 +54,47 @@ export function WalletOverviewTab({
     [],
   );
 
-  // The receive address, once, from the engine of the wallet given at mount.
-  useEffect(() => {
-    const Engine = selectCoinEngine(first.current);
-    const engine = new Engine();
-    (async () => {
-      await engine.init(first.current as never);
-      const text = await engine.walletAddress();
-      if (live.current && typeof text === 'string' && text !== '') setAddress(text);
-    })().catch(() => {
-      // No address to give (NIM, or the seed could not be read): "Loading..." stays.
-    });
-  }, []);
-
   const coinId = wallet.coin.id;
-  const refreshWallet = useCallback(async () => {
+  /** Loads the balance from the backend; resolves whether it answered. */
+  const refreshWallet = useCallback(async (): Promise<boolean> => {
     try {
       const next = await new WalletDatabase().getWalletById(coinId, true);
-      if (!live.current) return;
+      if (!live.current) return true;
       setRefreshFailed(false);
       updateWallet(next);
+      return true;
     } catch {
       if (live.current) setRefreshFailed(true);
+      return false;
     } finally {
       if (live.current) setRefreshing(false);
     }
   }, [coinId, updateWallet]);
+
+  // The receive address, once, from the engine of the wallet given at mount.
+  // Its address step tells the backend the wallet's addresses, so a new
+  // wallet's balance is loaded again once it is done: the earlier answer
+  // may not have counted them yet.
+  useEffect(() => {
+    const Engine = selectCoinEngine(first.current);
+    const engine = new Engine();
+    (async () => {
+      try {
+        await engine.init(first.current as never);
+        const text = await engine.walletAddress();
+        if (live.current && typeof text === 'string' && text !== '') setAddress(text);
+      } catch {
+        // No address to give (NIM, or the seed could not be read): "Loading..." stays.
+      }
+      if (!balanceStatus.isPending(first.current.coin.id)) return;
+      if (await refreshWallet()) balanceStatus.settle(first.current.coin.id);
+    })().catch(() => undefined);
+  }, [refreshWallet]);
+
+  // A payment of this wallet changed its balance.
+  useFigureChange((change) => {
+    if (paidFrom(change, wallet)) void refreshWallet();
+  });
 
   // At mount and every time the user comes back to this tab.
   useEffect(() => {

@@ -159,7 +159,8 @@ describe('AddModal', () => {
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
-    expect(refresh).toHaveBeenCalledTimes(1);
+    // The delayed refresh, and one more once the new wallet's balance has loaded.
+    expect(refresh).toHaveBeenCalledTimes(2);
     add.mockRestore();
     jest.useRealTimers();
   });

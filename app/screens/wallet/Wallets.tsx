@@ -1,15 +1,16 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorModal, formatFiat, PrimaryButton, Screen } from '../../components';
+import { ErrorModal, PrimaryButton, Screen } from '../../components';
 import { useRowKeys } from '../../components/rowKeys';
 import { IconButton } from '../../components/IconButton';
 import { tapTarget } from '../../components/tapTarget';
 import { DbScheme } from '../../database/DbScheme';
 import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
+import { useFigureChange } from '../../figureChanges';
 import { GlobalStore, useGlobalState } from '../../GlobalStore';
 import type { UserParamList } from '../../navigation/routes';
 import { UserAPI, type UserProfile } from '../../services/api';
@@ -17,7 +18,9 @@ import { useTheme } from '../../theme';
 import { AddModal } from './AddModal';
 import { DraggableList } from './DraggableList';
 import { GlobalReceive } from './GlobalReceive';
-import { readProfile } from './homeRoads';
+import { balanceStatus } from '../../database/balanceStatus';
+import { accountTotal, readProfile, refreshFiat } from './homeRoads';
+import { loadNewWalletBalance } from './newWalletBalance';
 import { useFailureDialog } from './useFailureDialog';
 import { WalletItem } from './WalletItem';
 import { withWalletLock } from './walletLock';
@@ -46,35 +49,68 @@ export function Wallets() {
   const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
   const { failure, report, show, clear } = useFailureDialog(isFocused);
 
-  useEffect(() => {
-    let live = true;
-    UserAPI.user()
-      .then((reply) => {
-        if (live) setProfile(readProfile(reply));
-      })
-      .catch(report);
-    return () => {
-      live = false;
-    };
-  }, [report]);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
+  // The portfolio value, at mount and again on each focus and after the
+  // user's own changes: it follows added wallets, payments and the currency.
+  const loadProfile = useCallback((onFailure: (e: unknown) => void) => {
+    UserAPI.figures()
+      .then((reply) => {
+        if (live.current) setProfile(readProfile(reply));
+      })
+      .catch(onFailure);
+  }, []);
+
+  useEffect(() => loadProfile(report), [loadProfile, report]);
+
+  const focused = useRef(false);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
+        if (focused.current) loadProfile(() => undefined);
+        focused.current = true;
         (async () => {
           const db = new WalletDatabase();
           setWallets(await withWalletLock(() => db.getWallets()));
-          setWallets(await refreshed());
+          // The rows' prices are in the currency of this moment.
+          await refreshFiat().catch(() => undefined);
+          const list = await refreshed();
+          setWallets(list);
+          // A wallet added elsewhere (the coin screen, an exchange) whose
+          // balance is still loading: its addresses go to the backend now.
+          for (const w of list) {
+            if (!balanceStatus.isPending(w.coin.id)) continue;
+            void loadNewWalletBalance(w.coin.id)
+              .then(refreshed)
+              .then((fresh) => GlobalStore.set('wallets', fresh))
+              .catch(() => undefined);
+          }
         })().catch(report);
       }),
-    [navigation, report, setWallets],
+    [navigation, report, setWallets, loadProfile],
   );
 
   const refreshWallets = useCallback(() => {
     refreshed()
       .then((list) => GlobalStore.set('wallets', list))
       .catch(report);
-  }, [report]);
+    loadProfile(() => undefined);
+  }, [report, loadProfile]);
+
+  useFigureChange((change) => {
+    if (change.kind === 'payment' || change.kind === 'currency') {
+      refreshed()
+        .then((list) => GlobalStore.set('wallets', list))
+        .catch(() => undefined);
+    }
+    loadProfile(() => undefined);
+  });
 
   const reorder = useCallback(
     (next: Wallet[]) => {
@@ -87,7 +123,6 @@ export function Wallets() {
   );
 
   const owned = wallets.length > 0;
-  const amount = profile?.valueRaw === undefined || profile.valueRaw === '' ? 0 : profile.valueRaw;
 
   const header = (
     <View>
@@ -95,7 +130,7 @@ export function Wallets() {
         <View style={styles.balance}>
           <Text style={[styles.caption, { color: theme.originalDenseText }]}>Balance</Text>
           <Text style={[styles.amount, { color: theme.headingText }]} testID="wallets-balance">
-            {formatFiat(amount, typeof currency === 'string' ? currency : 'USD', 'own')}
+            {accountTotal(profile, currency)}
           </Text>
         </View>
         <IconButton

@@ -11,8 +11,11 @@ import {
   type FeeInfo,
   type UserProfile,
 } from '../../services/api';
+import { onFigureChange, type FigureChange } from '../../figureChanges';
 import {
+  accountTotal,
   loadHomeDashboard,
+  saveCurrency,
   refreshWalletGlobals,
   registerPushToken,
   resetPushRegistration,
@@ -31,13 +34,13 @@ jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqli
 jest.mock('../../platform/notifications/pushRegistration', () => ({ pushRegistration: {} }));
 jest.mock('../../wallets/BitcoinWallet', () => ({}));
 jest.mock('../../services/api', () => ({
-  UserAPI: { user: jest.fn(), savePushToken: jest.fn() },
+  UserAPI: { figures: jest.fn(), savePushToken: jest.fn(), saveFiat: jest.fn() },
   feeAPI: { info: jest.fn() },
   InfoAPI: { fiatInfo: jest.fn() },
   CoinAPI: { getInfo: jest.fn() },
 }));
 
-const user = jest.mocked(UserAPI.user);
+const user = jest.mocked(UserAPI.figures);
 const savePushToken = jest.mocked(UserAPI.savePushToken);
 const feeInfo = jest.mocked(feeAPI.info);
 
@@ -279,5 +282,48 @@ describe('the focus road', () => {
     expect(GlobalStore.get('wallets').map((w) => w.coin.ticker)).toEqual(['KVR']);
     expect(GlobalStore.get('currency')).toBe('USD');
     expect(CoinAPI.getInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('a change of currency', () => {
+  const heard: FigureChange[] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    heard.length = 0;
+    stop = onFigureChange((c) => heard.push(c));
+  });
+  afterEach(() => stop());
+
+  it('saved: loads the prices in it and tells every view of a figure in a currency', async () => {
+    jest.mocked(UserAPI.saveFiat).mockResolvedValueOnce({ success: true });
+    jest.mocked(InfoAPI.fiatInfo).mockResolvedValueOnce({ price: 87000, short: 'EUR' });
+    await saveCurrency('EUR');
+    expect(UserAPI.saveFiat).toHaveBeenCalledWith('EUR');
+    expect([GlobalStore.get('currency'), GlobalStore.get('btcprice')]).toEqual(['EUR', 87000]);
+    expect(heard).toEqual([{ kind: 'currency' }]);
+  });
+
+  it.each([
+    [{ message: 'Unknown currency.' }, 'Unknown currency.'],
+    [{ success: false, error: 'Not now.' }, 'Not now.'],
+    [null, 'The currency could not be changed.'],
+  ])('refused (%j): rejects with its words and changes nothing', async (reply, text) => {
+    jest.mocked(UserAPI.saveFiat).mockResolvedValueOnce(reply);
+    await expect(saveCurrency('EUR')).rejects.toThrow(text);
+    expect(InfoAPI.fiatInfo).not.toHaveBeenCalled();
+    expect(GlobalStore.get('currency')).toBe('USD');
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('the balance line', () => {
+  it.each([
+    [{ valueRaw: 6116.91, currency: 'USD' }, 'EUR', '$ 6,116.91'],
+    [{ valueRaw: 4962.21, currency: 'EUR' }, 'USD', '€ 4,962.21'],
+    [{ valueRaw: 12.5 }, 'GBP', '£ 12.50'],
+    [{ valueRaw: '' }, undefined, '$ 0.00'],
+    [null, 'EUR', '€ 0.00'],
+  ])('%j with the app-wide %p reads %p', (fields, currency, text) => {
+    expect(accountTotal(fields === null ? null : profile(fields), currency)).toBe(text);
   });
 });

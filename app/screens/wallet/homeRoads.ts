@@ -1,3 +1,5 @@
+import { formatFiat } from '../../components/formatFiat';
+import { announceChange } from '../../figureChanges';
 import { GlobalStore } from '../../GlobalStore';
 import { DbScheme } from '../../database/DbScheme';
 import { InfoDatabase } from '../../database/InfoDatabase';
@@ -86,7 +88,7 @@ export async function loadHomeDashboard(
   const widgets = new WidgetManager();
   await widgets.init();
   sink.setWidgets(await widgets.getWidgets());
-  sink.setProfile(readProfile(await UserAPI.user()));
+  sink.setProfile(readProfile(await UserAPI.figures()));
   sink.setFeeInfo(readFeeInfo(await feeAPI.info()));
   if (await db.first('FeatureAlert', { name: WALKTHROUGH_ALERT })) return;
   sink.later(() => {
@@ -102,12 +104,73 @@ export async function loadHomeDashboard(
   }, WALKTHROUGH_DELAY_MS);
 }
 
+/**
+ * The account's figures again (portfolio value, fee credits and days): after
+ * the user's own change (a payment, a fee purchase, another currency, a new
+ * wallet) and on each return to the screen, not only at mount. A failed
+ * load leaves what the screen shows.
+ */
+export async function reloadAccountFigures(
+  sink: Pick<DashboardSink, 'setProfile' | 'setFeeInfo'>,
+): Promise<void> {
+  sink.setProfile(readProfile(await UserAPI.figures()));
+  sink.setFeeInfo(readFeeInfo(await feeAPI.info()));
+}
+
+/**
+ * The balance line of Home and Wallets: the profile's portfolio value in the
+ * currency the backend computed it in (the profile's own `currency`), so a
+ * figure never shows with another currency's sign; the app-wide currency
+ * where the profile names none, and US dollars before that is known.
+ */
+export function accountTotal(profile: UserProfile | null, currency: unknown): string {
+  const raw = profile?.valueRaw;
+  const amount = raw === undefined || raw === null || raw === '' ? 0 : raw;
+  const own = profile?.currency;
+  const code =
+    typeof own === 'string' && own.trim() !== ''
+      ? own
+      : typeof currency === 'string' && currency !== ''
+        ? currency
+        : 'USD';
+  return formatFiat(amount, code, 'own');
+}
+
 /** Refreshes the fiat code and BTC price into the app-wide state. */
 export async function refreshFiat(): Promise<void> {
   const info = new InfoDatabase();
   await info.updateFiatInfo();
   GlobalStore.set('currency', await info.getCurrencyCode());
   GlobalStore.set('btcprice', await info.getPrice());
+}
+
+/** Whether a write's reply refuses: `success` false, an `error`, or a bare `message`. */
+function refusedWrite(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return true;
+  const { success, error, message } = reply as Record<string, unknown>;
+  if (success === false || success === 0 || success === '0' || success === 'false') return true;
+  if (typeof error === 'string' && error !== '') return true;
+  return message !== undefined && !success;
+}
+
+/**
+ * Saves the user's fiat currency at the backend, then loads the fiat figures
+ * in it and tells every view of a figure in a currency to compute it again.
+ * A refusal rejects with the backend's words and changes nothing.
+ */
+export async function saveCurrency(code: string): Promise<void> {
+  const reply: unknown = await UserAPI.saveFiat(code);
+  if (refusedWrite(reply)) {
+    const { message, error } = (reply ?? {}) as { message?: unknown; error?: unknown };
+    const text = typeof error === 'string' && error ? error : message;
+    throw new Error(
+      typeof text === 'string' && text !== '' ? text : 'The currency could not be changed.',
+    );
+  }
+  // The change is saved: prices that did not load now load on the next focus,
+  // and the account total follows the new currency either way.
+  await refreshFiat().catch(() => undefined);
+  announceChange({ kind: 'currency' });
 }
 
 /**

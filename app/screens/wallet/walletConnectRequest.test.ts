@@ -12,6 +12,7 @@ import {
   requestRefusal,
 } from './walletConnectRequest';
 import { visibleText } from '../../components/visibleText';
+import { random, type Random } from '../../wallets/eth/__fixtures__/randomCases';
 
 const own = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const req = (method: string, params: unknown[]): CallRequest => ({
@@ -500,5 +501,75 @@ describe('describeRequest', () => {
         .lines,
     ).toEqual([{ label: 'Message', value: text }]);
     expect(describeRequest(req('eth_accounts', []), 'X')).toEqual({ question: null, lines: [] });
+  });
+});
+
+describe('any shape a peer sends', () => {
+  // JSON values of every kind, with the names that objects inherit among the keys.
+  const KEYS = [
+    'types',
+    'domain',
+    'message',
+    'primaryType',
+    'name',
+    'type',
+    'chainId',
+    'to',
+    'value',
+    'data',
+    'gas',
+    'nonce',
+    'constructor',
+    '__proto__',
+    'toString',
+    'x',
+  ];
+  function json(r: Random, depth = 0): unknown {
+    const kind = r.below(depth > 3 ? 5 : 8);
+    if (kind === 0) return null;
+    if (kind === 1) return r.oneIn(2);
+    if (kind === 2) return r.pick([0, -1, 1.5, 2 ** 60, 1e308]);
+    if (kind === 3)
+      return r.pick([
+        '',
+        '0x',
+        '0xzz',
+        `0x${r.hexDigits(r.below(40))}`,
+        'uint256',
+        'constructor',
+        'Thing[]',
+        '\u202e',
+        '-1',
+      ]);
+    if (kind === 4) return `0x${r.hexDigits(20)}`;
+    if (kind === 5) return Array.from({ length: r.below(4) }, () => json(r, depth + 1));
+    const out: Record<string, unknown> = {};
+    for (let i = r.below(5); i > 0; i--) {
+      Object.defineProperty(out, r.pick(KEYS), {
+        value: json(r, depth + 1),
+        enumerable: true,
+        configurable: true,
+        writable: true,
+      });
+    }
+    return out;
+  }
+
+  it('is described or refused, never thrown on', () => {
+    const r = random(34);
+    for (let i = 0; i < 2000; i++) {
+      const method = r.pick([
+        'personal_sign',
+        'eth_signTypedData',
+        'eth_sendTransaction',
+        'eth_sign',
+      ]);
+      const params = [json(r), r.oneIn(2) ? JSON.stringify(json(r)) : json(r)];
+      const request = req(method, params);
+      expect(() => {
+        requestRefusal(request, own);
+        describeRequest(request, 'X');
+      }).not.toThrow();
+    }
   });
 });

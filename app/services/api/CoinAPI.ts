@@ -1,4 +1,4 @@
-import { apiPath, family, readJson, send } from './frame';
+import { apiPath, family, readFigureReply, send } from './frame';
 import type {
   CoinBalanceInfoMap,
   CoinChart,
@@ -46,13 +46,16 @@ export class CoinAPI {
     return api.get(apiPath`coin/${coinId}/profile`);
   }
 
-  /** Balance, price and staking flag of each ticker, in one call (not logged). */
+  /**
+   * Balance, price and staking flag of each ticker, in one call (not logged).
+   * An error status or the backend's error form rejects: it is never data.
+   */
   static async getInfo(tickers: string[]): Promise<CoinBalanceInfoMap> {
     const response = await send('POST', 'coin/info', {
       log: false,
       fields: { coins: JSON.stringify(tickers) },
     });
-    return readJson<CoinBalanceInfoMap>(response);
+    return readFigureReply<CoinBalanceInfoMap>(response, 'The balances could not be refreshed.');
   }
 
   static locked(coinId: number): Promise<unknown> {

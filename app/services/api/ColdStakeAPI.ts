@@ -1,14 +1,17 @@
-import { apiPath, family } from './frame';
+import { apiPath, getFigures } from './frame';
 import type { ColdStakeHistory, ColdStakeWallet } from './types';
 
-const api = family({ jsonGets: false });
-
 export class ColdStakeAPI {
+  /** The cold stake's balance; an error reply rejects, so the figures shown stay. */
   static wallet(coinId: number): Promise<ColdStakeWallet> {
-    return api.get(apiPath`cs/wallet/${coinId}`);
+    return getFigures(apiPath`cs/wallet/${coinId}`, 'The cold stake could not be loaded.');
   }
 
+  /** The cold stake's events; an error reply rejects, so the events shown stay. */
   static tx(coinId: number): Promise<ColdStakeHistory> {
-    return api.get(apiPath`cs/wallet/transactions/${coinId}`);
+    return getFigures(
+      apiPath`cs/wallet/transactions/${coinId}`,
+      'The cold stake could not be loaded.',
+    );
   }
 }

@@ -1,11 +1,9 @@
-import { family } from './frame';
+import { getFigures } from './frame';
 import type { FiatInfo } from './types';
 
-const api = family({ jsonGets: false });
-
 export class InfoAPI {
-  /** The value of one BTC in the user's fiat currency, and the currency code. */
+  /** The value of one BTC in the user's fiat currency, and the currency code; an error reply rejects. */
   static fiatInfo(): Promise<FiatInfo> {
-    return api.get('general/fiat-data');
+    return getFigures('general/fiat-data', 'The fiat prices could not be refreshed.');
   }
 }

@@ -1,11 +1,12 @@
-import { apiPath, family } from './frame';
+import { apiPath, family, getFigures } from './frame';
 import type { ActionResult, HostedMasternode, Section } from './types';
 
 const api = family({ jsonGets: false });
 
 export class MasternodeAPI {
+  /** The hosted nodes of a coin; an error reply rejects, so the list shown stays. */
   static nodes(coinId: number): Promise<Section<HostedMasternode>[]> {
-    return api.get(apiPath`masternodes/${coinId}`);
+    return getFigures(apiPath`masternodes/${coinId}`, 'Your masternodes could not be loaded.');
   }
 
   static locked(coinId: number): Promise<unknown> {

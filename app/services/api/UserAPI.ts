@@ -1,4 +1,4 @@
-import { family } from './frame';
+import { family, getFigures } from './frame';
 import type {
   ActionResult,
   FiatOption,
@@ -17,6 +17,14 @@ export class UserAPI {
   /** The account record, fetched anew on every call. */
   static user(): Promise<UserProfile> {
     return api.get('user');
+  }
+
+  /**
+   * The account record for the figures it carries (portfolio value, fee
+   * credits, running nodes): an error reply rejects instead of resolving.
+   */
+  static figures(): Promise<UserProfile> {
+    return getFigures('user', 'Your account could not be loaded.', { jsonContentType: true });
   }
 
   static roi(): Promise<RoiFigures> {

@@ -1,11 +1,12 @@
-import { apiPath, family, readJson, send, type StatusReply } from './frame';
+import { apiPath, family, getFigures, readJson, send, type StatusReply } from './frame';
 import type { FeeInfo, FeeOffers, ZeroFeeReply } from './types';
 
 const api = family({ jsonGets: false });
 
 export class feeAPI {
+  /** The fee state; an error reply rejects, so it never replaces the credits shown. */
   static info(): Promise<FeeInfo> {
-    return api.get('fee');
+    return getFigures('fee', 'Your fee credits could not be loaded.');
   }
 
   /** Hands the signed zero-fee lock transaction to the backend, which broadcasts it. */

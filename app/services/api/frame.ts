@@ -160,3 +160,31 @@ export function family(options: { jsonGets: boolean }) {
     ): Promise<StatusReply> => readStatusReply(await send('POST', path, { ...extra, fields })),
   };
 }
+
+/**
+ * The body of a reply that a refresh may write into stored or shown figures
+ * (balances, prices, fee credits, node lists): only a 2xx reply whose body
+ * is not the backend's error form. An object with a `message` key is that
+ * form even when the message is empty or null, so it never counts as data.
+ * Anything else rejects with the backend's message, or with `failed`.
+ */
+export async function readFigureReply<T>(response: Response, failed: string): Promise<T> {
+  const { status, body } = await readStatusReply(response);
+  const errorForm =
+    body !== null &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    Object.prototype.hasOwnProperty.call(body, 'message');
+  if (status >= 200 && status < 300 && body !== null && !errorForm) return body as T;
+  const message = errorForm ? (body as { message?: unknown }).message : undefined;
+  throw new Error(typeof message === 'string' && message.trim() !== '' ? message : failed);
+}
+
+/** A GET whose reply feeds figures: judged by `readFigureReply`. */
+export async function getFigures<T>(
+  path: string,
+  failed: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  return readFigureReply<T>(await send('GET', path, options), failed);
+}

@@ -5,6 +5,7 @@ export {
   buildFormData,
   encodeSegment,
   plainNumber,
+  readFigureReply,
   type FormFields,
   type FormValue,
   type StatusReply,

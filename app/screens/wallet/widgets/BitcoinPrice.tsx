@@ -1,31 +1,27 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { PlatformAPI } from '../../../services/api';
+import { formatFiat } from '../../../components/formatFiat';
+import { useGlobalState } from '../../../GlobalStore';
 import { useTheme } from '../../../theme';
 import { coinLogoUrl } from './WidgetCard';
 
-/** The backend's BTC price, as it sends it. */
+/**
+ * The price of one BTC in the user's currency: the app-wide figure Home
+ * loads on every focus and after a change of currency, so the widget follows
+ * both. Until it is known the line says so instead of a figure.
+ */
 export function BitcoinPrice() {
   const { theme } = useTheme();
-  const [price, setPrice] = useState('$ 0.00');
-  useEffect(() => {
-    let live = true;
-    PlatformAPI.btcPrice()
-      .then((reply) => {
-        const value = reply && typeof reply === 'object' ? reply.price : undefined;
-        if (live && (typeof value === 'string' || typeof value === 'number'))
-          setPrice(String(value));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [btcprice] = useGlobalState('btcprice');
+  const [currency] = useGlobalState('currency');
+  const known = typeof btcprice === 'number' && Number.isFinite(btcprice) && btcprice > 0;
+  const price = known ? formatFiat(btcprice, currency || 'USD', 'own') : 'Loading…';
   return (
     <View style={styles.row} testID="widget-BitcoinPrice">
       <Image source={{ uri: coinLogoUrl('btc.png') }} style={styles.logo} />
-      <Text style={[styles.text, { color: theme.headingText }]}>{`1 BTC = ${price}`}</Text>
+      <Text style={[styles.text, { color: theme.headingText }]} testID="widget-BitcoinPrice-text">
+        {`1 BTC = ${price}`}
+      </Text>
     </View>
   );
 }

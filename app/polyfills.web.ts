@@ -1,0 +1,2 @@
+// Browsers have crypto.getRandomValues: nothing to add (phones: polyfills.ts).
+export {};
