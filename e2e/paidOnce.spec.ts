@@ -221,14 +221,24 @@ for (const scheme of ['light', 'dark'] as const) {
       const txid = bitcoin.Transaction.fromHex(post!.fields.tx!).getId();
       await expect(error).toContainText(txid.slice(0, 32));
       await shot(page, 'paid-once-giftcard-502');
+      // Refused when the review would open, or at its "Confirm": either way nothing is paid.
+      const buyAgain = async () => {
+        await page.getByTestId('giftcard-buy').click();
+        const confirm = page.getByTestId('giftcard-confirm-button');
+        await expect(error.or(confirm).first()).toBeVisible();
+        if (await confirm.isEnabled().catch(() => false)) await confirm.click();
+        await expectRefusedAsGoneOut(page, txid);
+      };
       for (let attempt = 0; attempt < 2; attempt++) {
         await error.getByText('Close').click();
-        await page.getByTestId('giftcard-confirm-button').click();
-        await expectRefusedAsGoneOut(page, txid);
+        await buyAgain();
       }
       await page.reload();
-      await buyBookStoreCard(page);
-      await expectRefusedAsGoneOut(page, txid);
+      await open(page, 'GiftCard');
+      await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
+      await page.getByTestId('screen-GiftCardDetail').getByTestId('giftcard-option').click();
+      await page.getByTestId('giftcard-option-picker').getByText('10 USD', { exact: true }).click();
+      await buyAgain();
 
       const posts = await callsOf(app.journal, bearer, 'giftcards-new/purchase');
       const coins = (await (

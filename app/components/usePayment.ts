@@ -183,6 +183,8 @@ export function usePayment() {
       };
       openRef.current = entry;
       acting.current = false;
+      // The review opens where the finger was: the second tap of a double tap confirms nothing.
+      holdRecentTouch();
       feeRef.current = { kind: 'loading' };
       setFee(feeRef.current);
       setPhase('review');
