@@ -5,6 +5,7 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { userRouteNames } from '../app/navigation/routes';
 import { auditScreen, type A11yFinding } from './axe';
 import { readQr } from './qrCheck';
+import { fillCardOrder } from './session';
 import { expect, test } from './fixtures';
 
 // axe's WCAG 2.2 AA rules and the 44×44 tap target on the screens the other
@@ -17,6 +18,7 @@ interface TestEntry {
   navigate(name: string, params?: object): void;
   signIn(phrase: string): Promise<void>;
   addWallet(ticker: string): Promise<void>;
+  registerWallet(ticker: string): Promise<void>;
   openWallet(ticker: string): Promise<void>;
 }
 
@@ -38,10 +40,19 @@ async function inMode(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await page.waitForFunction(() => '__kovraTest' in globalThis);
 }
 
-async function signedIn(page: Page, mode: 'light' | 'dark', tickers: string[]): Promise<void> {
+/** Signed in with wallets of the tickers; funded ones are registered, so the backend holds their coins. */
+async function signedIn(
+  page: Page,
+  mode: 'light' | 'dark',
+  tickers: string[],
+  funded = false,
+): Promise<void> {
   await page.waitForFunction(() => '__kovraTest' in globalThis);
   await entry(page, 'signIn', generateMnemonic(wordlist, 256));
-  for (const t of tickers) await entry(page, 'addWallet', t);
+  for (const t of tickers) {
+    await entry(page, 'addWallet', t);
+    if (funded) await entry(page, 'registerWallet', t);
+  }
   await inMode(page, mode);
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
@@ -248,6 +259,161 @@ for (const mode of ['light', 'dark'] as const) {
       expect(report(a.found)).toEqual([]);
     });
 
+    test('the node details down to their last button', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['AUR']);
+      await entry(page, 'navigate', 'NodeInfo', {
+        mn: {
+          id: 999999,
+          coin_id: 6,
+          coin: { name: 'Aurelis', ticker: 'AUR', btc_price: '0.0000031' },
+          collateral: 500,
+          address: 'AStrangerNodeAddressOfAnotherAccount',
+          ip_address: '10.40.9.9',
+          status: 'Installing',
+          setup_status: 1,
+          mn_timer: 0,
+        },
+      });
+      await expect(page.getByText('Stop node', { exact: true })).toBeVisible();
+      await a.check('NodeInfo');
+      await page.getByText('Stop node', { exact: true }).scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 2000);
+      await a.check('NodeInfo-end');
+      // The whole frame wears the screen's background, not only the scrolled
+      // content: on a phone the frame's safe-area padding under "Stop node"
+      // would otherwise show the navigator's light grey.
+      const frame = page.getByTestId('node-info-frame').last();
+      const painted = await frame.evaluate((outer) =>
+        [
+          outer,
+          outer.firstElementChild,
+          outer.querySelector('[data-testid="node-info-frame-scroll"]'),
+        ].map((el) => (el ? getComputedStyle(el).backgroundColor : null)),
+      );
+      const ground = mode === 'dark' ? 'rgb(30, 30, 33)' : 'rgb(247, 248, 250)';
+      expect(painted).toEqual([ground, ground, ground]);
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('the shop: its pickers, purchase and result dialogs', async ({ app }) => {
+      test.setTimeout(180_000);
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['KVR', 'BTC'], true);
+      await entry(page, 'navigate', 'GiftCard', {});
+      await expect(page.getByTestId('giftcard-card').first()).toBeVisible();
+      await page.getByTestId('giftcard-region').click();
+      await a.check('GiftCard-regions');
+      await page
+        .getByTestId('giftcard-region-picker-backdrop')
+        .click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
+      const detail = page.getByTestId('screen-GiftCardDetail');
+      await detail.getByTestId('giftcard-option').click();
+      await a.check('GiftCard-options');
+      await page.getByTestId('giftcard-option-picker').getByText('25 USD', { exact: true }).click();
+      await detail.getByTestId('giftcard-paycoin').click();
+      await a.check('GiftCard-paycoins');
+      await page.getByTestId('giftcard-paycoin-picker').getByText('Kovra (KVR)').click();
+      await detail.getByTestId('giftcard-buy').click();
+      await expect(page.getByTestId('giftcard-confirm-price')).toBeVisible();
+      await a.check('GiftCard-confirm');
+      await page.getByTestId('giftcard-confirm-button').click();
+      await expect(page.getByTestId('giftcard-purchase')).toHaveCount(1);
+      await page.getByTestId('giftcard-purchase').click();
+      await a.check('GiftCard-code');
+      await page.getByTestId('giftcard-details').getByText('Close').click();
+
+      await entry(page, 'navigate', 'Epay', {});
+      await page.getByTestId('epay-order').click();
+      await expect(page.getByTestId('order-button')).toBeVisible();
+      await fillCardOrder(page);
+      await page.getByTestId('order-country').click();
+      await a.check('Order-countries');
+      await page.getByTestId('order-country-picker').getByText('Netherlands').click();
+      await page.route('**/api/epay/new', (route) =>
+        route.fulfill({ status: 503, json: { message: 'The order service is down.' } }),
+      );
+      await page.getByTestId('order-button').click();
+      await a.check('Order-confirm');
+      await page.getByTestId('order-confirm-button').click();
+      await expect(page.getByTestId('error-modal')).toBeVisible();
+      await a.check('Order-failed');
+      await page.getByTestId('error-modal').getByText('Close').click();
+      await page.unroute('**/api/epay/new');
+      await page.getByTestId('order-button').click();
+      await expect(page.getByTestId('order-success')).toBeVisible();
+      await a.check('Order-success');
+      await page.getByTestId('order-success').getByText('Close').click();
+
+      await entry(page, 'navigate', 'Mining', {});
+      await page.getByTestId('mining-walkthrough-skip').click();
+      await page.getByTestId('mining-buy-workers').click();
+      await a.check('Mining-purchase-0');
+      await page.getByTestId('mining-step-0').click();
+      await expect(page.getByTestId('mining-pay-KVR')).toContainText('Maximum workers');
+      await a.check('Mining-purchase-1');
+      await page.getByTestId('mining-pay-KVR').click();
+      await page.getByTestId('mining-step-1').click();
+      await page.getByTestId('mining-count-input').fill('12');
+      await a.check('Mining-purchase-2');
+      await page.getByTestId('mining-buy').click();
+      await a.check('Mining-confirm');
+      await page.getByTestId('confirm-modal').getByText('Cancel').click();
+      await page.getByTestId('mining-purchase-close').click();
+
+      await entry(page, 'navigate', 'BuyMining', {});
+      await expect(page.getByTestId('buymining-spendable')).not.toHaveText('0 KVR');
+      await page.getByTestId('buymining-count-input').fill('3');
+      await page.getByTestId('buymining-buy').click();
+      await a.check('BuyMining-confirm');
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('the swap pickers', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['KVR', 'BTC']);
+      await entry(page, 'navigate', 'Exchange', {});
+      const form = page.getByTestId('page-swap');
+      await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
+      await form.getByTestId('exchange-to').click();
+      await expect(page.getByTestId('coin-picker')).toBeVisible();
+      await a.check('Exchange-picker');
+      await page.getByTestId('coin-picker').getByText('Aurum (AUR)').click();
+      await expect(page.getByTestId('coin-picker')).toHaveCount(0);
+      await entry(page, 'navigate', 'Swap', {});
+      await page.getByTestId('page-swap').last().getByTestId('swap-to').click();
+      await expect(page.getByTestId('swap-picker')).toBeVisible();
+      await a.check('Swap-picker');
+      await page.getByTestId('swap-picker-backdrop').click({ position: { x: 5, y: 5 } });
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('a BTC payment: its fee speeds, its review and its result', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['BTC'], true);
+      await entry(page, 'openWallet', 'BTC');
+      await expect(page.getByTestId('coin-header-balance')).not.toHaveText('0 BTC');
+      await page.getByTestId('wallet-action-Send').click();
+      await expect(page.getByTestId('send-form')).toBeVisible();
+      await expect(page.getByTestId('send-busy')).toHaveCount(0);
+      await expect(page.getByTestId('send-speeds').getByRole('radio')).toHaveCount(3);
+      await a.check('Send-btc');
+      await page.getByTestId('send-to-input').fill('1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2');
+      await page.getByTestId('send-amount-input').fill('0.001');
+      await page.getByTestId('send-submit').click();
+      await expect(page.getByTestId('send-confirm-fee')).toHaveText(/^\d+\.\d+ BTC/);
+      await a.check('Send-review');
+      await page.getByTestId('send-confirm-button').click();
+      await expect(page.getByText('Transaction successful!')).toBeVisible();
+      await a.check('Send-success');
+      expect(report(a.found)).toEqual([]);
+    });
+
     test('the wallet screen, its tabs and the send and receive sheets', async ({ app }) => {
       test.setTimeout(120_000);
       const { page } = app;
@@ -281,6 +447,16 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('wallet-hide').click();
       await expect(page.getByTestId('hide-dialog')).toBeVisible();
       await a.check('Wallet-hide');
+      await page.getByTestId('hide-dialog').getByText('Cancel', { exact: true }).click();
+      await expect(page.getByTestId('hide-dialog')).toHaveCount(0);
+      await page.getByTestId('tab-button-sign').click();
+      await page
+        .getByTestId(/^sign-address-/)
+        .first()
+        .click();
+      await expect(page.getByTestId('signer-sheet')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Enter a message:' })).toBeVisible();
+      await a.check('Signer');
       expect(report(a.found)).toEqual([]);
     });
   });

@@ -52,6 +52,7 @@ import { PaymentReview } from '../../components/PaymentReview';
 import { usePayment } from '../../components/usePayment';
 import { useGlobalState } from '../../GlobalStore';
 import { exchangeEngine, failureText, request } from './swapSupport';
+import { MIN_TAP } from '../../components/tapTarget';
 
 const PREPARING = 'Preparing swap...';
 /** Typing pauses this long before the estimate of the new amount is asked. */
@@ -668,7 +669,7 @@ const styles = StyleSheet.create({
   wide: { flex: 1, marginRight: 10 },
   narrow: { width: 110 },
   label: { fontFamily: 'Poppins-Medium', fontSize: 12 },
-  amountInput: { fontFamily: 'Poppins-SemiBold', fontSize: 18, height: 34, padding: 0 },
+  amountInput: { fontFamily: 'Poppins-SemiBold', fontSize: 18, height: MIN_TAP, padding: 0 },
   coinLine: {
     flexDirection: 'row',
     alignItems: 'center',
