@@ -309,6 +309,32 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(sends.map((x) => paidTo(x.fields.tx!, FEE_ADDRESS))).toEqual([15_000_000_000n]);
     });
 
+    test('a masternode collateral at a fee rate above the ceiling is refused before signing', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['AUR']);
+      await openWallet(page, 'AUR');
+      await page.getByTestId('tab-button-nodes').click();
+      await expect(page.getByTestId('nodes-empty')).toBeVisible();
+      await page.getByText('New node').click();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await page.getByText('Start your masternode').click();
+      await page.getByTestId('mn-tier-500').click();
+      await page.getByText('Next', { exact: true }).click();
+      await page.getByTestId('mn-count-plus').click();
+      await expect(page.getByTestId('mn-count')).toHaveText('1');
+      // 1000 coins per kB: a thousand times the usual rate.
+      await page.route('**/api/transactions/fee/**', (route) => route.fulfill({ json: 1000 }));
+      await page.getByText('Deploy masternodes').click();
+      await expect(
+        page.getByText(/above the 0\.01 AUR per kB this app pays/).first(),
+      ).toBeVisible();
+      await shot(page, 'paid-once-collateral-rate');
+      expect(await callsOf(app.journal, bearer, 'transactions/send')).toEqual([]);
+      expect(await callsOf(app.journal, bearer, 'masternodes')).toEqual([]);
+    });
+
     // One figure per colour scheme: an unreadable rate, and none at all.
     const [rate, words] =
       scheme === 'light'
