@@ -318,7 +318,7 @@ for (const mode of ['light', 'dark'] as const) {
       await a.check('GiftCard-paycoins');
       await page.getByTestId('giftcard-paycoin-picker').getByText('Kovra (KVR)').click();
       await detail.getByTestId('giftcard-buy').click();
-      await expect(page.getByTestId('giftcard-confirm-price')).toBeVisible();
+      await expect(page.getByTestId('giftcard-confirm-fee')).toHaveText(/^\d/);
       await a.check('GiftCard-confirm');
       await page.getByTestId('giftcard-confirm-button').click();
       await expect(page.getByTestId('giftcard-purchase')).toHaveCount(1);
@@ -360,14 +360,16 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('mining-count-input').fill('12');
       await a.check('Mining-purchase-2');
       await page.getByTestId('mining-buy').click();
+      await expect(page.getByTestId('mining-review-fee')).toHaveText(/^\d/);
       await a.check('Mining-confirm');
-      await page.getByTestId('confirm-modal').getByText('Cancel').click();
+      await page.getByTestId('mining-review-cancel').click();
       await page.getByTestId('mining-purchase-close').click();
 
       await entry(page, 'navigate', 'BuyMining', {});
       await expect(page.getByTestId('buymining-spendable')).not.toHaveText('0 KVR');
       await page.getByTestId('buymining-count-input').fill('3');
       await page.getByTestId('buymining-buy').click();
+      await expect(page.getByTestId('buymining-confirm-fee')).toHaveText(/^\d/);
       await a.check('BuyMining-confirm');
       expect(report(a.found)).toEqual([]);
     });
