@@ -6,6 +6,7 @@ import { userRouteNames } from '../app/navigation/routes';
 import { auditScreen, type A11yFinding } from './axe';
 import { readQr } from './qrCheck';
 import { fillCardOrder } from './session';
+import { startDappPeer } from './walletConnectPeer';
 import { expect, test } from './fixtures';
 
 // axe's WCAG 2.2 AA rules and the 44×44 tap target on the screens the other
@@ -20,10 +21,11 @@ interface TestEntry {
   addWallet(ticker: string): Promise<void>;
   registerWallet(ticker: string): Promise<void>;
   openWallet(ticker: string): Promise<void>;
+  scan(text: string): boolean;
 }
 
-async function entry(page: Page, run: keyof TestEntry, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
+async function entry(page: Page, run: keyof TestEntry, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
     ([name, rest]) =>
       (
         (globalThis as unknown as { __kovraTest: Record<string, (...a: unknown[]) => unknown> })
@@ -413,6 +415,36 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('send-confirm-button').click();
       await expect(page.getByText('Transaction successful!')).toBeVisible();
       await a.check('Send-success');
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('the WalletConnect panels', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['ETH']);
+      const peer = await startDappPeer(`${app.backendUrl}/bridge`);
+      try {
+        await page.getByTestId('tab-add').click();
+        await page.getByTestId('quick-quickActions.kovraWeb').click();
+        await expect(page.getByTestId('scanner-panel')).toBeVisible();
+        await a.check('WalletConnect-scanner');
+        expect(await entry(page, 'scan', peer.uri)).toBe(true);
+        await expect(page.getByTestId('wc-session-panel')).toBeVisible();
+        await a.check('WalletConnect-session');
+        await page.getByTestId('wc-session-panel').getByTestId('wc-session-yes').click();
+        const approved = (await peer.session).result as { accounts: string[] };
+        await expect(page.getByTestId('wc-connected-panel')).toBeVisible();
+        await a.check('WalletConnect-connected');
+        const hex = `0x${Buffer.from('Hello from the test dApp').toString('hex')}`;
+        const signed = peer.request('personal_sign', [hex, approved.accounts[0]]);
+        const panel = page.getByTestId('wc-request-panel');
+        await expect(panel.getByTestId('wc-detail-message')).toHaveText('Hello from the test dApp');
+        await a.check('WalletConnect-request');
+        await panel.getByTestId('wc-request-no').click();
+        await signed;
+      } finally {
+        peer.close();
+      }
       expect(report(a.found)).toEqual([]);
     });
 
