@@ -93,6 +93,10 @@ for (const mode of ['light', 'dark'] as const) {
       await inMode(page, mode);
       await expect(page.getByTestId('screen-Setup')).toBeVisible();
       await a.check('Setup');
+      await page.getByTestId('recover-link').click();
+      await expect(page.getByTestId('text-prompt')).toBeVisible();
+      await a.check('Recover-prompt');
+      await page.getByTestId('text-prompt-cancel').click();
       await page.getByTestId('create-wallet').click();
       await expect(page.getByText('Welcome to Kovra!')).toBeVisible();
       await a.check('Onboarding-welcome');
@@ -107,7 +111,14 @@ for (const mode of ['light', 'dark'] as const) {
       }
       await a.check('Onboarding-check');
       for (const n of [3, 13, 21])
-        await page.getByTestId(`word-${n}-input`).fill(words[n - 1] ?? '');
+        await page.getByTestId(`word-${n}-input`).fill(n === 13 ? 'wrong' : (words[n - 1] ?? ''));
+      await next.click();
+      await expect(page.getByText(/^The 13th word is not right\. /)).toBeVisible();
+      await a.check('Onboarding-check-wrong');
+      await page.getByText('Close', { exact: true }).click();
+      await expect(page.getByText('This is not the 13th word')).toBeVisible();
+      await a.check('Onboarding-check-marked');
+      await page.getByTestId('word-13-input').fill(words[12] ?? '');
       await next.click();
       await expect(page.getByText('Registration successful')).toBeVisible();
       await a.check('Onboarding-registered');
@@ -217,7 +228,13 @@ for (const mode of ['light', 'dark'] as const) {
       await typeCode('482915');
       await expect(page.getByTestId('passcode-prompt')).toHaveText('Repeat it');
       await a.check('Authentication-pad-repeat');
+      await typeCode('111111');
+      await expect(page.getByTestId('passcode-differ')).not.toBeEmpty();
+      await a.check('Authentication-pad-differ');
       await typeCode('482915');
+      await typeCode('482915');
+      await expect(page.getByTestId('authentication-notice')).toHaveText('Your passcode is set.');
+      await a.check('Authentication-set');
       await expect(page.getByRole('switch', { name: 'Passcode' })).toBeChecked();
       await page.reload();
       await expect(page.getByTestId('screen-Passcode')).toBeVisible();
@@ -445,6 +462,29 @@ for (const mode of ['light', 'dark'] as const) {
       } finally {
         peer.close();
       }
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('a long title in a header wraps instead of being cut', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, []);
+      await entry(page, 'navigate', 'HelpCenter', {});
+      await page.getByTestId('help-topic-11').click();
+      await page.getByTestId('help-section-112').last().click();
+      await page.getByTestId('help-article-1121').last().click();
+      const title = page
+        .getByTestId('screen-SupportThread')
+        .last()
+        .getByRole('heading', { name: 'Keep your recovery phrase safe' });
+      await expect(title).toBeVisible();
+      const box = await title.evaluate((el) => ({
+        clipped: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        // One line of Poppins is about 1.5 times its size.
+        wrapped: el.clientHeight >= 2 * parseFloat(getComputedStyle(el).fontSize),
+      }));
+      expect(box).toEqual({ clipped: false, wrapped: true });
+      await a.check('SupportThread-long-title');
       expect(report(a.found)).toEqual([]);
     });
 
