@@ -6,6 +6,7 @@ import { userRouteNames } from '../app/navigation/routes';
 import { auditScreen, type A11yFinding } from './axe';
 import { readQr } from './qrCheck';
 import { fillCardOrder } from './session';
+import { startDappPeer } from './walletConnectPeer';
 import { expect, test } from './fixtures';
 
 // axe's WCAG 2.2 AA rules and the 44×44 tap target on the screens the other
@@ -20,10 +21,11 @@ interface TestEntry {
   addWallet(ticker: string): Promise<void>;
   registerWallet(ticker: string): Promise<void>;
   openWallet(ticker: string): Promise<void>;
+  scan(text: string): boolean;
 }
 
-async function entry(page: Page, run: keyof TestEntry, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
+async function entry(page: Page, run: keyof TestEntry, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
     ([name, rest]) =>
       (
         (globalThis as unknown as { __kovraTest: Record<string, (...a: unknown[]) => unknown> })
@@ -91,6 +93,10 @@ for (const mode of ['light', 'dark'] as const) {
       await inMode(page, mode);
       await expect(page.getByTestId('screen-Setup')).toBeVisible();
       await a.check('Setup');
+      await page.getByTestId('recover-link').click();
+      await expect(page.getByTestId('text-prompt')).toBeVisible();
+      await a.check('Recover-prompt');
+      await page.getByTestId('text-prompt-cancel').click();
       await page.getByTestId('create-wallet').click();
       await expect(page.getByText('Welcome to Kovra!')).toBeVisible();
       await a.check('Onboarding-welcome');
@@ -105,7 +111,14 @@ for (const mode of ['light', 'dark'] as const) {
       }
       await a.check('Onboarding-check');
       for (const n of [3, 13, 21])
-        await page.getByTestId(`word-${n}-input`).fill(words[n - 1] ?? '');
+        await page.getByTestId(`word-${n}-input`).fill(n === 13 ? 'wrong' : (words[n - 1] ?? ''));
+      await next.click();
+      await expect(page.getByText(/^The 13th word is not right\. /)).toBeVisible();
+      await a.check('Onboarding-check-wrong');
+      await page.getByText('Close', { exact: true }).click();
+      await expect(page.getByText('This is not the 13th word')).toBeVisible();
+      await a.check('Onboarding-check-marked');
+      await page.getByTestId('word-13-input').fill(words[12] ?? '');
       await next.click();
       await expect(page.getByText('Registration successful')).toBeVisible();
       await a.check('Onboarding-registered');
@@ -215,7 +228,13 @@ for (const mode of ['light', 'dark'] as const) {
       await typeCode('482915');
       await expect(page.getByTestId('passcode-prompt')).toHaveText('Repeat it');
       await a.check('Authentication-pad-repeat');
+      await typeCode('111111');
+      await expect(page.getByTestId('passcode-differ')).not.toBeEmpty();
+      await a.check('Authentication-pad-differ');
       await typeCode('482915');
+      await typeCode('482915');
+      await expect(page.getByTestId('authentication-notice')).toHaveText('Your passcode is set.');
+      await a.check('Authentication-set');
       await expect(page.getByRole('switch', { name: 'Passcode' })).toBeChecked();
       await page.reload();
       await expect(page.getByTestId('screen-Passcode')).toBeVisible();
@@ -413,6 +432,59 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('send-confirm-button').click();
       await expect(page.getByText('Transaction successful!')).toBeVisible();
       await a.check('Send-success');
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('the WalletConnect panels', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, ['ETH']);
+      const peer = await startDappPeer(`${app.backendUrl}/bridge`);
+      try {
+        await page.getByTestId('tab-add').click();
+        await page.getByTestId('quick-quickActions.kovraWeb').click();
+        await expect(page.getByTestId('scanner-panel')).toBeVisible();
+        await a.check('WalletConnect-scanner');
+        expect(await entry(page, 'scan', peer.uri)).toBe(true);
+        await expect(page.getByTestId('wc-session-panel')).toBeVisible();
+        await a.check('WalletConnect-session');
+        await page.getByTestId('wc-session-panel').getByTestId('wc-session-yes').click();
+        const approved = (await peer.session).result as { accounts: string[] };
+        await expect(page.getByTestId('wc-connected-panel')).toBeVisible();
+        await a.check('WalletConnect-connected');
+        const hex = `0x${Buffer.from('Hello from the test dApp').toString('hex')}`;
+        const signed = peer.request('personal_sign', [hex, approved.accounts[0]]);
+        const panel = page.getByTestId('wc-request-panel');
+        await expect(panel.getByTestId('wc-detail-message')).toHaveText('Hello from the test dApp');
+        await a.check('WalletConnect-request');
+        await panel.getByTestId('wc-request-no').click();
+        await signed;
+      } finally {
+        peer.close();
+      }
+      expect(report(a.found)).toEqual([]);
+    });
+
+    test('a long title in a header wraps instead of being cut', async ({ app }) => {
+      const { page } = app;
+      const a = audits(page, mode);
+      await signedIn(page, mode, []);
+      await entry(page, 'navigate', 'HelpCenter', {});
+      await page.getByTestId('help-topic-11').click();
+      await page.getByTestId('help-section-112').last().click();
+      await page.getByTestId('help-article-1121').last().click();
+      const title = page
+        .getByTestId('screen-SupportThread')
+        .last()
+        .getByRole('heading', { name: 'Keep your recovery phrase safe' });
+      await expect(title).toBeVisible();
+      const box = await title.evaluate((el) => ({
+        clipped: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        // One line of Poppins is about 1.5 times its size.
+        wrapped: el.clientHeight >= 2 * parseFloat(getComputedStyle(el).fontSize),
+      }));
+      expect(box).toEqual({ clipped: false, wrapped: true });
+      await a.check('SupportThread-long-title');
       expect(report(a.found)).toEqual([]);
     });
 
