@@ -10,7 +10,7 @@ export const MIN_TARGET = 44;
 
 interface Allowed {
   rule: string;
-  /** A CSS selector part the flagged node's target must contain. */
+  /** What the flagged node's description (axe's selector and its message) must contain. */
   target: string;
   reason: string;
 }
@@ -19,7 +19,8 @@ interface Allowed {
 export const ALLOWED: Allowed[] = [
   {
     rule: 'aria-allowed-attr',
-    target: '[aria-modal="true"]',
+    // axe names the node by its attribute or by a class; its message names the attribute.
+    target: 'aria-modal="true"',
     reason:
       "react-native-web's Modal drops the dialog role of a dialog another one covers but keeps its aria-modal; the covered dialog is inert under the top one",
   },
@@ -42,15 +43,16 @@ interface ControlFindings {
 
 /**
  * Tappable controls on show: those smaller than MIN_TARGET either way (links
- * inside running text are exempt, as WCAG exempts inline targets), and those
- * a screen reader cannot announce as a control with a name.
+ * inside running text are exempt, as WCAG exempts inline targets; text fields
+ * are held to its height only), and those a screen reader cannot announce as
+ * a control with a name.
  */
 async function controls(page: Page): Promise<ControlFindings> {
   return page.evaluate((min) => {
     const small: string[] = [];
     const unnamed: string[] = [];
     const found = document.querySelectorAll(
-      '[role="button"], [role="switch"], [role="checkbox"], [role="tab"], [role="link"], button, a[href], input[type="checkbox"], [tabindex="0"]',
+      '[role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"], button, a[href], input, textarea, [tabindex="0"]',
     );
     for (const el of found) {
       const r = el.getBoundingClientRect();
@@ -61,8 +63,14 @@ async function controls(page: Page): Promise<ControlFindings> {
       if (r.right <= 0 || r.left >= window.innerWidth) continue;
       if (el.closest('[aria-hidden="true"]')) continue;
       const tag = el.tagName.toLowerCase();
-      if (tag === 'input' && el.getAttribute('type') !== 'checkbox') continue;
-      if (tag === 'textarea') continue;
+      // A text field is a target too: only its height is held to the minimum.
+      if ((tag === 'input' && el.getAttribute('type') !== 'checkbox') || tag === 'textarea') {
+        if (r.height + 0.5 < min) {
+          const label = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? '';
+          small.push(`${tag} "${label}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+        }
+        continue;
+      }
       const id = el.getAttribute('data-testid');
       const text = (el.textContent ?? '').trim();
       const name = el.getAttribute('aria-label') ?? text.slice(0, 30);

@@ -8,7 +8,7 @@ import { parseEther, Transaction } from 'ethers';
 
 import type { JournalEntry } from '../dev-backend/journal';
 import { type AppFixture, expect, test } from './fixtures';
-import { KVR_NET, type TestEntry } from './session';
+import { KVR_NET, shownBaseUnits, type TestEntry } from './session';
 
 // The exchange and the swap desk against the development backend, which
 // decodes every payment and checks where it goes and how much it pays.
@@ -121,6 +121,13 @@ test.describe('exchange', () => {
     // A second confirmation inside the pause before the work starts creates nothing more.
     await swap.click();
     await confirm.click();
+    // One order, one review of its deposit: what leaves, to the deposit address, with the fee.
+    const review = page.getByTestId('exchange-review');
+    await expect(review.getByTestId('exchange-review-fee')).toHaveText(/^\d+\.\d+ BTC/, {
+      timeout: 30_000,
+    });
+    await shot(page, 'exchange-review');
+    await review.getByTestId('exchange-review-button').click();
     await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });
     await page.getByText('Close', { exact: true }).click();
 
@@ -169,14 +176,15 @@ test.describe('exchange', () => {
       await expect(form.getByTestId('exchange-estimating')).toHaveCount(0);
       await form.getByTestId('exchange-swap').click();
       await page.getByTestId('confirm-modal').getByText('Confirm', { exact: true }).click();
-      const asked = page.getByTestId('confirm-modal');
+      const asked = page.getByTestId('exchange-review');
       await expect(asked.getByText('The exchange asks another amount')).toBeVisible({
         timeout: 30_000,
       });
       await expect(asked).toContainText(`You confirmed ${amount} BTC.`);
       await expect(asked).toContainText(`The exchange asks for ${asks} BTC.`);
       if (take) await shot(page, 'exchange-asked');
-      await asked.getByText(take ? `Send ${asks} BTC` : 'Cancel', { exact: true }).click();
+      await expect(asked.getByTestId('exchange-review-fee')).toHaveText(/^\d+\.\d+ BTC/);
+      await asked.getByTestId(take ? 'exchange-review-button' : 'exchange-review-cancel').click();
       if (take) {
         await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });
         await page.getByText('Close', { exact: true }).click();
@@ -250,6 +258,10 @@ test.describe('exchange from Ether', () => {
     await expect(form.getByTestId('exchange-swap')).toBeEnabled();
     await form.getByTestId('exchange-swap').click();
     await page.getByTestId('confirm-modal').getByText('Confirm', { exact: true }).click();
+    const feeLine = page.getByTestId('exchange-review-fee');
+    await expect(feeLine).toHaveText(/^\d+\.\d+ ETH/, { timeout: 30_000 });
+    const shownFee = shownBaseUnits(await feeLine.textContent(), 18);
+    await page.getByTestId('exchange-review-button').click();
     await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });
     await page.getByText('Close', { exact: true }).click();
     const history = page.getByTestId('page-history');
@@ -268,6 +280,8 @@ test.describe('exchange from Ether', () => {
     expect(own.map((tx) => tx.value)).toEqual([parseEther('0.05')]);
     expect(own[0]!.chainId).toBe(1n);
     expect(own[0]!.to).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    // The fee the review showed is what the signed transaction may pay, read with ethers.
+    expect(own[0]!.gasPrice! * own[0]!.gasLimit).toBe(shownFee);
     expect(pageErrors(app.consoleLines)).toEqual([]);
   });
 });

@@ -184,7 +184,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await dialog.getByTestId('mining-step-1').click();
       await dialog.getByTestId('mining-count-input').fill('10');
       await dialog.getByTestId('mining-buy').click();
-      await page.getByTestId('confirm-modal').getByText('Buy workers').click();
+      await page.getByTestId('mining-review-button').click();
       const success = page.getByTestId('success-modal');
       await expect(success).toContainText('Workers bought');
       await expect(success).toContainText(THANKS);
@@ -253,9 +253,8 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await callsOf(app.journal, bearer, 'epay/new')).toHaveLength(0);
       await error.getByText('Close').click();
 
-      // The retry finds the payment gone out and places the order with it.
+      // The retry finds the payment gone out and places the order with it, with nothing to review.
       await page.getByTestId('order-button').click();
-      await page.getByTestId('order-confirm-button').click();
       await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
       expect(await callsOf(app.journal, bearer, 'transactions/send')).toHaveLength(1);
       const orders = await callsOf(app.journal, bearer, 'epay/new');

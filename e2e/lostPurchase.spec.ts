@@ -63,7 +63,6 @@ for (const scheme of ['light', 'dark'] as const) {
       const bearer = await signedInWith(page, ['KVR']);
       await arm(app.backendUrl, 'drop', '/api/giftcards-new/purchase', bearer);
       await buyBookStoreCard(page);
-      const confirm = page.getByTestId('giftcard-confirm-button');
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
@@ -82,9 +81,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, 'giftcard-unanswered');
       await error.getByText('Close').click();
 
-      // The confirmation is still open: the same card again pays nothing.
-      await confirm.click();
+      // The same card again: it went out, so there is nothing to review or pay.
+      await page.getByTestId('giftcard-buy').click();
       await expectNotPaidAgain(error, txid);
+      await expect(page.getByTestId('giftcard-confirm')).toHaveCount(0);
       await shot(page, 'giftcard-not-again');
       await error.getByText('Close').click();
       expect(await callsOf(app.journal, bearer, 'giftcards-new/purchase')).toHaveLength(1);
@@ -110,9 +110,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await arm(app.backendUrl, 'drop', '/api/mining/workers', bearer);
       await page.getByTestId('buymining-count-input').fill('1');
       await page.getByTestId('buymining-buy').click();
-      await expect(page.getByTestId('buymining-amount')).toHaveText('50 KVR');
-      const confirm = page.getByTestId('buymining-confirm-button');
-      await confirm.click();
+      await expect(page.getByTestId('buymining-confirm-amount')).toContainText('50 KVR');
+      await page.getByTestId('buymining-confirm-button').click();
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
@@ -125,14 +124,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, 'buymining-unanswered');
       await error.getByText('Close').click();
 
-      await confirm.click();
+      // The same purchase again: it went out, so there is nothing to review or pay.
+      await page.getByTestId('buymining-buy').click();
       await expectNotPaidAgain(error, txid);
       await shot(page, 'buymining-not-again');
       await error.getByText('Close').click();
       expect(await callsOf(app.journal, bearer, 'mining/workers')).toHaveLength(1);
+      await expect(page.getByTestId('buymining-confirm')).toHaveCount(0);
 
       // The worker that was paid is counted.
-      await page.getByTestId('buymining-confirm').getByText('Cancel').click();
       await page.getByTestId('screen-BuyMining').getByTestId('header-back').click();
       await expect(page.getByTestId('screen-Mining')).toBeVisible();
       await expect(page.getByTestId('mining-workers')).toHaveText('3');
@@ -149,11 +149,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await dialog.getByTestId('mining-pay-KVR').click();
       await dialog.getByTestId('mining-step-1').click();
       await dialog.getByTestId('mining-count-input').fill('10');
-      const buy = async () => {
-        await dialog.getByTestId('mining-buy').click();
-        await page.getByTestId('confirm-modal').getByText('Buy workers').click();
-      };
-      await buy();
+      await dialog.getByTestId('mining-buy').click();
+      await page.getByTestId('mining-review-button').click();
 
       const error = page.getByTestId('error-modal');
       await expect(error).toContainText('The payment may have gone out');
@@ -166,7 +163,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, 'workers-unanswered');
       await error.getByText('Close').click();
 
-      await buy();
+      // The same purchase again: it went out, so there is nothing to review or pay.
+      await dialog.getByTestId('mining-buy').click();
       await expectNotPaidAgain(error, txid);
       await error.getByText('Close').click();
       expect(await callsOf(app.journal, bearer, 'mining/workers')).toHaveLength(1);
@@ -203,7 +201,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, 'desk-unanswered');
       await error.getByText('Close').click();
 
-      await place();
+      // The same order again: it went out, so there is nothing to review or pay.
+      await form.getByTestId('swap-review').click();
       await expectNotPaidAgain(error, txid);
       await error.getByText('Close').click();
       expect(await callsOf(app.journal, bearer, 'swap/new')).toHaveLength(1);
@@ -238,6 +237,7 @@ for (const scheme of ['light', 'dark'] as const) {
         );
       const placed = order();
       await confirmSwap();
+      await page.getByTestId('exchange-review-button').click();
       const first = (await (await placed).json()) as {
         id: number;
         address: string;
@@ -280,6 +280,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const next = order();
       await confirmSwap();
       await earlier.getByText('New swap', { exact: true }).click();
+      await page.getByTestId('exchange-review-button').click();
       const second = (await (await next).json()) as { address: string };
       expect(second.address).not.toBe(first.address);
       await expect(page.getByText('Swap created')).toBeVisible({ timeout: 30_000 });

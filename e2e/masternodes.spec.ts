@@ -8,6 +8,7 @@ import { ECPairFactory } from 'ecpair';
 import * as ecc from 'tiny-secp256k1';
 
 import { expect, test } from './fixtures';
+import { networkFeeOf, recordSpendable, shownBaseUnits } from './session';
 
 // The hosted-masternode road in the web build against the development
 // backend: the wizard deploys two dip3 nodes with one collateral
@@ -88,6 +89,7 @@ for (const mode of ['light', 'dark'] as const) {
       scheme = mode;
       const { page } = app;
       const posts = recordPosts(page);
+      const spendable = recordSpendable(page);
       await page.waitForFunction(() => '__kovraTest' in globalThis);
       await entry(page, 'signIn', generateMnemonic(wordlist, 256));
       await page.reload();
@@ -131,7 +133,18 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByTestId('mn-count')).toHaveText('2');
       await shot(page, 'wizard-2-count');
 
+      // Nothing moves before the review: per node, in total, the service's output, the fee.
       await page.getByText('Deploy masternodes').click();
+      const review = page.getByTestId('mn-review');
+      await expect(review.getByTestId('mn-review-per-node')).toHaveText('500 AUR');
+      await expect(review.getByTestId('mn-review-nodes')).toHaveText('2');
+      await expect(review.getByTestId('mn-review-collateral-total')).toHaveText('1000.00002 AUR');
+      await expect(review.getByTestId('mn-review-service')).toContainText('0.00001 AUR → ');
+      await expect(review.getByTestId('mn-review-fee')).toHaveText(/^\d+\.\d+ AUR/);
+      const shownFee = shownBaseUnits(await review.getByTestId('mn-review-fee').textContent());
+      expect(posts.filter((p) => p.path === '/api/transactions/send')).toHaveLength(0);
+      await shot(page, 'wizard-2-review');
+      await review.getByTestId('mn-review-button').click();
       await expect(page.getByTestId('mn-wizard-step-3')).toBeVisible({ timeout: 30_000 });
       await expect(
         page.getByText(/You will receive your first Aurelis reward in about 2 days/),
@@ -146,6 +159,8 @@ for (const mode of ['light', 'dark'] as const) {
       const hex = field(sends[0]!.body, 'tx');
       const tx = bitcoin.Transaction.fromHex(hex);
       expect(tx.version).toBe(1);
+      // The fee the review showed is the fee this transaction pays.
+      expect(networkFeeOf(hex, spendable)).toBe(shownFee);
       const sendReply = (await sends[0]!.reply) as { txid: string };
       expect(sendReply.txid).toBe(tx.getId());
       const outs = tx.outs.map((o) => ({
@@ -311,6 +326,7 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId('mn-count-plus').click();
       await expect(page.getByTestId('mn-count')).toHaveText('1');
       await page.getByText('Deploy masternodes').click();
+      await page.getByTestId('mn-review-button').click();
       await expect(page.getByText('The payment may have gone out', { exact: true })).toBeVisible({
         timeout: 30_000,
       });
@@ -359,6 +375,11 @@ test.describe('a "SIN" node', () => {
     await expect(page.getByText(/You can start a maximum of 2 masternode\(s\)\./)).toBeVisible();
     await page.getByTestId('mn-count-plus').click();
     await page.getByText('Deploy masternodes').click();
+    await expect(page.getByTestId('mn-review-burn')).toHaveText(
+      '999.9 SIN → SinBurnAddress123456789SuqaXbx3AMC',
+    );
+    await expect(page.getByTestId('mn-review-held')).toHaveText('10000 SIN');
+    await page.getByTestId('mn-review-button').click();
     await expect(page.getByTestId('mn-wizard-step-3')).toBeVisible({ timeout: 30_000 });
 
     const send = posts.find((p) => p.path === '/api/transactions/send')!;

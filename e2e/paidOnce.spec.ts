@@ -221,14 +221,24 @@ for (const scheme of ['light', 'dark'] as const) {
       const txid = bitcoin.Transaction.fromHex(post!.fields.tx!).getId();
       await expect(error).toContainText(txid.slice(0, 32));
       await shot(page, 'paid-once-giftcard-502');
+      // Refused when the review would open, or at its "Confirm": either way nothing is paid.
+      const buyAgain = async () => {
+        await page.getByTestId('giftcard-buy').click();
+        const confirm = page.getByTestId('giftcard-confirm-button');
+        await expect(error.or(confirm).first()).toBeVisible();
+        if (await confirm.isEnabled().catch(() => false)) await confirm.click();
+        await expectRefusedAsGoneOut(page, txid);
+      };
       for (let attempt = 0; attempt < 2; attempt++) {
         await error.getByText('Close').click();
-        await page.getByTestId('giftcard-confirm-button').click();
-        await expectRefusedAsGoneOut(page, txid);
+        await buyAgain();
       }
       await page.reload();
-      await buyBookStoreCard(page);
-      await expectRefusedAsGoneOut(page, txid);
+      await open(page, 'GiftCard');
+      await page.getByTestId('giftcard-card').filter({ hasText: 'Book Store' }).click();
+      await page.getByTestId('screen-GiftCardDetail').getByTestId('giftcard-option').click();
+      await page.getByTestId('giftcard-option-picker').getByText('10 USD', { exact: true }).click();
+      await buyAgain();
 
       const posts = await callsOf(app.journal, bearer, 'giftcards-new/purchase');
       const coins = (await (
@@ -297,6 +307,32 @@ for (const scheme of ['light', 'dark'] as const) {
       const sends = await callsOf(app.journal, bearer, 'transactions/send');
       expect(sends.map((x) => x.fields.feePayment)).toEqual(['30']);
       expect(sends.map((x) => paidTo(x.fields.tx!, FEE_ADDRESS))).toEqual([15_000_000_000n]);
+    });
+
+    test('a masternode collateral at a fee rate above the ceiling is refused before signing', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const bearer = await signedInWith(page, ['AUR']);
+      await openWallet(page, 'AUR');
+      await page.getByTestId('tab-button-nodes').click();
+      await expect(page.getByTestId('nodes-empty')).toBeVisible();
+      await page.getByText('New node').click();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await page.getByText('Start your masternode').click();
+      await page.getByTestId('mn-tier-500').click();
+      await page.getByText('Next', { exact: true }).click();
+      await page.getByTestId('mn-count-plus').click();
+      await expect(page.getByTestId('mn-count')).toHaveText('1');
+      // 1000 coins per kB: a thousand times the usual rate.
+      await page.route('**/api/transactions/fee/**', (route) => route.fulfill({ json: 1000 }));
+      await page.getByText('Deploy masternodes').click();
+      await expect(
+        page.getByText(/above the 0\.01 AUR per kB this app pays/).first(),
+      ).toBeVisible();
+      await shot(page, 'paid-once-collateral-rate');
+      expect(await callsOf(app.journal, bearer, 'transactions/send')).toEqual([]);
+      expect(await callsOf(app.journal, bearer, 'masternodes')).toEqual([]);
     });
 
     // One figure per colour scheme: an unreadable rate, and none at all.

@@ -34,6 +34,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByTestId('news-0')).toContainText('yesterday');
       await expect(page.getByTestId('news-1')).toContainText('2 days ago');
       await page.getByTestId('widget-News').scrollIntoViewIfNeeded();
+      // The widget list is virtualised: scrolled back into view, the news may load again.
+      await expect(page.getByTestId('news-1')).toBeVisible();
       await shot('home');
 
       // The account's seeded ticket, written a moment ago.

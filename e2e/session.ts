@@ -146,3 +146,45 @@ export async function buyBookStoreCard(page: Page): Promise<void> {
   await detail.getByTestId('giftcard-buy').click();
   await page.getByTestId('giftcard-confirm-button').click();
 }
+
+/**
+ * Values (base units) of the outputs the backend offered this page to spend,
+ * by "txId:vout", filled as the lists arrive.
+ */
+export function recordSpendable(page: Page): Map<string, bigint> {
+  const values = new Map<string, bigint>();
+  page.on('response', (response) => {
+    if (!/\/api\/(coin|cs)\/lockedutxo\/|\/api\/transactions\/utxo\//.test(response.url())) return;
+    response.json().then(
+      (body: unknown) => {
+        const list = Array.isArray(body) ? body : (body as { utxo?: unknown })?.utxo;
+        if (!Array.isArray(list)) return;
+        for (const u of list as { txId: string; vout: number; value: number }[]) {
+          values.set(`${u.txId}:${u.vout}`, BigInt(u.value));
+        }
+      },
+      () => undefined,
+    );
+  });
+  return values;
+}
+
+/** The network fee a signed transaction pays, read with bitcoinjs-lib: its inputs' values less its outputs. */
+export function networkFeeOf(hex: string, values: Map<string, bigint>): bigint {
+  const tx = bitcoin.Transaction.fromHex(hex);
+  const inputs = tx.ins.reduce((sum, input) => {
+    const key = `${Buffer.from(input.hash).reverse().toString('hex')}:${input.index}`;
+    const value = values.get(key);
+    expect(value, `the value of the spent output ${key}`).toBeDefined();
+    return sum + value!;
+  }, 0n);
+  return inputs - tx.outs.reduce((sum, o) => sum + BigInt(o.value), 0n);
+}
+
+/** Base units of the coin figure a review line starts with ("0.0000452 KVR ($ 0.01)"). */
+export function shownBaseUnits(text: string | null, decimals = 8): bigint {
+  const figure = /^(\d+)(?:\.(\d+))?\s/.exec(text ?? '');
+  expect(figure, `a coin figure in "${text}"`).not.toBeNull();
+  const [, whole, fraction = ''] = figure!;
+  return BigInt(whole!) * 10n ** BigInt(decimals) + BigInt(fraction.padEnd(decimals, '0'));
+}

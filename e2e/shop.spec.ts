@@ -51,7 +51,7 @@ test('buy a gift card with KVR: the exact price to the shop, then its code in th
   const buy = detail.getByTestId('giftcard-buy');
   await expect(buy).toHaveText('Buy for 58.198688 KVR');
   await buy.click();
-  await expect(page.getByTestId('giftcard-confirm-price')).toHaveText('58.198688 KVR');
+  await expect(page.getByTestId('giftcard-confirm-amount')).toContainText('58.198688 KVR');
   const confirm = page.getByTestId('giftcard-confirm-button');
   await confirm.dblclick();
 
@@ -98,7 +98,8 @@ test('a refused gift-card purchase shows its message and changes nothing', async
   await expect(error).toContainText('does not pay the giftcard price of 58.198688 KVR');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await error.getByText('Close').click();
-  await expect(page.getByTestId('giftcard-confirm')).toBeVisible();
+  await expect(page.getByTestId('giftcard-confirm')).toHaveCount(0);
+  await expect(page.getByTestId('giftcard-buy')).toBeEnabled();
 
   const purchases = (await (
     await fetch(`${app.backendUrl}/api/giftcards/purchases`, { headers: { Authorization: token } })
@@ -123,7 +124,7 @@ test('order the debit card: the payment, the order, and the page shows it ordere
   await expect(page.getByTestId('screen-Order')).toBeVisible();
   await fillCardOrder(page);
   await page.getByTestId('order-button').click();
-  await expect(page.getByTestId('order-total')).toHaveText('126.13981763 KVR');
+  await expect(page.getByTestId('order-confirm-amount')).toContainText('126.13981763 KVR');
   await page.getByTestId('order-confirm-button').dblclick();
   await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
   await page.getByTestId('order-success').getByText('Close').click();
@@ -148,34 +149,41 @@ test('order the debit card: the payment, the order, and the page shows it ordere
   ]);
 });
 
-test('an order post that fails after the payment shows the transaction id; the retry does not pay again', async ({
-  app,
-}) => {
-  const { page } = app;
-  const token = await signedInWith(page, ['KVR']);
-  await page.route('**/api/epay/new', (route) =>
-    route.fulfill({ status: 503, json: { message: 'The order service is down.' } }),
-  );
-  await orderCard(page);
+for (const [status, header, words] of [
+  // A refusal holds: the order was not placed, and the backend says why.
+  [422, 'Payment made, order not placed', 'The order service is down.'],
+  // A 5xx is no refusal: the order may have been placed, and the retry looks first.
+  [503, 'Payment made, order not confirmed', 'it may have been placed'],
+] as const) {
+  test(`an order post answered ${status} after the payment shows the transaction id; the retry does not pay again`, async ({
+    app,
+  }) => {
+    const { page } = app;
+    const token = await signedInWith(page, ['KVR']);
+    await page.route('**/api/epay/new', (route) =>
+      route.fulfill({ status, json: { message: 'The order service is down.' } }),
+    );
+    await orderCard(page);
 
-  const error = page.getByTestId('error-modal');
-  await expect(error).toContainText('Payment made, order not placed');
-  await expect(error).toContainText('The order service is down.');
-  const [send] = await callsOf(app.journal, token, 'transactions/send');
-  const txid = txidOf(send!.fields.tx!);
-  await expect(error).toContainText(txid.slice(0, 32));
-  await expect(error).toContainText(txid.slice(32));
-  await error.getByText('Close').click();
+    const error = page.getByTestId('error-modal');
+    await expect(error).toContainText(header);
+    await expect(error).toContainText(words);
+    const [send] = await callsOf(app.journal, token, 'transactions/send');
+    const txid = txidOf(send!.fields.tx!);
+    await expect(error).toContainText(txid.slice(0, 32));
+    await expect(error).toContainText(txid.slice(32));
+    await error.getByText('Close').click();
 
-  await page.unroute('**/api/epay/new');
-  const retry = page.getByTestId('order-button');
-  await expect(retry).toHaveText('Place the paid order');
-  await retry.click();
-  await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
-  expect(await callsOf(app.journal, token, 'transactions/send')).toHaveLength(1);
-  const orders = await callsOf(app.journal, token, 'epay/new');
-  expect(orders.map((o) => o.fields.tx)).toEqual([txidOf(send!.fields.tx!)]);
-});
+    await page.unroute('**/api/epay/new');
+    const retry = page.getByTestId('order-button');
+    await expect(retry).toHaveText('Place the paid order');
+    await retry.click();
+    await expect(page.getByTestId('order-success')).toContainText('Card purchase successful');
+    expect(await callsOf(app.journal, token, 'transactions/send')).toHaveLength(1);
+    const orders = await callsOf(app.journal, token, 'epay/new');
+    expect(orders.map((o) => o.fields.tx)).toEqual([txidOf(send!.fields.tx!)]);
+  });
+}
 
 /**
  * Opens Mining, whose walkthrough opens by itself on an account's first
@@ -215,7 +223,7 @@ async function buyWorkers(page: Page, coin: 'KVR' | 'BTC', count: string): Promi
   await terms.close();
   await expect(field).toHaveValue(count);
   await dialog.getByTestId('mining-buy').click();
-  await page.getByTestId('confirm-modal').getByText('Buy workers').click();
+  await page.getByTestId('mining-review-button').click();
   await expect(page.getByTestId('success-modal')).toContainText('Workers bought');
   await page.getByTestId('success-modal').getByText('Close').click();
 }
@@ -288,7 +296,7 @@ test('BuyMining refuses 0 workers and buys 1 with KVR', async ({ app }) => {
   await page.getByTestId('buymining-count-input').fill('1');
   await expect(buy).toBeEnabled();
   await buy.click();
-  await expect(page.getByTestId('buymining-amount')).toHaveText('50 KVR');
+  await expect(page.getByTestId('buymining-confirm-amount')).toContainText('50 KVR');
   await page.getByTestId('buymining-confirm-button').click();
   await expect(page.getByTestId('screen-Mining')).toBeVisible();
   await expect(page.getByTestId('mining-workers')).toHaveText('3');
@@ -338,7 +346,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot('06-giftcard-paycoins');
       await page.getByTestId('giftcard-paycoin-picker').getByText('Kovra (KVR)').click();
       await detail.getByTestId('giftcard-buy').click();
-      await expect(page.getByTestId('giftcard-confirm-price')).toBeVisible();
+      await expect(page.getByTestId('giftcard-confirm-fee')).toHaveText(/^\d/);
       await shot('07-giftcard-confirm');
       await page.getByTestId('giftcard-confirm-button').click();
       await expect(page.getByTestId('giftcard-purchase')).toHaveCount(1);
@@ -395,8 +403,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('mining-count-input').fill('12');
       await shot('23-mining-purchase-2');
       await page.getByTestId('mining-buy').click();
+      await expect(page.getByTestId('mining-review-fee')).toHaveText(/^\d/);
       await shot('24-mining-confirm');
-      await page.getByTestId('confirm-modal').getByText('Cancel').click();
+      await page.getByTestId('mining-review-cancel').click();
       await page.getByTestId('mining-purchase-close').click();
 
       await open(page, 'BuyMining');
@@ -404,6 +413,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('buymining-count-input').fill('3');
       await shot('25-buymining');
       await page.getByTestId('buymining-buy').click();
+      await expect(page.getByTestId('buymining-confirm-fee')).toHaveText(/^\d/);
       await shot('26-buymining-confirm');
     });
   });

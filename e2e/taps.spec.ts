@@ -74,7 +74,7 @@ test('taps that follow a closing dialog press nothing beneath it: workers are bo
   await dialog.getByTestId('mining-buy').tap();
 
   // "Buy workers" lies over step 2's "Confirm": the taps after the purchase reach neither.
-  const buy = page.getByTestId('confirm-modal').getByText('Buy workers');
+  const buy = page.getByTestId('mining-review-button');
   const buyBox = await settledBox(buy);
   const bought = page.waitForResponse((r) => r.url().endsWith('/api/mining/workers'));
   await tapAt(page, buyBox);

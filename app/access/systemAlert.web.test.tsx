@@ -32,8 +32,7 @@ describe('web systemAlert', () => {
     ]);
     // The cancel button is told apart from the one that acts.
     expect(background('system-alert-No')).toMatchObject({
-      backgroundColor: 'transparent',
-      borderColor: lightTheme.activeIcon,
+      backgroundColor: lightTheme.secondaryFill,
     });
     expect(background('system-alert-Yes')).toMatchObject({ backgroundColor: '#365ACE' });
     const noButton = screen.getByTestId('system-alert-No');

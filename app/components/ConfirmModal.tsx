@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
 import { PrimaryButton } from './PrimaryButton';
+import { MIN_TAP } from './tapTarget';
 
 export interface ConfirmModalProps {
   visible?: boolean;
@@ -54,7 +55,7 @@ export function ConfirmModal({
 
 const styles = StyleSheet.create({
   card: { borderRadius: 15, overflow: 'hidden' },
-  button: { width: 200, height: 40, paddingVertical: 0 },
+  button: { width: 200, height: MIN_TAP, paddingVertical: 0 },
   second: { marginTop: 10 },
   busy: {
     ...StyleSheet.absoluteFill,

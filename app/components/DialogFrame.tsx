@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useClosingTapGuard } from '../platform/tapGuard';
+import { useTheme } from '../theme';
 
 export interface DialogFrameProps {
   visible?: boolean;
@@ -28,6 +29,7 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
+  const { theme } = useTheme();
   const root = useRef<View>(null);
   useClosingTapGuard(visible, root);
   return (
@@ -39,11 +41,18 @@ export function DialogFrame({
         testID={testID}
         pointerEvents={visible ? 'auto' : 'none'}
       >
-        <View style={styles.backdrop} pointerEvents="none" />
-        <View style={[styles.card, cardStyle]}>
+        <View
+          style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
+          pointerEvents="none"
+        />
+        {/* The card follows the display mode, so the theme's text and button
+            colours stand on the ground they were measured against. */}
+        <View style={[styles.card, { backgroundColor: theme.sheetBackground }, cardStyle]}>
           {badge}
-          <Text style={styles.header}>{header}</Text>
-          <Text style={styles.description}>{description ?? ''}</Text>
+          <Text style={[styles.header, { color: theme.headingText }]}>{header}</Text>
+          <Text style={[styles.description, { color: theme.paragraphText }]}>
+            {description ?? ''}
+          </Text>
           {children}
         </View>
       </View>
@@ -53,9 +62,8 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#232323', opacity: 0.7 },
+  backdrop: { ...StyleSheet.absoluteFill },
   card: {
-    backgroundColor: '#ffffff',
     borderRadius: 10,
     paddingVertical: 24,
     paddingHorizontal: 20,
@@ -65,14 +73,12 @@ const styles = StyleSheet.create({
   header: {
     fontFamily: 'Poppins-SemiBold',
     fontSize: 16,
-    color: '#000000',
     textAlign: 'center',
     marginTop: 12,
   },
   description: {
     fontFamily: 'Poppins',
     fontSize: 14,
-    color: '#000000',
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 16,

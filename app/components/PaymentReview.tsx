@@ -42,7 +42,6 @@ export function PaymentReview({ sheet, testID = 'payment-review' }: PaymentRevie
     >
       {passcode ? (
         <View testID={`${testID}-passcode`}>
-          <Text style={[styles.title, { color: theme.headingText }]}>Enter your passcode</Text>
           <Text style={[styles.line, { color: theme.paragraphText }]}>
             {`To pay ${sheet.amount.text}`}
           </Text>

@@ -8,7 +8,7 @@ export interface PrimaryButtonProps {
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  /** Cancel and its kind: outlined in the accent colour, so it is told apart from the confirm beside it. */
+  /** Cancel, "No" and their kind: the second-rank fill, told apart from the confirm beside it. */
   secondary?: boolean;
   testID?: string;
 }
@@ -22,7 +22,6 @@ export function PrimaryButton({
   testID,
 }: PrimaryButtonProps) {
   const { theme } = useTheme();
-  const outline = disabled ? theme.inactiveIcon : theme.activeIcon;
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,16 +31,16 @@ export function PrimaryButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        secondary
-          ? [styles.outlined, { borderColor: outline }]
-          : disabled
-            ? styles.disabled
+        disabled
+          ? styles.disabled
+          : secondary
+            ? { backgroundColor: theme.secondaryFill }
             : styles.enabled,
         { opacity: pressed && !disabled ? 0.3 : 1 },
         style,
       ]}
     >
-      <Text style={[styles.caption, secondary ? { color: outline } : null]}>{text}</Text>
+      <Text style={[styles.caption, secondary ? { color: theme.onFillText } : null]}>{text}</Text>
     </Pressable>
   );
 }
@@ -56,6 +55,5 @@ const styles = StyleSheet.create({
   },
   enabled: { backgroundColor: '#365ACE' },
   disabled: { backgroundColor: '#8E8E93' },
-  outlined: { backgroundColor: 'transparent', borderWidth: 1.5 },
   caption: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff', textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { useTheme, type ThemeColors } from '../theme';
+import { MIN_TAP } from './tapTarget';
 
 /**
  * For fields that take recovery words: no autocorrect, spell check,
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   margin: { marginVertical: 10 },
   hint: { fontFamily: 'Poppins-Medium', fontSize: 12 },
   input: {
-    height: 40,
+    height: MIN_TAP,
     fontFamily: 'Poppins-Medium',
     fontSize: 14,
     borderBottomWidth: 1,

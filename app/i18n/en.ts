@@ -99,6 +99,14 @@ export const EnglishStrings = {
       'If you have coins available for more than 1 {{name}} node, you can choose to deploy more than just 1.',
     countMax: 'You can start a maximum of {{max}} masternode(s).',
     deploy: 'Deploy masternodes',
+    reviewTitle: 'Check your deployment',
+    reviewPerNode: 'Collateral per node:',
+    reviewNodes: 'Nodes:',
+    reviewCollateralTotal: 'Sent to the nodes in total:',
+    reviewBurn: 'Burnt per node:',
+    reviewHeld: 'Held at each node address:',
+    reviewService: 'To the service per node:',
+    reviewNodeAddresses: 'New node addresses of your wallet',
     installing:
       "Great - Your nodes are now being installed for you. Please allow about 60 minutes for this process to complete, but it's usually faster.",
     firstReward: 'You will receive your first {{name}} reward in about {{time}}',
@@ -275,6 +283,7 @@ export const EnglishStrings = {
     noThanks: 'No thanks',
   },
   miningPurchase: {
+    reviewWorkers: 'Workers:',
     intro:
       'Are you ready to earn passive income the old school way? With workers you buy hashing power for BTC and ETH, which will be paid out to you!\n\nWorkers have a fixed price of €2.50 each, and are paid in KVR or BTC. You need to purchase a minimum of 10 workers.',
     helpTitle: 'Are you not familiar with mining?',

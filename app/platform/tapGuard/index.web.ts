@@ -76,16 +76,14 @@ export function holdRecentTouch(): void {
 }
 
 /**
- * Holds the taps that follow the opening or closing of a dialog shown while `visible`,
+ * Holds the taps that follow the closing of a dialog shown while `visible`,
  * when the last touch was on it; `root` is the dialog's outermost view.
  */
 export function useClosingTapGuard(visible: boolean, root: RefObject<unknown>): void {
   useEffect(() => {
     install();
-    if (visible) {
-      if (!shownDialogs.has(root)) holdRecentTouch();
-      shownDialogs.add(root);
-    } else if (shownDialogs.has(root)) closed(root);
+    if (visible) shownDialogs.add(root);
+    else if (shownDialogs.has(root)) closed(root);
   }, [visible, root]);
   // A dialog that goes away with its screen closes too.
   useEffect(

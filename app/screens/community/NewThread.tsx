@@ -9,6 +9,7 @@ import type { UserParamList } from '../../navigation/routes';
 import { TalkAPI } from '../../services/api';
 import { useTheme } from '../../theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { MIN_TAP } from '../../components/tapTarget';
 import { usePosting } from './usePosting';
 
 /** The form that starts a thread in a board. */
@@ -78,6 +79,6 @@ const styles = StyleSheet.create({
   intro: { fontFamily: 'Poppins', fontSize: 14, marginBottom: 14 },
   label: { fontFamily: 'Poppins-Medium', fontSize: 14, marginBottom: 6 },
   box: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 16 },
-  input: { fontFamily: 'Poppins', fontSize: 14, minHeight: 24 },
+  input: { fontFamily: 'Poppins', fontSize: 14, minHeight: MIN_TAP },
   multiline: { minHeight: 88, textAlignVertical: 'top' },
 });

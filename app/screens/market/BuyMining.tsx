@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorModal, PrimaryButton, Screen, SuccessModal, TextField } from '../../components';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { SlideUpModal } from '../../components/SlideUpModal';
+import { PaymentReview } from '../../components/PaymentReview';
+import { usePayment } from '../../components/usePayment';
 import { config } from '../../config';
 import { WalletDatabase } from '../../database/WalletDatabase';
 import { translate } from '../../i18n';
@@ -36,7 +36,6 @@ export function buyMiningEnabled(countText: string, error: boolean): boolean {
 export function BuyMining() {
   const navigation = useNavigation();
   const { theme } = useTheme();
-
   const [info, setInfo] = useState<{
     workers: unknown;
     price: unknown;
@@ -46,8 +45,6 @@ export function BuyMining() {
   const [spendable, setSpendable] = useState(new Big(0));
   const [countText, setCountText] = useState('');
   const [countError, setCountError] = useState(false);
-  const [confirm, setConfirm] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
   const [bought, setBought] = useState<string | null>(null);
   const utxo = useRef<UtxoEntry[]>([]);
@@ -81,10 +78,12 @@ export function BuyMining() {
   const amount = workerAmount(countText, info.price);
   const enabled = buyMiningEnabled(countText, countError) && amount !== null;
 
+  const payment = usePayment();
+
+  // The workers are paid through the review: how many, then the payment.
   const pay = async () => {
     if (paying.current) return;
     paying.current = true;
-    setBusy(true);
     try {
       if (!amount || !buyMiningEnabled(countText, countError)) {
         throw new Error(translate('miningPurchase.notConfirmed'));
@@ -93,7 +92,8 @@ export function BuyMining() {
       if (!wallet) throw new Error(translate('miningPurchase.noWallet', { coin: 'KVR' }));
       const engine = new BitcoinWallet();
       await engine.init(wallet);
-      const reply = await engine.send(
+      const workers = workerCountOf(countText).toFixed(0);
+      const args = [
         config.miningKvrAddress,
         amount.toFixed(8),
         utxo.current,
@@ -107,30 +107,48 @@ export function BuyMining() {
         false,
         0,
         '',
-        workerCountOf(countText).toFixed(0),
-      );
+        workers,
+      ] as const;
+      const outcome = await payment.review({
+        title: translate('buyMining.confirmTitle'),
+        lines: [
+          {
+            label: translate('buyMining.numberOfWorkers'),
+            value: workers,
+            testID: 'buymining-review-workers',
+          },
+        ],
+        amount: plainAmount(amount),
+        ticker: wallet.coin.ticker,
+        price: wallet.coin.price,
+        payee: config.miningKvrAddress,
+        quote: () => engine.paymentFee(...args),
+        pay: async (seenFee) => {
+          engine.seenFee = seenFee;
+          return engine.send(...args);
+        },
+      });
+      if (outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'failed') throw outcome.error;
       // Taken by the engine: bought; the service's own words, when it gave any, are shown.
-      const message = acceptedMessage(reply);
-      setBusy(false);
-      setConfirm(false);
+      const message = acceptedMessage(outcome.value);
       if (message) setTimeout(() => setBought(message), 500);
       else navigation.goBack();
     } catch (error) {
-      paying.current = false;
-      setBusy(false);
       setFailure({
         header: translate(
           unknownOutcomeTxid(error) ? 'general.mayHaveGoneOut' : 'miningPurchase.failed',
         ),
         text: errorText(error, translate('miningPurchase.notConfirmed')),
       });
+    } finally {
+      paying.current = false;
     }
   };
 
   const box = [styles.box, { backgroundColor: theme.widgetBackgroundColor }];
   const ink = { color: theme.headingText };
   const dim = { color: theme.denseText };
-  const dialogInk = theme.headingText;
   return (
     <View style={styles.fill} testID="screen-BuyMining">
       <Screen preset="scroll" backgroundColor={theme.mainBackground} style={styles.content}>
@@ -186,7 +204,7 @@ export function BuyMining() {
             <PrimaryButton
               text={translate('miningPurchase.buyWorkers')}
               disabled={!enabled}
-              onPress={() => setConfirm(true)}
+              onPress={() => void pay()}
               style={styles.button}
               testID="buymining-buy"
             />
@@ -202,46 +220,13 @@ export function BuyMining() {
           </Text>
         </View>
       </Screen>
-      <SlideUpModal
-        look="card"
-        visible={confirm}
-        onBackdropPress={busy ? undefined : () => setConfirm(false)}
-        onBackPress={busy ? undefined : () => setConfirm(false)}
-        cardStyle={[styles.dialog, { backgroundColor: theme.sheetBackground }]}
-        testID="buymining-confirm"
-      >
-        <Text style={[styles.dialogTitle, { color: dialogInk }]}>
-          {translate('buyMining.confirmTitle')}
-        </Text>
-        <Text style={[styles.dialogLabel, dim]}>{translate('buyMining.numberOfWorkers')}</Text>
-        <Text style={[styles.dialogValue, { color: dialogInk }]}>{countText}</Text>
-        <Text style={[styles.dialogLabel, dim]}>{translate('miningPurchase.price')}</Text>
-        <Text style={[styles.dialogValue, { color: dialogInk }]} testID="buymining-amount">
-          {`${amount ? plainAmount(amount) : '0'} KVR`}
-        </Text>
-        <PrimaryButton
-          text={translate('general.confirm')}
-          onPress={() => void pay()}
-          disabled={busy}
-          style={styles.dialogButton}
-          testID="buymining-confirm-button"
-        />
-        <PrimaryButton
-          text={translate('general.cancel')}
-          onPress={() => setConfirm(false)}
-          disabled={busy}
-          style={[styles.dialogButton, styles.second]}
-        />
-        {/* Inside the dialog, which stays open under them: iOS shows no second dialog beside it. */}
-        <LoadingOverlay visible={busy} color={theme.activeIcon} inline />
-
-        <ErrorModal
-          visible={failure !== null}
-          header={failure?.header}
-          description={failure?.text ?? ''}
-          onClosePressed={() => setFailure(null)}
-        />
-      </SlideUpModal>
+      <PaymentReview sheet={payment.sheet} testID="buymining-confirm" />
+      <ErrorModal
+        visible={failure !== null}
+        header={failure?.header}
+        description={failure?.text ?? ''}
+        onClosePressed={() => setFailure(null)}
+      />
       <SuccessModal
         visible={bought !== null}
         header={translate('miningPurchase.bought')}
@@ -270,10 +255,4 @@ const styles = StyleSheet.create({
   label: { fontFamily: 'Poppins-Medium', fontSize: 14 },
   button: { marginTop: 14 },
   terms: { marginTop: 16 },
-  dialog: { padding: 24 },
-  dialogTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 17, marginBottom: 8 },
-  dialogLabel: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 10 },
-  dialogValue: { fontFamily: 'Poppins', fontSize: 15 },
-  dialogButton: { marginTop: 18 },
-  second: { marginTop: 10 },
 });

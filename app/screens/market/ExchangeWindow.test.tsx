@@ -57,7 +57,12 @@ const mockEngine = {
   })),
   walletAddress: jest.fn(async () => 'own'),
   send: jest.fn(async () => ({ txid: 'ab'.repeat(32) })),
+  plainSendFee: jest.fn(async () => ({ fee: 2260n, decimals: 8, ticker: 'BTC' })),
+  seenFee: undefined as bigint | undefined,
 };
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 jest.mock('./swapSupport', () => ({
   ...jest.requireActual('./swapSupport'),
   exchangeEngine: () => mockEngine,
@@ -237,8 +242,23 @@ describe('confirming', () => {
     await flush(500);
   }
 
+  /** The payment's own review: what leaves, to the deposit address, with its fee. */
+  async function payDeposit() {
+    const pay = screen.getByTestId('exchange-review-button');
+    fireEvent.press(pay);
+    fireEvent.press(pay);
+    await flush(0);
+    await flush(500);
+  }
+
   it('creates and pays one swap however often Confirm is pressed', async () => {
     await confirmTwice();
+    expect(mockEngine.send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('exchange-review-to')).toHaveTextContent(BTC_DEPOSIT);
+    expect(screen.getByTestId('exchange-review-fee')).toHaveTextContent('0.0000226 BTC');
+    expect(screen.getByTestId('exchange-review-total')).toHaveTextContent('0.0020226 BTC');
+    await payDeposit();
+    expect(mockEngine.seenFee).toBe(2260n);
     expect(createSwap).toHaveBeenCalledTimes(1);
     expect(createSwap).toHaveBeenCalledWith('BTC', 'LTC', '0.002', 'changelly');
     expect(mockEngine.send).toHaveBeenCalledTimes(1);
@@ -276,7 +296,8 @@ describe('confirming', () => {
       ),
     ).toBeTruthy();
     expect(mockEngine.send).not.toHaveBeenCalled();
-    const button = screen.getByText(take ? 'Send 0.0021 BTC' : 'Cancel');
+    const button = screen.getByTestId(take ? 'exchange-review-button' : 'exchange-review-cancel');
+    expect(screen.getByTestId('exchange-review-button')).toHaveTextContent('Send 0.0021 BTC');
     fireEvent.press(button);
     fireEvent.press(button);
     await flush(0);
@@ -298,6 +319,7 @@ describe('confirming', () => {
   it('shows a refused payment as a failure, with its message', async () => {
     mockEngine.send.mockRejectedValueOnce(new Error('The transaction spends an output twice'));
     await confirmTwice();
+    await payDeposit();
     expect(screen.getByText('The transaction spends an output twice')).toBeTruthy();
     expect(screen.queryByText('Swap created')).toBeNull();
   });

@@ -47,7 +47,12 @@ import {
   unansweredOrder,
   unknownOutcomeTxid,
 } from '../../wallets/handOff';
+import { paymentFeeOf } from '../../wallets/paymentFee';
+import { PaymentReview } from '../../components/PaymentReview';
+import { usePayment } from '../../components/usePayment';
+import { useGlobalState } from '../../GlobalStore';
 import { exchangeEngine, failureText, request } from './swapSupport';
+import { MIN_TAP } from '../../components/tapTarget';
 
 const PREPARING = 'Preparing swap...';
 /** Typing pauses this long before the estimate of the new amount is asked. */
@@ -56,15 +61,7 @@ const CONFIRM_DELAY_MS = 750;
 const CREATED_DELAY_MS = 500;
 
 type Dialog =
-  | 'none'
-  | 'confirm'
-  | 'asked'
-  | 'earlier'
-  | 'busy'
-  | 'noWallet'
-  | 'notEnough'
-  | 'failure'
-  | 'created';
+  'none' | 'confirm' | 'earlier' | 'busy' | 'noWallet' | 'notEnough' | 'failure' | 'created';
 
 const DEFAULT_SOURCE = { ticker: 'BTC' } as ExchangePair;
 const DEFAULT_TARGET = { ticker: 'LTC', provider: 'changelly' } as ExchangePair;
@@ -157,7 +154,6 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const [status, setStatus] = useState(PREPARING);
   const [dialog, setDialog] = useState<Dialog>('none');
   const [failure, setFailure] = useState('Try again later');
-  const [asked, setAsked] = useState({ confirmed: '', asked: '', ticker: '' });
   const [earlier, setEarlier] = useState({ txid: '', order: '' });
   const [failureUnanswered, setFailureUnanswered] = useState(false);
 
@@ -175,8 +171,9 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
   const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const confirming = useRef(false);
   const mounted = useRef(true);
-  // The answer to the exchange's own amount, or to a new swap beside an
-  // unanswered payment; leaving the screen is a no.
+  const payment = usePayment();
+  const [wallets] = useGlobalState('wallets');
+  // The answer to a new swap beside an unanswered payment; leaving the screen is a no.
   const answerAsked = useRef<((pay: boolean) => void) | null>(null);
   const answer = (pay: boolean) => {
     const resolve = answerAsked.current;
@@ -189,8 +186,6 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
     return () => {
       mounted.current = false;
       if (typing.current) clearTimeout(typing.current);
-      answerAsked.current?.(false);
-      answerAsked.current = null;
     };
   }, []);
 
@@ -417,22 +412,39 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
           );
           return;
         }
-        setAsked({ confirmed, asked: deposit.amount, ticker: from.ticker });
-        const pay = await new Promise<boolean>((resolve) => {
-          answerAsked.current = resolve;
-          setDialog('asked');
-        });
-        if (!pay || !mounted.current) {
-          if (mounted.current) setDialog('none');
-          return;
-        }
-        setDialog('busy');
       }
       setStatus('Sending funds to swap...');
-      try {
-        await engine.send(deposit.address, deposit.amount, set.utxo);
-      } catch (error) {
-        const lost = unknownOutcomeTxid(error);
+      setDialog('none');
+      const args = [deposit.address, deposit.amount, set.utxo] as const;
+      const ticker = from.ticker;
+      const outcome = await payment.review({
+        title: deposit.differs ? 'The exchange asks another amount' : 'Pay the swap deposit',
+        lines: [
+          {
+            label: 'Swap:',
+            value: `${ticker} to about ${String(approximate)} ${to.ticker}`,
+            testID: 'exchange-review-swap',
+          },
+        ],
+        amount: deposit.amount,
+        ticker,
+        price: wallet.coin.price,
+        feePrice: wallets.find((w) => w.coin.ticker === 'ETH' && Number(w.coin.token) !== 1)?.coin
+          .price,
+        payee: deposit.address,
+        note: deposit.differs
+          ? `You confirmed ${confirmed} ${ticker}.\nThe exchange asks for ${deposit.amount} ${ticker}.\nDo you want to send ${deposit.amount} ${ticker}?`
+          : undefined,
+        confirmText: deposit.differs ? `Send ${deposit.amount} ${ticker}` : 'Confirm',
+        quote: () => paymentFeeOf(engine, args),
+        pay: async (seenFee) => {
+          engine.seenFee = seenFee;
+          return engine.send(...args);
+        },
+      });
+      if (!mounted.current || outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'failed') {
+        const lost = unknownOutcomeTxid(outcome.error);
         if (lost) {
           const id = (reply as { id?: unknown } | null)?.id;
           const order =
@@ -443,7 +455,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
             `${deposit.amount} ${from.ticker} to ${deposit.address}${order}`,
           );
         }
-        showFailure(failureText(error, 'Try again later'), error);
+        showFailure(failureText(outcome.error, 'Try again later'), outcome.error);
         return;
       }
       setDialog('none');
@@ -595,15 +607,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
         onConfirmPressed={() => void confirmExchangeSwap()}
         onCancelPressed={() => setDialog('none')}
       />
-      <ConfirmModal
-        visible={dialog === 'asked'}
-        header="The exchange asks another amount"
-        description={`You confirmed ${asked.confirmed} ${asked.ticker}.\nThe exchange asks for ${asked.asked} ${asked.ticker}.\nDo you want to send ${asked.asked} ${asked.ticker}?`}
-        confirmText={`Send ${asked.asked} ${asked.ticker}`}
-        cancelText="Cancel"
-        onConfirmPressed={() => answer(true)}
-        onCancelPressed={() => answer(false)}
-      />
+      <PaymentReview sheet={payment.sheet} testID="exchange-review" />
       <ConfirmModal
         visible={dialog === 'earlier'}
         header="An earlier swap may be paid"
@@ -665,7 +669,7 @@ const styles = StyleSheet.create({
   wide: { flex: 1, marginRight: 10 },
   narrow: { width: 110 },
   label: { fontFamily: 'Poppins-Medium', fontSize: 12 },
-  amountInput: { fontFamily: 'Poppins-SemiBold', fontSize: 18, height: 34, padding: 0 },
+  amountInput: { fontFamily: 'Poppins-SemiBold', fontSize: 18, height: MIN_TAP, padding: 0 },
   coinLine: {
     flexDirection: 'row',
     alignItems: 'center',

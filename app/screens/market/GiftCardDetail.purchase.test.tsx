@@ -31,6 +31,9 @@ jest.mock('../../services/api', () => ({
 }));
 jest.mock('../../database/WalletDatabase', () => ({ WalletDatabase: jest.fn() }));
 jest.mock('../../wallets/BitcoinWallet', () => ({ BitcoinWallet: jest.fn() }));
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 
 const kvrWallet = { balance: 1000, coin: { id: 1, ticker: 'KVR', token: 0 }, addresses: [] };
 const utxo = [
@@ -80,6 +83,7 @@ beforeEach(() => {
         init: jest.fn(async () => {}),
         txGetMaxAndUTXO: jest.fn(async () => ({ utxo, locked: 0, fee: 0.0001 })),
         send,
+        paymentFee: jest.fn(async () => ({ fee: 2260n, decimals: 8, ticker: 'KVR' })),
       }) as never,
   );
 });
@@ -94,14 +98,18 @@ async function toConfirm() {
   fireEvent.press(screen.getByTestId('giftcard-option'));
   fireEvent.press(screen.getAllByText('10 USD').at(-1)!);
   await act(async () => {});
-  fireEvent.press(screen.getByText('Buy for 58.198688 KVR'));
-  await act(async () => {});
+  await act(async () => fireEvent.press(screen.getByText('Buy for 58.198688 KVR')));
 }
 
 it('pays the exact price with the card data once, however often Confirm is pressed', async () => {
   let accept!: (v: unknown) => void;
   send.mockReturnValue(new Promise((r) => (accept = r)));
   await toConfirm();
+  // The card's own lines stay above the payment's.
+  expect(screen.getByTestId('giftcard-confirm-card').props.children).toBe('10 USD');
+  expect(screen.getByTestId('giftcard-confirm-value').props.children).toBe('USD 10');
+  expect(screen.getByTestId('giftcard-confirm-fee').props.children).toBe('0.0000226 KVR');
+  expect(screen.getByTestId('giftcard-confirm-total').props.children).toBe('58.1987106 KVR');
   fireEvent.press(screen.getByTestId('giftcard-confirm-button'));
   fireEvent.press(screen.getByTestId('giftcard-confirm-button'));
   await act(async () => accept({ success: true }));
@@ -191,8 +199,7 @@ it('refuses to pay from a wallet whose engine broadcasts by itself', async () =>
       }) as never,
   );
   await toConfirm();
-  fireEvent.press(screen.getByTestId('giftcard-confirm-button'));
-  await act(async () => {});
+  expect(screen.queryByTestId('giftcard-confirm-button')).toBeNull();
   expect(send).not.toHaveBeenCalled();
   expect(screen.getByText('KVR cannot pay for giftcards')).toBeTruthy();
 });

@@ -7,7 +7,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { ErrorModal, PrimaryButton, Screen, SuccessModal, TextField } from '../../components';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { SlideUpModal } from '../../components/SlideUpModal';
+import { PaymentReview } from '../../components/PaymentReview';
+import { usePayment } from '../../components/usePayment';
 import { config } from '../../config';
 import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
@@ -120,7 +121,6 @@ export function GiftCardDetail() {
   const [email, setEmail] = useState('');
   const [optionPicker, setOptionPicker] = useState(false);
   const [coinPicker, setCoinPicker] = useState(false);
-  const [confirm, setConfirm] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
   const [bought, setBought] = useState<string | null>(null);
@@ -131,11 +131,11 @@ export function GiftCardDetail() {
   const utxoRef = useRef<UtxoEntry[]>([]);
   const paying = useRef(false);
 
-  const loadPayCoinBalance = (ticker: string) => {
+  const loadPayCoinBalance = (ticker: string): Promise<void> => {
     balanceLoads.current += 1;
     const mine = balanceLoads.current;
     setSpendable('loading');
-    void (async () => {
+    const load = (async () => {
       const wallet = await new WalletDatabase().getWalletByTicker(ticker);
       if (mine !== balanceLoads.current) return;
       if (!wallet) {
@@ -151,7 +151,8 @@ export function GiftCardDetail() {
       const list = Array.isArray(set?.utxo) ? (set.utxo as UtxoEntry[]) : [];
       utxoRef.current = list;
       setSpendable(spendableOf(wallet.balance, set.locked, set.fee));
-    })().catch(() => {});
+    })();
+    return load.catch(() => {});
   };
 
   useEffect(() => {
@@ -187,18 +188,13 @@ export function GiftCardDetail() {
 
   const action = giftCardAction({ option, coin: payCoin, email, spendable });
   const amount = giftCardAmount(option.price, payCoin);
-  const amountText = amount ? fixed(amount, 6) : '';
 
-  const openConfirm = () => {
-    setConfirm(true);
-    loadPayCoinBalance(payCoin.ticker);
-  };
+  const payment = usePayment();
 
-  const confirmGiftCardPurchase = async () => {
+  // The card is paid through the review: the card, its value and country, then the payment.
+  const openConfirm = async () => {
     if (paying.current) return;
     paying.current = true;
-    setBusy(true);
-    const held = utxoRef.current;
     try {
       if (!amount) throw new Error(translate('giftCard.pickCard'));
       if (!canBookGiftCard(payCoin)) {
@@ -207,6 +203,9 @@ export function GiftCardDetail() {
       if (!isText(payCoin.address) || payCoin.address === '') {
         throw new Error(translate('giftCard.noAddress'));
       }
+      setBusy(true);
+      await loadPayCoinBalance(payCoin.ticker);
+      const held = utxoRef.current;
       const wallet = await new WalletDatabase().getWalletByTicker(payCoin.ticker);
       if (!wallet) throw new Error(translate('giftCard.noWallet', { ticker: payCoin.ticker }));
       // Ether, tokens and XSG pay through engines that broadcast by themselves:
@@ -216,9 +215,12 @@ export function GiftCardDetail() {
       }
       const engine = new BitcoinWallet();
       await engine.init(wallet);
-      const reply = await engine.send(
-        payCoin.address,
-        fixed(amount, 6),
+      setBusy(false);
+      const to = payCoin.address;
+      const price = fixed(amount, 6);
+      const args = [
+        to,
+        price,
         held,
         false,
         '',
@@ -230,15 +232,39 @@ export function GiftCardDetail() {
         true,
         option.identifier,
         email,
-      );
+      ] as const;
+      const outcome = await payment.review({
+        title: translate('giftCard.confirmTitle'),
+        lines: [
+          {
+            label: translate('giftCard.giftcard'),
+            value: option.name,
+            testID: 'giftcard-confirm-card',
+          },
+          {
+            label: translate('giftCard.value'),
+            value: `${option.currency} ${String(option.value)}`,
+            testID: 'giftcard-confirm-value',
+          },
+        ],
+        amount: price,
+        ticker: payCoin.ticker,
+        price: wallet.coin.price,
+        payee: to,
+        note: translate('giftCard.warning'),
+        quote: () => engine.paymentFee(...args),
+        pay: async (seenFee) => {
+          engine.seenFee = seenFee;
+          return engine.send(...args);
+        },
+      });
+      if (outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'failed') throw outcome.error;
       // The engine took the reply as a booked card: the service's own words, when it gave any, are shown.
-      const message = acceptedMessage(reply);
-      setBusy(false);
-      setConfirm(false);
+      const message = acceptedMessage(outcome.value);
       if (message) setTimeout(() => setBought(message), 500);
       else showPurchases();
     } catch (error) {
-      paying.current = false;
       setBusy(false);
       setFailure({
         header: translate(
@@ -246,6 +272,8 @@ export function GiftCardDetail() {
         ),
         text: errorText(error, translate('giftCard.notConfirmed')),
       });
+    } finally {
+      paying.current = false;
     }
   };
 
@@ -255,8 +283,6 @@ export function GiftCardDetail() {
   };
 
   const ink = theme.headingText;
-  const dialogBackground = theme.sheetBackground;
-
   const description = describe(option);
   const valueAbove0 = positiveOf(option.value) !== null;
 
@@ -325,7 +351,7 @@ export function GiftCardDetail() {
             <PrimaryButton
               text={action.text}
               disabled={!action.enabled}
-              onPress={openConfirm}
+              onPress={() => void openConfirm()}
               style={styles.button}
               testID="giftcard-buy"
             />
@@ -399,58 +425,14 @@ export function GiftCardDetail() {
         />
       </ShopPicker>
 
-      <SlideUpModal
-        look="card"
-        visible={confirm}
-        onBackdropPress={busy ? undefined : () => setConfirm(false)}
-        onBackPress={busy ? undefined : () => setConfirm(false)}
-        cardStyle={[styles.dialog, { backgroundColor: dialogBackground }]}
-        testID="giftcard-confirm"
-      >
-        <Text style={[styles.dialogTitle, { color: ink }]}>
-          {translate('giftCard.confirmTitle')}
-        </Text>
-        <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
-          {translate('giftCard.giftcard')}
-        </Text>
-        <Text style={[styles.dialogValue, { color: ink }]}>{option.name}</Text>
-        <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
-          {translate('giftCard.value')}
-        </Text>
-        <Text style={[styles.dialogValue, { color: ink }]}>
-          {`${option.currency} ${String(option.value)}`}
-        </Text>
-        <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
-          {translate('giftCard.price')}
-        </Text>
-        <Text style={[styles.dialogValue, { color: ink }]} testID="giftcard-confirm-price">
-          {`${amountText} ${payCoin.ticker}`}
-        </Text>
-        <Text style={[styles.warning, { color: theme.denseText }]}>
-          {translate('giftCard.warning')}
-        </Text>
-        <PrimaryButton
-          text={translate('general.confirm')}
-          onPress={() => void confirmGiftCardPurchase()}
-          disabled={busy}
-          style={styles.dialogButton}
-          testID="giftcard-confirm-button"
-        />
-        <PrimaryButton
-          text={translate('general.cancel')}
-          onPress={() => setConfirm(false)}
-          disabled={busy}
-          style={[styles.dialogButton, styles.secondButton]}
-        />
-        {/* Inside the dialog: it stays open under them, and iOS shows no second dialog beside it. */}
-        <LoadingOverlay visible={busy} color={theme.activeIcon} inline />
-        <ErrorModal
-          visible={failure !== null}
-          header={failure?.header}
-          description={failure?.text ?? ''}
-          onClosePressed={() => setFailure(null)}
-        />
-      </SlideUpModal>
+      <PaymentReview sheet={payment.sheet} testID="giftcard-confirm" />
+      <LoadingOverlay visible={busy} color={theme.activeIcon} />
+      <ErrorModal
+        visible={failure !== null}
+        header={failure?.header}
+        description={failure?.text ?? ''}
+        onClosePressed={() => setFailure(null)}
+      />
       <SuccessModal
         visible={bought !== null}
         header={translate('giftCard.bought')}
@@ -487,11 +469,4 @@ const styles = StyleSheet.create({
   description: { fontFamily: 'Poppins', fontSize: 14, lineHeight: 20 },
   pickerRow: { paddingHorizontal: 20, paddingVertical: 14 },
   pickerRowLine: { flexDirection: 'row', alignItems: 'center' },
-  dialog: { padding: 24 },
-  dialogTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 17, marginBottom: 8 },
-  dialogLabel: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 10 },
-  dialogValue: { fontFamily: 'Poppins', fontSize: 15 },
-  warning: { fontFamily: 'Poppins', fontSize: 12, marginTop: 14, lineHeight: 18 },
-  dialogButton: { marginTop: 18 },
-  secondButton: { marginTop: 10 },
 });

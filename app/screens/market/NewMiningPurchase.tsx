@@ -3,10 +3,12 @@ import { Big } from 'big.js';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ConfirmModal, ErrorModal, PrimaryButton, SuccessModal, TextField } from '../../components';
+import { ErrorModal, PrimaryButton, SuccessModal, TextField } from '../../components';
 import { IconButton } from '../../components/IconButton';
 import { AnimationView } from '../../components/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PaymentReview } from '../../components/PaymentReview';
+import { usePayment } from '../../components/usePayment';
 import { checkedState } from '../../components/a11yState';
 import { config } from '../../config';
 import { WalletDatabase } from '../../database/WalletDatabase';
@@ -84,7 +86,6 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
   const [countText, setCountText] = useState('');
   const [countError, setCountError] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [confirm, setConfirm] = useState(false);
   const [success, setSuccess] = useState<string | null>(null);
   const [failure, setFailure] = useState<{ header: string; text: string } | null>(null);
   const paying = useRef(false);
@@ -141,7 +142,6 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
     setPayCoin(null);
     setCountText('0');
     setCountError(false);
-    setConfirm(false);
   };
   const close = () => {
     reset();
@@ -153,10 +153,14 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
   const amount = workerAmount(countText, chosen.price);
   const button = workerButton(countText, maximum, countError, payCoin ?? '');
 
+  const payment = usePayment();
+
+  // The workers are paid through the review: how many, then the payment.
   const confirmWorkerPurchase = async () => {
     if (paying.current || !payCoin) return;
     paying.current = true;
     setBusy(true);
+    let reviewed = false;
     try {
       const count = workerCountOf(countText);
       if (!amount || count.lt(MINIMUM_WORKERS) || count.gt(maximum) || countError) {
@@ -171,7 +175,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
       const engine = new BitcoinWallet();
       await engine.init(wallet);
       const fresh = await engine.txGetMaxAndUTXO();
-      const reply = await engine.send(
+      const args = [
         target.address,
         amount.toFixed(8),
         fresh.utxo,
@@ -186,21 +190,43 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
         0,
         '',
         count.toFixed(0),
-      );
-      // Taken by the engine: bought, in the service's own words when it gave any.
-      const text = acceptedMessage(reply) ?? translate('miningPurchase.boughtText');
+      ] as const;
       setBusy(false);
-      setConfirm(false);
+      const outcome = await payment.review({
+        title: translate('miningPurchase.confirmHeader', { workers: countText }),
+        lines: [
+          {
+            label: translate('miningPurchase.reviewWorkers'),
+            value: count.toFixed(0),
+            testID: 'mining-review-workers',
+          },
+        ],
+        amount: plainAmount(amount),
+        ticker: wallet.coin.ticker,
+        price: wallet.coin.price,
+        payee: target.address,
+        confirmText: translate('miningPurchase.buyWorkers'),
+        quote: () => engine.paymentFee(...args),
+        pay: async (seenFee) => {
+          engine.seenFee = seenFee;
+          return engine.send(...args);
+        },
+      });
+      reviewed = true;
+      if (outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'failed') throw outcome.error;
+      // Taken by the engine: bought, in the service's own words when it gave any.
+      const text = acceptedMessage(outcome.value) ?? translate('miningPurchase.boughtText');
       setTimeout(() => setSuccess(text), 500);
     } catch (error) {
       setBusy(false);
-      setConfirm(false);
-      // Shown once the confirmation has gone, as the success dialog is.
+      // Shown once the review has gone, as the success dialog is.
       const text = errorText(error, translate('miningPurchase.notConfirmed'));
       const header = translate(
         unknownOutcomeTxid(error) ? 'general.mayHaveGoneOut' : 'miningPurchase.failed',
       );
-      setTimeout(() => setFailure({ header, text }), 500);
+      if (reviewed) setTimeout(() => setFailure({ header, text }), 500);
+      else setFailure({ header, text });
     } finally {
       paying.current = false;
     }
@@ -373,26 +399,14 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
               <PrimaryButton
                 text={button.text}
                 disabled={!button.enabled}
-                onPress={() => setConfirm(true)}
+                onPress={() => void confirmWorkerPurchase()}
                 style={styles.button}
                 testID="mining-buy"
               />
             </>
           ) : null}
         </ScrollView>
-        <ConfirmModal
-          visible={confirm}
-          loading={busy}
-          header={translate('miningPurchase.confirmHeader', { workers: countText })}
-          description={translate('miningPurchase.confirmText', {
-            workers: countText,
-            amount: amount ? plainAmount(amount) : '0',
-            coin: payCoin ?? '',
-          })}
-          confirmText={translate('miningPurchase.buyWorkers')}
-          onConfirmPressed={() => void confirmWorkerPurchase()}
-          onCancelPressed={() => (busy ? undefined : setConfirm(false))}
-        />
+        <PaymentReview sheet={payment.sheet} testID="mining-review" />
         <SuccessModal
           visible={success !== null}
           header={translate('miningPurchase.bought')}
@@ -408,7 +422,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
           description={failure?.text ?? ''}
           onClosePressed={() => setFailure(null)}
         />
-        <LoadingOverlay visible={busy && !confirm} color={theme.activeIcon} />
+        <LoadingOverlay visible={busy} color={theme.activeIcon} />
       </View>
     </Modal>
   );

@@ -27,6 +27,9 @@ jest.mock('../../services/api', () => ({
 }));
 jest.mock('../../database/WalletDatabase', () => ({ WalletDatabase: jest.fn() }));
 jest.mock('../../wallets/BitcoinWallet', () => ({ BitcoinWallet: jest.fn() }));
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 
 const send = jest.fn();
 

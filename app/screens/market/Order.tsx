@@ -7,7 +7,9 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ErrorModal, PrimaryButton, Screen, TextField } from '../../components';
 import { AnimationView } from '../../components/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PaymentReview } from '../../components/PaymentReview';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { usePayment } from '../../components/usePayment';
 import { config } from '../../config';
 import type { Wallet } from '../../database/objectTypes';
 import { WalletDatabase } from '../../database/WalletDatabase';
@@ -98,6 +100,7 @@ export function Order() {
   const [paid, setPaid] = useState<PaidOrder | null>(pendingPaidOrder);
   const utxo = useRef<UtxoEntry[]>([]);
   const working = useRef(false);
+  const payStep = usePayment();
 
   useFocusEffect(
     useCallback(() => {
@@ -143,7 +146,6 @@ export function Order() {
     total.gt(0) &&
     countries.some((c) => c.short === country.short && String(c.price) === String(country.price));
   const affordable = spendable.gte(total);
-  const ticker = wallet?.coin.ticker ?? 'KVR';
 
   let button: { text: string; enabled: boolean };
   if (!filled) button = { text: translate('epayOrder.fillAllFields'), enabled: false };
@@ -207,6 +209,8 @@ export function Order() {
     if (working.current) return;
     working.current = true;
     setBusy(true);
+    // A failure after the review shows once the review has gone.
+    let reviewed = false;
     try {
       let payment = pendingPaidOrder();
       if (!payment) {
@@ -217,11 +221,36 @@ export function Order() {
         await engine.init(found);
         if (found.coin.ticker !== 'KVR') throw new Error(translate('epay.addWallet'));
         const amount = fixed(total, 8);
+        const to = config.zeroFeeLockAddress;
+        const held = utxo.current;
         let txid: string;
+        setBusy(false);
+        const outcome = await payStep.review({
+          title: translate('epayOrder.confirm'),
+          lines: [
+            {
+              label: translate('epayOrder.shippingCountry'),
+              value: `${country.name} (${country.short.toUpperCase()}, + ${fixed(shipping, 2)} KVR)`,
+              testID: 'order-confirm-country',
+            },
+          ],
+          amount,
+          ticker: found.coin.ticker,
+          price: found.coin.price,
+          payee: to,
+          quote: () => engine.paymentFee(to, amount, held),
+          pay: async (seenFee) => {
+            engine.seenFee = seenFee;
+            return engine.send(to, amount, held);
+          },
+        });
+        reviewed = true;
+        if (outcome.kind === 'cancelled') return;
+        setBusy(true);
         try {
-          const reply = await engine.send(config.zeroFeeLockAddress, amount, utxo.current);
+          if (outcome.kind === 'failed') throw outcome.error;
           // The engine took it as broadcast only with a transaction id.
-          txid = String((reply as { txid?: unknown }).txid).trim();
+          txid = String((outcome.value as { txid?: unknown }).txid).trim();
         } catch (error) {
           // A retry after an unanswered payment that did go out: that payment pays the order.
           const earlier = wentOutTxid(error);
@@ -242,7 +271,7 @@ export function Order() {
       setBusy(false);
       // A dialog shows only once the confirmation has gone (iOS shows no
       // dialog while another one is closing).
-      const wasOpen = confirm;
+      const wasOpen = confirm || reviewed;
       setConfirm(false);
       const setFailure = (f: { header: string; text: string }) =>
         wasOpen ? setTimeout(() => showFailure(f), 500) : showFailure(f);
@@ -279,7 +308,7 @@ export function Order() {
   };
 
   const onButton = () => {
-    if (paid) void confirmEpayOrder();
+    if (paid || (affordable && total.gt(0))) void confirmEpayOrder();
     else setConfirm(true);
   };
 
@@ -401,56 +430,22 @@ export function Order() {
         onBackdropPress={busy ? undefined : () => setConfirm(false)}
         onBackPress={busy ? undefined : () => setConfirm(false)}
         cardStyle={[styles.dialog, { backgroundColor: dialogBackground }]}
-        testID="order-confirm"
+        testID="order-not-possible"
       >
-        {affordable && total.gt(0) ? (
-          <>
-            <Text style={[styles.dialogTitle, { color: ink }]}>
-              {translate('epayOrder.confirm')}
-            </Text>
-            <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
-              {translate('epayOrder.shippingCountry')}
-            </Text>
-            <Text style={[styles.dialogValue, { color: ink }]}>
-              {`${country.name} (${country.short.toUpperCase()}, + ${fixed(shipping, 2)} KVR)`}
-            </Text>
-            <Text style={[styles.dialogLabel, { color: theme.denseText }]}>
-              {translate('epayOrder.totalPrice')}
-            </Text>
-            <Text style={[styles.dialogValue, { color: ink }]} testID="order-total">
-              {`${fixed(total, 8)} ${ticker}`}
-            </Text>
-            <PrimaryButton
-              text={translate('general.confirm')}
-              onPress={() => void confirmEpayOrder()}
-              disabled={busy || !priced}
-              style={styles.dialogButton}
-              testID="order-confirm-button"
-            />
-            <PrimaryButton
-              text={translate('general.cancel')}
-              onPress={() => setConfirm(false)}
-              disabled={busy}
-              style={[styles.dialogButton, styles.secondButton]}
-            />
-          </>
-        ) : (
-          <>
-            <Text style={[styles.dialogTitle, { color: ink }]}>
-              {translate('epayOrder.notPossible')}
-            </Text>
-            <Text style={[styles.text, { color: ink }]}>
-              {translate('epayOrder.notEnoughFunds')}
-            </Text>
-            <PrimaryButton
-              text={translate('general.cancel')}
-              onPress={() => setConfirm(false)}
-              style={styles.dialogButton}
-            />
-          </>
-        )}
-        <LoadingOverlay visible={busy} color={theme.activeIcon} inline />
+        <>
+          <Text style={[styles.dialogTitle, { color: ink }]}>
+            {translate('epayOrder.notPossible')}
+          </Text>
+          <Text style={[styles.text, { color: ink }]}>{translate('epayOrder.notEnoughFunds')}</Text>
+          <PrimaryButton
+            text={translate('general.cancel')}
+            onPress={() => setConfirm(false)}
+            style={styles.dialogButton}
+          />
+        </>
       </SlideUpModal>
+      <PaymentReview sheet={payStep.sheet} testID="order-confirm" />
+      <LoadingOverlay visible={busy && !payStep.reviewing} color={theme.activeIcon} />
 
       <SlideUpModal
         look="card"

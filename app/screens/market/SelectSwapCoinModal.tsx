@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
+import { MIN_TAP } from '../../components/tapTarget';
 import { ExchangeApi } from '../../services/api';
 import type { ExchangePair } from '../../services/api/types';
 import { useTheme } from '../../theme';
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 8,
   },
-  searchInput: { flex: 1, height: 40, marginLeft: 8, fontFamily: 'Poppins', fontSize: 14 },
+  searchInput: { flex: 1, height: MIN_TAP, marginLeft: 8, fontFamily: 'Poppins', fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   logo: { width: 28, height: 28, borderRadius: 14, marginRight: 12 },
   rowText: { fontFamily: 'Poppins-Medium', fontSize: 14 },

@@ -26,7 +26,11 @@ const mockEngine = {
   txGetMaxAndUTXO: jest.fn(async () => ({ utxo: UTXO, locked: 25, fee: 0.0001 })),
   walletAddress: jest.fn(async () => 'own'),
   send: jest.fn<Promise<unknown>, unknown[]>(async () => ({ success: true })),
+  paymentFee: jest.fn(async () => ({ fee: 2260n, decimals: 8, ticker: 'KVR' })),
 };
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 jest.mock('./swapSupport', () => ({
   ...jest.requireActual('./swapSupport'),
   swapDeskEngine: () => mockEngine,
@@ -150,7 +154,7 @@ describe('Trade', () => {
   it('pays the pair once with the swap arguments and shows the history', async () => {
     await open();
     fireEvent.changeText(buy(), '0.0005');
-    fireEvent.press(review());
+    await act(async () => fireEvent.press(review()));
     const confirm = screen.getByTestId('swap-confirm-button');
     fireEvent.press(confirm);
     fireEvent.press(confirm);
@@ -183,7 +187,7 @@ describe('Trade', () => {
     expect(screen.getByText('Max: 5714.28000000 KVR')).toBeTruthy();
     fireEvent.changeText(sell(), '0.01');
     expect(buy().props.value).toBe('4761.90000000');
-    fireEvent.press(review());
+    await act(async () => fireEvent.press(review()));
     const sheet = screen.getByTestId('swap-confirm');
     expect(sheet).toHaveTextContent(/4761\.90000000 KVR/);
     expect(sheet).toHaveTextContent(/0\.01 BTC/);
@@ -215,7 +219,7 @@ describe('Trade', () => {
       arrange();
       for (const round of [1, 2]) {
         fireEvent.changeText(buy(), '0.0005');
-        fireEvent.press(review());
+        await act(async () => fireEvent.press(review()));
         fireEvent.press(screen.getByTestId('swap-confirm-button'));
         await act(async () => {});
         if (screen.queryByText('Swap failed')) fireEvent.press(screen.getByText('Close'));
@@ -231,7 +235,7 @@ describe('Trade', () => {
     );
     await open();
     fireEvent.changeText(buy(), '0.002');
-    fireEvent.press(review());
+    await act(async () => fireEvent.press(review()));
     fireEvent.press(screen.getByTestId('swap-confirm-button'));
     await act(async () => {});
     expect(screen.getByText('Swap failed')).toBeTruthy();

@@ -17,7 +17,9 @@ import {
   spendableAmount,
 } from './marketAmounts';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { SwapConfirmSheet } from './SwapConfirmSheet';
+import { PaymentReview } from '../../components/PaymentReview';
+import { usePayment } from '../../components/usePayment';
+import { paymentFeeOf } from '../../wallets/paymentFee';
 import { coinCaption, SwapPairPicker } from './SwapPairPicker';
 import { translate } from '../../i18n';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
@@ -122,7 +124,6 @@ export function Trade({ changeRoute }: TradeProps) {
     open: false,
     mode: 'from',
   });
-  const [confirmOpen, setConfirmOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [failureUnanswered, setFailureUnanswered] = useState(false);
@@ -249,16 +250,20 @@ export function Trade({ changeRoute }: TradeProps) {
     setBuy(coupledAmount(text, pair.price, 'sell', pair.reversed));
   };
 
+  const payment = usePayment();
+
+  // The order is paid through the review: the pair, the rate and what is bought, then the payment.
   const confirmSwap = async () => {
     if (ordering.current || !sourceCoin) return;
     ordering.current = true;
     setBusy(true);
+    let reviewed = false;
     try {
       const wallet = await new WalletDatabase().getWalletByTicker(sourceCoin.ticker);
       if (!wallet) throw new Error(`You have no ${sourceCoin.ticker} wallet.`);
       const engine = swapDeskEngine(wallet);
       await engine.init(wallet);
-      const reply = await engine.send(
+      const args = [
         pair.address,
         sell,
         utxo,
@@ -269,19 +274,42 @@ export function Trade({ changeRoute }: TradeProps) {
         pair.id,
         sell,
         pair.reversed,
-      );
-      if (!reply) throw new Error('The swap desk did not take the order.');
-      setConfirmOpen(false);
+      ] as const;
+      setBusy(false);
+      const outcome = await payment.review({
+        title: 'Confirm your swap',
+        lines: [
+          { label: 'Pair:', value: `${source}/${target}`, testID: 'swap-confirm-pair' },
+          { label: 'Rate:', value: rate, testID: 'swap-confirm-rate' },
+          {
+            label: `Amount of ${targetCoin?.name ?? ''} to buy:`,
+            value: `${buy} ${target}`,
+            testID: 'swap-confirm-buy',
+          },
+        ],
+        amount: sell,
+        ticker: sourceCoin.ticker,
+        price: wallet.coin.price,
+        payee: pair.address,
+        quote: () => paymentFeeOf(engine, args),
+        pay: async (seenFee) => {
+          engine.seenFee = seenFee;
+          return engine.send(...args);
+        },
+      });
+      reviewed = true;
+      if (outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (!outcome.value) throw new Error('The swap desk did not take the order.');
       changeRoute(1);
     } catch (error) {
-      setConfirmOpen(false);
       setFailureUnanswered(unknownOutcomeTxid(error) !== null);
       setFailure(failureText(error, 'The swap desk did not take the order.'));
     } finally {
       if (mounted.current) setBusy(false);
       ordering.current = false;
       // The order may have spent outputs: the next one pays from a fresh list.
-      if (mounted.current) void loadSwapMaximum(sourceCoin, pair.price, pair.reversed);
+      if (mounted.current && reviewed) void loadSwapMaximum(sourceCoin, pair.price, pair.reversed);
     }
   };
 
@@ -346,7 +374,7 @@ export function Trade({ changeRoute }: TradeProps) {
         <PrimaryButton
           text="Review swap"
           disabled={reviewDisabled}
-          onPress={() => setConfirmOpen(true)}
+          onPress={() => void confirmSwap()}
           style={styles.button}
           testID="swap-review"
         />
@@ -362,18 +390,7 @@ export function Trade({ changeRoute }: TradeProps) {
         onPick={selectSwapPair}
         onClose={() => setPicker((p) => ({ ...p, open: false }))}
       />
-      <SwapConfirmSheet
-        visible={confirmOpen}
-        pair={`${source}/${target}`}
-        rate={rate}
-        targetName={targetCoin?.name ?? ''}
-        buy={`${buy} ${target}`}
-        sell={`${sell} ${source}`}
-        onConfirm={() => void confirmSwap()}
-        onCancel={() => {
-          if (!ordering.current) setConfirmOpen(false);
-        }}
-      />
+      <PaymentReview sheet={payment.sheet} testID="swap-confirm" />
       <LoadingOverlay visible={busy} color={theme.activeIcon} testID="busy-overlay" />
       <ErrorModal
         visible={failure !== null}

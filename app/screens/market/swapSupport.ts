@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import type { Wallet } from '../../database/objectTypes';
+import type { QuotingEngine } from '../../wallets/paymentFee';
 import { selectPaymentEngine, selectSwapEngine } from '../../wallets/selectCoinEngine';
 
 // What the exchange and the swap desk share: the coin logos, the engine
@@ -13,7 +14,7 @@ export function coinLogoUrl(logo: unknown): string | undefined {
 }
 
 /** The engine operations these screens call. */
-export interface MarketEngine {
+export interface MarketEngine extends QuotingEngine {
   init(wallet: Wallet): Promise<void>;
   txGetMaxAndUTXO(speed?: number): Promise<{ utxo: unknown[]; locked: unknown; fee: unknown }>;
   walletAddress(): Promise<string>;

@@ -20,9 +20,20 @@ import {
 } from '../../services/api';
 import { badgeColours, useTheme } from '../../theme';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
-import { deployMasternodes, type DeployOutcome, maxNodes } from './deployMasternodes';
+import {
+  deployFee,
+  deployMasternodes,
+  type DeployOutcome,
+  maxNodes,
+  nodeTargets,
+  SIN_BURN_ADDRESS,
+  SIN_NODE_COINS,
+} from './deployMasternodes';
 import { AnimationView } from './kit/AnimationView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { PaymentReview } from '../../components/PaymentReview';
+import { type PaymentLine, usePayment } from '../../components/usePayment';
+import { fromBaseUnits } from '../../wallets/amounts';
 import { checkedState } from '../../components/a11yState';
 import { firstRewardEstimate, increaseText } from './nodeTexts';
 
@@ -70,6 +81,61 @@ export function checkPanel(
   const first = tiers[0];
   if (!first) return 'noTiers';
   return available < Number(first.collateral) ? 'coins' : 'count';
+}
+
+/**
+ * What a deployment pays, for its review: the collateral per node and in
+ * total, the burn or the service's output where the coin has one, and the sum
+ * of all node outputs (coin units).
+ */
+export function deployReview(
+  ticker: string,
+  collateral: number | string,
+  count: number,
+  dip3: boolean,
+  dip3Address: string,
+): { lines: PaymentLine[]; total: string; payee: string } {
+  const perNode = nodeTargets(ticker, collateral, '', dip3, dip3Address);
+  const scale = ticker === '3DC' ? 10 : 8;
+  const coins = (value: bigint) => `${fromBaseUnits(value, scale)} ${ticker}`;
+  const nodeSum = perNode.reduce((sum, t) => sum + (t.value ?? 0n), 0n);
+  const lines: PaymentLine[] = [
+    {
+      label: translate('mnSetup.reviewPerNode'),
+      value: `${shown(collateral)} ${ticker}`,
+      testID: 'mn-review-per-node',
+    },
+    { label: translate('mnSetup.reviewNodes'), value: String(count), testID: 'mn-review-nodes' },
+    {
+      label: translate('mnSetup.reviewCollateralTotal'),
+      value: coins(nodeSum * BigInt(count)),
+      testID: 'mn-review-collateral-total',
+    },
+  ];
+  let payee = translate('mnSetup.reviewNodeAddresses');
+  if (ticker === 'SIN') {
+    const burn = perNode[0]?.value ?? 0n;
+    lines.push({
+      label: translate('mnSetup.reviewBurn'),
+      value: `${coins(burn)} → ${SIN_BURN_ADDRESS}`,
+      testID: 'mn-review-burn',
+    });
+    lines.push({
+      label: translate('mnSetup.reviewHeld'),
+      value: `${SIN_NODE_COINS} ${ticker}`,
+      testID: 'mn-review-held',
+    });
+    payee = `${SIN_BURN_ADDRESS}\n${payee}`;
+  } else if (dip3) {
+    const service = perNode[1]?.value ?? 0n;
+    lines.push({
+      label: translate('mnSetup.reviewService'),
+      value: `${coins(service)} → ${dip3Address}`,
+      testID: 'mn-review-service',
+    });
+    payee = `${payee}\n${dip3Address}`;
+  }
+  return { lines, total: fromBaseUnits(nodeSum * BigInt(count), scale), payee };
 }
 
 function failureText(error: unknown): string {
@@ -212,25 +278,35 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
     );
   };
 
+  const payment = usePayment();
+
+  // The collateral goes out only through the review: per node, in total, the
+  // service's output or the burn, and the network fee.
   const deploy = async () => {
     if (deploying.current) return;
     deploying.current = true;
-    setBusy(true);
     let outcome: DeployOutcome;
     try {
-      outcome = await deployMasternodes({
-        wallet,
-        collateral: chosen,
-        count,
-        dip3,
-        dip3Address,
-        utxo,
+      const input = { wallet, collateral: chosen, count, dip3, dip3Address, utxo };
+      const review = deployReview(coin.ticker, chosen, count, dip3, dip3Address);
+      const paid = await payment.review({
+        title: translate('mnSetup.reviewTitle'),
+        lines: review.lines,
+        amount: review.total,
+        ticker: coin.ticker,
+        price: coin.price,
+        payee: review.payee,
+        confirmText: translate('mnSetup.deploy'),
+        quote: () => deployFee(input),
+        pay: (seenFee) => deployMasternodes({ ...input, seenFee }),
       });
+      if (paid.kind === 'cancelled') return;
+      outcome =
+        paid.kind === 'paid' ? paid.value : { kind: 'failed', message: failureText(paid.error) };
     } catch (error) {
       outcome = { kind: 'failed', message: failureText(error) };
     } finally {
       deploying.current = false;
-      if (mounted.current) setBusy(false);
     }
     if (!mounted.current) return;
     if (outcome.kind === 'deployed') {
@@ -469,6 +545,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
           text={translate('mnSetup.deploy')}
           disabled={!canDeploy || busy}
           onPress={() => void deploy()}
+          testID="mn-deploy"
         />
       );
     } else {
@@ -516,6 +593,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
         <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
         <View style={styles.footer}>{footer}</View>
       </View>
+      <PaymentReview sheet={payment.sheet} testID="mn-review" />
       <LoadingOverlay visible={busy} dim={0.45} color={theme.activeIcon} />
       <ErrorModal
         visible={dialog !== null}

@@ -21,6 +21,7 @@ import { isAcceptedReply } from './deployMasternodes';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useShare } from '../../components/useShare';
+import { MIN_TAP } from '../../components/tapTarget';
 import {
   increaseText,
   lastRewardText,
@@ -47,7 +48,7 @@ export function NodeInfoScreen() {
   if (mn && typeof mn === 'object') return <NodeInfo mn={mn as HostedMasternode} />;
   // Opened without a node: only the way back.
   return (
-    <Screen preset="scroll" style={{ backgroundColor: theme.mainBackground }}>
+    <Screen preset="scroll" backgroundColor={theme.mainBackground} testID="node-info-frame">
       <View testID="screen-NodeInfo">
         <ScreenHeader
           title={translate('nodeInfo.title', { id: '' })}
@@ -176,7 +177,7 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
   const address = shown(mn.address);
 
   return (
-    <Screen preset="scroll" style={{ backgroundColor: theme.mainBackground }}>
+    <Screen preset="scroll" backgroundColor={theme.mainBackground} testID="node-info-frame">
       <View testID="screen-NodeInfo" style={styles.page}>
         <ScreenHeader
           title={translate('nodeInfo.title', { id: mn.id })}
@@ -265,7 +266,12 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
             {row(translate('nodeInfo.ipAddress'), shown(mn.ip_address))}
             {row(
               translate('nodeInfo.pubkey'),
-              <Pressable onPress={share} accessibilityRole="button" testID="node-pubkey">
+              <Pressable
+                onPress={share}
+                accessibilityRole="button"
+                style={styles.pubkey}
+                testID="node-pubkey"
+              >
                 <Text style={[styles.value, heading]}>
                   {`${address.slice(0, 14)}... `}
                   <FontAwesome5 name="external-link-alt" size={12} color={theme.headingText} />
@@ -352,6 +358,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: 'Poppins', fontSize: 14 },
   valueBox: { flexShrink: 1, marginLeft: 12, alignItems: 'flex-end' },
   value: { fontFamily: 'Poppins-SemiBold', fontSize: 14, textAlign: 'right' },
+  pubkey: { minHeight: MIN_TAP, justifyContent: 'center' },
   buttons: { marginHorizontal: 20, marginTop: 24 },
   button: { marginTop: 10 },
   reason: { fontFamily: 'Poppins', fontSize: 13, textAlign: 'center', marginTop: 6 },

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Wallet } from '../../database/objectTypes';
 import { CoinAPI, MasternodeAPI, UserAPI } from '../../services/api';
 import { ThemeManager } from '../../theme';
-import { deployMasternodes } from './deployMasternodes';
+import { deployFee, deployMasternodes } from './deployMasternodes';
+import { deployReview , NewMasternodeSetupModal } from './NewMasternodeSetupModal';
 import { MasternodesTab } from './MasternodesTab';
-import { NewMasternodeSetupModal } from './NewMasternodeSetupModal';
 import { NodeInfoScreen } from './NodeInfoScreen';
 
 jest.mock('../../platform/keyValueStore', () =>
@@ -24,7 +24,11 @@ jest.mock('../../services/api', () => ({
 jest.mock('./deployMasternodes', () => ({
   ...jest.requireActual('./deployMasternodes'),
   deployMasternodes: jest.fn(),
+  deployFee: jest.fn(),
 }));
+jest.mock('../../access/AppAuth', () =>
+  jest.requireActual('../../access/__fixtures__/fakeAppAuth'),
+);
 jest.mock('../../navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
 }));
@@ -75,8 +79,13 @@ const press = async (text: string) => {
   await act(async () => fireEvent.press(screen.getByText(text)));
 };
 
+const deployPressed = () => act(async () => fireEvent.press(screen.getByTestId('mn-deploy')));
+const reviewConfirmed = () =>
+  act(async () => fireEvent.press(screen.getByTestId('mn-review-button')));
+
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(deployFee).mockResolvedValue({ fee: 4520n, decimals: 8, ticker: 'AUR' });
   mockEngine.init.mockResolvedValue(undefined);
   mockEngine.txGetMaxAndUTXO.mockResolvedValue({ utxo: [], locked: 0, fee: 0.01 });
   jest.mocked(UserAPI.user).mockResolvedValue({ fee_balance: 5, zero_fees: 0 } as never);
@@ -219,20 +228,29 @@ describe('setup wizard', () => {
     await reopen(view, { ...wallet, balance: 600 } as Wallet);
     expect(screen.getByText(/maximum of 1 masternode/)).toBeTruthy();
     expect(screen.getByTestId('mn-count')).toHaveTextContent('2');
-    await press('Deploy masternodes');
+    await deployPressed();
+    expect(screen.queryByTestId('mn-review')).toBeNull();
     expect(deployMasternodes).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('mn-count-minus')));
     jest.mocked(deployMasternodes).mockResolvedValue({
       kind: 'failed',
       message: 'Your spendable coins do not cover the collaterals and the network fee.',
     });
-    await press('Deploy masternodes');
+    await deployPressed();
+    // Nothing moves before the review is confirmed.
+    expect(deployMasternodes).not.toHaveBeenCalled();
+    expect(screen.getByTestId('mn-review-per-node')).toHaveTextContent('500 AUR');
+    expect(screen.getByTestId('mn-review-service')).toHaveTextContent('0.00001 AUR → service');
+    expect(screen.getByTestId('mn-review-fee')).toHaveTextContent('0.0000452 AUR');
+    expect(screen.getByTestId('mn-review-total')).toHaveTextContent('500.0000552 AUR');
+    await reviewConfirmed();
     expect(deployMasternodes).toHaveBeenCalledTimes(1);
     expect(jest.mocked(deployMasternodes).mock.calls[0]![0]).toMatchObject({
       collateral: 500,
       count: 1,
       dip3: true,
       dip3Address: 'service',
+      seenFee: 4520n,
     });
     // A failure says what happened and stays on the count step.
     expect(screen.getByText('The masternodes were not deployed')).toBeTruthy();
@@ -245,8 +263,10 @@ describe('setup wizard', () => {
     await act(async () => fireEvent.press(screen.getByTestId('mn-count-plus')));
     let finish: (o: Awaited<ReturnType<typeof deployMasternodes>>) => void = () => {};
     jest.mocked(deployMasternodes).mockReturnValue(new Promise((r) => (finish = r)));
-    await press('Deploy masternodes');
-    await press('Deploy masternodes');
+    await deployPressed();
+    await deployPressed();
+    await reviewConfirmed();
+    await reviewConfirmed();
     expect(deployMasternodes).toHaveBeenCalledTimes(1);
     await act(async () =>
       finish({
@@ -269,6 +289,29 @@ describe('setup wizard', () => {
     await showWizard();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText(/could not be loaded: offline/)).toBeTruthy();
+  });
+});
+
+describe('the deployment review', () => {
+  it.each([
+    ['AUR', true, [['mn-review-service', '0.00001 AUR → dip3Service']], '1000.00002'],
+    [
+      'SIN',
+      false,
+      [
+        ['mn-review-burn', '999.9 SIN → SinBurnAddress123456789SuqaXbx3AMC'],
+        ['mn-review-held', '10000 SIN'],
+      ],
+      '21999.8',
+    ],
+    ['KVR', false, [], '1000'],
+  ] as const)('%s: per node, in total, the service or the burn', (ticker, dip3, extra, total) => {
+    const review = deployReview(ticker, ticker === 'SIN' ? 1000 : 500, 2, dip3, 'dip3Service');
+    const byId = Object.fromEntries(review.lines.map((l) => [l.testID, l.value]));
+    expect(byId['mn-review-nodes']).toBe('2');
+    for (const [id, value] of extra) expect(byId[id]).toBe(value);
+    expect(review.total).toBe(total);
+    expect(byId['mn-review-collateral-total']).toBe(`${total} ${ticker}`);
   });
 });
 

@@ -19,6 +19,7 @@ import { GlobalStore } from '../../GlobalStore';
 import { Api, type CoinListing } from '../../services/api';
 import { useTheme } from '../../theme';
 import { SlideUpModal } from '../../components/SlideUpModal';
+import { MIN_TAP } from '../../components/tapTarget';
 import { useFailureDialog } from './useFailureDialog';
 import { loadNewWalletBalance } from './newWalletBalance';
 import { withWalletLock } from './walletLock';
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  searchInput: { flex: 1, fontFamily: 'Poppins', fontSize: 14, paddingVertical: 10, marginLeft: 8 },
+  searchInput: { flex: 1, fontFamily: 'Poppins', fontSize: 14, minHeight: MIN_TAP, marginLeft: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   logo: { width: 40, height: 40, marginRight: 14 },
   rowTexts: { flex: 1 },

@@ -8,7 +8,7 @@ import { PaymentReview } from '../../components/PaymentReview';
 import { usePayment } from '../../components/usePayment';
 import { IconButton } from '../../components/IconButton';
 import { QrScanner } from '../../components/QrScanner';
-import { tapTarget } from '../../components/tapTarget';
+import { MIN_TAP, tapTarget } from '../../components/tapTarget';
 import type { Wallet } from '../../database/objectTypes';
 import { useGlobalState } from '../../GlobalStore';
 import { TokenController } from '../../services/api';
@@ -455,10 +455,11 @@ const styles = StyleSheet.create({
   speedRow: { flexDirection: 'row', marginTop: 12 },
   speed: {
     flex: 1,
+    minHeight: MIN_TAP,
     borderRadius: 999,
-    paddingVertical: 8,
     marginHorizontal: 4,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   speedText: { fontFamily: 'Poppins-SemiBold', fontSize: 13 },
   line: { fontFamily: 'Poppins', fontSize: 13, marginTop: 10, textAlign: 'center' },

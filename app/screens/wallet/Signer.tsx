@@ -67,6 +67,7 @@ export function Signer({ wallet, address, visible, set, message, onMessageChange
           multiline
           numberOfLines={4}
           textAlignVertical="top"
+          accessibilityLabel="Enter a message:"
           style={[
             styles.input,
             { color: theme.headingText, backgroundColor: theme.subtleBackground },

@@ -161,6 +161,7 @@ function WalletPages({ walletObject }: { walletObject: Wallet }) {
         <PrimaryButton
           text="Cancel"
           onPress={() => setHideVisible(false)}
+          secondary
           style={styles.second}
           testID="hide-cancel"
         />

@@ -1,0 +1,27 @@
+import type { FeeQuote } from './feeLimits';
+
+/** An engine as the pay step uses it: the UTXO engine quotes any payment, the others a plain send. */
+export interface QuotingEngine {
+  paymentFee?: (...args: never[]) => Promise<FeeQuote>;
+  plainSendFee?: (to: string, amount: string, utxo: never) => Promise<FeeQuote>;
+  seenFee?: bigint;
+}
+
+/**
+ * The network fee `engine.send(...args)` would pay. Engines other than the
+ * UTXO one send every payment as a plain one, so their plain quote is the fee.
+ */
+export function paymentFeeOf(engine: QuotingEngine, args: readonly unknown[]): Promise<FeeQuote> {
+  if (engine.paymentFee)
+    return (engine.paymentFee as (...a: unknown[]) => Promise<FeeQuote>)(...args);
+  if (engine.plainSendFee) {
+    return (engine.plainSendFee as (...a: unknown[]) => Promise<FeeQuote>)(
+      args[0],
+      args[1],
+      args[2],
+    );
+  }
+  return Promise.reject(
+    new Error('The network fee of this coin cannot be worked out. Nothing was sent.'),
+  );
+}
