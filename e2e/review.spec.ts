@@ -139,7 +139,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('cold-stake-deposit-amount-input').fill('100');
       await page.getByTestId('cold-stake-deposit-action').click();
       await expect(page.getByTestId('cold-stake-deposit-confirm-note')).toContainText(
-        'Your change is staked too',
+        /^Your change of \d+(\.\d+)? TSL is staked too/,
       );
       await reviewAndPay(p, 'cold-stake-deposit-confirm', 'transactions/send', 'delegate');
       await closeSuccess(page, 'cold-stake-staked');

@@ -32,8 +32,8 @@ export interface PaymentSpec<T> {
   price?: unknown;
   /** The fee coin's price in BTC, where the fee is paid in another coin (a token's Ether). */
   feePrice?: unknown;
-  /** A line under the figures (where a delegation's change goes, a warning). */
-  note?: string;
+  /** A line under the figures (where a delegation's change goes, a warning); may read the quote. */
+  note?: string | ((quote: FeeQuote) => string | undefined);
   confirmText?: string;
   /** The network fee the payment would pay; a rejection is shown and nothing can be paid. */
   quote: () => Promise<FeeQuote>;
@@ -276,7 +276,7 @@ export function usePayment() {
     fee,
     feeFigure: quote ? { text: feeText(quote), fiat: feeFiat } : null,
     total: total !== null ? { text: total, fiat: totalFiat } : null,
-    note: spec?.note,
+    note: typeof spec?.note === 'function' ? (quote ? spec.note(quote) : undefined) : spec?.note,
     confirmText: spec?.confirmText ?? 'Confirm',
     onConfirm,
     onCancel,

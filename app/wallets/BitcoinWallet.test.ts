@@ -697,8 +697,11 @@ describe('BitcoinWallet paymentFee', () => {
       const call = posted(endpoint);
       const txHex = call.find((a) => typeof a === 'string' && a.length > 100) as string;
       const script = withdrawal ? p2csOf(stakerHash, hashOf(A0)) : undefined;
-      const { fee } = checkTx(txHex, utxo, 10, script);
-      expect(quote).toEqual({ fee: BigInt(fee), decimals: 8, ticker: 'KVR' });
+      const { tx, fee } = checkTx(txHex, utxo, 10, script);
+      expect(quote).toMatchObject({ fee: BigInt(fee), decimals: 8, ticker: 'KVR' });
+      // The change it names is what the transaction pays beside the amount.
+      const paid = tx.outs.reduce((sum, o) => sum + BigInt(o.value), 0n);
+      expect(paid).toBe(2n * BigInt(COIN) + quote.change);
     },
   );
 });

@@ -578,7 +578,7 @@ export class BitcoinWallet {
     giftCardId: number | string = 0,
     email = '',
     miningWorkers: number | string = 0,
-  ): Promise<FeeQuote> {
+  ): Promise<FeeQuote & { change: bigint }> {
     const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
     const delegation = Boolean(coldStake) && !coldStakeScript;
     const scope = this.paymentScope(withdrawal);
@@ -595,7 +595,7 @@ export class BitcoinWallet {
     // As the send will: a repeat of a payment that went out unanswered is refused here already.
     const outputs = await this.settledOutputs(scope, intent, utxo, withdrawal);
     const first = await this.walletAddress();
-    const { quote } = await this.paymentSelection(
+    const { quote, selection } = await this.paymentSelection(
       to,
       amount,
       outputs,
@@ -604,7 +604,9 @@ export class BitcoinWallet {
       delegation,
       Boolean(coldStake),
     );
-    return quote;
+    // What comes back as change (base units of the quote): a delegation stakes it too.
+    const change = selection.outputs.find((o) => o.change)?.value ?? 0n;
+    return { ...quote, change };
   }
 
   async send(

@@ -8,7 +8,9 @@ import type { Wallet } from '../../database/objectTypes';
 import { translate } from '../../i18n';
 import { useTheme } from '../../theme';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
+import { fromBaseUnits } from '../../wallets/amounts';
 import { BitcoinWallet, type UtxoEntry } from '../../wallets/BitcoinWallet';
+import type { FeeQuote } from '../../wallets/feeLimits';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PaymentReview } from '../../components/PaymentReview';
 import { SlideUpModal } from '../../components/SlideUpModal';
@@ -24,6 +26,13 @@ import {
 } from './stakeAmounts';
 
 const SUCCESS_DELAY_MS = 500;
+
+/** Where a delegation's change goes: it is staked too, by the wallet itself. */
+export function delegationChangeNote(quote: FeeQuote & { change?: bigint }, own: string): string {
+  const change = quote.change ?? 0n;
+  if (change <= 0n) return 'Nothing comes back as change: all of it is staked by the service.';
+  return `Your change of ${fromBaseUnits(change, quote.decimals)} ${quote.ticker} is staked too: it goes back to your own address ${own}, staked by your wallet, and counts in your cold-staking balance, not in your spendable coins.`;
+}
 
 export interface ColdStakeSheetProps {
   /** The service's cold-staking address: staker of a delegation, `to` of a withdrawal. */
@@ -182,7 +191,7 @@ export function ColdStakeSheet({
         payeeLabel: deposit ? 'Staked by the service at:' : 'To your wallet:',
         payee: deposit ? address : own,
         note: deposit
-          ? `Your change is staked too: it goes back to your own address ${own}, staked by your wallet, and counts in your cold-staking balance, not in your spendable coins.`
+          ? (quote) => delegationChangeNote(quote, own)
           : 'What stays in cold staking goes on staking.',
         quote: () =>
           deposit

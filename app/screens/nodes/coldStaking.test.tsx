@@ -15,7 +15,12 @@ const mockEngine = {
   csTxGetMaxAndUTXO: jest.fn(),
   send: jest.fn(),
   walletAddress: jest.fn(async () => 'TSLownAddress'),
-  paymentFee: jest.fn(async () => ({ fee: 22600n, decimals: 8, ticker: 'TSL' })),
+  paymentFee: jest.fn(async () => ({
+    fee: 22600n,
+    decimals: 8,
+    ticker: 'TSL',
+    change: 24_999_977_400n,
+  })),
   seenFee: undefined as bigint | undefined,
 };
 jest.mock('../../access/AppAuth', () =>
@@ -171,7 +176,7 @@ describe('delegation sheet', () => {
       '300.000226 TSL',
     );
     expect(screen.getByTestId('cold-stake-deposit-confirm-note').props.children).toMatch(
-      /^Your change is staked too: it goes back to your own address TSLownAddress/,
+      /^Your change of 249.999774 TSL is staked too: it goes back to your own address TSLownAddress/,
     );
     await act(async () => settle({ txid: 'ab'.repeat(32), result: 'ab'.repeat(32) }));
     expect(screen.queryByTestId('cold-stake-deposit-sheet')).toBeNull();
