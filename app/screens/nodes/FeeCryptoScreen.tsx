@@ -90,9 +90,13 @@ export function FeeCryptoScreen() {
       setWallet(found ?? null);
       if (!found) return;
       try {
-        const reply = await feeAPI.offersFor(found.coin.ticker);
+        // The bundles show once the spendable figure is known: a tap before
+        // that would be judged against nothing and called "not enough".
+        const [reply] = await Promise.all([
+          feeAPI.offersFor(found.coin.ticker),
+          loadFigures(found),
+        ]);
         if (current) setOffers(offersOf(reply));
-        await loadFigures(found);
       } catch (e) {
         if (current) showError(translate('fees.title'), (e as Error).message);
       }

@@ -158,6 +158,19 @@ describe('fee credits paid in coins', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
+  it('offers the bundles only once the spendable figure is known', async () => {
+    mockGetWallet.mockResolvedValue(wallet('KVR', 1225.5));
+    const figures = deferred<{ utxo: typeof utxo; locked: number; fee: number }>();
+    mockEngine.txGetMaxAndUTXO.mockReturnValueOnce(figures.promise);
+    await show(<FeeCryptoScreen />);
+    // A tap here would have been judged against a spendable of 0.
+    expect(screen.queryByTestId('fee-bundle-0')).toBeNull();
+    await act(async () => figures.resolve({ utxo, locked: 0, fee: 0.0001 }));
+    await act(async () => fireEvent.press(screen.getByTestId('fee-bundle-0')));
+    expect(screen.queryByText("That won't work")).toBeNull();
+    expect(screen.getByText('Confirm your purchase')).toBeTruthy();
+  });
+
   it('pays the bundle once to the fresh KVR address, then reloads the outputs', async () => {
     mockGetWallet.mockResolvedValue(wallet('KVR', 1225.5));
     const sent = deferred<unknown>();
