@@ -124,10 +124,13 @@ test('username, boards, a thread with its like, a reply and a new thread', async
   await expect(thread.getByTestId('reply-post')).toContainText('Cold staking TSL here.');
   const like = thread.getByTestId('like-button');
   await expect(like).toHaveText(/\s3$/);
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
   await like.click();
   await expect(like).toHaveText(/\s4$/);
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
   await like.click();
   await expect(like).toHaveText(/\s3$/);
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
 
   // A failed send keeps the typed text and says so.
   await thread.getByTestId('post-reply').click();

@@ -92,4 +92,12 @@ test('the swap tabs, the chart periods and the fee speeds say what is chosen', a
   await other.click();
   await expect(page.getByTestId(otherId ?? '')).toHaveAttribute('aria-checked', 'true');
   await expect(chosen).toHaveCount(1);
+
+  // The payout currency of mining is one choice of two.
+  await page.getByTestId('send-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await open(page, 'Mining');
+  await page.getByTestId('mining-walkthrough-skip').click();
+  const payouts = page.getByRole('radiogroup').getByRole('radio');
+  await expect(payouts).toHaveCount(2);
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
 });
