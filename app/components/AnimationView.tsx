@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useTheme } from '../theme';
+
 export interface AnimationViewProps {
   /** The icon-font glyph the animation shows. */
   glyph: string;
@@ -18,13 +20,14 @@ export interface AnimationViewProps {
 /** A looping pulse of one glyph: the app's light-weight animation player. */
 export function AnimationView({
   glyph,
-  color = '#365ACE',
+  color,
   size = 64,
   autoPlay = true,
   loop = true,
   style,
   testID,
 }: AnimationViewProps) {
+  const { theme } = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!autoPlay) return;
@@ -49,7 +52,7 @@ export function AnimationView({
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1.08] });
   return (
     <Animated.View style={[styles.box, { transform: [{ scale }] }, style]} testID={testID}>
-      <FontAwesome5 name={glyph} size={size} color={color} solid />
+      <FontAwesome5 name={glyph} size={size} color={color ?? theme.activeIcon} solid />
     </Animated.View>
   );
 }

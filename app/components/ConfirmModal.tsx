@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { translucent, useTheme } from '../theme';
 import { DialogFrame } from './DialogFrame';
 import { PrimaryButton } from './PrimaryButton';
 import { MIN_TAP } from './tapTarget';
@@ -25,6 +26,7 @@ export function ConfirmModal({
   onConfirmPressed,
   onCancelPressed,
 }: ConfirmModalProps) {
+  const { theme } = useTheme();
   return (
     <DialogFrame
       visible={visible}
@@ -45,8 +47,11 @@ export function ConfirmModal({
         style={[styles.button, styles.second]}
       />
       {loading ? (
-        <View style={styles.busy} testID="confirm-modal-busy">
-          <ActivityIndicator size="large" color="#365ACE" />
+        <View
+          style={[styles.busy, { backgroundColor: translucent(theme.busyShade, 0.4) }]}
+          testID="confirm-modal-busy"
+        >
+          <ActivityIndicator size="large" color={theme.busySpinner} />
         </View>
       ) : null}
     </DialogFrame>
@@ -59,7 +64,6 @@ const styles = StyleSheet.create({
   second: { marginTop: 10 },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,3 +1,4 @@
+import { badgeColours } from '../theme';
 import { ResultModal } from './ResultModal';
 import type { ResultModalProps } from './ResultModal';
 
@@ -5,7 +6,7 @@ export type { ResultModalProps };
 
 const errorLook = {
   defaultHeader: 'An error occurred',
-  discColour: '#D43F51',
+  discColour: badgeColours.failure,
   glyph: 'times',
   testID: 'error-modal',
 };

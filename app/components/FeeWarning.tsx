@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../i18n';
+import { useTheme } from '../theme';
 import { isOff } from './flags';
 
 /**
@@ -31,21 +32,23 @@ export interface FeeWarningProps {
 
 /** The red banner that asks for a fee top-up; a tap anywhere on it opens the fees. */
 export function FeeWarning({ daysRemaining, onPress }: FeeWarningProps) {
+  const { theme } = useTheme();
+  const ink = { color: theme.onFillText };
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={styles.banner}
+      style={[styles.banner, { backgroundColor: theme.dangerFill }]}
       testID="fee-warning"
     >
-      <FontAwesome5 name="times-circle" size={28} color="#ffffff" light />
+      <FontAwesome5 name="times-circle" size={28} color={theme.onFillText} light />
       <View style={styles.texts}>
-        <Text style={[styles.text, styles.bold]}>{translate('feeWarning.header')}</Text>
-        <Text style={styles.text}>
+        <Text style={[styles.text, ink, styles.bold]}>{translate('feeWarning.header')}</Text>
+        <Text style={[styles.text, ink]}>
           Please make sure to top up your balance within{' '}
           <Text style={styles.bold}>{String(daysRemaining)}</Text> days
         </Text>
-        <Text style={styles.text}>Press this popup to deposit fees</Text>
+        <Text style={[styles.text, ink]}>Press this popup to deposit fees</Text>
       </View>
     </Pressable>
   );
@@ -55,13 +58,12 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#D43F51',
     borderRadius: 10,
     padding: 14,
     marginHorizontal: 20,
     marginVertical: 10,
   },
   texts: { flex: 1, marginLeft: 14 },
-  text: { fontFamily: 'Poppins', fontSize: 13, color: '#ffffff' },
+  text: { fontFamily: 'Poppins', fontSize: 13 },
   bold: { fontFamily: 'Poppins-SemiBold', fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
+import { useTheme } from '../theme';
 import { DialogFrame } from './DialogFrame';
 
 export interface LoadingModalProps {
@@ -10,13 +11,14 @@ export interface LoadingModalProps {
 
 /** Has no button: the caller hides it when the work it waits for is done. */
 export function LoadingModal({ visible, header, description }: LoadingModalProps) {
+  const { theme } = useTheme();
   return (
     <DialogFrame
       visible={visible}
       header={header ?? 'Loading'}
       description={description}
       testID="loading-modal"
-      badge={<ActivityIndicator size="large" color="#365ACE" />}
+      badge={<ActivityIndicator size="large" color={theme.activeIcon} />}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { translucent, useTheme } from '../theme';
+
 export interface LoadingOverlayProps {
   visible: boolean;
   color?: string;
@@ -18,24 +20,26 @@ const ignoreBack = () => {};
 /** A busy layer: dims what it covers, takes every touch, swallows the back action. */
 export function LoadingOverlay({
   visible,
-  color = '#365ACE',
+  color,
   inline = false,
   dim = 0.35,
   testID = 'loading-overlay',
 }: LoadingOverlayProps) {
-  const layer = [styles.layer, { backgroundColor: `rgba(0, 0, 0, ${dim})` }];
+  const { theme } = useTheme();
+  const spinner = color ?? theme.busySpinner;
+  const layer = [styles.layer, { backgroundColor: translucent(theme.busyShade, dim) }];
   if (inline) {
     return visible ? (
       // The rounded top follows the sheet the layer covers.
       <View style={[StyleSheet.absoluteFill, styles.rounded, layer]} testID={testID}>
-        <ActivityIndicator size="large" color={color} />
+        <ActivityIndicator size="large" color={spinner} />
       </View>
     ) : null;
   }
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={ignoreBack}>
       <View style={[styles.fill, layer]} testID={testID}>
-        <ActivityIndicator size="large" color={color} />
+        <ActivityIndicator size="large" color={spinner} />
       </View>
     </Modal>
   );

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { useTheme } from '../theme';
+
 export interface PriceChartProps {
   /** The values, left to right; entries that are not finite numbers are left out. */
   points: readonly unknown[];
@@ -62,12 +64,15 @@ export function PriceChart({
   height = 100,
   topInset = 20,
   overhang = 0,
-  lineColours = ['#365ACE', '#5FBBD7'],
-  fillColours = ['rgba(54, 90, 206, 0.35)', 'rgba(54, 90, 206, 0)'],
+  lineColours,
+  fillColours,
   strokeWidth = 4,
   style,
   testID = 'price-chart',
 }: PriceChartProps) {
+  const { theme } = useTheme();
+  const lineStops = lineColours ?? [theme.graphLineColor, theme.graphSecondLineColor];
+  const fillStops = fillColours ?? [theme.graphFillTop, theme.graphFillBottom];
   const [width, setWidth] = useState(0);
   // Gradient ids are page-wide on the web: each chart needs its own.
   const id = useId().replace(/[^A-Za-z0-9]/g, '');
@@ -84,12 +89,12 @@ export function PriceChart({
         >
           <Defs>
             <LinearGradient id={`line${id}`} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={lineColours[0]} />
-              <Stop offset="1" stopColor={lineColours[1]} />
+              <Stop offset="0" stopColor={lineStops[0]} />
+              <Stop offset="1" stopColor={lineStops[1]} />
             </LinearGradient>
             <LinearGradient id={`fill${id}`} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={fillColours[0]} />
-              <Stop offset="1" stopColor={fillColours[1]} />
+              <Stop offset="0" stopColor={fillStops[0]} />
+              <Stop offset="1" stopColor={fillStops[1]} />
             </LinearGradient>
           </Defs>
           {paths.line ? (

@@ -31,16 +31,18 @@ export function PrimaryButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        disabled
-          ? styles.disabled
-          : secondary
-            ? { backgroundColor: theme.secondaryFill }
-            : styles.enabled,
+        {
+          backgroundColor: disabled
+            ? theme.disabledFill
+            : secondary
+              ? theme.secondaryFill
+              : theme.accentFill,
+        },
         { opacity: pressed && !disabled ? 0.3 : 1 },
         style,
       ]}
     >
-      <Text style={[styles.caption, secondary ? { color: theme.onFillText } : null]}>{text}</Text>
+      <Text style={[styles.caption, { color: theme.onFillText }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -53,7 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enabled: { backgroundColor: '#365ACE' },
-  disabled: { backgroundColor: '#8E8E93' },
-  caption: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: '#ffffff', textAlign: 'center' },
+  caption: { fontFamily: 'Poppins-SemiBold', fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
+import { useTheme } from '../theme';
+
 // How far the finger travels, damped, before a release refreshes.
 const TRIGGER_PX = 64;
 const MAX_PX = 96;
@@ -20,6 +22,7 @@ export function PullToRefresh({
   style,
   children,
 }: RefreshControlProps & { children?: ReactNode }) {
+  const { theme } = useTheme();
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ refreshing, onRefresh, enabled });
@@ -84,13 +87,17 @@ export function PullToRefresh({
       {shown ? (
         <View
           pointerEvents="none"
-          style={[styles.spinner, { transform: [{ translateY: offset }] }]}
+          style={[
+            styles.spinner,
+            { backgroundColor: theme.sheetBackground, shadowColor: theme.floatingShadow },
+            { transform: [{ translateY: offset }] },
+          ]}
           testID="pull-refresh-indicator"
         >
           <ActivityIndicator
             animating={refreshing || pull >= TRIGGER_PX}
             hidesWhenStopped={false}
-            color={tintColor ?? colors?.[0] ?? '#365ACE'}
+            color={tintColor ?? colors?.[0] ?? theme.activeIcon}
           />
         </View>
       ) : null}
@@ -107,10 +114,8 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { requestCameraPermission, ScannerView, type CameraPermission } from '../platform/camera';
+import { useTheme } from '../theme';
 
 export interface QrScannerProps {
   /** The text of the first QR code read; later reads are ignored until the scanner opens again. */
@@ -13,6 +14,7 @@ export interface QrScannerProps {
 
 /** A camera view that reads one QR code, asking for the camera first. */
 export function QrScanner({ onRead, style, testID = 'qr-scanner' }: QrScannerProps) {
+  const { theme } = useTheme();
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const done = useRef(false);
   const latest = useRef(onRead);
@@ -39,13 +41,13 @@ export function QrScanner({ onRead, style, testID = 'qr-scanner' }: QrScannerPro
   }, []);
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[styles.box, { backgroundColor: theme.cameraFrame }, style]} testID={testID}>
       {permission === 'granted' ? (
         <ScannerView onScan={onScan} testID={`${testID}-camera`} />
       ) : permission === null ? (
-        <ActivityIndicator color="#365ACE" />
+        <ActivityIndicator color={theme.onFillText} />
       ) : (
-        <Text style={styles.notice} testID={`${testID}-no-camera`}>
+        <Text style={[styles.notice, { color: theme.onFillText }]} testID={`${testID}-no-camera`}>
           {permission === 'denied'
             ? 'Allow Kovra to use the camera in your settings to scan QR codes.'
             : 'The camera is not available.'}
@@ -59,13 +61,11 @@ const styles = StyleSheet.create({
   box: {
     overflow: 'hidden',
     borderRadius: 10,
-    backgroundColor: '#232323',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 240,
   },
   notice: {
-    color: '#ffffff',
     fontFamily: 'Poppins',
     fontSize: 14,
     textAlign: 'center',

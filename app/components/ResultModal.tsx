@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTheme } from '../theme';
 import { DialogFrame } from './DialogFrame';
 import { LazyFontAwesome5 as FontAwesome5 } from './LazyFontAwesome5';
 import { PrimaryButton } from './PrimaryButton';
@@ -26,6 +27,7 @@ export function ResultModal({
   onClosePressed,
   look,
 }: ResultModalProps & { look: ResultLook }) {
+  const { theme } = useTheme();
   return (
     <DialogFrame
       visible={visible}
@@ -34,7 +36,7 @@ export function ResultModal({
       testID={look.testID}
       badge={
         <View style={[styles.disc, { backgroundColor: look.discColour }]}>
-          <FontAwesome5 name={look.glyph} size={28} color="#ffffff" solid />
+          <FontAwesome5 name={look.glyph} size={28} color={theme.onFillText} solid />
         </View>
       }
     >

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { badgeColours, useTheme } from '../theme';
 import { IconButton } from './IconButton';
 
 export interface ScreenHeaderBadge {
@@ -59,13 +59,13 @@ export function ScreenHeader({
           style={[
             styles.badge,
             badge.large ? styles.largeBadge : null,
-            { backgroundColor: badge.color ?? '#365ACE' },
+            { backgroundColor: badge.color ?? badgeColours.plain },
           ]}
         >
           <FontAwesome5
             name={badge.icon}
             size={badge.large ? 16 : 14}
-            color="#ffffff"
+            color={theme.onFillText}
             solid={badge.solid ?? true}
           />
         </View>

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useClosingTapGuard } from '../platform/tapGuard';
-import { useTheme } from '../theme';
+import { useTheme, type ThemeColors } from '../theme';
 
 /**
  * How the card is drawn:
@@ -35,10 +35,10 @@ export interface SlideUpModalProps {
 
 const ignore = () => {};
 
-const backdrops: Record<SlideUpLook, { color: string; opacity: number }> = {
-  sheet: { color: '#232323', opacity: 0.6 },
-  card: { color: '#000000', opacity: 0.7 },
-  bare: { color: '#232323', opacity: 0.7 },
+const backdrops: Record<SlideUpLook, keyof ThemeColors> = {
+  sheet: 'sheetBackdrop',
+  card: 'cardBackdrop',
+  bare: 'backdrop',
 };
 
 /** A dialog that slides up over a dimmed backdrop and closes only through its callbacks. */
@@ -71,10 +71,7 @@ export function SlideUpModal({
       ]}
     >
       <Pressable
-        style={[
-          styles.backdrop,
-          { backgroundColor: backdropColor ?? backdrop.color, opacity: backdrop.opacity },
-        ]}
+        style={[styles.backdrop, { backgroundColor: backdropColor ?? theme[backdrop] }]}
         onPress={onBackdropPress}
         disabled={!onBackdropPress}
         // A backdrop that closes is a button to a screen reader; one that does not is nothing.

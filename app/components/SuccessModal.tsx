@@ -1,9 +1,10 @@
+import { badgeColours } from '../theme';
 import { ResultModal } from './ResultModal';
 import type { ResultModalProps } from './ResultModal';
 
 const successLook = {
   defaultHeader: 'Success!',
-  discColour: '#B8E986',
+  discColour: badgeColours.success,
   glyph: 'check',
   testID: 'success-modal',
 };

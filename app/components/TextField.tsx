@@ -44,7 +44,7 @@ function colours(theme: ThemeColors, state: 'error' | 'focused' | 'idle') {
   if (state === 'focused') {
     return { label: theme.activeIcon, line: theme.activeIcon, input: theme.fieldText };
   }
-  return { label: theme.fieldCaption, line: '#E5E5E5', input: theme.fieldText };
+  return { label: theme.fieldCaption, line: theme.fieldBorder, input: theme.fieldText };
 }
 
 export function TextField({

@@ -117,7 +117,7 @@ describe('TextField', () => {
     fireEvent(input, 'focus');
     expect(flat(screen.getByText('As on your card').props.style).color).toBe(lightTheme.activeIcon);
     fireEvent(input, 'blur');
-    expect(flat(input.props.style).borderBottomColor).toBe('#E5E5E5');
+    expect(flat(input.props.style).borderBottomColor).toBe(lightTheme.fieldBorder);
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shareText, type ShareContent } from '../platform/share';
+import { useTheme } from '../theme';
 
 const COPIED_MS = 1000;
 const FAILED_MS = 3000;
@@ -13,6 +14,7 @@ const FAILED_MS = 3000;
  * placed in, or `inline` where it stands (in a scrolling page).
  */
 export function useShare({ inline = false }: { inline?: boolean } = {}) {
+  const { theme } = useTheme();
   const [note, setNote] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -44,7 +46,11 @@ export function useShare({ inline = false }: { inline?: boolean } = {}) {
 
   const shareNote = note ? (
     <View style={inline ? styles.inline : styles.place} pointerEvents="none">
-      <Text style={styles.note} accessibilityLiveRegion="polite" testID="share-note">
+      <Text
+        style={[styles.note, { backgroundColor: theme.noteBackground, color: theme.onFillText }]}
+        accessibilityLiveRegion="polite"
+        testID="share-note"
+      >
         {note}
       </Text>
     </View>
@@ -56,8 +62,6 @@ const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   inline: { alignItems: 'center', marginTop: 8 },
   note: {
-    backgroundColor: '#232323',
-    color: '#ffffff',
     fontFamily: 'Poppins',
     fontSize: 14,
     borderRadius: 999,

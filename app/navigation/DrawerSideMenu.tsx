@@ -10,7 +10,7 @@ import { onFigureChange } from '../figureChanges';
 import { onFeeModeSet } from '../screens/nodes/feeMode';
 import { feeAPI } from '../services/api';
 import type { FeeInfo } from '../services/api';
-import { useTheme } from '../theme';
+import { badgeColours, useTheme } from '../theme';
 import { NavigationService, navigationRef } from './NavigationService';
 import type { UserRouteName } from './routes';
 
@@ -33,11 +33,11 @@ export function feeCaption(fee: Pick<FeeInfo, 'zeroFee' | 'daysRemaining'> | nul
 
 const socialButtons: { network: keyof typeof config.socialLinks; glyph: Glyph; colour: string }[] =
   [
-    { network: 'discord', glyph: 'discord', colour: '#7289DA' },
-    { network: 'telegram', glyph: 'telegram', colour: '#0088CC' },
-    { network: 'twitter', glyph: 'twitter', colour: '#1DA1F2' },
-    { network: 'facebook', glyph: 'facebook', colour: '#4267B2' },
-    { network: 'instagram', glyph: 'instagram', colour: '#833AB4' },
+    { network: 'discord', glyph: 'discord', colour: badgeColours.discord },
+    { network: 'telegram', glyph: 'telegram', colour: badgeColours.telegram },
+    { network: 'twitter', glyph: 'twitter', colour: badgeColours.twitter },
+    { network: 'facebook', glyph: 'facebook', colour: badgeColours.facebook },
+    { network: 'instagram', glyph: 'instagram', colour: badgeColours.instagram },
   ];
 
 function openRoute(name: UserRouteName) {
@@ -80,7 +80,7 @@ export function DrawerSideMenu() {
     };
   }, []);
 
-  const ink = mode === 'dark' ? '#A7A7A7' : '#606060';
+  const ink = theme.menuTextColor;
   const rows: { key: string; glyph: Glyph; caption: string; onPress: () => void }[] = [
     {
       key: 'mode',
@@ -130,7 +130,7 @@ export function DrawerSideMenu() {
               style={[styles.social, { backgroundColor: colour }]}
               testID={`social-${network}`}
             >
-              <FontAwesome5 name={glyph} size={20} color="#ffffff" brand />
+              <FontAwesome5 name={glyph} size={20} color={theme.onFillText} brand />
             </Pressable>
           ))}
         </ScrollView>

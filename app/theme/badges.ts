@@ -31,6 +31,15 @@ export const badgeColours = Object.freeze({
   success: '#22A75B',
   done: '#46A34A',
   confirmed: '#7B9D58',
+  // The error dialog's disc (the success dialog's is "success").
+  failure: '#D43F51',
+  // The side menu's social links, in each network's own colour (darkened
+  // where white would not read on it).
+  discord: '#7289DA',
+  telegram: '#0088CC',
+  twitter: '#1A8CD8',
+  facebook: '#4267B2',
+  instagram: '#833AB4',
   // News cards, in turn.
   news: Object.freeze(['#0FA680', '#365ACE', '#CB8119', '#365ACE', '#D24336'] as const),
   // Notification categories, and what has no colour of its own.

@@ -1,14 +1,24 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
-// Screens take every colour from the theme, where themes.test.ts measures it;
-// a colour written into a screen would escape that measure.
+// Screens and the parts they are built from take every colour from the theme,
+// where themes.test.ts measures it; a colour written into one would escape
+// that measure.
 const root = join(__dirname, '..', '..');
-const guarded = ['app/access', 'app/screens'];
+const guarded = ['app/access', 'app/screens', 'app/components', 'app/navigation', 'app/platform'];
 
-// Where a written colour is right, with the reason. (None yet: the fixed
-// looks, like a code's dark modules on light, are theme tokens too.)
-const allowed: { file: string; literal: string; reason: string }[] = [];
+// Where a written colour is right, with the reason. (The fixed looks, like a
+// code's dark modules on light, are theme tokens too.)
+const markArt = 'the Kovra mark is artwork in fixed colours, the same as the app icon';
+const allowed: { file: string; literal: string; reason: string }[] = [
+  {
+    file: 'app/components/kovraMarkArt.ts',
+    literal: '#365ACE',
+    reason: `${markArt}: scripts/renderArtwork.ts draws the icon, splash and favicon from it`,
+  },
+  { file: 'app/components/KovraMark.tsx', literal: '#FFFFFF', reason: markArt },
+  { file: 'app/components/KovraMark.web.tsx', literal: '#FFFFFF', reason: markArt },
+];
 
 // CSS colour keywords; "transparent" draws nothing, so there is nothing to measure.
 const named =
@@ -41,7 +51,7 @@ function sources(dir: string): string[] {
   });
 }
 
-it('finds no colour written into a screen or an access file', () => {
+it('finds no colour written outside the theme', () => {
   const found = guarded.flatMap((dir) =>
     sources(join(root, dir)).flatMap((path) => {
       const file = relative(root, path);
@@ -56,6 +66,16 @@ it('finds no colour written into a screen or an access file', () => {
     }),
   );
   expect(found).toEqual([]);
+});
+
+it('allows only colours that are still written where the list says', () => {
+  const stale = allowed.filter(
+    ({ file, literal: hit }) =>
+      ![...readFileSync(join(root, file), 'utf8').matchAll(literal)].some(
+        (m) => m[2]!.replace(/\W+$/, '') === hit,
+      ),
+  );
+  expect(stale).toEqual([]);
 });
 
 it('recognises the forms a colour is written in', () => {

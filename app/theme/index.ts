@@ -5,7 +5,7 @@ export { timing } from './timing';
 export { typography } from './typography';
 export { ManageThemeContext, ThemeManager, useTheme } from './ThemeManager';
 export type { DisplayMode, ManageTheme } from './ThemeManager';
-export { darkTheme, getTheme, lightTheme } from './themes';
+export { darkTheme, getTheme, lightTheme, translucent } from './themes';
 export type { ThemeColors, ThemeMode } from './themes';
 export { behindWhiteText } from './contrast';
 export { badgeColours } from './badges';

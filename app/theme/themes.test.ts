@@ -1,6 +1,6 @@
 import { badgeColours } from './badges';
 import { behindWhiteText } from './contrast';
-import { darkTheme, lightTheme, type ThemeColors } from './themes';
+import { darkTheme, lightTheme, translucent, type ThemeColors } from './themes';
 
 type Rgb = [number, number, number];
 
@@ -54,6 +54,8 @@ const texts: (keyof ThemeColors)[] = [
   'likedText',
   'fieldCaption',
   'fieldText',
+  'articleText',
+  'linkText',
   'activeIcon',
   'inactiveIcon',
   'activeIconColor',
@@ -72,7 +74,7 @@ it.each([
   expect(short).toEqual([]);
 });
 
-// What screens draw on something other than the backgrounds above: a
+// What screens and their parts draw on something other than the backgrounds above: a
 // foreground, its ground, the ground under a translucent one, and the ratio
 // it needs (4.5 for text, 3 for glyphs and other graphics).
 type Pair = [keyof ThemeColors, keyof ThemeColors, (keyof ThemeColors)?];
@@ -84,6 +86,8 @@ const textPairs: Pair[] = [
   ['negativeText', 'sheetBackground'],
   ['positiveText', 'sheetBackground'],
   ['activeIcon', 'sheetBackground'],
+  ['articleText', 'sheetBackground'],
+  ['linkText', 'sheetBackground'],
   ['onFillText', 'accentFill'],
   ['onFillDimText', 'accentFill'],
   ['onFillText', 'dangerFill'],
@@ -92,6 +96,8 @@ const textPairs: Pair[] = [
   ['onFillText', 'addressBackground'],
   ['addressFailedText', 'addressBackground'],
   ['onFillText', 'footerBackground'],
+  ['onFillText', 'noteBackground'],
+  ['onFillText', 'cameraFrame'],
   ['idleFillText', 'idleFill'],
   ['negativeText', 'negativeTint'],
   ['paragraphText', 'accentTint', 'mainBackground'],
@@ -104,6 +110,8 @@ const glyphPairs: Pair[] = [
   ),
   ['inactiveIcon', 'placeholderFill', 'sheetBackground'],
   ['activeIcon', 'accentTint', 'mainBackground'],
+  // A disabled button's caption needs no text ratio, but still has to read.
+  ['onFillText', 'disabledFill'],
 ];
 
 it.each([
@@ -117,6 +125,21 @@ it.each([
     const ratio = contrast(theme[fg], theme[bg], under && theme[under]);
     return ratio < least ? [`${fg} on ${bg}: ${ratio.toFixed(2)}`] : [];
   });
+  expect(short).toEqual([]);
+});
+
+// A busy layer dims whatever it covers by the strength its caller gives:
+// the default, a confirm dialog's and the screens' darker one.
+it.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('the busy spinner of the %s theme stands out on every dimmed ground', (_name, theme) => {
+  const short = [0.35, 0.4, 0.45].flatMap((dim) =>
+    glyphGrounds.flatMap((ground) => {
+      const ratio = contrast(theme.busySpinner, translucent(theme.busyShade, dim), theme[ground]);
+      return ratio < 3 ? [`${ground} at ${dim}: ${ratio.toFixed(2)}`] : [];
+    }),
+  );
   expect(short).toEqual([]);
 });
 

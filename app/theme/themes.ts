@@ -31,9 +31,15 @@ export interface ThemeColors {
   sheetBackground: string;
   /** The dimmed screen behind a sheet or dialog. */
   backdrop: string;
+  /** The same behind a sheet that slides up from the foot, and behind a held-in card. */
+  sheetBackdrop: string;
+  cardBackdrop: string;
   /** Filled buttons, chosen chips and tiles, and the user's own chat bubbles. */
   accentFill: string;
-  /** Text and glyphs on accentFill, dangerFill, secondaryFill, copiedFill and badge discs. */
+  /**
+   * Text and glyphs on accentFill, dangerFill, secondaryFill, disabledFill,
+   * copiedFill, badge discs, noteBackground and cameraFrame.
+   */
   onFillText: string;
   /** Second-rank text on accentFill (a chat bubble's time). */
   onFillDimText: string;
@@ -41,6 +47,8 @@ export interface ThemeColors {
   dangerFill: string;
   /** Filled buttons of the second rank ("Cancel", "Back"). */
   secondaryFill: string;
+  /** A filled button that cannot be pressed yet. */
+  disabledFill: string;
   /** Chips and tiles not chosen, and their text. */
   idleFill: string;
   idleFillText: string;
@@ -74,6 +82,19 @@ export interface ThemeColors {
   negativeTint: string;
   /** The veil over a screen while it is busy. */
   busyVeil: string;
+  /** The shade a busy layer dims with (its strength is the caller's), and its spinner. */
+  busyShade: string;
+  busySpinner: string;
+  /** A short note over the screen ("Copied!"). */
+  noteBackground: string;
+  /** The frame a camera picture is shown in, dark like a viewfinder in both modes. */
+  cameraFrame: string;
+  /** The shadow under a control that floats over the page (the pull-to-refresh disc). */
+  floatingShadow: string;
+  /** The text and links of a post or article, and its quote bars and rules. */
+  articleText: string;
+  linkText: string;
+  articleRule: string;
   /** An empty picture frame (no icon given). */
   placeholderFill: string;
   /** The ring behind a countdown. */
@@ -122,11 +143,14 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   statusBarBackground: '#FFFFFF',
   sheetBackground: '#FFFFFF',
   backdrop: 'rgba(35, 35, 35, 0.7)',
+  sheetBackdrop: 'rgba(35, 35, 35, 0.6)',
+  cardBackdrop: 'rgba(0, 0, 0, 0.7)',
   accentFill: '#365ACE',
   onFillText: '#FFFFFF',
   onFillDimText: '#DCE3FA',
   dangerFill: '#D43F51',
   secondaryFill: '#6E6E73',
+  disabledFill: '#8E8E93',
   idleFill: '#E5E5EA',
   idleFillText: '#4A4A4F',
   copiedFill: '#2A7A2E',
@@ -146,6 +170,15 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   accentTint: 'rgba(54, 90, 206, 0.15)',
   negativeTint: '#F9E8EB',
   busyVeil: 'rgba(0, 0, 0, 0.15)',
+  busyShade: '#000000',
+  // A deep blue: the accent itself fades into a white page dimmed grey.
+  busySpinner: '#1A2E80',
+  noteBackground: '#232323',
+  cameraFrame: '#232323',
+  floatingShadow: '#000000',
+  articleText: '#232323',
+  linkText: '#365ACE',
+  articleRule: '#A7A7A7',
   placeholderFill: 'rgba(128, 128, 128, 0.2)',
   progressTrack: 'rgba(142, 142, 147, 0.25)',
   switchOnTrack: '#B8E986',
@@ -181,11 +214,15 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   statusBarBackground: '#1E1E21',
   sheetBackground: '#232323',
   backdrop: 'rgba(35, 35, 35, 0.7)',
+  sheetBackdrop: 'rgba(35, 35, 35, 0.6)',
+  cardBackdrop: 'rgba(0, 0, 0, 0.7)',
   accentFill: '#365ACE',
   onFillText: '#FFFFFF',
   onFillDimText: '#DCE3FA',
   dangerFill: '#D43F51',
   secondaryFill: '#6E6E73',
+  // Darker than the second rank here, so a button that waits recedes on the dark ground.
+  disabledFill: '#4A4A4F',
   idleFill: '#3A3A40',
   idleFillText: '#E6E6E6',
   copiedFill: '#2A7A2E',
@@ -205,6 +242,15 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   accentTint: 'rgba(123, 149, 238, 0.15)',
   negativeTint: '#33242A',
   busyVeil: 'rgba(0, 0, 0, 0.15)',
+  busyShade: '#000000',
+  busySpinner: '#7B95EE',
+  // Lighter than the page, so the note stands out from it.
+  noteBackground: '#4A4A4F',
+  cameraFrame: '#232323',
+  floatingShadow: '#000000',
+  articleText: '#FFFFFF',
+  linkText: '#8FA8FF',
+  articleRule: '#A7A7A7',
   placeholderFill: 'rgba(128, 128, 128, 0.2)',
   progressTrack: 'rgba(142, 142, 147, 0.25)',
   switchOnTrack: '#B8E986',
@@ -214,6 +260,12 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   codeForeground: '#000000',
   codeBackground: '#FFFFFF',
 });
+
+/** A "#rrggbb" token laid on at a given strength, from 0 to 1. */
+export function translucent(colour: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
 
 /**
  * The colour set of a display mode. Anything but "dark" (no preference, or a

@@ -13,7 +13,7 @@ import type { HtmlNode } from './parseHtmlBody';
 export interface HtmlBodyProps {
   /** The body as HTML, as the backend sent it. */
   html: string;
-  /** Text colour; defaults to white in dark mode and #232323 in light mode. */
+  /** Text colour; defaults to the theme's article text. */
   textColor?: string;
   linkColor?: string;
   /** Widest an image may be, in points; defaults to 0.8 × (window width − 70). */
@@ -48,6 +48,8 @@ function linkText(nodes: HtmlNode[]): string {
 interface Look {
   text: TextStyle;
   link: TextStyle;
+  /** The colour of quote bars and rules. */
+  rule: string;
   imageMaxWidth: number;
   imageMaxHeight: number;
   /** A tapped link: shown where it goes first, opened only on "Open". */
@@ -216,7 +218,7 @@ function renderBlocks(
         </Text>,
       );
     } else if (node.type === 'rule') {
-      out.push(<View key={k} style={styles.rule} />);
+      out.push(<View key={k} style={[styles.rule, { backgroundColor: look.rule }]} />);
     } else if (node.type === 'block') {
       out.push(renderBlock(node, look, k, extra, preformatted));
     }
@@ -266,7 +268,7 @@ function renderBlock(
     }
     case 'blockquote':
       return (
-        <View key={key} style={styles.quote}>
+        <View key={key} style={[styles.quote, { borderLeftColor: look.rule }]}>
           {renderBlocks(node.children, look, key, extra, preformatted)}
         </View>
       );
@@ -312,21 +314,18 @@ export function HtmlBody({
   style,
   testID,
 }: HtmlBodyProps) {
-  const { mode } = useTheme();
+  const { theme } = useTheme();
   const { width, height } = useWindowDimensions();
   const nodes = useMemo(() => parseHtmlBody(html), [html]);
   const [pending, setPending] = useState<{ href: string; text: string } | null>(null);
   const look: Look = {
     onLink: (href, text) => setPending({ href, text }),
-    text: StyleSheet.flatten([
-      styles.text,
-      { color: textColor ?? (mode === 'dark' ? '#ffffff' : '#232323') },
-      textStyle,
-    ]),
+    text: StyleSheet.flatten([styles.text, { color: textColor ?? theme.articleText }, textStyle]),
     link: {
-      color: linkColor ?? (mode === 'dark' ? '#8FA8FF' : '#365ACE'),
+      color: linkColor ?? theme.linkText,
       textDecorationLine: 'underline',
     },
+    rule: theme.articleRule,
     imageMaxWidth: Math.max(0, Math.min(imageMaxWidth ?? 0.8 * (width - 70), width)),
     imageMaxHeight: height > 0 ? height : IMAGE_MAX_HEIGHT,
   };
@@ -355,9 +354,9 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   marker: { width: 22 },
   itemBody: { flex: 1 },
-  quote: { borderLeftWidth: 3, borderLeftColor: '#A7A7A7', paddingLeft: 10, marginVertical: 6 },
+  quote: { borderLeftWidth: 3, paddingLeft: 10, marginVertical: 6 },
   pre: { marginVertical: 6 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#A7A7A7', marginVertical: 10 },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   imageRow: { alignItems: 'center', marginVertical: 6 },
   cut: { fontStyle: 'italic', marginVertical: 6 },
 });

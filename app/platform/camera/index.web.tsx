@@ -3,6 +3,7 @@ import type { IScannerControls } from '@zxing/browser';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../../theme';
 import { listenForScans } from './scanFeed';
 import type { CameraPermission, ScannerViewProps } from './types';
 
@@ -35,6 +36,7 @@ function stopTracks(stream: MediaStream): void {
  * end-to-end test entry arrive too.
  */
 export function ScannerView({ onScan, style, testID }: ScannerViewProps) {
+  const { theme } = useTheme();
   const video = useRef<HTMLVideoElement>(null);
   const latest = useRef(onScan);
   const [failure, setFailure] = useState<string | null>(null);
@@ -79,12 +81,15 @@ export function ScannerView({ onScan, style, testID }: ScannerViewProps) {
   }, []);
 
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, { backgroundColor: theme.cameraFrame }, style]} testID={testID}>
       <video ref={video} muted playsInline autoPlay style={videoStyle} data-testid="camera-video" />
       {live ? null : (
         <View style={styles.cover}>
-          <FontAwesome5 name="qrcode" size={72} color="#ffffff" />
-          <Text style={styles.note} testID={failure ? 'camera-failure' : undefined}>
+          <FontAwesome5 name="qrcode" size={72} color={theme.onFillText} />
+          <Text
+            style={[styles.note, { color: theme.onFillText }]}
+            testID={failure ? 'camera-failure' : undefined}
+          >
             {failure ?? 'Point the camera at a QR code'}
           </Text>
         </View>
@@ -104,7 +109,6 @@ const videoStyle = {
 const styles = StyleSheet.create({
   frame: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#232323',
   },
   cover: {
     ...StyleSheet.absoluteFill,
@@ -113,7 +117,6 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   note: {
-    color: '#ffffff',
     fontFamily: 'Poppins',
     fontSize: 13,
     marginTop: 16,
