@@ -6,14 +6,11 @@ import { config } from './config';
 import { GlobalStore } from './GlobalStore';
 // Binds the app's key-value store before any key is read or written.
 import './platform/keyValueStore';
-import { deferSharedChunk } from './platform/sharedChunk';
 import { withUpdateCheck } from './platform/updates';
 import { installLegacyImport } from './wallets/installLegacyImport';
 
 /** The root module's work: state defaults, then the registration of the root component. */
 export function startApp(): void {
-  // Before any on-demand module is asked for.
-  deferSharedChunk();
   GlobalStore.installDefaults();
   // The database's one-time import of earlier wallets needs a coin engine.
   installLegacyImport();

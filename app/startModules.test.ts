@@ -18,9 +18,7 @@ const onDemandModules = [
   './access/VerifyPasscode',
   './access/OnboardingScreen',
   // Used by a first screen's action or a later step, never to draw it.
-  './access/AppAuth',
   './access/recoveryPhrase',
-  './wallets/signIn',
   './wallets/legacyImport',
   './database/WalletDatabase',
   '@expo/vector-icons/FontAwesome5',

@@ -8,7 +8,7 @@ import { PrimaryNavigator } from '../navigation/PrimaryNavigator';
 import type { RootParamList } from '../navigation/routes';
 import { screenLayout } from '../navigation/screenLayout';
 import { rootScreens } from '../navigation/screens';
-import type { AppAuth } from './AppAuth';
+import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -22,12 +22,11 @@ function EmptyView() {
  * `onDecided` runs once the lock decision is in (or could not be made).
  */
 export async function runAccessCheck(onDecided: () => void = () => {}): Promise<void> {
-  let appAuth: AppAuth;
+  // Loaded with the app, never on demand: a module that failed to arrive
+  // would count as a failed check, which leaves the lock as it was.
+  const appAuth = new AppAuth();
   let show: boolean;
   try {
-    // The lock and sign-in code loads with the first check, not with the app.
-    const { AppAuth } = await import('./AppAuth');
-    appAuth = new AppAuth();
     show = await appAuth.shouldShowPasscode();
   } catch {
     // A failing lock check leaves the flag as it was.

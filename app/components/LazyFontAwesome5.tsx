@@ -6,9 +6,18 @@ import { onDemand } from './onDemand';
 
 type IconProps = ComponentProps<typeof FontAwesome5>;
 
+function NoIcon({ size = 12 }: IconProps) {
+  return <View style={{ width: size, height: size }} />;
+}
+
+// An icon module that cannot be fetched leaves the box empty, never a fault.
 const Icon = onDemand(
-  () => import('@expo/vector-icons/FontAwesome5'),
-  (m) => m.default as unknown as React.ComponentType<IconProps>,
+  () =>
+    import('@expo/vector-icons/FontAwesome5').then(
+      (m) => m.default as unknown as React.ComponentType<IconProps>,
+      () => NoIcon,
+    ),
+  (component) => component,
 );
 
 /**
@@ -17,9 +26,8 @@ const Icon = onDemand(
  * here; the icon's box stands empty meanwhile.
  */
 export function LazyFontAwesome5(props: IconProps) {
-  const size = props.size ?? 12;
   return (
-    <Suspense fallback={<View style={{ width: size, height: size }} />}>
+    <Suspense fallback={<NoIcon {...props} />}>
       <Icon {...props} />
     </Suspense>
   );

@@ -1,2 +1,0 @@
-/** Phones run one bundle: there is no shared chunk to defer. */
-export function deferSharedChunk(): void {}
