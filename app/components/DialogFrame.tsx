@@ -41,10 +41,7 @@ export function DialogFrame({
         testID={testID}
         pointerEvents={visible ? 'auto' : 'none'}
       >
-        <View
-          style={[styles.backdrop, { backgroundColor: theme.backdrop }]}
-          pointerEvents="none"
-        />
+        <View style={[styles.backdrop, { backgroundColor: theme.backdrop }]} pointerEvents="none" />
         {/* The card follows the display mode, so the theme's text and button
             colours stand on the ground they were measured against. */}
         <View style={[styles.card, { backgroundColor: theme.sheetBackground }, cardStyle]}>

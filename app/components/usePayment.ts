@@ -173,41 +173,44 @@ export function usePayment() {
     current.resolve(outcome);
   }, []);
 
-  const review = useCallback(<T>(spec: PaymentSpec<T>): Promise<PaymentOutcome<T>> => {
-    // A review already open is the one that counts.
-    if (openRef.current) return Promise.resolve({ kind: 'cancelled' });
-    return new Promise<PaymentOutcome<T>>((resolve) => {
-      const entry: Open = {
-        spec: spec as PaymentSpec<unknown>,
-        resolve: resolve as (outcome: PaymentOutcome<unknown>) => void,
-      };
-      openRef.current = entry;
-      acting.current = false;
-      // The review opens where the finger was: the second tap of a double tap confirms nothing.
-      holdRecentTouch();
-      feeRef.current = { kind: 'loading' };
-      setFee(feeRef.current);
-      setPhase('review');
-      setOpen(entry);
-      spec.quote().then(
-        (quote) => {
-          if (openRef.current !== entry || !live.current) return;
-          feeRef.current = { kind: 'ready', quote };
-          setFee(feeRef.current);
-        },
-        (error: unknown) => {
-          if (openRef.current !== entry || !live.current) return;
-          // Nothing left to review: this very payment went out before, unanswered.
-          if (wentOutTxid(error) !== null) {
-            finish({ kind: 'failed', error });
-            return;
-          }
-          feeRef.current = { kind: 'refused', message: errorText(error, NOT_CHECKED) };
-          setFee(feeRef.current);
-        },
-      );
-    });
-  }, [finish]);
+  const review = useCallback(
+    <T>(spec: PaymentSpec<T>): Promise<PaymentOutcome<T>> => {
+      // A review already open is the one that counts.
+      if (openRef.current) return Promise.resolve({ kind: 'cancelled' });
+      return new Promise<PaymentOutcome<T>>((resolve) => {
+        const entry: Open = {
+          spec: spec as PaymentSpec<unknown>,
+          resolve: resolve as (outcome: PaymentOutcome<unknown>) => void,
+        };
+        openRef.current = entry;
+        acting.current = false;
+        // The review opens where the finger was: the second tap of a double tap confirms nothing.
+        holdRecentTouch();
+        feeRef.current = { kind: 'loading' };
+        setFee(feeRef.current);
+        setPhase('review');
+        setOpen(entry);
+        spec.quote().then(
+          (quote) => {
+            if (openRef.current !== entry || !live.current) return;
+            feeRef.current = { kind: 'ready', quote };
+            setFee(feeRef.current);
+          },
+          (error: unknown) => {
+            if (openRef.current !== entry || !live.current) return;
+            // Nothing left to review: this very payment went out before, unanswered.
+            if (wentOutTxid(error) !== null) {
+              finish({ kind: 'failed', error });
+              return;
+            }
+            feeRef.current = { kind: 'refused', message: errorText(error, NOT_CHECKED) };
+            setFee(feeRef.current);
+          },
+        );
+      });
+    },
+    [finish],
+  );
 
   const pay = useCallback(async () => {
     const entry = openRef.current;

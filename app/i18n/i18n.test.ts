@@ -38,7 +38,9 @@ describe('string lookup', () => {
   it('reads an unknown key as the key and leaves a missing placeholder as written', () => {
     expect(translate('nothing.here')).toBe('nothing.here');
     expect(translate('coinOverview.addWallet')).toBe('Add {{ticker}} wallet');
-    expect(translate('coinOverview.addWallet', { ticker: undefined })).toBe('Add {{ticker}} wallet');
+    expect(translate('coinOverview.addWallet', { ticker: undefined })).toBe(
+      'Add {{ticker}} wallet',
+    );
   });
 
   it.each(['general', 'constructor', 'general.toString', '__proto__.close', 'general.close.x'])(

@@ -22,16 +22,19 @@ const DIGESTS = [
 const CASES = KEYS.flatMap((k) => DIGESTS.map((d) => [k, d] as const));
 
 describe('the curve', () => {
-  it.each(CASES)('signs as @bitcoinerlab/secp256k1 and ethers do (key %s, digest %s)', (key, digest) => {
-    const sk = bytes(key);
-    const msg = bytes(digest);
-    const compact = secp256k1.sign(msg, sk, { prehash: false, lowS: true });
-    expect(hex(compact)).toBe(hex(ecc.sign(msg, sk)));
-    const recovered = secp256k1.sign(msg, sk, { prehash: false, format: 'recovered' });
-    const theirs = new SigningKey(sk).sign(msg);
-    expect(`0x${hex(recovered.subarray(1))}`).toBe(theirs.r + theirs.s.slice(2));
-    expect(recovered[0]).toBe(theirs.yParity);
-  });
+  it.each(CASES)(
+    'signs as @bitcoinerlab/secp256k1 and ethers do (key %s, digest %s)',
+    (key, digest) => {
+      const sk = bytes(key);
+      const msg = bytes(digest);
+      const compact = secp256k1.sign(msg, sk, { prehash: false, lowS: true });
+      expect(hex(compact)).toBe(hex(ecc.sign(msg, sk)));
+      const recovered = secp256k1.sign(msg, sk, { prehash: false, format: 'recovered' });
+      const theirs = new SigningKey(sk).sign(msg);
+      expect(`0x${hex(recovered.subarray(1))}`).toBe(theirs.r + theirs.s.slice(2));
+      expect(recovered[0]).toBe(theirs.yParity);
+    },
+  );
 
   it.each(KEYS)('gives the public keys @bitcoinerlab/secp256k1 gives (key %s)', (key) => {
     const sk = bytes(key);

@@ -4,7 +4,7 @@ import type { Wallet } from '../../database/objectTypes';
 import { CoinAPI, MasternodeAPI, UserAPI } from '../../services/api';
 import { ThemeManager } from '../../theme';
 import { deployFee, deployMasternodes } from './deployMasternodes';
-import { deployReview , NewMasternodeSetupModal } from './NewMasternodeSetupModal';
+import { deployReview, NewMasternodeSetupModal } from './NewMasternodeSetupModal';
 import { MasternodesTab } from './MasternodesTab';
 import { NodeInfoScreen } from './NodeInfoScreen';
 

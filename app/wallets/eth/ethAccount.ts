@@ -89,7 +89,8 @@ export async function signMainnetTransaction(
   if (tx.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('The nonce is out of range.');
   // A field wider than 256 bits is refused by every node: never signed.
   for (const n of [tx.value, tx.gasPrice, tx.gas]) {
-    if (n < 0n || n > MAX_UINT256) throw new Error('A transaction figure does not fit in 256 bits.');
+    if (n < 0n || n > MAX_UINT256)
+      throw new Error('A transaction figure does not fit in 256 bits.');
   }
   const fields = [
     integerBytes(tx.nonce),
@@ -107,14 +108,7 @@ export async function signMainnetTransaction(
   );
   const { recovery, r, s } = signDigest(digest, account.privateKey);
   const v = chainId * 2n + 35n + BigInt(recovery);
-  return toHex(
-    rlpEncode([
-      ...fields,
-      integerBytes(v),
-      minimalBytes(r),
-      minimalBytes(s),
-    ]),
-  );
+  return toHex(rlpEncode([...fields, integerBytes(v), minimalBytes(r), minimalBytes(s)]));
 }
 
 /**
