@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { scanBundle } from './phoneEngineScan';
 
 const names = (code: string) => scanBundle(code).map((u) => u.name);
@@ -40,17 +37,7 @@ describe('the scan of the phone bundle for what Hermes lacks', () => {
     ['a read that only names it', 'var has = !!Intl.Segmenter;'],
     ['a text', 'var t = "[object WebAssembly.Module]";'],
     ['a property of its own', 'o.WebAssembly = 1; var p = { WebAssembly: 2 };'],
-    [
-      "i18next's relativetime format",
-      'this.formats={relativetime:s((e,t)=>{var s=new Intl.RelativeTimeFormat(e,{...t});return e=>s.format(e)})}',
-    ],
   ])('lets %s pass', (_case, code) => {
     expect(names(code)).toEqual([]);
-  });
-
-  it("relies on no text of the string table using i18next's relativetime or list format", () => {
-    const table = readFileSync(join(__dirname, '..', 'app', 'i18n', 'en.ts'), 'utf8');
-    expect(table).toContain('{{');
-    expect(table).not.toMatch(/\{\{[^}]*,\s*(relativetime|list)\b/);
   });
 });

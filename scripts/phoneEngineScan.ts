@@ -18,19 +18,10 @@ export interface EngineUse {
 }
 
 /**
- * Uses known to be out of reach, with the reason. i18next's formatter builds
- * a relative-time and a list format only for a text whose placeholder asks for
- * one (`{{x, relativetime}}`, `{{x, list}}`); the string table has none
- * (checked by phoneEngineScan.test.ts).
+ * Uses known to be out of reach, with the reason: a use inside code that
+ * runs only for an input the app never gives. None today.
  */
-export const OUT_OF_REACH: { name: string; property: string; why: string }[] = [
-  {
-    name: 'Intl.RelativeTimeFormat',
-    property: 'relativetime',
-    why: "i18next's relativetime format, which no text uses",
-  },
-  { name: 'Intl.ListFormat', property: 'list', why: "i18next's list format, which no text uses" },
-];
+export const OUT_OF_REACH: { name: string; property: string; why: string }[] = [];
 
 type AnyNode = Node & Record<string, unknown>;
 
