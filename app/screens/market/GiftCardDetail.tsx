@@ -426,7 +426,7 @@ export function GiftCardDetail() {
       </ShopPicker>
 
       <PaymentReview sheet={payment.sheet} testID="giftcard-confirm" />
-      <LoadingOverlay visible={busy} color={theme.activeIcon} />
+      <LoadingOverlay visible={busy} />
       <ErrorModal
         visible={failure !== null}
         header={failure?.header}

@@ -422,7 +422,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
           description={failure?.text ?? ''}
           onClosePressed={() => setFailure(null)}
         />
-        <LoadingOverlay visible={busy} color={theme.activeIcon} />
+        <LoadingOverlay visible={busy} />
       </View>
     </Modal>
   );

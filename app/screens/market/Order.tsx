@@ -445,7 +445,7 @@ export function Order() {
         </>
       </SlideUpModal>
       <PaymentReview sheet={payStep.sheet} testID="order-confirm" />
-      <LoadingOverlay visible={busy && !payStep.reviewing} color={theme.activeIcon} />
+      <LoadingOverlay visible={busy && !payStep.reviewing} />
 
       <SlideUpModal
         look="card"
@@ -477,7 +477,7 @@ export function Order() {
         />
       </SlideUpModal>
       {/* The retry of a paid order runs without the confirmation dialog. */}
-      <LoadingOverlay visible={busy && !confirm} color={theme.activeIcon} />
+      <LoadingOverlay visible={busy && !confirm} />
       <ErrorModal
         visible={failure !== null}
         header={failure?.header}

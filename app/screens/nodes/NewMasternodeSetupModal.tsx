@@ -594,7 +594,7 @@ export function NewMasternodeSetupModal({ wallet, visible, set }: NewMasternodeS
         <View style={styles.footer}>{footer}</View>
       </View>
       <PaymentReview sheet={payment.sheet} testID="mn-review" />
-      <LoadingOverlay visible={busy} dim={0.45} color={theme.activeIcon} />
+      <LoadingOverlay visible={busy} dim={0.45} />
       <ErrorModal
         visible={dialog !== null}
         header={dialog?.header}

@@ -309,7 +309,7 @@ function NodeInfo({ mn }: { mn: HostedMasternode }) {
         onConfirmPressed={() => void stop()}
         onCancelPressed={() => setConfirmShown(false)}
       />
-      <LoadingOverlay visible={busy} dim={0.45} color={theme.activeIcon} />
+      <LoadingOverlay visible={busy} dim={0.45} />
 
       <SuccessModal
         visible={stoppedShown}
