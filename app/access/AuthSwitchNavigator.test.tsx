@@ -134,11 +134,16 @@ describe('route decision', () => {
     expect(screen.queryByTestId('first-start')).toBeNull();
   });
 
-  it('keeps the flag and opens the Dashboard when the lock check fails', async () => {
+  it('locks at launch when the lock check cannot be made, and keeps the unlock after one', async () => {
     mockShowPasscode.mockRejectedValue(new Error('database closed'));
     renderSwitch();
+    expect(await screen.findByTestId('screen-Passcode')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    // The code was just entered: a check failing now does not lock again.
+    await act(async () => GlobalStore.set('passcodeRequired', false));
     expect(await screen.findByTestId('dashboard')).toBeTruthy();
     expect(GlobalStore.get('passcodeRequired')).toBe(false);
+    expect(mockShowPasscode).toHaveBeenCalledTimes(2);
   });
 
   it('does not report a failing re-login', async () => {

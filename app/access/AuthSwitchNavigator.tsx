@@ -20,8 +20,14 @@ function EmptyView() {
 /**
  * The lock check and the periodic re-login, each step awaited in turn.
  * `onDecided` runs once the lock decision is in (or could not be made).
+ * `lockOnFailure`: at launch nothing is known of the lock yet, so a check that
+ * cannot be made locks (an unreadable lock store must never open the wallet);
+ * right after an unlock the flag stays as it was.
  */
-export async function runAccessCheck(onDecided: () => void = () => {}): Promise<void> {
+export async function runAccessCheck(
+  onDecided: () => void = () => {},
+  lockOnFailure = false,
+): Promise<void> {
   // Loaded with the app, never on demand: a module that failed to arrive
   // would count as a failed check, which leaves the lock as it was.
   const appAuth = new AppAuth();
@@ -29,7 +35,7 @@ export async function runAccessCheck(onDecided: () => void = () => {}): Promise<
   try {
     show = await appAuth.shouldShowPasscode();
   } catch {
-    // A failing lock check leaves the flag as it was.
+    if (lockOnFailure) GlobalStore.set('passcodeRequired', true);
     onDecided();
     return;
   }
@@ -66,7 +72,7 @@ export function AuthSwitchNavigator() {
     const authTurnedTrue = auth === true && before.auth !== true;
     const unlocked = auth === true && !passcodeRequired && before.passcodeRequired;
     if (authTurnedTrue || unlocked) {
-      void runAccessCheck(() => setLockDecided(true));
+      void runAccessCheck(() => setLockDecided(true), !unlocked);
     }
   }, [auth, passcodeRequired]);
 

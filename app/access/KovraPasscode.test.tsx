@@ -94,14 +94,17 @@ describe('unlock mode', () => {
     expect(screen.getByText('Too many wrong codes. Try again in 30 seconds.')).toBeTruthy();
   });
 
-  it('a database failure clears the digits and keeps the pad usable without a dialog', async () => {
-    render(<KovraPasscode onSuccess={jest.fn()} />);
+  it('a database failure opens nothing, says the code could not be checked and keeps the pad usable', async () => {
+    const onSuccess = jest.fn();
+    render(<KovraPasscode onSuccess={onSuccess} />);
     await act(async () => {});
     lockState.broken = true;
     await type('123456');
     expect(filled()).toBe(0);
+    expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.queryByTestId('passcode-busy')).toBeNull();
     expect(screen.queryByText('Wrong passcode')).toBeNull();
+    expect(screen.getByText('The passcode could not be checked')).toBeTruthy();
   });
 });
 

@@ -138,7 +138,14 @@ export function KovraPasscode({ configure = false, onSuccess, callback }: KovraP
       );
       await refreshWait();
     } catch {
+      // An unreadable lock store opens nothing, and says so.
       setDigits('');
+      if (live.current) {
+        errorDialog.show(
+          'The passcode could not be checked',
+          'Try again. If it keeps failing, close the app and open it again.',
+        );
+      }
     } finally {
       if (live.current) setBusy(false);
     }
