@@ -559,6 +559,41 @@ export class BitcoinWallet {
   }
 
   /**
+   * What a payment with `send`'s arguments is: its kind, the outputs it draws
+   * on and the intent a retry of it is known by.
+   */
+  private paymentPlan(
+    to: string,
+    amount: number | string,
+    coldStake: boolean,
+    coldStakeScript: string,
+    feePayment: number | string | boolean,
+    swap: boolean,
+    swapPair: number,
+    swapAmount: number | string,
+    swapReverse: unknown,
+    giftCard: boolean,
+    giftCardId: number | string,
+    email: string,
+    miningWorkers: number | string,
+  ) {
+    const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
+    const delegation = Boolean(coldStake) && !coldStakeScript;
+    const scope = this.paymentScope(withdrawal);
+    const intent = paymentIntent(
+      withdrawal,
+      delegation,
+      to,
+      amount,
+      feePayment,
+      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
+      giftCard ? [String(giftCardId), email] : null,
+      miningWorkers,
+    );
+    return { withdrawal, delegation, scope, intent };
+  }
+
+  /**
    * The network fee `send` with the same arguments would pay, refused as that
    * send would refuse it (a repeat of a payment that went out unanswered
    * too), before anything is signed.
@@ -579,17 +614,19 @@ export class BitcoinWallet {
     email = '',
     miningWorkers: number | string = 0,
   ): Promise<FeeQuote & { change: bigint }> {
-    const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
-    const delegation = Boolean(coldStake) && !coldStakeScript;
-    const scope = this.paymentScope(withdrawal);
-    const intent = paymentIntent(
-      withdrawal,
-      delegation,
+    const { withdrawal, delegation, scope, intent } = this.paymentPlan(
       to,
       amount,
+      coldStake,
+      coldStakeScript,
       feePayment,
-      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
-      giftCard ? [String(giftCardId), email] : null,
+      swap,
+      swapPair,
+      swapAmount,
+      swapReverse,
+      giftCard,
+      giftCardId,
+      email,
       miningWorkers,
     );
     // As the send will: a repeat of a payment that went out unanswered is refused here already.
@@ -625,17 +662,19 @@ export class BitcoinWallet {
     email = '',
     miningWorkers: number | string = 0,
   ): Promise<Reply> {
-    const withdrawal = Boolean(coldStake) && Boolean(coldStakeScript);
-    const delegation = Boolean(coldStake) && !coldStakeScript;
-    const scope = this.paymentScope(withdrawal);
-    const intent = paymentIntent(
-      withdrawal,
-      delegation,
+    const { withdrawal, delegation, scope, intent } = this.paymentPlan(
       to,
       amount,
+      coldStake,
+      coldStakeScript,
       feePayment,
-      swap ? [swapPair, String(swapAmount), Boolean(swapReverse)] : null,
-      giftCard ? [String(giftCardId), email] : null,
+      swap,
+      swapPair,
+      swapAmount,
+      swapReverse,
+      giftCard,
+      giftCardId,
+      email,
       miningWorkers,
     );
     utxo = await this.settledOutputs(scope, intent, utxo, withdrawal);
