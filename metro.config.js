@@ -34,4 +34,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Every `import()` waits for the web's shared chunk, which the page no longer
+// loads at start (app/platform/sharedChunk).
+config.transformer.asyncRequireModulePath = path.join(
+  __dirname,
+  'app',
+  'platform',
+  'sharedChunk',
+  'asyncRequire.ts',
+);
+
 module.exports = config;

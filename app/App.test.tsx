@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import App from './App';
+import { startLaunchSeedCheck } from './access/launchSeedCheck';
+import App, { LAUNCH_CHECK_WAIT_MS } from './App';
 import { GlobalStore } from './GlobalStore';
 import { NavigationService } from './navigation/NavigationService';
 import { userRouteNames } from './navigation/routes';
@@ -131,6 +132,40 @@ describe('App', () => {
   it('shows the first-start route when no seed is stored', async () => {
     render(<App />);
     expect(await screen.findByTestId('screen-Setup')).toBeTruthy();
+  });
+
+  it("draws nothing before the launch's seed check answers, then its screen in the first frame", async () => {
+    let answer!: (seed: string | null) => void;
+    jest.mocked(hasSeed).mockImplementationOnce(
+      () => new Promise<string | null>((resolve) => (answer = resolve)),
+    );
+    startLaunchSeedCheck();
+    render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => answer(null));
+    // The answer was in before the first frame: no empty frame came first.
+    expect(screen.getByTestId('screen-Setup')).toBeTruthy();
+    expect(screen.queryByTestId('root-empty')).toBeNull();
+  });
+
+  it('draws the empty frame when the store does not answer in time, and its screen once it does', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer!: (seed: string | null) => void;
+      jest.mocked(hasSeed).mockImplementationOnce(
+        () => new Promise<string | null>((resolve) => (answer = resolve)),
+      );
+      startLaunchSeedCheck();
+      render(<App />);
+      await act(async () => jest.advanceTimersByTime(LAUNCH_CHECK_WAIT_MS - 1));
+      expect(screen.toJSON()).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('root-empty')).toBeTruthy();
+      await act(async () => answer(null));
+      expect(screen.getByTestId('screen-Setup')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the Dashboard with its five tabs when a seed is stored', async () => {

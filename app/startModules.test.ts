@@ -19,6 +19,7 @@ const onDemandModules = [
   './access/OnboardingScreen',
   // Used by a first screen's action or a later step, never to draw it.
   './access/recoveryPhrase',
+  './access/passcodeHash',
   './wallets/legacyImport',
   './database/WalletDatabase',
   '@expo/vector-icons/FontAwesome5',

@@ -1,8 +1,4 @@
-import { loadAsync } from 'expo-font';
-import { useEffect } from 'react';
-
-import { useAuth } from './access/AuthManager';
-import { APP_FONTS } from './appFonts';
+import { useAfterFirstScreen } from './useAfterFirstScreen';
 
 // A browser draws at once: text shows in the fallback face and swaps when its
 // face arrives. The page itself declares the first screen's faces
@@ -15,35 +11,23 @@ export function useAppFonts(): boolean {
   return true;
 }
 
-/** The longest the faces wait when the first screen's decision never comes. */
-const LATEST_MS = 3000;
-
 let started = false;
 
 function load(): void {
   if (started) return;
   started = true;
-  loadAsync(APP_FONTS).catch(() => {
-    // A face that cannot load leaves the fallback face.
-  });
+  // The font loader and the faces' table load with it, not with the first screen.
+  Promise.all([import('expo-font'), import('./appFonts')])
+    .then(([{ loadAsync }, { APP_FONTS }]) => loadAsync(APP_FONTS))
+    .catch(() => {
+      // A face that cannot load leaves the fallback face; a loader that
+      // could not be fetched is asked for again on the next call.
+      started = false;
+    });
 }
 
 /** Registers the app's faces once the first screen is drawn (inside AuthManager). */
 export function AppFontsLoader(): null {
-  const { auth } = useAuth();
-  const decided = auth !== '';
-  useEffect(() => {
-    let frame = 0;
-    // The frame after the first screen's commit, then the task after it.
-    const timer = decided
-      ? setTimeout(() => {
-          frame = requestAnimationFrame(() => setTimeout(load, 0));
-        }, 0)
-      : setTimeout(load, LATEST_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
-  }, [decided]);
+  useAfterFirstScreen(load);
   return null;
 }

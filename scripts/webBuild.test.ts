@@ -1,4 +1,4 @@
-import { withFirstScreenFaces } from './webBuild';
+import { withFirstScreenFaces, withSharedChunkDeferred } from './webBuild';
 
 const page = '<html><head><title>Kovra</title></head><body></body></html>';
 const fonts = [
@@ -27,5 +27,26 @@ describe('withFirstScreenFaces', () => {
     expect(withFirstScreenFaces(page, [])).toBe(page);
     const once = withFirstScreenFaces(page, fonts);
     expect(withFirstScreenFaces(once, fonts)).toBe(once);
+  });
+});
+
+describe('withSharedChunkDeferred', () => {
+  const scripts =
+    '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>' +
+    '<script src="/_expo/static/js/web/__common-63f23d21.js" defer></script>' +
+    '<script src="/_expo/static/js/web/index-8f07.js" defer></script>';
+
+  it('takes the shared chunk out of the scripts and names it for the app', () => {
+    const html = withSharedChunkDeferred(`<html><body>${scripts}</body></html>`);
+    expect(html.match(/<script /g)).toHaveLength(2);
+    expect(html).toContain(
+      '<meta name="kovra-shared-chunk" content="/_expo/static/js/web/__common-63f23d21.js">',
+    );
+    expect(html.indexOf('metro-runtime')).toBeLessThan(html.indexOf('index-8f07'));
+  });
+
+  it('leaves a page without a shared chunk as it is', () => {
+    const page = `<html><body>${scripts.replace(/<script [^>]*__common[^<]*<\/script>/, '')}</body></html>`;
+    expect(withSharedChunkDeferred(page)).toBe(page);
   });
 });

@@ -81,12 +81,27 @@ export function withFirstScreenFaces(html: string, fontUrls: string[]): string {
   return html.replace('</head>', `<style id="first-screen-faces">${rules.join('')}</style></head>`);
 }
 
+/**
+ * The shared chunk of the on-demand modules leaves the page's scripts: the
+ * first screen runs none of it, and the app fetches it once that screen is
+ * drawn or an on-demand module is first asked for (app/platform/sharedChunk).
+ */
+export function withSharedChunkDeferred(html: string): string {
+  return html.replace(
+    /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    (_tag, src: string) => `<meta name="kovra-shared-chunk" content="${src}">`,
+  );
+}
+
 function addFirstScreenFaces(outDir: string): void {
   const page = join(outDir, 'index.html');
   const urls = filesUnder(join(outDir, 'assets'), '.ttf').map(
     (file) => `/${relative(outDir, file).split(sep).join('/')}`,
   );
-  writeFileSync(page, withFirstScreenFaces(readFileSync(page, 'utf8'), urls));
+  writeFileSync(
+    page,
+    withSharedChunkDeferred(withFirstScreenFaces(readFileSync(page, 'utf8'), urls)),
+  );
 }
 
 /** Exports the web build when it is missing or older than its sources. */

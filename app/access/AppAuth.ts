@@ -1,6 +1,5 @@
 import { signIn } from '../wallets/signIn';
 import { openLockRows, type LockRows } from './lockRows';
-import { hashPasscode, isLegacyClearCode, legacyCodeMatches, verifyPasscode } from './passcodeHash';
 
 export type AuthMethod = 'NONE' | 'PASS' | 'PASSBIO';
 
@@ -62,6 +61,11 @@ async function turnOff(rows: LockRows): Promise<void> {
   await rows.write({ [AUTH_METHOD]: 'NONE', [AUTH_CODE]: '' });
 }
 
+// The hashing (key stretching and its codecs) loads with the first code
+// checked or set, not with the lock check that decides whether to ask: a
+// failed load fails that check or that change, never opens the lock.
+const passcodeHashing = () => import('./passcodeHash');
+
 /** The store and rules of the app lock; holds no state, make one per use. */
 export class AppAuth {
   async getAuthMethod(): Promise<AuthMethod> {
@@ -88,6 +92,8 @@ export class AppAuth {
     // While the pad is closed no code is checked, so waiting cannot be skipped.
     if ((await remainingDelay(rows, now)) > 0) return false;
     const fails = asCount(rows.get(AUTH_FAILS));
+    const { hashPasscode, isLegacyClearCode, legacyCodeMatches, verifyPasscode } =
+      await passcodeHashing();
 
     if (isLegacyClearCode(stored)) {
       // Written in the clear by an earlier version: accepted once, then hashed.
@@ -173,6 +179,7 @@ export class AppAuth {
       await turnOff(rows);
       return;
     }
+    const { hashPasscode } = await passcodeHashing();
     const stored = await hashPasscode(code);
     await rows.write({
       [AUTH_METHOD]: biometric ? 'PASSBIO' : 'PASS',

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { hasSeed } from '../storage/StorageHelpers';
+import { launchSeedAnswer, seedCheck, takeLaunchSeedCheck } from './launchSeedCheck';
 
 /** "" until the first seed check answers, then whether a recovery phrase is stored. */
 export type AuthState = '' | boolean;
@@ -17,19 +17,9 @@ export const ManageAuthContext = createContext<ManageAuth>({
   refresh: async () => {},
 });
 
-/** Whether a recovery phrase is stored; null when the store cannot be read. */
-async function seedCheck(): Promise<boolean | null> {
-  try {
-    const seed = await hasSeed();
-    return seed !== null && seed !== undefined;
-  } catch {
-    // An unreadable store leaves the answer open: the empty view stays.
-    return null;
-  }
-}
-
 export function AuthManager({ children }: { children: ReactNode }) {
-  const [auth, setAuth] = useState<AuthState>('');
+  // The launch's answer when it came before the first render.
+  const [auth, setAuth] = useState<AuthState>(() => launchSeedAnswer() ?? '');
 
   const toggleAuth = useCallback(async () => {
     const found = await seedCheck();
@@ -38,7 +28,7 @@ export function AuthManager({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    void seedCheck().then((found) => {
+    void takeLaunchSeedCheck().then((found) => {
       if (live && found !== null) setAuth(found);
     });
     return () => {
