@@ -138,11 +138,7 @@ test('a screen whose shared chunk cannot be fetched says so instead of failing t
   expect(pageErrors()).toEqual([]);
 });
 
-// Fails: "Try again" redraws the same on-demand screen, whose failed load is
-// kept (React.lazy keeps a rejected load for good), so the chunk is not asked
-// for again and the fault stays; going back and tapping "create-wallet" again
-// does the same. Only a reload of the page brings the onboarding.
-test.fixme('"Try again" on that screen fetches the shared chunk anew', async ({ page }) => {
+test('"Try again" on that screen fetches the shared chunk anew', async ({ page }) => {
   await createWalletWithoutChunk(page);
   await page.unroute(SHARED_CHUNK);
   await page.getByTestId('screen-fault-retry').tap();
@@ -191,9 +187,8 @@ test('a locked wallet opens on its lock screen while the shared chunk is late or
   expect(pageErrors()).toEqual([]);
   await page.unroute(SHARED_CHUNK);
 
-  // The chunk never arrives: a lock screen or a failure is all there is. Page
-  // errors go unchecked from here: the realtime client's import has no catch,
-  // so its failed load surfaces as an unhandled rejection.
+  // The chunk does not arrive: a lock screen or a failure is all there is,
+  // and "Try again" once it can be fetched brings the lock screen, not Home.
   const failed = await failSharedChunk(page);
   await page.reload();
   await expect(
@@ -203,4 +198,13 @@ test('a locked wallet opens on its lock screen while the shared chunk is late or
   expect(failed.aborted).toBeGreaterThan(0);
   expect(await homeWasSeen(page)).toBe(false);
   await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+  await page.unroute(SHARED_CHUNK);
+  if (await page.getByTestId('screen-fault').isVisible()) {
+    await page.getByTestId('screen-fault-retry').tap();
+  }
+  await expect(page.getByTestId('screen-Passcode')).toBeVisible();
+  expect(await homeWasSeen(page)).toBe(false);
+  await typeCode(page, CODE);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  expect(pageErrors()).toEqual([]);
 });

@@ -31,8 +31,8 @@ jest.mock('./VerifyPasscode', () => ({
     return <T testID="screen-Passcode">Passcode</T>;
   },
 }));
-jest.mock('../navigation/PrimaryNavigator', () => ({
-  PrimaryNavigator: () => {
+jest.mock('./FirstStartScreen', () => ({
+  FirstStartScreen: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T testID="first-start">First start</T>;
   },

@@ -1,17 +1,16 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { GlobalStore, useGlobalState } from '../GlobalStore';
+import { createRootStack } from '../navigation/createRootStack';
 import { Dashboard, preloadDashboard } from '../navigation/Dashboard';
-import { PrimaryNavigator } from '../navigation/PrimaryNavigator';
 import type { RootParamList } from '../navigation/routes';
 import { screenLayout } from '../navigation/screenLayout';
 import { rootScreens } from '../navigation/screens';
 import { AppAuth } from './AppAuth';
 import { useAuth } from './AuthManager';
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createRootStack<RootParamList>();
 
 function EmptyView() {
   return <View style={{ flex: 1 }} testID="root-empty" />;
@@ -82,7 +81,12 @@ export function AuthSwitchNavigator() {
   } else if (auth === true && lockDecided) {
     screen = <Stack.Screen name="Dashboard" component={Dashboard} />;
   } else if (auth === false) {
-    screen = <Stack.Screen name="FirstStart" component={PrimaryNavigator} />;
+    // First start: the seed choice and onboarding, in this stack itself (a
+    // nested stack of their own cost the first screen another navigator).
+    screen = [
+      <Stack.Screen key="Setup" name="Setup" component={rootScreens.Setup} />,
+      <Stack.Screen key="onboarding" name="onboarding" component={rootScreens.onboarding} />,
+    ];
   } else {
     screen = <Stack.Screen name="FirstStart" component={EmptyView} />;
   }

@@ -115,8 +115,9 @@ export type PrimaryParamList = {
   onboarding: undefined;
 };
 
-export type RootParamList = {
+export type RootParamList = PrimaryParamList & {
   Passcode: undefined;
   Dashboard: NavigatorScreenParams<DrawerParamList> | undefined;
-  FirstStart: NavigatorScreenParams<PrimaryParamList> | undefined;
+  /** The empty frame while the seed check has not answered. */
+  FirstStart: undefined;
 };

@@ -9,19 +9,21 @@ export interface WalletConnectValue {
    * go through the same confirmation as the sheet's own session: nothing is
    * signed without the user's "Yes".
    */
-  newConnection: (connector: Connector, address: string, signer?: unknown) => void;
+  newConnection: (connector: Connector, address: string, signer?: unknown) => Promise<void>;
 }
 
-const WalletConnectContext = createContext<WalletConnectValue>({ newConnection: () => {} });
+const WalletConnectContext = createContext<WalletConnectValue>({
+  newConnection: async () => {},
+});
 
 export function WalletConnectManager({ children }: { children: ReactNode }) {
   const value = useMemo<WalletConnectValue>(
     () => ({
-      // The session (Ethereum engine, relay client) loads when first used, not at start.
-      newConnection: (connector, address) => {
-        void import('./walletConnectSession').then(({ walletConnectSession }) =>
-          walletConnectSession.adopt(connector, address),
-        );
+      // The session (Ethereum engine, relay client) loads when first used, not
+      // at start; a load that fails rejects, for the caller to show.
+      newConnection: async (connector, address) => {
+        const { walletConnectSession } = await import('./walletConnectSession');
+        walletConnectSession.adopt(connector, address);
       },
     }),
     [],

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SOCKET_ID_DELAY_MS, SocketManager, useSocket } from './SocketManager';
+import { CLIENT_RETRY_MS, SOCKET_ID_DELAY_MS, SocketManager, useSocket } from './SocketManager';
 
 jest.mock('../../config', () => ({
   config: {
@@ -46,6 +46,16 @@ jest.mock('laravel-echo', () => ({
     this.socketId = () => mockSocketId;
   },
 }));
+
+// The socket library's module as the page fetches it: it can fail to arrive.
+let mockFailedLoads = 0;
+jest.mock('./realtimeClient', () => {
+  if (mockFailedLoads > 0) {
+    mockFailedLoads -= 1;
+    throw new Error('Loading module /_expo/static/js/web/realtimeClient.js failed.');
+  }
+  return jest.requireActual('./realtimeClient');
+});
 
 let seen: ReturnType<typeof useSocket>[] = [];
 function Probe() {
@@ -120,6 +130,24 @@ it('builds the client once with the settings and reads the socket id again after
   });
   expect(seen.at(-1)?.socketId).toBe('123.456');
   expect(mockPusher).toHaveBeenCalledTimes(1);
+});
+
+it('tries the socket library again after a failed load, without an unhandled failure', async () => {
+  // A fresh registry: the module is fetched anew, as on a page that has not loaded it.
+  jest.resetModules();
+  mockFailedLoads = 2;
+  mockGetToken.mockResolvedValue('bearer-1');
+  await mount();
+  expect(mockPusher).not.toHaveBeenCalled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(CLIENT_RETRY_MS);
+  });
+  expect(mockPusher).not.toHaveBeenCalled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(CLIENT_RETRY_MS);
+  });
+  expect(mockPusher).toHaveBeenCalledTimes(1);
+  expect(seen.at(-1)?.echo).not.toBeNull();
 });
 
 it('gives consumers outside the provider no client', () => {

@@ -26,6 +26,8 @@ export function useSocket(): SocketContextValue {
 
 /** Read again once after the connection had time to open. */
 export const SOCKET_ID_DELAY_MS = 1000;
+/** How long after a failed load of the socket library it is tried again. */
+export const CLIENT_RETRY_MS = 10_000;
 
 /**
  * The app's one realtime connection: built at mount when a bearer token is
@@ -39,28 +41,38 @@ export function SocketManager({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     let disconnect: (() => void) | undefined;
     let cancelled = false;
     let current: string | null = null;
     const connect = (token: unknown) => {
       if (cancelled || typeof token !== 'string' || token === '' || token === current) return;
       current = token;
-      // The socket library loads only once there is a signed-in user.
-      void import('./realtimeClient').then(({ createRealtimeClient }) => {
-        if (cancelled || current !== token) return;
-        if (timer) clearTimeout(timer);
-        disconnect?.();
-        const built = createRealtimeClient(token);
-        setEcho(built.echo);
-        setSocketId(built.echo.socketId() ?? '');
-        timer = setTimeout(() => setSocketId(built.echo.socketId() ?? ''), SOCKET_ID_DELAY_MS);
-        // A slow first connection or a reconnect brings a new id; without it
-        // our own chat messages would be broadcast back to us.
-        built.pusher.connection.bind('connected', () => {
-          if (!cancelled && current === token) setSocketId(built.echo.socketId() ?? '');
-        });
-        disconnect = () => built.pusher.disconnect();
-      });
+      if (retry) clearTimeout(retry);
+      // The socket library loads only once there is a signed-in user; a load
+      // that fails (the page lost its link) is tried again a little later.
+      import('./realtimeClient').then(
+        ({ createRealtimeClient }) => {
+          if (cancelled || current !== token) return;
+          if (timer) clearTimeout(timer);
+          disconnect?.();
+          const built = createRealtimeClient(token);
+          setEcho(built.echo);
+          setSocketId(built.echo.socketId() ?? '');
+          timer = setTimeout(() => setSocketId(built.echo.socketId() ?? ''), SOCKET_ID_DELAY_MS);
+          // A slow first connection or a reconnect brings a new id; without it
+          // our own chat messages would be broadcast back to us.
+          built.pusher.connection.bind('connected', () => {
+            if (!cancelled && current === token) setSocketId(built.echo.socketId() ?? '');
+          });
+          disconnect = () => built.pusher.disconnect();
+        },
+        () => {
+          if (cancelled || current !== token) return;
+          current = null;
+          retry = setTimeout(() => connect(token), CLIENT_RETRY_MS);
+        },
+      );
     };
     const stop = onTokenStored(connect);
     getToken().then(
@@ -74,6 +86,7 @@ export function SocketManager({ children }: { children?: ReactNode }) {
       cancelled = true;
       stop();
       if (timer) clearTimeout(timer);
+      if (retry) clearTimeout(retry);
       disconnect?.();
     };
   }, []);
