@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from '../platform/crashReporter';
 import { useTheme } from '../theme';
+import { retryFailedLoads } from './onDemand';
 import { PrimaryButton } from './PrimaryButton';
 
 interface BoundaryProps {
@@ -61,7 +62,15 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
 
   render(): ReactNode {
     if (this.state.failed) {
-      return <ScreenFault onRetry={() => this.setState({ failed: false })} />;
+      return (
+        <ScreenFault
+          onRetry={() => {
+            // A screen whose module could not be fetched is fetched again.
+            retryFailedLoads();
+            this.setState({ failed: false });
+          }}
+        />
+      );
     }
     return this.props.children;
   }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
@@ -23,6 +23,9 @@ it('fetches a module again on "Try again" after its load failed', async () => {
   );
   expect(await screen.findByTestId('screen-fault')).toBeTruthy();
   const failed = load.mock.calls.length;
+  // The fault stays a fault: nothing fetches again until the user asks.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(load).toHaveBeenCalledTimes(failed);
   load.mockResolvedValue({ Loaded });
   fireEvent.press(screen.getByTestId('screen-fault-retry'));
   expect(await screen.findByText('Loaded')).toBeTruthy();

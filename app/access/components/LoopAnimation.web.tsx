@@ -8,9 +8,9 @@ import { KovraMark } from '../../components/KovraMark';
 const float = {
   animationKeyframes: [
     {
-      '0%': { transform: [{ translateY: 0 }] },
-      '50%': { transform: [{ translateY: -18 }] },
-      '100%': { transform: [{ translateY: 0 }] },
+      '0%': { transform: 'translateY(0px)' },
+      '50%': { transform: 'translateY(-18px)' },
+      '100%': { transform: 'translateY(0px)' },
     },
   ],
   animationDuration: '2800ms',
