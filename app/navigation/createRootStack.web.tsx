@@ -24,7 +24,8 @@ type Props = DefaultNavigatorOptions<
  * The outermost stack in the browser: the stack router with each route in a
  * full-page view, only the top one shown. Its screens draw their own headers
  * and never animate, so the native stack's view (its header, animation and
- * list modules) need not load with the first screen; nested stacks use it.
+ * list modules) need not load with the first screen; the signed-in app's own
+ * stacks keep the native stack, and load it with them.
  */
 function RootStackNavigator({
   id,
