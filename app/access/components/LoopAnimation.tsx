@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { KovraMark } from '../../components/KovraMark';
+import { LOOP_HALF_MS, LOOP_LIFT, loopLayout as styles } from './loopAnimationLayout';
 
 /** The first-start picture: the Kovra mark gently floating, in a loop. */
 export function LoopAnimation() {
@@ -11,13 +12,13 @@ export function LoopAnimation() {
       Animated.sequence([
         Animated.timing(lift, {
           toValue: 1,
-          duration: 1400,
+          duration: LOOP_HALF_MS,
           easing: Easing.inOut(Easing.quad),
           useNativeDriver: false,
         }),
         Animated.timing(lift, {
           toValue: 0,
-          duration: 1400,
+          duration: LOOP_HALF_MS,
           easing: Easing.inOut(Easing.quad),
           useNativeDriver: false,
         }),
@@ -26,7 +27,7 @@ export function LoopAnimation() {
     loop.start();
     return () => loop.stop();
   }, [lift]);
-  const translateY = lift.interpolate({ inputRange: [0, 1], outputRange: [0, -18] });
+  const translateY = lift.interpolate({ inputRange: [0, 1], outputRange: [0, -LOOP_LIFT] });
   return (
     <View style={styles.box} testID="first-start-animation">
       <Animated.View style={[styles.disc, { transform: [{ translateY }] }]}>
@@ -35,14 +36,3 @@ export function LoopAnimation() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    width: 400,
-    maxWidth: '100%',
-    height: 300,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disc: { width: 170, height: 170 },
-});

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { KovraMark } from '../../components/KovraMark';
+import { LOOP_HALF_MS, LOOP_LIFT, loopLayout } from './loopAnimationLayout';
 
 // The browser floats the mark with a CSS animation: the same loop as on
 // phones (up 18 points and back, 1.4 s each way, eased in and out) without
@@ -9,11 +10,11 @@ const float = {
   animationKeyframes: [
     {
       '0%': { transform: 'translateY(0px)' },
-      '50%': { transform: 'translateY(-18px)' },
+      '50%': { transform: `translateY(-${LOOP_LIFT}px)` },
       '100%': { transform: 'translateY(0px)' },
     },
   ],
-  animationDuration: '2800ms',
+  animationDuration: `${2 * LOOP_HALF_MS}ms`,
   animationTimingFunction: 'ease-in-out',
   animationIterationCount: 'infinite',
 } as ViewStyle;
@@ -21,22 +22,12 @@ const float = {
 /** The first-start picture: the Kovra mark gently floating, in a loop. */
 export function LoopAnimation() {
   return (
-    <View style={styles.box} testID="first-start-animation">
-      <View style={[styles.disc, styles.float]}>
+    <View style={loopLayout.box} testID="first-start-animation">
+      <View style={[loopLayout.disc, styles.float]}>
         <KovraMark size={170} testID="kovra-mark" />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: 400,
-    maxWidth: '100%',
-    height: 300,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disc: { width: 170, height: 170 },
-  float,
-});
+const styles = StyleSheet.create({ float });
