@@ -1,28 +1,40 @@
 import { useEffect } from 'react';
 
-import { useAuth } from './access/AuthManager';
-
-/** The longest the work waits when the first screen's decision never comes. */
-const LATEST_MS = 3000;
+import { onFirstScreenShown } from './firstScreenShown';
 
 /**
- * Runs `work` once the first screen is drawn (inside AuthManager): the frame
- * after the commit that follows the start's seed check, then the task after it.
- * For what the first screen does not need but the next step will.
+ * The longest the work waits when no first screen comes (a store that never
+ * answers); well above a returning user's start on a slow link, whose first
+ * screen waits for the database.
+ */
+const LATEST_MS = 10_000;
+
+/**
+ * Runs `work` once the first screen is drawn: the frame after the commit that
+ * put it up, then the task after it. For what the first screen does not need
+ * but the next step will.
  */
 export function useAfterFirstScreen(work: () => void): void {
-  const { auth } = useAuth();
-  const decided = auth !== '';
   useEffect(() => {
     let frame = 0;
-    const timer = decided
-      ? setTimeout(() => {
-          frame = requestAnimationFrame(() => setTimeout(work, 0));
-        }, 0)
-      : setTimeout(work, LATEST_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      work();
+    };
+    const latest = setTimeout(run, LATEST_MS);
+    const stop = onFirstScreenShown(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(run, 0);
+      });
+    });
     return () => {
-      clearTimeout(timer);
+      stop();
+      clearTimeout(latest);
+      if (timer) clearTimeout(timer);
       cancelAnimationFrame(frame);
     };
-  }, [decided, work]);
+  }, [work]);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { markFirstScreenShown } from '../firstScreenShown';
 import { GlobalStore, useGlobalState } from '../GlobalStore';
 import { createRootStack } from '../navigation/createRootStack';
 import { Dashboard, preloadDashboard } from '../navigation/Dashboard';
@@ -74,6 +75,12 @@ export function AuthSwitchNavigator() {
       void runAccessCheck(() => setLockDecided(true), !unlocked);
     }
   }, [auth, passcodeRequired]);
+
+  // First start, the lock or the signed-in app is up (not the empty frame).
+  const decided = passcodeRequired || auth === false || (auth === true && lockDecided);
+  useEffect(() => {
+    if (decided) markFirstScreenShown();
+  }, [decided]);
 
   let screen;
   if (passcodeRequired) {
