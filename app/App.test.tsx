@@ -136,9 +136,9 @@ describe('App', () => {
 
   it("draws nothing before the launch's seed check answers, then its screen in the first frame", async () => {
     let answer!: (seed: string | null) => void;
-    jest.mocked(hasSeed).mockImplementationOnce(
-      () => new Promise<string | null>((resolve) => (answer = resolve)),
-    );
+    jest
+      .mocked(hasSeed)
+      .mockImplementationOnce(() => new Promise<string | null>((resolve) => (answer = resolve)));
     startLaunchSeedCheck();
     render(<App />);
     expect(screen.toJSON()).toBeNull();
@@ -152,9 +152,9 @@ describe('App', () => {
     jest.useFakeTimers();
     try {
       let answer!: (seed: string | null) => void;
-      jest.mocked(hasSeed).mockImplementationOnce(
-        () => new Promise<string | null>((resolve) => (answer = resolve)),
-      );
+      jest
+        .mocked(hasSeed)
+        .mockImplementationOnce(() => new Promise<string | null>((resolve) => (answer = resolve)));
       startLaunchSeedCheck();
       render(<App />);
       await act(async () => jest.advanceTimersByTime(LAUNCH_CHECK_WAIT_MS - 1));

@@ -26,7 +26,7 @@ function load(): void {
     });
 }
 
-/** Registers the app's faces once the first screen is drawn (inside AuthManager). */
+/** Registers the app's faces once the first screen the user meets is drawn. */
 export function AppFontsLoader(): null {
   useAfterFirstScreen(load);
   return null;

@@ -25,3 +25,23 @@ export function paymentFeeOf(engine: QuotingEngine, args: readonly unknown[]): P
     new Error('The network fee of this coin cannot be worked out. Nothing was sent.'),
   );
 }
+
+type Sender = QuotingEngine & { send(...args: never[]): Promise<unknown> };
+
+/**
+ * The pay step's quote and payment of `engine.send(...args)`: one set of
+ * arguments for both, and the fee the review showed as the most the send may
+ * pay.
+ */
+export function quotedSend<E extends Sender>(
+  engine: E,
+  args: Readonly<Parameters<E['send']>>,
+): { quote: () => Promise<FeeQuote>; pay: (seenFee: bigint) => ReturnType<E['send']> } {
+  return {
+    quote: () => paymentFeeOf(engine, args),
+    pay: (seenFee) => {
+      engine.seenFee = seenFee;
+      return (engine.send as (...a: readonly unknown[]) => ReturnType<E['send']>)(...args);
+    },
+  };
+}

@@ -26,6 +26,7 @@ import {
   workerMaximum,
   workerSpendable,
 } from './MiningWorkers';
+import { quotedSend } from '../../wallets/paymentFee';
 
 /** "Buy workers" is offered for a whole count of at least 1 within the maximum. */
 export function buyMiningEnabled(countText: string, error: boolean): boolean {
@@ -122,11 +123,7 @@ export function BuyMining() {
         ticker: wallet.coin.ticker,
         price: wallet.coin.price,
         payee: config.miningKvrAddress,
-        quote: () => engine.paymentFee(...args),
-        pay: async (seenFee) => {
-          engine.seenFee = seenFee;
-          return engine.send(...args);
-        },
+        ...quotedSend(engine, args),
       });
       if (outcome.kind === 'cancelled') return;
       if (outcome.kind === 'failed') throw outcome.error;

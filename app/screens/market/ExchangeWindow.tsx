@@ -47,7 +47,7 @@ import {
   unansweredOrder,
   unknownOutcomeTxid,
 } from '../../wallets/handOff';
-import { paymentFeeOf } from '../../wallets/paymentFee';
+import { quotedSend } from '../../wallets/paymentFee';
 import { PaymentReview } from '../../components/PaymentReview';
 import { usePayment } from '../../components/usePayment';
 import { useGlobalState } from '../../GlobalStore';
@@ -436,11 +436,7 @@ export function ExchangeWindow({ changeRoute }: ExchangeWindowProps) {
           ? `You confirmed ${confirmed} ${ticker}.\nThe exchange asks for ${deposit.amount} ${ticker}.\nDo you want to send ${deposit.amount} ${ticker}?`
           : undefined,
         confirmText: deposit.differs ? `Send ${deposit.amount} ${ticker}` : 'Confirm',
-        quote: () => paymentFeeOf(engine, args),
-        pay: async (seenFee) => {
-          engine.seenFee = seenFee;
-          return engine.send(...args);
-        },
+        ...quotedSend(engine, args),
       });
       if (!mounted.current || outcome.kind === 'cancelled') return;
       if (outcome.kind === 'failed') {

@@ -35,6 +35,7 @@ import {
 } from './GiftCardShop';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { switchGiftCardTab } from './GiftCardTabs';
+import { quotedSend } from '../../wallets/paymentFee';
 
 const PLACEHOLDER_OPTION: GiftCardVariant = {
   name: 'Pick an option',
@@ -252,11 +253,7 @@ export function GiftCardDetail() {
         price: wallet.coin.price,
         payee: to,
         note: translate('giftCard.warning'),
-        quote: () => engine.paymentFee(...args),
-        pay: async (seenFee) => {
-          engine.seenFee = seenFee;
-          return engine.send(...args);
-        },
+        ...quotedSend(engine, args),
       });
       if (outcome.kind === 'cancelled') return;
       if (outcome.kind === 'failed') throw outcome.error;

@@ -29,6 +29,7 @@ import {
   workerMaximum,
   workerSpendable,
 } from './MiningWorkers';
+import { quotedSend } from '../../wallets/paymentFee';
 
 export const MINIMUM_WORKERS = 10;
 
@@ -206,11 +207,7 @@ export function NewMiningPurchase({ visible, set }: NewMiningPurchaseProps) {
         price: wallet.coin.price,
         payee: target.address,
         confirmText: translate('miningPurchase.buyWorkers'),
-        quote: () => engine.paymentFee(...args),
-        pay: async (seenFee) => {
-          engine.seenFee = seenFee;
-          return engine.send(...args);
-        },
+        ...quotedSend(engine, args),
       });
       reviewed = true;
       if (outcome.kind === 'cancelled') return;

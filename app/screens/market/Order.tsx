@@ -42,6 +42,7 @@ import {
   spendableOf,
 } from './GiftCardShop';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { quotedSend } from '../../wallets/paymentFee';
 
 const DEFAULT_COUNTRY: EpayCountry = { name: 'Netherlands', short: 'nl', price: 5 };
 
@@ -238,11 +239,7 @@ export function Order() {
           ticker: found.coin.ticker,
           price: found.coin.price,
           payee: to,
-          quote: () => engine.paymentFee(to, amount, held),
-          pay: async (seenFee) => {
-            engine.seenFee = seenFee;
-            return engine.send(to, amount, held);
-          },
+          ...quotedSend(engine, [to, amount, held]),
         });
         reviewed = true;
         if (outcome.kind === 'cancelled') return;

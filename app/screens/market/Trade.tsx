@@ -19,7 +19,7 @@ import {
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PaymentReview } from '../../components/PaymentReview';
 import { usePayment } from '../../components/usePayment';
-import { paymentFeeOf } from '../../wallets/paymentFee';
+import { quotedSend } from '../../wallets/paymentFee';
 import { coinCaption, SwapPairPicker } from './SwapPairPicker';
 import { translate } from '../../i18n';
 import { unknownOutcomeTxid } from '../../wallets/handOff';
@@ -291,11 +291,7 @@ export function Trade({ changeRoute }: TradeProps) {
         ticker: sourceCoin.ticker,
         price: wallet.coin.price,
         payee: pair.address,
-        quote: () => paymentFeeOf(engine, args),
-        pay: async (seenFee) => {
-          engine.seenFee = seenFee;
-          return engine.send(...args);
-        },
+        ...quotedSend(engine, args),
       });
       reviewed = true;
       if (outcome.kind === 'cancelled') return;

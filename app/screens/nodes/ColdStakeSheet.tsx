@@ -24,6 +24,7 @@ import {
   isMore,
   isSendableAmount,
 } from './stakeAmounts';
+import { quotedSend } from '../../wallets/paymentFee';
 
 const SUCCESS_DELAY_MS = 500;
 
@@ -193,16 +194,10 @@ export function ColdStakeSheet({
         note: deposit
           ? (quote) => delegationChangeNote(quote, own)
           : 'What stays in cold staking goes on staking.',
-        quote: () =>
-          deposit
-            ? engine.paymentFee(address, amount, outputs, true)
-            : engine.paymentFee(address, amount, outputs, true, script),
-        pay: async (seenFee) => {
-          engine.seenFee = seenFee;
-          return deposit
-            ? engine.send(address, amount, outputs, true)
-            : engine.send(address, amount, outputs, true, script);
-        },
+        ...quotedSend(
+          engine,
+          deposit ? [address, amount, outputs, true] : [address, amount, outputs, true, script],
+        ),
       });
       if (!mounted.current || outcome.kind === 'cancelled') return;
       if (outcome.kind === 'failed') throw outcome.error;

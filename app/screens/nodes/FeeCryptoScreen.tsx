@@ -23,6 +23,7 @@ import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, exactOf, fixed8OrZero, isMore } from './stakeAmounts';
 import { withWalletLock } from '../wallet/walletLock';
 import { useErrorDialog } from '../../access/useErrorDialog';
+import { quotedSend } from '../../wallets/paymentFee';
 
 const SUCCESS_DELAY_MS = 750;
 
@@ -144,12 +145,8 @@ export function FeeCryptoScreen() {
         ticker: payer.coin.ticker,
         price: payer.coin.price,
         payee: to,
-        quote: () => engine.paymentFee(...args),
         // The engine resolves only a reply it took as broadcast: the credits are bought.
-        pay: async (seenFee) => {
-          engine.seenFee = seenFee;
-          return engine.send(...args);
-        },
+        ...quotedSend(engine, args),
       });
       if (outcome.kind === 'cancelled' || !live.current) return;
       if (outcome.kind === 'failed') throw outcome.error;

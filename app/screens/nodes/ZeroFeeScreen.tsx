@@ -24,6 +24,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePayment } from '../../components/usePayment';
 import { SuccessDialog } from './kit/SuccessDialog';
 import { availableAmount, flagOf, isMore } from './stakeAmounts';
+import { quotedSend } from '../../wallets/paymentFee';
 
 const KVR_ID = 1;
 const LOCK_AMOUNT = '1000';
@@ -136,12 +137,8 @@ export function ZeroFeeScreen() {
         price: payer.coin.price,
         payee: config.zeroFeeLockAddress,
         confirmText: translate('zeroFees.activate'),
-        quote: () => engine.paymentFee(...args),
         // The engine resolves only a lock it took as broadcast.
-        pay: async (seenFee) => {
-          engine.seenFee = seenFee;
-          return engine.send(...args);
-        },
+        ...quotedSend(engine, args),
       });
       if (outcome.kind === 'cancelled' || !live.current) return;
       if (outcome.kind === 'failed') throw outcome.error;
