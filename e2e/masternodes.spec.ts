@@ -8,7 +8,7 @@ import { ECPairFactory } from 'ecpair';
 import * as ecc from 'tiny-secp256k1';
 
 import { expect, test } from './fixtures';
-import { networkFeeOf, recordSpendable, shownBaseUnits } from './session';
+import { chooseOneAurNode, networkFeeOf, recordSpendable, shownBaseUnits } from './session';
 
 // The hosted-masternode road in the web build against the development
 // backend: the wizard deploys two dip3 nodes with one collateral
@@ -318,12 +318,7 @@ for (const mode of ['light', 'dark'] as const) {
       );
       expect(armed.status).toBe(200);
 
-      await page.getByText('New node').click();
-      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      await page.getByText('Start your masternode').click();
-      await page.getByTestId('mn-tier-500').click();
-      await page.getByText('Next', { exact: true }).click();
-      await page.getByTestId('mn-count-plus').click();
+      await chooseOneAurNode(page);
       await expect(page.getByTestId('mn-count')).toHaveText('1');
       await page.getByText('Deploy masternodes').click();
       await page.getByTestId('mn-review-button').click();
@@ -398,6 +393,9 @@ test.describe('a "SIN" node', () => {
     expect(field(registration.body, 'vin')).toBe('0');
     expect(field(registration.body, 'ownerPub')).toBe('');
     expect(await registration.reply).toMatchObject({ success: true });
+    // "Close" sits where the deploy was confirmed: a tap there within half a
+    // second of that one counts as its double tap and is held. Tap after it.
+    await page.waitForTimeout(600);
     await page.getByText('Close', { exact: true }).click();
     await expect(page.getByText('Collateral: 1000 SIN')).toBeVisible();
   });

@@ -11,6 +11,7 @@ import {
   arm,
   buyBookStoreCard,
   callsOf,
+  chooseOneAurNode,
   open,
   orderCard,
   paidTo,
@@ -317,12 +318,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await openWallet(page, 'AUR');
       await page.getByTestId('tab-button-nodes').click();
       await expect(page.getByTestId('nodes-empty')).toBeVisible();
-      await page.getByText('New node').click();
-      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      await page.getByText('Start your masternode').click();
-      await page.getByTestId('mn-tier-500').click();
-      await page.getByText('Next', { exact: true }).click();
-      await page.getByTestId('mn-count-plus').click();
+      await chooseOneAurNode(page);
       await expect(page.getByTestId('mn-count')).toHaveText('1');
       // 1000 coins per kB: a thousand times the usual rate.
       await page.route('**/api/transactions/fee/**', (route) => route.fulfill({ json: 1000 }));

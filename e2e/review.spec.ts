@@ -4,6 +4,7 @@ import type { JournalEntry } from '../dev-backend/journal';
 import { type AppFixture, expect, test } from './fixtures';
 import {
   callsOf,
+  chooseOneAurNode,
   fillCardOrder,
   networkFeeOf,
   open,
@@ -288,12 +289,7 @@ test.describe('with a passcode set', () => {
       (globalThis as unknown as { __kovraTest: TestEntry }).__kovraTest.openWallet('AUR'),
     );
     await page.getByTestId('tab-button-nodes').click();
-    await page.getByText('New node').click();
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await page.getByText('Start your masternode').click();
-    await page.getByTestId('mn-tier-500').click();
-    await page.getByText('Next', { exact: true }).click();
-    await page.getByTestId('mn-count-plus').click();
+    await chooseOneAurNode(page);
     const deploy = () => page.getByTestId('mn-deploy').click();
     await deploy();
     await passcodeGuards(p, 'mn-review', 'transactions/send', deploy);

@@ -188,3 +188,13 @@ export function shownBaseUnits(text: string | null, decimals = 8): bigint {
   const [, whole, fraction = ''] = figure!;
   return BigInt(whole!) * 10n ** BigInt(decimals) + BigInt(fraction.padEnd(decimals, '0'));
 }
+
+/** On an AUR wallet's nodes tab: the node wizard up to its count, one node of 500 chosen. */
+export async function chooseOneAurNode(page: Page): Promise<void> {
+  await page.getByText('New node').click();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.getByText('Start your masternode').click();
+  await page.getByTestId('mn-tier-500').click();
+  await page.getByText('Next', { exact: true }).click();
+  await page.getByTestId('mn-count-plus').click();
+}
